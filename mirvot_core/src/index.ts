@@ -1,0 +1,4 @@
+export * from './config';
+export * from './i18n';
+export * from './store';
+export * from './theme';

@@ -1,0 +1,160 @@
+import { platformSecrets, preferencesBackend, type PrefsBackend } from './backend';
+import { isJsonMap, type JsonMap } from './json';
+import { emptyProfile, Profile } from './profile';
+import { SavedBooking } from './saved_booking';
+
+export const storeKeys = {
+  lang: 'lang',
+  onboarded: 'onboarded',
+  token: 'auth_token',
+  account: 'account',
+  announcedUnread: 'announced_unread',
+  profile: 'profile',
+  bookings: 'bookings',
+} as const;
+
+/** Secrets live in their own backend (secure storage on a device). */
+const secretKeys = [storeKeys.token] as const;
+
+export const maxBookings = 100;
+
+function decode(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A value that is not JSON cannot come from our own writes; treat it as never stored rather
+    // than failing the start-up.
+    return undefined;
+  }
+}
+
+/**
+ * The app's persistent memory. Every value is held in memory after `open`: reads are immediate,
+ * a write is visible to reads at once and its promise settles when it has been persisted.
+ */
+export class Store {
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly prefs: PrefsBackend,
+    private readonly secrets: PrefsBackend,
+  ) {}
+
+  static async open(
+    prefs: PrefsBackend = preferencesBackend,
+    secrets: PrefsBackend = platformSecrets(secretKeys),
+  ): Promise<Store> {
+    const values = await prefs.loadAll();
+    if (secrets !== prefs) {
+      const secretValues = await secrets.loadAll();
+      for (const key of secretKeys) {
+        values.delete(key);
+        const value = secretValues.get(key);
+        if (value !== undefined) values.set(key, value);
+      }
+    }
+    return new Store(values, prefs, secrets);
+  }
+
+  private backendFor(key: string): PrefsBackend {
+    return (secretKeys as readonly string[]).includes(key) ? this.secrets : this.prefs;
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.backendFor(key).set(key, value);
+  }
+
+  private remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backendFor(key).remove(key);
+  }
+
+  get lang(): string | null {
+    return this.values.get(storeKeys.lang) ?? null;
+  }
+
+  setLang(code: string): Promise<void> {
+    return this.write(storeKeys.lang, code);
+  }
+
+  get onboarded(): boolean {
+    return this.values.get(storeKeys.onboarded) === 'true';
+  }
+
+  setOnboarded(): Promise<void> {
+    return this.write(storeKeys.onboarded, 'true');
+  }
+
+  get token(): string | null {
+    return this.values.get(storeKeys.token) ?? null;
+  }
+
+  /** The service's "user" object as last stored; a fresh copy on each read. */
+  get account(): JsonMap | null {
+    const value = decode(this.values.get(storeKeys.account));
+    return isJsonMap(value) ? value : null;
+  }
+
+  async setAccount(token: string, account: JsonMap): Promise<void> {
+    await this.write(storeKeys.token, token);
+    await this.write(storeKeys.account, JSON.stringify(account));
+  }
+
+  updateAccount(account: JsonMap): Promise<void> {
+    return this.write(storeKeys.account, JSON.stringify(account));
+  }
+
+  async clearAccount(): Promise<void> {
+    await this.remove(storeKeys.announcedUnread);
+    await this.remove(storeKeys.token);
+    await this.remove(storeKeys.account);
+  }
+
+  get announcedUnread(): number {
+    const text = this.values.get(storeKeys.announcedUnread);
+    return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+  }
+
+  setAnnouncedUnread(count: number): Promise<void> {
+    return this.write(storeKeys.announcedUnread, String(Math.trunc(count)));
+  }
+
+  get profile(): Profile {
+    const value = decode(this.values.get(storeKeys.profile));
+    return isJsonMap(value) ? Profile.fromJson(value) : { ...emptyProfile };
+  }
+
+  setProfile(profile: Profile): Promise<void> {
+    return this.write(storeKeys.profile, JSON.stringify(Profile.toJson(profile)));
+  }
+
+  clearProfile(): Promise<void> {
+    return this.remove(storeKeys.profile);
+  }
+
+  /** Newest first; entries that do not read as a booking are left out. */
+  get bookings(): SavedBooking[] {
+    const value = decode(this.values.get(storeKeys.bookings));
+    if (!Array.isArray(value)) return [];
+    const list: SavedBooking[] = [];
+    for (const entry of value) {
+      try {
+        list.push(SavedBooking.fromJson(entry));
+      } catch {
+        // Unreadable entries are skipped so that the others stay visible.
+      }
+    }
+    return list;
+  }
+
+  /**
+   * Puts `booking` first and keeps the newest 100; a repeated reference is kept twice. Stored
+   * entries are carried over as stored, so one that no longer reads is not lost by adding.
+   */
+  addBooking(booking: SavedBooking): Promise<void> {
+    const stored = decode(this.values.get(storeKeys.bookings));
+    const list = [SavedBooking.toJson(booking), ...(Array.isArray(stored) ? stored : [])];
+    return this.write(storeKeys.bookings, JSON.stringify(list.slice(0, maxBookings)));
+  }
+}
