@@ -1,0 +1,145 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { langs, type Lang } from './langs';
+import { S } from './s';
+import { passengerKeys, table } from './table';
+
+const root = fileURLToPath(new URL('../../../', import.meta.url));
+
+/** The error codes only carrier operations return: Turkish, English and (mostly) Arabic. */
+const carrierKeys = [
+  'err_not_carrier',
+  'err_not_approved',
+  'err_taken',
+  'err_not_allowed',
+  'err_invalid_file',
+  'err_invalid_plate',
+  'err_invalid_d2_no',
+  'err_ibb_required',
+  'err_consent_required',
+  'err_invalid_id_no',
+  'err_pay_unavailable',
+];
+
+function placeholders(text: string): string[] {
+  return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
+}
+
+function isAllCaps(text: string, lang: Lang): boolean {
+  return text === text.toLocaleUpperCase(lang);
+}
+
+/** Literal keys handed to a translator in the code of both apps, tests left out. */
+function keysUsedInSource(): { file: string; key: string }[] {
+  const used: { file: string; key: string }[] = [];
+  const call = /\.(?:t|f|caps)\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+  for (const dir of ['app/src', 'mirvot_core/src']) {
+    const files = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' });
+    for (const file of files) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+      const source = readFileSync(join(root, dir, file), 'utf8');
+      for (const m of source.matchAll(call)) {
+        used.push({ file: `${dir}/${file}`, key: m[1] ?? m[2] ?? m[3] ?? '' });
+      }
+    }
+  }
+  return used;
+}
+
+describe('S', () => {
+  it.each([
+    ['an unknown code translates into English', () => S.of('pt').t('hoursN'), '{n} hours'],
+    ['"tr" translates into Turkish', () => S.of('tr').t('hoursN'), '{n} saat'],
+    ['codes are matched exactly', () => S.of('TR').lang, 'en'],
+    ['guess keeps one of ours', () => S.guess('de'), 'de'],
+    ['guess turns any other code into English', () => S.guess('es'), 'en'],
+    ['guess of an empty code is English', () => S.guess(''), 'en'],
+    [
+      'a missing language falls back to English',
+      () => S.of('de').t('err_taken'),
+      'Another carrier has just taken this job.',
+    ],
+    [
+      'an entry lookup never reaches the prototype',
+      () => S.of('en').t('constructor'),
+      'constructor',
+    ],
+    ['f fills the Turkish hours', () => S.of('tr').f('hoursN', { n: '6' }), '6 saat'],
+    ['f fills the English hours', () => S.of('en').f('hoursN', { n: '6' }), '6 hours'],
+    [
+      'f fills a reference',
+      () => S.of('en').f('waChange', { ref: 'AB12' }),
+      'Hello, I would like to change my booking AB12.',
+    ],
+    ['f without pairs leaves the placeholder', () => S.of('en').f('maxN', {}), 'Max. {n}'],
+    ['f leaves names it is not given', () => S.of('en').f('maxN', { e: 'x' }), 'Max. {n}'],
+    ['f replaces every occurrence', () => S.of('en').f('{n} of {n}', { n: '3' }), '3 of 3'],
+    [
+      'f keeps "$" patterns literal',
+      () => S.of('en').f('emailSent', { e: '$&$1$$' }),
+      'Confirmation e-mail sent to $&$1$$',
+    ],
+    [
+      'f fills pairs in insertion order',
+      () => S.of('en').f('{a}-{b}', { a: '{b}', b: 'x' }),
+      'x-x',
+    ],
+    [
+      'f does not go back to earlier pairs',
+      () => S.of('en').f('{a}-{b}', { b: 'x', a: '{b}' }),
+      '{b}-x',
+    ],
+    ['caps follows Turkish rules', () => S.of('tr').caps('register'), 'ÜYE OL'],
+    ['caps gives the dotted capital I', () => S.of('tr').caps('login'), 'GİRİŞ YAP'],
+    ['caps in English', () => S.of('en').caps('login'), 'SIGN IN'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  it.each(langs)('a key without an entry comes back unchanged in %s', (lang) => {
+    expect(S.of(lang).t('noSuchKey')).toBe('noSuchKey');
+    expect(S.of(lang).t('err_no_such_code')).toBe('err_no_such_code');
+  });
+});
+
+describe('table', () => {
+  it('gives every passenger key, and every key the code asks for, all six languages', () => {
+    const problems: string[] = [];
+    for (const key of passengerKeys) {
+      const en = table[key]?.en ?? '';
+      const capsLabel = /\p{Lu}/u.test(en) && isAllCaps(en, 'en');
+      for (const lang of langs) {
+        const text = table[key]?.[lang];
+        if (!text) {
+          problems.push(`${key}.${lang}: missing`);
+          continue;
+        }
+        if (placeholders(text).join() !== placeholders(en).join()) {
+          problems.push(`${key}.${lang}: placeholders ${placeholders(text).join()}`);
+        }
+        if (capsLabel && !isAllCaps(text, lang)) problems.push(`${key}.${lang}: not in capitals`);
+        if (text.includes('KorDal') !== en.includes('KorDal')) {
+          problems.push(`${key}.${lang}: brand differs from English`);
+        }
+      }
+    }
+    for (const { file, key } of keysUsedInSource()) {
+      if (!passengerKeys.includes(key)) problems.push(`${file}: unknown key ${key}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('holds the carrier-only errors in Turkish, English and Arabic, nowhere else', () => {
+    expect(Object.keys(table).filter((key) => !passengerKeys.includes(key))).toEqual(carrierKeys);
+    for (const key of carrierKeys) {
+      const en = table[key]?.en;
+      expect(en).toBeTruthy();
+      expect(S.of('tr').t(key)).not.toBe(en);
+      for (const lang of ['de', 'ru', 'fr'] as const) expect(S.of(lang).t(key)).toBe(en);
+      if (key === 'err_ibb_required') expect(S.of('ar').t(key)).toBe(en);
+      else expect(S.of('ar').t(key)).not.toBe(en);
+    }
+  });
+});
