@@ -1,3 +1,4 @@
+export * from './api';
 export * from './config';
 export * from './i18n';
 export * from './store';

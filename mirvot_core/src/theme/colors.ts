@@ -1,0 +1,40 @@
+/** The palette: the one source of every colour that the theme and the shared widgets use. */
+export const colors = {
+  /** The brand colour: primary, outlined buttons, focused fields, "Dal" on light ground. */
+  gold: '#9C7C38',
+  /**
+   * Gold for labels on light ground: the brand gold at 3.9:1 on white is too faint for text, so
+   * labels take its 12 % darker shade (4.9:1 on white, 4.6:1 on warm white); borders stay gold.
+   */
+  goldText: '#896D31',
+  /** "Dal" on dark ground; the signed-in name in the menu. */
+  lightGold: '#C9A24A',
+  /** Top bars, filled buttons, the menu header. */
+  nearBlack: '#161616',
+  /** Serif headings and "Kor" on light ground. */
+  ink: '#1A1A1A',
+  /** Background of every screen and of the menu; the surface colour. */
+  warmWhite: '#F8F7F4',
+  /** Borders of text fields and cards. */
+  beige: '#E6E1D6',
+  white: '#FFFFFF',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** "#9C7C38" → [156, 124, 56]. */
+export function rgbOf(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+function hexOf([r, g, b]: readonly number[]): string {
+  return `#${[r, g, b].map((c) => Math.round(c!).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** `hex` mixed with `other` by `amount` (0 keeps `hex`, 1 gives `other`). */
+export function mix(hex: string, other: string, amount: number): string {
+  const a = rgbOf(hex);
+  const b = rgbOf(other);
+  return hexOf(a.map((c, i) => c + (b[i]! - c) * amount));
+}
