@@ -1,0 +1,52 @@
+/**
+ * Whether the no-service dialog is open, and who waits for it to close. A second request while
+ * it is open adds no second dialog: it waits for the one already shown.
+ */
+export class NoServiceDialog {
+  private waiters: (() => void)[] | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get isOpen(): boolean {
+    return this.waiters !== null;
+  }
+
+  /** Opens the dialog (or joins the open one); resolves when it is closed. */
+  show(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.waiters !== null) {
+        this.waiters.push(resolve);
+        return;
+      }
+      this.waiters = [resolve];
+      this.notify();
+    });
+  }
+
+  close(): void {
+    const waiters = this.waiters;
+    if (waiters === null) return;
+    this.waiters = null;
+    this.notify();
+    for (const resolve of waiters) resolve();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one dialog, rendered by the NoServiceHost. */
+export const noServiceDialog = new NoServiceDialog();
+
+/**
+ * Tells that no carrier serves the pick-up area, offering WhatsApp; resolves when the user has
+ * closed the dialog.
+ */
+export function showNoService(): Promise<void> {
+  return noServiceDialog.show();
+}

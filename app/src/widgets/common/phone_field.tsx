@@ -1,0 +1,56 @@
+import { IonInput } from '@ionic/react';
+import { useApp } from '../../app_state';
+import { callingCodes, shownCallingCode } from './calling_codes';
+import './phone_field.css';
+
+export interface PhoneFieldProps {
+  /** The chosen calling code; the caller keeps it and passes it back after `onCc`. */
+  cc: string;
+  onCc: (code: string) => void;
+  /** The national number as typed. */
+  number: string;
+  onNumber: (text: string) => void;
+  /** The message to show under the number, set by the caller's validation; none when valid. */
+  error?: string | null;
+}
+
+/**
+ * A calling-code drop-down and the national number beside it. The drop-down is a native select:
+ * Ionic's select would bring its overlays into the first screens' bundle.
+ */
+export function PhoneField({ cc, onCc, number, onNumber, error }: PhoneFieldProps) {
+  const { s } = useApp();
+  const invalid = error !== undefined && error !== null;
+  return (
+    <div className="mo-phone-field">
+      {/* The codes are left-to-right text, "+90" also in Arabic. */}
+      <select
+        className="mo-calling-code"
+        dir="ltr"
+        aria-label={s.t('phone')}
+        value={shownCallingCode(cc)}
+        onChange={(event) => onCc(event.target.value)}
+      >
+        {callingCodes.map((code) => (
+          <option key={code} value={code}>
+            {code}
+          </option>
+        ))}
+      </select>
+      <IonInput
+        className={invalid ? 'mo-phone-number ion-invalid ion-touched' : 'mo-phone-number'}
+        fill="outline"
+        labelPlacement="floating"
+        label={s.t('phone')}
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel-national"
+        value={number}
+        // The pattern of a Turkish mobile number; other countries' numbers differ too much.
+        placeholder={cc === '+90' ? '5xx xxx xx xx' : undefined}
+        errorText={invalid ? error : undefined}
+        onIonInput={(event) => onNumber(event.detail.value ?? '')}
+      />
+    </div>
+  );
+}
