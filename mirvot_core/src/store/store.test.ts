@@ -99,7 +99,8 @@ describe('SavedBooking reading', () => {
   });
 
   it('gives the defaults for a missing veh, mode and repeat', () => {
-    const { veh: _v, mode: _m, repeat: _r, ...rest } = full;
+    const { veh, mode, repeat, ...rest } = full;
+    expect([veh, mode, repeat]).not.toContain(undefined);
     const read = SavedBooking.fromJson(rest);
     expect([read.veh, read.mode, read.repeat]).toEqual(['', 'oneway', {}]);
   });

@@ -1,0 +1,90 @@
+import type { AppNavigator } from './nav';
+
+interface TrapState {
+  kordalTrap: true;
+}
+
+function isTrap(state: unknown): state is TrapState {
+  return typeof state === 'object' && state !== null && 'kordalTrap' in state;
+}
+
+/** Open modal layers (dialogs), innermost last: back closes them before it pops a screen. */
+const layers: { onBack: () => void }[] = [];
+let resync: (() => void) | null = null;
+
+/**
+ * Makes the browser's back button (and Android's back key, which the web view turns into a
+ * history step) close the open dialog or else pop the navigator. While there is something to go
+ * back from, one extra history entry, the trap, sits on top of the app's entry: going back leaves
+ * the trap, and that closes one layer or pops one screen. With nothing to go back from there is no
+ * trap, so back leaves the app as it would leave any page.
+ */
+export function connectBack(nav: AppNavigator, win: Window = window): () => void {
+  let trapped = isTrap(win.history.state);
+  let ignoreNext = false;
+  const needed = () => nav.canGoBack || layers.length > 0;
+
+  const leaveTrap = () => {
+    // The popstate caused by our own history step is not a back press.
+    ignoreNext = true;
+    trapped = false;
+    win.history.back();
+  };
+
+  const sync = () => {
+    if (needed() && !trapped) {
+      win.history.pushState({ kordalTrap: true } satisfies TrapState, '');
+      trapped = true;
+    } else if (!needed() && trapped) {
+      leaveTrap();
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ignoreNext) {
+      ignoreNext = false;
+      return;
+    }
+    if (isTrap(event.state)) {
+      // Forward into the trap: keep it only while there is something to go back from.
+      trapped = true;
+      if (!needed()) leaveTrap();
+      return;
+    }
+    trapped = false;
+    const layer = layers.pop();
+    if (layer !== undefined) {
+      layer.onBack();
+      sync();
+    } else if (nav.canGoBack) {
+      void nav.pop();
+    }
+  };
+
+  // A reload keeps the history entries but not the stack: start from the app's own entry.
+  if (trapped && !needed()) leaveTrap();
+  const offDepth = nav.onDepth(sync);
+  win.addEventListener('popstate', onPopState);
+  resync = sync;
+  return () => {
+    resync = null;
+    offDepth();
+    win.removeEventListener('popstate', onPopState);
+  };
+}
+
+/**
+ * Lets the next back step call `onBack` (and close the caller's layer) instead of popping a
+ * screen, until the returned release is called, which the layer does when it closes by itself.
+ */
+export function claimBack(onBack: () => void): () => void {
+  const layer = { onBack };
+  layers.push(layer);
+  resync?.();
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index < 0) return;
+    layers.splice(index, 1);
+    resync?.();
+  };
+}

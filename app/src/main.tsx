@@ -1,0 +1,64 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { langs, moTheme, Store } from 'mirvot_core';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'mirvot_core/theme/fonts.css';
+import 'mirvot_core/theme/theme.css';
+import { AppState, app, setApp, startLang, useApp } from './app_state';
+import { connectBack } from './back';
+import { navKey } from './nav';
+import { HomeScreen, WelcomeScreen } from './screens/placeholder';
+import { OverlayHost } from './widgets/common';
+
+/** The locales the app offers, in the order of every language chooser. */
+export const supportedLocales = langs;
+
+function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(moTheme())) root.style.setProperty(name, value);
+}
+
+/** The root: configures the document from the app state and holds the one navigator. */
+export function MirvotApp() {
+  const state = useApp();
+  const lang = state.lang;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    document.title = 'KorDal';
+    root.lang = lang;
+    root.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    applyTheme(root);
+  }, [lang]);
+
+  useEffect(() => connectBack(navKey.current), []);
+
+  const attachNav = useCallback((el: HTMLIonNavElement | null) => navKey.current.attach(el), []);
+  // Chosen once: later changes of the state rebuild the screens on the stack, never reset it.
+  const [FirstScreen] = useState(() => (app.store.onboarded ? HomeScreen : WelcomeScreen));
+
+  return (
+    <IonApp>
+      <IonNav ref={attachNav} root={() => <FirstScreen />} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  // Material mode everywhere, so Android and every browser look the same.
+  setupIonicReact({ mode: 'md' });
+  const store = await Store.open();
+  const lang = startLang(store, navigator.language);
+  setApp(new AppState(store, lang));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MirvotApp />
+    </StrictMode>,
+  );
+}
+
+void main();
