@@ -1,3 +1,3 @@
 export { S } from './s';
 export { langs, langNames, langFlags, isLang, type Lang } from './langs';
-export { table, passengerKeys } from './table';
+export { loadTable, passengerKeys } from './table';

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { langs, type Lang } from './langs';
 import { S } from './s';
-import { passengerKeys, table } from './table';
+import { loadTable, passengerKeys } from './table';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -22,6 +22,18 @@ const carrierKeys = [
   'err_invalid_id_no',
   'err_pay_unavailable',
 ];
+
+// Apart from the loading tests, which start afresh, everything runs with all six languages loaded.
+let table: Awaited<ReturnType<typeof loadTable>>;
+beforeAll(async () => {
+  table = await loadTable();
+});
+
+/** `S` from a fresh module graph, where no language but English is loaded yet. */
+async function freshS(): Promise<typeof S> {
+  vi.resetModules();
+  return (await import('./s')).S;
+}
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
@@ -140,6 +152,58 @@ describe('table', () => {
       for (const lang of ['de', 'ru', 'fr'] as const) expect(S.of(lang).t(key)).toBe(en);
       if (key === 'err_ibb_required') expect(S.of('ar').t(key)).toBe(en);
       else expect(S.of('ar').t(key)).not.toBe(en);
+    }
+  });
+});
+
+describe('S.load', () => {
+  it('brings a language: English until then, its own texts after, for translators made before', async () => {
+    const Fresh = await freshS();
+    const tr = Fresh.of('tr');
+    expect(Fresh.isLoaded('tr')).toBe(false);
+    expect(tr.t('hoursN')).toBe('{n} hours');
+    await Fresh.load('tr');
+    expect(Fresh.isLoaded('tr')).toBe(true);
+    expect(tr.t('hoursN')).toBe('{n} saat');
+    expect(Fresh.isLoaded('de')).toBe(false);
+    expect(Fresh.of('de').t('hoursN')).toBe('{n} hours');
+  });
+
+  it('shares one import among concurrent calls', async () => {
+    const Fresh = await freshS();
+    const first = Fresh.load('ru');
+    expect(Fresh.load('ru')).toBe(first);
+    await first;
+    expect(Fresh.of('ru').t('hoursN')).toBe('{n} ч');
+  });
+
+  it.each(['en', 'pt', 'TR', 'de-AT', '', 'constructor'])(
+    'needs nothing for %j: resolves and loads no language',
+    async (code) => {
+      const Fresh = await freshS();
+      await expect(Fresh.load(code)).resolves.toBeUndefined();
+      expect(Fresh.isLoaded(code)).toBe(true);
+      expect(langs.filter((lang) => Fresh.isLoaded(lang))).toEqual(['en']);
+    },
+  );
+
+  it('rejects when the import fails, tries again on the next call, and once loaded imports no more', async () => {
+    const failImport = () =>
+      vi.doMock('./texts/fr', () => {
+        throw new Error('offline');
+      });
+    try {
+      failImport();
+      const Fresh = await freshS();
+      await expect(Fresh.load('fr')).rejects.toThrow();
+      expect(Fresh.isLoaded('fr')).toBe(false);
+      vi.doUnmock('./texts/fr');
+      await Fresh.load('fr');
+      expect(Fresh.of('fr').t('hoursN')).toBe('{n} heures');
+      failImport();
+      await expect(Fresh.load('fr')).resolves.toBeUndefined();
+    } finally {
+      vi.doUnmock('./texts/fr');
     }
   });
 });

@@ -1,7 +1,12 @@
 import { isLang, type Lang } from './langs';
-import { table } from './table';
+import { loadTexts, textsOf } from './table';
+import en from './texts/en';
 
-/** The translator into one language. Small and stateless: made anew wherever it is needed. */
+/**
+ * The translator into one language. Small and stateless: made anew wherever it is needed. The
+ * texts of every language but English load on demand: until `S.load` has brought a language's
+ * texts, its translator gives English.
+ */
 export class S {
   readonly lang: Lang;
 
@@ -19,14 +24,26 @@ export class S {
   }
 
   /**
+   * Loads the texts of the language `S.of(code)` translates into; at once for English and for
+   * codes outside ours. Concurrent calls share one import; after a failed one (it rejects), the
+   * next call tries again.
+   */
+  static load(code: string): Promise<void> {
+    return loadTexts(code);
+  }
+
+  /** Whether `S.of(code)` has its texts, as it has once `S.load(code)` has resolved. */
+  static isLoaded(code: string): boolean {
+    return textsOf(S.guess(code)) !== undefined;
+  }
+
+  /**
    * The key's text in this language, else its English text, else the key itself. The error
    * texts depend on the last step: an error code without a text is recognised by getting its
    * key back unchanged.
    */
   t(key: string): string {
-    // Own entries only, so that keys such as "constructor" do not reach the object's prototype.
-    const entry = Object.hasOwn(table, key) ? table[key] : undefined;
-    return entry?.[this.lang] ?? entry?.en ?? key;
+    return ownText(textsOf(this.lang), key) ?? ownText(en, key) ?? key;
   }
 
   /**
@@ -47,4 +64,12 @@ export class S {
   caps(key: string): string {
     return this.t(key).toLocaleUpperCase(this.lang);
   }
+}
+
+/** Own properties only, so that keys such as "constructor" do not reach the object's prototype. */
+function ownText(
+  texts: Readonly<Record<string, string>> | undefined,
+  key: string,
+): string | undefined {
+  return texts && Object.hasOwn(texts, key) ? texts[key] : undefined;
 }

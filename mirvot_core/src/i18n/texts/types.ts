@@ -1,7 +1,20 @@
-import type { Lang } from '../langs';
+import type { carrierKeys } from '../table';
+import type en from './en';
 
-/** A key's texts; a language without a text falls back to English. */
-export type Texts = Partial<Record<Lang, string>>;
+/** Every key there is: English has them all. */
+export type TextKey = keyof typeof en;
 
-/** Texts the passenger app shows: the compiler holds every key to all six languages. */
-export type CompleteTexts = Readonly<Record<string, Readonly<Record<Lang, string>>>>;
+/** Error codes that only carrier operations return; Turkish and Arabic translate them. */
+export type CarrierKey = (typeof carrierKeys)[number];
+
+export type PassengerKey = Exclude<TextKey, CarrierKey>;
+
+/**
+ * German, Russian and French: the compiler holds them to every passenger text and, as they show
+ * the carrier errors in English, to none of those.
+ */
+export type PassengerTexts = Readonly<Record<PassengerKey, string>>;
+
+/** Turkish and Arabic: every passenger text, and the carrier errors each translates. */
+export type PassengerAndCarrierTexts = PassengerTexts &
+  Readonly<Partial<Record<CarrierKey, string>>>;

@@ -1,0 +1,188 @@
+import type { PassengerTexts } from './types';
+
+/** French, loaded on demand: every passenger text; the carrier errors show in English. */
+export default {
+  // Welcome, profile and home screen: the points, the trip mode and the checks before going on.
+  tagline: 'Transferts VIP aéroport & interurbains',
+  chooseLang: 'Choisissez votre langue',
+  welcomeInfo:
+    'Enregistrez vos coordonnées et le formulaire de réservation se remplit tout seul. Vos coordonnées sont conservées uniquement sur cet appareil.',
+  profile: 'Mes coordonnées',
+  name: 'Nom complet',
+  phone: 'Téléphone',
+  email: 'E-mail',
+  save: 'Enregistrer',
+  saved: 'Enregistré',
+  deleteData: 'Supprimer mes coordonnées de cet appareil',
+  from: 'Départ',
+  to: 'Arrivée',
+  fromHint: 'Aéroport, hôtel ou adresse',
+  toHint: 'Où allez-vous ?',
+  searchHint: 'Rechercher une adresse, un hôtel, un quartier…',
+  myLocation: 'Utiliser ma position',
+  airports: 'Aéroports',
+  noResults: 'Aucun résultat',
+  tapMapFrom:
+    'Touchez la carte ou faites une recherche ci-dessus pour définir votre point de prise en charge',
+  tapMapTo: 'Choisissez maintenant votre destination',
+  oneWay: 'Aller simple',
+  roundTrip: 'Aller-retour',
+  hourly: 'À l’heure',
+  pickDate: 'Choisissez la date',
+  returnDate: 'Retour',
+  pickReturn: 'Choisissez la date de retour',
+  hours: 'Durée',
+  hoursN: '{n} heures',
+  next: 'CONTINUER',
+  min: 'min',
+  noServiceTitle: 'Pas de service dans cette zone',
+  noServiceBody:
+    'Désolés, aucun transporteur ne dessert actuellement le point de prise en charge choisi : nous ne pouvons donc pas encore accepter de réservations depuis cette zone. Vous pouvez essayer un autre point de prise en charge ou nous écrire sur WhatsApp.',
+  okBtn: 'OK',
+  routeError: 'L’itinéraire n’a pas pu être calculé, veuillez réessayer.',
+  needPoints: 'Choisissez le départ et l’arrivée.',
+  needDate: 'Choisissez la date et l’heure.',
+  futureErr: 'L’heure de prise en charge doit être dans au moins 2 heures.',
+  rtErr: 'Le retour doit avoir lieu après l’aller.',
+
+  // Vehicle choice, passenger details and the confirmation of a sent request.
+  vehicles: 'Choisissez un véhicule',
+  people: 'Passagers',
+  luggage: 'Bagages',
+  maxN: 'Max. {n}',
+  included: 'Inclus',
+  inc1: 'Chauffeur et carburant',
+  inc2: 'Accueil personnalisé',
+  inc3: 'Pas de frais de réservation',
+  perVehicle: 'par véhicule',
+  roundTripTotal: 'total aller-retour',
+  priceByCarrier:
+    'Pour une location à l’heure, le transporteur indique le prix selon la durée et l’itinéraire.',
+  estimateNote:
+    'Les prix sont indicatifs ; le transporteur titulaire de la licence D2 qui assure le transfert confirme le prix final. Vous payez le transporteur.',
+  select: 'CHOISIR',
+  recommended: 'Recommandé',
+  details: 'Informations passager',
+  flight: 'Numéro de vol (le cas échéant)',
+  passengers: 'Nombre de passagers',
+  bags: 'Grandes valises',
+  childSeat: 'Siège enfant',
+  notes: 'Remarques (facultatif)',
+  notesHint: 'Arrêts supplémentaires, demandes particulières…',
+  consent:
+    'J’accepte que mes données personnelles soient traitées pour cette demande conformément à la politique de confidentialité.',
+  readKvkk: 'Lire la politique de confidentialité',
+  send: 'ENVOYER LA DEMANDE DE RÉSERVATION',
+  required: 'Champ obligatoire',
+  badEmail: 'Saisissez une adresse e-mail valide',
+  badPhone: 'Saisissez un numéro de téléphone valide',
+  needConsent: 'Veuillez cocher la case de consentement pour continuer.',
+  netError: 'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+  successTitle: 'Demande reçue',
+  successText:
+    'Votre demande a été transmise à un transporteur adapté, titulaire de la licence D2, qui vous contactera sous peu pour confirmer le prix final et les détails.',
+  emailSent: 'E-mail de confirmation envoyé à {e}',
+  reference: 'Numéro de référence',
+  copy: 'Copier',
+  copied: 'Copié',
+  done: 'TERMINÉ',
+
+  // My bookings with its WhatsApp requests, and the side menu's links.
+  myBookings: 'Mes réservations',
+  upcoming: 'À venir',
+  past: 'Passées',
+  noBookings: 'Vous n’avez encore aucune réservation.',
+  waitingCarrier: 'Le transporteur vous contactera',
+  support: 'ASSISTANCE',
+  change: 'MODIFIER',
+  cancel: 'ANNULER',
+  repeat: 'RÉPÉTER',
+  waChange: 'Bonjour, je souhaite modifier ma réservation {ref}.',
+  waCancel: 'Bonjour, je souhaite annuler ma réservation {ref}.',
+  waHello: 'Bonjour, je vous écris depuis l’application KorDal.',
+  newBooking: 'Nouvelle réservation',
+  prices: 'Tarifs',
+  services: 'Services',
+  fleet: 'Véhicules',
+  blog: 'Blog & guides',
+  about: 'À propos',
+  contact: 'Contact',
+  carrier: 'Devenir transporteur',
+  legal: 'Mentions légales',
+  language: 'Langue',
+  rateApp: 'Des questions ? Écrivez-nous sur WhatsApp',
+
+  // Welcome choices, sign-in, registration, password reset, the profile, and account errors.
+  login: 'Se connecter',
+  register: 'Créer un compte',
+  noAccount: 'Continuer sans compte',
+  accountWhy:
+    'Avec un compte, vous retrouvez vos réservations sur tous vos appareils, et les confirmations et messages « transporteur trouvé » arrivent dans l’application sous forme de notifications.',
+  password: 'Mot de passe',
+  password2: 'Mot de passe (confirmation)',
+  pwHint: 'Au moins 8 caractères, lettres et chiffres',
+  pwMismatch: 'Les mots de passe ne correspondent pas',
+  forgotPw: 'Mot de passe oublié ?',
+  forgotInfo:
+    'Saisissez votre e-mail et nous vous enverrons un lien pour réinitialiser votre mot de passe.',
+  sendLink: 'ENVOYER LE LIEN',
+  forgotSent:
+    'Si un compte existe pour cette adresse, un lien de réinitialisation a été envoyé. Vérifiez votre boîte de réception (et vos spams).',
+  checkMail: 'Vérifiez vos e-mails',
+  checkMailText:
+    'Nous avons envoyé un lien de confirmation à {e}. Votre compte est activé dès que vous cliquez dessus ; vous pourrez ensuite vous connecter ici.',
+  resend: 'Renvoyer l’e-mail de confirmation',
+  resent: 'Renvoyé',
+  goLogin: 'ALLER À LA CONNEXION',
+  haveAccount: 'Déjà un compte ? Connectez-vous',
+  needAccount: 'Pas encore de compte ? Créez-en un',
+  termsAccept:
+    'J’ai lu et j’accepte les conditions d’utilisation et la politique de confidentialité.',
+  account: 'Mon compte',
+  logout: 'Se déconnecter',
+  deleteAccount: 'Supprimer mon compte',
+  deleteConfirm:
+    'Votre compte, vos messages et vos paramètres de notification seront définitivement supprimés. Saisissez votre mot de passe pour confirmer.',
+  delete: 'SUPPRIMER',
+  cancelBtn: 'Annuler',
+  err_bad_login: 'E-mail ou mot de passe incorrect.',
+  err_not_verified:
+    'Votre compte n’est pas encore confirmé. Cliquez sur le lien dans votre e-mail.',
+  err_exists: 'Un compte existe déjà avec cet e-mail.',
+  err_weak_password:
+    'Le mot de passe doit comporter au moins 8 caractères, avec des lettres et des chiffres.',
+  err_rate: 'Trop de tentatives. Veuillez réessayer plus tard.',
+  err_mail: 'L’e-mail n’a pas pu être envoyé. Vérifiez l’adresse et réessayez.',
+  err_auth: 'Votre session a été fermée, veuillez vous reconnecter.',
+  err_server: 'Une erreur s’est produite, veuillez réessayer.',
+
+  // Booking statuses as the service reports them, the inbox, push alerts and location.
+  st_pending: 'Demande reçue',
+  st_contacted: 'Nous vous avons contacté',
+  st_confirmed: 'Confirmée',
+  st_done: 'Terminée',
+  st_cancelled: 'Annulée',
+  st_deleted: 'Introuvable',
+  inbox: 'Boîte de réception',
+  msgDelete: 'Supprimer',
+  msgDeleteQ: 'Supprimer ce message ?',
+  msgDeleted: 'Message supprimé',
+  msgDeleteHint:
+    'Pour supprimer un message, faites-le glisser vers la gauche ou la droite, ou appuyez longuement dessus.',
+  inboxEmpty:
+    'Aucun message pour l’instant. Les confirmations de réservation, les avis « transporteur trouvé » et les informations sur vos trajets apparaîtront ici.',
+  inboxLogin:
+    'Connectez-vous pour voir les messages concernant vos réservations. Ils sont aussi envoyés à votre adresse e-mail.',
+  writeWa: 'Écrire sur WhatsApp',
+  newMessages: '{n} nouveaux messages',
+  newMessage: 'Nouveau message',
+  locationOff: 'Les services de localisation sont désactivés sur votre téléphone.',
+  locationDenied:
+    'L’autorisation de localisation n’a pas été accordée ; vous pouvez l’activer dans les Paramètres.',
+  err_is_carrier:
+    'Ceci est un compte transporteur ; veuillez utiliser l’application KorDal Partner.',
+
+  // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
+  err_blocked: 'Votre compte a été bloqué. Veuillez nous écrire sur WhatsApp.',
+  err_no_subscription: 'Votre compte n’a aucun abonnement actif.',
+} satisfies PassengerTexts;
