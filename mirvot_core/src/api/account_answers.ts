@@ -1,0 +1,35 @@
+import type { JsonMap } from '../store/json';
+import { listAt, numberAt, objectOf, textAt, whole } from './fields';
+
+export interface LoginResult {
+  token: string;
+  /** The account record, stored as the service sent it. */
+  user: JsonMap;
+}
+
+export interface MeResult {
+  user: JsonMap;
+  /** Unread inbox messages. */
+  unread: number;
+}
+
+export function readLogin(answer: JsonMap): LoginResult {
+  return {
+    token: textAt('login', answer, 'token'),
+    user: objectOf('login', answer.user, 'user'),
+  };
+}
+
+export function readMe(answer: JsonMap): MeResult {
+  return {
+    user: objectOf('me', answer.user, 'user'),
+    unread: whole(numberAt('me', answer, 'unread')),
+  };
+}
+
+/** The account's bookings, each a fresh copy of the object the service sent, in its order. */
+export function readAccountBookings(answer: JsonMap): JsonMap[] {
+  return listAt('bookings', answer, 'items', true).map((item) =>
+    structuredClone(objectOf('bookings', item, 'items')),
+  );
+}

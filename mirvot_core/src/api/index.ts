@@ -1,0 +1,19 @@
+export { MirvotApi, type MirvotApiOptions } from './mirvot_api';
+export { ApiException } from './api_exception';
+export { errText } from './err_text';
+export { Place } from './place';
+export type { RouteInfo } from './route_info';
+export { ChatMessage } from './chat_message';
+export type { LoginResult, MeResult } from './account_answers';
+export type { Rates } from './rates';
+export type { LatLon } from './coords';
+export type {
+  HeaderList,
+  ResponseHeaders,
+  Transport,
+  TransportRequest,
+  TransportResponse,
+} from './transport';
+export { fetchTransport, browserTransport } from './fetch_transport';
+export { capacitorHttpTransport, type NativeHttp } from './capacitor_transport';
+export { defaultTransport } from './default_transport';
