@@ -1,0 +1,216 @@
+import { app } from './app_state';
+import { navKey } from './nav';
+import {
+  audioUsageNotification,
+  platformNotifications,
+  type LocalNotifications,
+  type NotificationChannel,
+} from './platform/notifications';
+import { platformMessaging, type PushMessaging } from './platform/push_messaging';
+
+/** Events without content; each listener gets them after the emitting code has returned. */
+export class Broadcast {
+  private readonly listeners = new Set<() => void>();
+
+  /** Returns the unsubscribe; an event still on its way is not delivered after it. */
+  subscribe(listener: () => void): () => void {
+    // A wrapper of its own, so that the same function subscribed twice is two subscriptions.
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  emit(): void {
+    for (const listener of [...this.listeners]) {
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener();
+      });
+    }
+  }
+}
+
+/** Signalled at most once; `promise` resolves then. */
+export class OneShot {
+  private done = false;
+  private resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
+
+  get signalled(): boolean {
+    return this.done;
+  }
+
+  signal(): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolve();
+  }
+}
+
+const chatChannelId = 'chat_gazoz';
+/** The id of an earlier channel: Android fixes a channel's sound when it is made. */
+const oldChannelId = 'chat';
+const alertId = 1;
+
+const chatChannel: NotificationChannel = {
+  id: chatChannelId,
+  name: 'Mesajlar / Messages',
+  description: null,
+  importance: 4,
+  sound: 'gazoz',
+  showBadge: true,
+  vibration: true,
+  lights: false,
+  bypassDnd: false,
+  audioUsage: audioUsageNotification,
+};
+
+let openInbox: (() => void) | null = null;
+
+/**
+ * Pushes the inbox screen on the navigator; set by the inbox module, which depends on Push and
+ * not the reverse. Until it is set, a tap on a notification opens nothing.
+ */
+export function setOpenInbox(open: (() => void) | null): void {
+  openInbox = open;
+}
+
+let localService: LocalNotifications | null = null;
+let messagingService: PushMessaging | null = null;
+let token: string | null = null;
+let ready = false;
+
+/** Created on first use. */
+function local(): LocalNotifications {
+  localService ??= platformNotifications();
+  return localService;
+}
+
+function messaging(): PushMessaging {
+  messagingService ??= platformMessaging();
+  return messagingService;
+}
+
+/** Push messages and the app's own notifications. One for the app: no instances. */
+export const Push = {
+  /** Each event means new messages may have arrived; the inbox reloads on it. */
+  incoming: new Broadcast(),
+  /** Signalled once the notification permission request has ended, however it ended. */
+  permissionsAsked: new OneShot(),
+  /** Set by the inbox while it is shown. */
+  chatOpen: false,
+
+  /** The device's push token, once the messaging service gave one. */
+  get token(): string | null {
+    return token;
+  },
+
+  /** Whether the messaging service has started. */
+  get ready(): boolean {
+    return ready;
+  },
+
+  /** Starts afresh over the given services (tests use fakes). */
+  use(services: { local: LocalNotifications; messaging: PushMessaging }): void {
+    localService = services.local;
+    messagingService = services.messaging;
+    token = null;
+    ready = false;
+    Push.incoming = new Broadcast();
+    Push.permissionsAsked = new OneShot();
+    Push.chatOpen = false;
+  },
+
+  /** Resolves once the permission question has ended or after `ms`; true in the first case. */
+  waitPermissionsAsked(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      void Push.permissionsAsked.promise.then(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  },
+
+  /** Start-up, once. Fails when the notification set-up or the permission request fails. */
+  async init(): Promise<void> {
+    const notifications = local();
+    try {
+      await notifications.init({ smallIcon: 'ic_stat_notify', onTap: () => Push._openChat() });
+      await notifications.deleteChannel(oldChannelId);
+      await notifications.createChannel(chatChannel);
+      await notifications.requestPermission();
+    } finally {
+      // Also when the set-up failed before the question: none will come, so nobody should wait.
+      Push.permissionsAsked.signal();
+    }
+
+    const service = messaging();
+    try {
+      await service.start();
+    } catch {
+      // No messaging service (a web build without push): the app runs without push messages.
+      return;
+    }
+    ready = true;
+    await service.requestPermission();
+    token = await service.token();
+    service.onTokenRefresh((refreshed) => {
+      token = refreshed;
+      void Push.registerDevice();
+    });
+    service.onMessage(() => {
+      void app.refresh();
+      Push.incoming.emit();
+    });
+    service.onOpened(() => Push._openChat());
+    if (await service.launchedByTap()) Push._openChat();
+    await Push.registerDevice();
+  },
+
+  /**
+   * Registers the token for the signed-in account when there is both. Never fails: the next
+   * token refresh or sign-in tries again. Runs after init, each refresh and each sign-in, so
+   * the token arrives whichever of sign-in and start-up ends last.
+   */
+  async registerDevice(): Promise<void> {
+    const current = token;
+    if (!ready || current === null || !app.signedIn) return;
+    try {
+      await app.api.registerDevice(current);
+    } catch {
+      // Ignored, as all background work.
+    }
+  },
+
+  /** Announces n unread messages; replaces the previous announcement. */
+  async alert(n: number): Promise<void> {
+    Push.incoming.emit();
+    const s = app.s;
+    const text = n < 2 ? s.t('newMessage') : s.f('newMessages', { n: String(n) });
+    await local().show({
+      id: alertId,
+      title: 'KorDal',
+      body: text,
+      payload: '',
+      channelId: chatChannelId,
+      importance: 4,
+      highPriority: true,
+      sound: 'gazoz',
+      color: 0xff9c7c38,
+      category: 'message',
+      badge: n,
+      autoCancel: true,
+      showWhen: true,
+      vibration: true,
+      silent: false,
+      ongoing: false,
+    });
+  },
+
+  /** Opens the inbox after a tap, unless signed out or an inbox is already shown. */
+  _openChat(): void {
+    if (!app.signedIn || Push.chatOpen) return;
+    if (!navKey.exists) return;
+    openInbox?.();
+  },
+};
