@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend, Store } from 'mirvot_core';
+import { MemoryBackend, S, Store } from 'mirvot_core';
 import { AppState, startLang } from './app_state';
 
 async function storeWith(values: Record<string, string> = {}) {
@@ -29,6 +29,7 @@ describe('startLang', () => {
 
 describe('AppState', () => {
   it('starts signed out with no unread messages, translating into its language', async () => {
+    await S.load('tr');
     const { store } = await storeWith();
     const state = new AppState(store, 'tr');
     expect([state.signedIn, state.account, state.unread]).toEqual([false, null, 0]);

@@ -1,19 +1,32 @@
 import { useSyncExternalStore } from 'react';
-import { S, type JsonMap, type Store } from 'mirvot_core';
+import { ApiException, isLang, MirvotApi, S, type JsonMap, type Store } from 'mirvot_core';
+import { Push } from './push';
 
 type Listener = () => void;
 
-/** The one application state: owns the store, holds the language and the unread count. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The one application state: owns the store and the service client, holds the language and the
+ * unread count, and notifies its listeners after each change.
+ */
 export class AppState {
   readonly store: Store;
+  readonly api: MirvotApi;
   lang: string;
+  /** Unread inbox messages as last reported by the service; 0 while signed out. */
   unread = 0;
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
-  constructor(store: Store, lang: string) {
+  /** `api` is for tests, which point it at their own server. */
+  constructor(store: Store, lang: string, api?: MirvotApi) {
     this.store = store;
     this.lang = lang;
+    this.api = api ?? new MirvotApi();
+    this.api.token = store.token;
   }
 
   /** Signed in exactly while the store holds a token. */
@@ -29,11 +42,78 @@ export class AppState {
     return S.of(this.lang);
   }
 
-  /** Switches the app's language, stores it and rebuilds every screen in it. */
+  /**
+   * Re-reads the account and the unread count, and announces a rise of the count unless
+   * `silent`. Failures stay silent; "auth" means the token is dead and signs out on the device.
+   */
+  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const token = this.store.token;
+    if (token === null) return;
+    let answer;
+    try {
+      answer = await this.api.me();
+    } catch (error) {
+      if (error instanceof ApiException && error.error === 'auth') {
+        await this.signOut({ callServer: false });
+      }
+      return;
+    }
+    // A sign-out or another sign-in while the answer was on its way: it is not ours to keep.
+    if (this.store.token !== token) return;
+    await this.store.updateAccount(structuredClone(answer.user));
+    if (this.store.token !== token) return;
+
+    const n = answer.unread;
+    if (n !== this.unread) {
+      this.unread = n;
+      this.notify();
+    }
+    // Compare, alert and record in one step, with no wait between them: overlapping refreshes
+    // then announce one rise once.
+    const announced = this.store.announcedUnread;
+    if (n > announced && !silent) Push.alert(n).catch(() => undefined);
+    if (n !== announced) await this.store.setAnnouncedUnread(n);
+  }
+
+  /** Adopts a sign-in: the account's own language wins over the device's choice. */
+  async signIn(token: string, account: JsonMap): Promise<void> {
+    await this.store.setAccount(token, account);
+    this.api.token = token;
+    const lang = account.lang;
+    if (typeof lang === 'string' && isLang(lang) && lang !== this.lang) await this.setLang(lang);
+    this.notify();
+    void Push.registerDevice();
+    void this.refresh();
+  }
+
+  /** Ends the sign-in on the device, and first at the service when `callServer`. */
+  async signOut({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
+    if (callServer) {
+      try {
+        await this.api.logout(Push.token);
+      } catch {
+        // The device signs out all the same.
+      }
+    }
+    await this.store.clearAccount();
+    this.api.token = null;
+    this.unread = 0;
+    this.notify();
+  }
+
+  /** Switches the app's language, stores it, and tells the service when signed in. */
   async setLang(code: string): Promise<void> {
+    // The texts first, so that nothing is drawn in the new language before they are there;
+    // without them the screens fall back to English.
+    await S.load(code).catch(() => undefined);
     this.lang = code;
     await this.store.setLang(code);
     this.notify();
+    if (this.signedIn) {
+      const account = this.account;
+      // The stored record stays as it is: the next refresh brings the service's version.
+      this.api.updateMe(textOf(account?.name), textOf(account?.phone), code).catch(() => undefined);
+    }
   }
 
   subscribe(listener: Listener): () => void {
@@ -46,7 +126,7 @@ export class AppState {
     return this.version;
   }
 
-  protected notify(): void {
+  private notify(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }

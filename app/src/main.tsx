@@ -1,16 +1,19 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { langs, moTheme, Store } from 'mirvot_core';
+import { langs, moTheme, S, Store } from 'mirvot_core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import 'mirvot_core/theme/fonts.css';
 import 'mirvot_core/theme/theme.css';
+import { keepAccountFresh } from './account_refresh';
 import { AppState, app, setApp, startLang, useApp } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
+import { capacitorLifecycle } from './platform/lifecycle';
+import { Push } from './push';
 import { HomeScreen, WelcomeScreen } from './screens/placeholder';
 import { OverlayHost } from './widgets/common';
 
@@ -35,6 +38,7 @@ export function MirvotApp() {
   }, [lang]);
 
   useEffect(() => connectBack(navKey.current), []);
+  useEffect(() => keepAccountFresh(app, capacitorLifecycle), []);
 
   const attachNav = useCallback((el: HTMLIonNavElement | null) => navKey.current.attach(el), []);
   // Chosen once: later changes of the state rebuild the screens on the stack, never reset it.
@@ -53,12 +57,17 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const store = await Store.open();
   const lang = startLang(store, navigator.language);
+  // Without its texts the app shows English, which beats not starting.
+  await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MirvotApp />
     </StrictMode>,
   );
+  // Neither is waited for: the first frame does not depend on them, and both fail quietly.
+  Push.init().catch(() => undefined);
+  void app.refresh();
 }
 
 void main();
