@@ -18,6 +18,10 @@ export const colors = {
   /** Borders of text fields and cards. */
   beige: '#E6E1D6',
   white: '#FFFFFF',
+  /** Prices. */
+  priceGreen: '#1E8E4A',
+  /** The lira line under a converted price. */
+  priceGrey: '#6B6B6B',
 } as const;
 
 export type ColorName = keyof typeof colors;

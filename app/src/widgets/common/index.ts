@@ -7,3 +7,5 @@ export { callingCodes, defaultCallingCode, shownCallingCode } from './calling_co
 export { PhoneField, type PhoneFieldProps } from './phone_field';
 export { Wordmark, type WordmarkProps } from './wordmark';
 export { svgIcon } from './icon';
+export { Money } from './money';
+export { PriceText, type PriceTextProps } from './price_text';
