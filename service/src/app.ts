@@ -1,0 +1,87 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountActions } from './accounts/actions.ts';
+import { accountPages } from './accounts/pages.ts';
+import { bookingActions } from './bookings/actions.ts';
+import { bookingRoutes } from './bookings/routes.ts';
+import type { ServiceConfig } from './config.ts';
+import { openDb, type Db } from './db/index.ts';
+import { ServiceError } from './errors.ts';
+import { geoRoutes } from './geo/routes.ts';
+import { devMailRoutes } from './mail/routes.ts';
+import { mobileApiRoutes } from './routes/mobile_api.ts';
+
+export interface BuildOptions {
+  /** An open database to use instead of opening `config.dbPath`. */
+  db?: Db;
+  /** Milliseconds since the epoch; tests move it. */
+  now?: () => number;
+  /** Pino log level; tests keep it quiet. */
+  logLevel?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServiceConfig;
+    now: () => number;
+  }
+}
+
+/** Strips the query from a logged URL: mailed links carry their secret there. */
+function pathOnly(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/** The whole service: the app's files at "/" and the operator's scripts beside them. */
+export async function buildApp(
+  config: ServiceConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    logger: {
+      level: options.logLevel ?? 'info',
+      // Secrets never reach the log: no header values of these, no query strings, no bodies.
+      redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+      serializers: {
+        req: (req) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
+      },
+    },
+  });
+  const db = options.db ?? openDb(config.dbPath);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('now', options.now ?? Date.now);
+  app.addHook('onClose', () => {
+    if (options.db === undefined) db.close();
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ServiceError) {
+      return reply
+        .status(error.status)
+        .send({ error: error.error, ...(error.code && { code: error.code }) });
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      // Malformed requests: bad JSON, a body too large, a schema not met.
+      return reply.status(status).send({ error: 'invalid' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ error: 'server' });
+  });
+
+  await app.register(compress, { global: true });
+  await app.register(mobileApiRoutes, { actions: { ...accountActions, ...bookingActions } });
+  await app.register(geoRoutes);
+  await app.register(bookingRoutes);
+  await app.register(accountPages);
+  if (config.devMail) await app.register(devMailRoutes);
+  if (config.appDir !== null) {
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+/**
+ * Opens the database and brings its schema up to date. WAL with synchronous=FULL: an answered
+ * write is on disk before the answer leaves, even if the process is killed right after.
+ */
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** Applies every numbered migration (NNN_name.sql) not yet applied, each in its transaction. */
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+  const applied = new Set(
+    db
+      .prepare<[], { id: number }>('SELECT id FROM migrations')
+      .all()
+      .map((row) => row.id),
+  );
+  const files = readdirSync(migrationsDir)
+    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name))
+    .sort();
+  const record = db.prepare('INSERT INTO migrations (id, name) VALUES (?, ?)');
+  for (const file of files) {
+    const id = Number(file.slice(0, 3));
+    if (applied.has(id)) continue;
+    const sql = readFileSync(migrationsDir + file, 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(id, file);
+    })();
+  }
+}
