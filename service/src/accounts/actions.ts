@@ -1,0 +1,276 @@
+import { ServiceError } from '../errors.ts';
+import { sendMail } from '../mail/mailbox.ts';
+import type { ActionContext, MobileAction, MobileActions } from '../routes/mobile_action.ts';
+import { inTransaction, signedIn } from './context.ts';
+import { forgetDevice, registerDevice } from './devices.ts';
+import { unreadCount } from './inbox.ts';
+import { inboxActions } from './inbox_actions.ts';
+import { issueLink, type LinkPurpose } from './links.ts';
+import { accountMail } from './mails.ts';
+import { acceptablePassword, hashPassword, verifyPassword } from './passwords.ts';
+import { checkFailedLogins, recordFailedLogin, takeAddressAllowance } from './rate_limit.ts';
+import {
+  accountByEmail,
+  deleteAccount,
+  findAccountById,
+  insertAccount,
+  mailableEmail,
+  normalEmail,
+  updateDetails,
+  userJson,
+  type Account,
+} from './repository.ts';
+import {
+  emailField,
+  langField,
+  nameField,
+  object,
+  passwordField,
+  phoneField,
+  pushToken,
+  shortText,
+} from './schemas.ts';
+import { endCallerToken, hashSecret, issueToken, newSecret } from './tokens.ts';
+
+function mailableAddress(email: string): string {
+  const address = normalEmail(email);
+  if (!mailableEmail(address)) throw new ServiceError(422, 'mail');
+  return address;
+}
+
+/** A name as the app sends it, trimmed; the app itself asks for at least 2 characters. */
+function accountName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed.length < 2) throw new ServiceError(400, 'invalid');
+  return trimmed;
+}
+
+function mailLink(ctx: ActionContext, account: Account, purpose: LinkPurpose, now: number): void {
+  sendMail(
+    ctx.db,
+    accountMail(ctx.config, purpose, account, issueLink(ctx.db, account.id, purpose, now)),
+    now,
+  );
+}
+
+/**
+ * Mails a link to the account of the address when `wanted` says so, inside the one transaction
+ * that also counts the request. The answer is the same either way, and so is the work up to the
+ * commit: a secret is drawn and hashed even when nothing is mailed, so the time tells nothing either.
+ */
+function maybeMailLink(
+  ctx: ActionContext,
+  email: string,
+  purpose: LinkPurpose,
+  wanted: (account: Account) => boolean,
+): Record<string, never> {
+  const address = normalEmail(email);
+  const mailable = mailableEmail(address);
+  const now = ctx.now();
+  inTransaction(ctx.db, () => {
+    takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, now);
+    const account = mailable ? accountByEmail(ctx.db, address) : null;
+    if (account !== null && wanted(account)) mailLink(ctx, account, purpose, now);
+    else hashSecret(newSecret());
+  });
+  // Said after the request was counted: an address that cannot be mailed is no free request.
+  if (!mailable) throw new ServiceError(422, 'mail');
+  return {};
+}
+
+/** A wrong password counts towards the address's failed sign-ins and answers "bad_login". */
+function refuseLogin(ctx: ActionContext, address: string, status: number): never {
+  inTransaction(ctx.db, () => recordFailedLogin(ctx.db, address, ctx.config.rateLimits, ctx.now()));
+  throw new ServiceError(status, 'bad_login');
+}
+
+const login: MobileAction = {
+  method: 'POST',
+  auth: false,
+  body: object(
+    { email: emailField, password: passwordField, device: { type: 'string', maxLength: 64 } },
+    ['email', 'password'],
+  ),
+  async handle(ctx, body) {
+    const { email, password } = body as { email: string; password: string };
+    const address = normalEmail(email);
+    const limits = ctx.config.rateLimits;
+    inTransaction(ctx.db, () => takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now()));
+    checkFailedLogins(ctx.db, address, limits, ctx.now());
+    const account = accountByEmail(ctx.db, address);
+    // The scrypt work is done for unknown addresses too: both refusals take the same time.
+    const matches = await verifyPassword(
+      password,
+      account?.passwordHash ?? null,
+      ctx.config.scryptN,
+    );
+    if (account === null || !matches) refuseLogin(ctx, address, 401);
+    // Told only to whoever knows the password: they say nothing about an address to anyone else.
+    if (account.blocked) throw new ServiceError(403, 'blocked');
+    if (!account.verified) throw new ServiceError(403, 'not_verified');
+    return inTransaction(ctx.db, () => {
+      // Read again: the account may have been deleted while scrypt ran.
+      const current = findAccountById(ctx.db, account.id);
+      if (current === null) throw new ServiceError(401, 'bad_login');
+      return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
+    });
+  },
+};
+
+const register: MobileAction = {
+  method: 'POST',
+  auth: false,
+  body: object(
+    {
+      name: nameField,
+      email: emailField,
+      phone: phoneField,
+      password: passwordField,
+      lang: langField,
+    },
+    ['name', 'email', 'password', 'lang'],
+  ),
+  async handle(ctx, body) {
+    const fields = body as {
+      name: string;
+      email: string;
+      phone?: string;
+      password: string;
+      lang: string;
+    };
+    inTransaction(ctx.db, () =>
+      takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
+    );
+    const name = accountName(fields.name);
+    const email = mailableAddress(fields.email);
+    if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
+    if (accountByEmail(ctx.db, email) !== null) throw new ServiceError(409, 'exists');
+    const passwordHash = await hashPassword(fields.password, ctx.config.scryptN);
+    const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
+    inTransaction(ctx.db, () => {
+      const now = ctx.now();
+      // Checked again by the unique index: a second registration may have won while scrypt ran.
+      const id = insertAccount(ctx.db, details, now);
+      if (id === null) throw new ServiceError(409, 'exists');
+      mailLink(ctx, findAccountById(ctx.db, id)!, 'confirm', now);
+    });
+    return {};
+  },
+};
+
+const forgot: MobileAction = {
+  method: 'POST',
+  auth: false,
+  body: object({ email: emailField }, ['email']),
+  handle: (ctx, body) => maybeMailLink(ctx, (body as { email: string }).email, 'reset', () => true),
+};
+
+const resend: MobileAction = {
+  method: 'POST',
+  auth: false,
+  body: object({ email: emailField }, ['email']),
+  handle: (ctx, body) =>
+    maybeMailLink(
+      ctx,
+      (body as { email: string }).email,
+      'confirm',
+      (account) => !account.verified,
+    ),
+};
+
+const getMe: MobileAction = {
+  method: 'GET',
+  auth: true,
+  handle(ctx) {
+    const caller = signedIn(ctx);
+    const account = findAccountById(ctx.db, caller.id);
+    if (account === null) throw new ServiceError(401, 'auth');
+    return { user: userJson(account), unread: unreadCount(ctx.db, caller.id) };
+  },
+};
+
+const updateMe: MobileAction = {
+  method: 'POST',
+  auth: true,
+  body: object({ name: nameField, phone: phoneField, lang: langField }, ['name', 'lang']),
+  handle(ctx, body) {
+    const caller = signedIn(ctx);
+    const fields = body as { name: string; phone?: string; lang: string };
+    const details = {
+      name: accountName(fields.name),
+      phone: fields.phone ?? '',
+      lang: fields.lang,
+    };
+    const account = inTransaction(ctx.db, () => {
+      updateDetails(ctx.db, caller.id, details);
+      return findAccountById(ctx.db, caller.id);
+    });
+    if (account === null) throw new ServiceError(401, 'auth');
+    return { user: userJson(account) };
+  },
+};
+
+const logout: MobileAction = {
+  method: 'POST',
+  auth: true,
+  body: object({ fcm_token: pushToken }),
+  handle(ctx, body) {
+    const caller = signedIn(ctx);
+    const fcmToken = (body as { fcm_token?: string }).fcm_token;
+    inTransaction(ctx.db, () => {
+      endCallerToken(ctx.db, caller);
+      if (fcmToken !== undefined) forgetDevice(ctx.db, caller.id, fcmToken);
+    });
+    return {};
+  },
+};
+
+const deleteMe: MobileAction = {
+  method: 'POST',
+  auth: true,
+  body: object({ password: passwordField }, ['password']),
+  async handle(ctx, body) {
+    const caller = signedIn(ctx);
+    const { password } = body as { password: string };
+    // The password check is a sign-in of its own: it shares the limit on failures.
+    checkFailedLogins(ctx.db, caller.email, ctx.config.rateLimits, ctx.now());
+    const account = findAccountById(ctx.db, caller.id);
+    if (account === null) throw new ServiceError(401, 'auth');
+    if (!(await verifyPassword(password, account.passwordHash, ctx.config.scryptN))) {
+      refuseLogin(ctx, caller.email, 403);
+    }
+    inTransaction(ctx.db, () => deleteAccount(ctx.db, caller.id));
+    return {};
+  },
+};
+
+const device: MobileAction = {
+  method: 'POST',
+  auth: true,
+  body: object({ fcm_token: pushToken, platform: shortText, app: shortText }, [
+    'fcm_token',
+    'platform',
+    'app',
+  ]),
+  handle(ctx, body) {
+    const caller = signedIn(ctx);
+    const fields = body as { fcm_token: string; platform: string; app: string };
+    const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };
+    inTransaction(ctx.db, () => registerDevice(ctx.db, caller.id, pushDevice, ctx.now()));
+    return {};
+  },
+};
+
+/** Every account and inbox action of the mobile API but the bookings ones. */
+export const accountActions: MobileActions = {
+  'POST login': login,
+  'POST register': register,
+  'POST forgot': forgot,
+  'POST resend': resend,
+  'GET me': getMe,
+  'POST me': updateMe,
+  'POST logout': logout,
+  'POST delete': deleteMe,
+  'POST device': device,
+  ...inboxActions,
+};

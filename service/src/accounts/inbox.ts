@@ -1,0 +1,94 @@
+import type { Db } from '../db/index.ts';
+import { accountByEmail } from './repository.ts';
+
+export interface NewMessage {
+  sender: 'admin' | 'user' | 'system';
+  kind: string;
+  title: string | null;
+  body: string;
+  reference: string | null;
+}
+
+/** One message as the app reads it; "created" in Unix seconds. */
+export interface MessageJson extends NewMessage {
+  id: number;
+  created: number;
+}
+
+/**
+ * Puts a message into the account's inbox, together with the push a real service would send about
+ * it (the outbox row), in one transaction; inside a caller's transaction it joins that one. `now` is
+ * in milliseconds since the epoch. Returns the message id.
+ */
+export function postMessage(db: Db, accountId: number, msg: NewMessage, now: number): number {
+  const created = Math.floor(now / 1000);
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO messages (account_id, sender, kind, title, body, reference, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(accountId, msg.sender, msg.kind, msg.title, msg.body, msg.reference, created)
+        .lastInsertRowid,
+    );
+    db.prepare('INSERT INTO outbox (account_id, message_id, created) VALUES (?, ?, ?)').run(
+      accountId,
+      id,
+      created,
+    );
+    return id;
+  })();
+}
+
+/** An account as other parts of the service see it: no password hash. */
+export interface AccountSummary {
+  id: number;
+  email: string;
+  name: string;
+  phone: string;
+  lang: string;
+  verified: boolean;
+  blocked: boolean;
+}
+
+/** The account of an address as typed (any case, blanks around it), or null. */
+export function findAccountByEmail(db: Db, email: string): AccountSummary | null {
+  const account = accountByEmail(db, email);
+  if (account === null) return null;
+  const { passwordHash: _hidden, ...summary } = account;
+  return summary;
+}
+
+/** The account's messages with an id above `after`, oldest first. */
+export function messagesAfter(db: Db, accountId: number, after: number): MessageJson[] {
+  return db
+    .prepare<[number, number], MessageJson>(
+      `SELECT id, sender, kind, title, body, reference, created FROM messages
+        WHERE account_id = ? AND id > ? ORDER BY id`,
+    )
+    .all(accountId, after);
+}
+
+/** Messages the user has not read; the user's own messages never count. */
+export function unreadCount(db: Db, accountId: number): number {
+  return db
+    .prepare<[number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read = 0 AND sender <> 'user'",
+    )
+    .get(accountId)!.n;
+}
+
+export function markReadUpTo(db: Db, accountId: number, upto: number): void {
+  db.prepare('UPDATE messages SET read = 1 WHERE account_id = ? AND id <= ? AND read = 0').run(
+    accountId,
+    upto,
+  );
+}
+
+/** Deletes those of the ids that are the account's own messages; other ids are passed over. */
+export function deleteMessages(db: Db, accountId: number, ids: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM messages WHERE account_id = ? AND id = ?');
+  db.transaction(() => {
+    for (const id of ids) remove.run(accountId, id);
+  })();
+}

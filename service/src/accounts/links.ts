@@ -1,0 +1,60 @@
+import type { Db } from '../db/index.ts';
+import { hashSecret, isSecretForm, newSecret } from './tokens.ts';
+
+/** The single-use links mailed for confirming an address and for choosing a new password. */
+export type LinkPurpose = 'confirm' | 'reset';
+
+export const LINK_LIFETIME_MS: Record<LinkPurpose, number> = {
+  confirm: 24 * 60 * 60_000,
+  reset: 60 * 60_000,
+};
+
+/** How long a dead link is still told apart as "used" or "expired" before its row goes. */
+const KEPT_AFTER_EXPIRY_MS = 7 * 24 * 60 * 60_000;
+
+/** Issues a link secret for the account; the caller runs it inside its transaction. */
+export function issueLink(db: Db, accountId: number, purpose: LinkPurpose, now: number): string {
+  db.prepare('DELETE FROM account_links WHERE expires_at < ?').run(now - KEPT_AFTER_EXPIRY_MS);
+  const secret = newSecret();
+  db.prepare(
+    'INSERT INTO account_links (hash, account_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashSecret(secret), accountId, purpose, now + LINK_LIFETIME_MS[purpose]);
+  return secret;
+}
+
+export type LinkState =
+  | { state: 'valid'; accountId: number }
+  | { state: 'used' | 'expired' | 'unknown'; accountId: number | null };
+
+/** What a link secret stands for now, without using it up. */
+export function linkState(db: Db, secret: string, purpose: LinkPurpose, now: number): LinkState {
+  if (!isSecretForm(secret)) return { state: 'unknown', accountId: null };
+  const row = db
+    .prepare<[Buffer, string], { account_id: number; expires_at: number; used_at: number | null }>(
+      'SELECT account_id, expires_at, used_at FROM account_links WHERE hash = ? AND purpose = ?',
+    )
+    .get(hashSecret(secret), purpose);
+  if (row === undefined) return { state: 'unknown', accountId: null };
+  if (row.used_at !== null) return { state: 'used', accountId: row.account_id };
+  if (row.expires_at <= now) return { state: 'expired', accountId: row.account_id };
+  return { state: 'valid', accountId: row.account_id };
+}
+
+/**
+ * Uses the link up, with every other link of the same purpose of its account: after a confirmation
+ * or a new password the older mails are spent too. Returns the account, or null when the link was
+ * not valid any more (also when a concurrent request used it first). Runs inside a transaction.
+ */
+export function consumeLink(
+  db: Db,
+  secret: string,
+  purpose: LinkPurpose,
+  now: number,
+): number | null {
+  const link = linkState(db, secret, purpose, now);
+  if (link.state !== 'valid') return null;
+  db.prepare(
+    'UPDATE account_links SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
+  ).run(now, link.accountId, purpose);
+  return link.accountId;
+}

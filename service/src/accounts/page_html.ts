@@ -1,0 +1,104 @@
+/** The small HTML pages behind the mailed links: texts in English and Turkish, and their frame. */
+
+export type PageLang = 'en' | 'tr';
+
+const TEXTS = {
+  en: {
+    confirmedTitle: 'E-mail address confirmed',
+    confirmed: 'Your KorDal account is active. You can now sign in in the app.',
+    usedTitle: 'Link already used',
+    used: 'This link has already been used. If you still need to, ask the app for a new one.',
+    expiredTitle: 'Link expired',
+    expired: 'This link has expired. Ask the app for a new one.',
+    unknownTitle: 'Link not valid',
+    unknown: 'This link is not valid. Check that you opened the whole link from the e-mail.',
+    resetTitle: 'Choose a new password',
+    account: 'Account:',
+    password: 'New password',
+    password2: 'Repeat the new password',
+    hint: 'At least 8 characters, letters and numbers',
+    save: 'Save password',
+    weak: 'The password needs 8+ characters with letters and numbers.',
+    mismatch: 'Passwords do not match',
+    changedTitle: 'Password changed',
+    changed: 'Your password has been changed. Sign in in the app with the new password.',
+  },
+  tr: {
+    confirmedTitle: 'E-posta adresi doğrulandı',
+    confirmed: 'KorDal hesabınız etkin. Artık uygulamada oturum açabilirsiniz.',
+    usedTitle: 'Bağlantı zaten kullanılmış',
+    used: 'Bu bağlantı daha önce kullanılmış. Gerekirse uygulamadan yeni bir bağlantı isteyin.',
+    expiredTitle: 'Bağlantının süresi doldu',
+    expired: 'Bu bağlantının süresi doldu. Uygulamadan yeni bir bağlantı isteyin.',
+    unknownTitle: 'Bağlantı geçerli değil',
+    unknown: 'Bu bağlantı geçerli değil. E-postadaki bağlantının tamamını açtığınızdan emin olun.',
+    resetTitle: 'Yeni şifre belirleyin',
+    account: 'Hesap:',
+    password: 'Yeni şifre',
+    password2: 'Yeni şifreyi tekrarlayın',
+    hint: 'En az 8 karakter, harf ve rakam',
+    save: 'Şifreyi kaydet',
+    weak: 'Şifre en az 8 karakter olmalı, harf ve rakam içermeli.',
+    mismatch: 'Şifreler eşleşmiyor',
+    changedTitle: 'Şifre değiştirildi',
+    changed: 'Şifreniz değiştirildi. Uygulamada yeni şifrenizle oturum açın.',
+  },
+} as const;
+
+export type PageTexts = (typeof TEXTS)[PageLang];
+
+export function pageTexts(lang: PageLang): PageTexts {
+  return TEXTS[lang];
+}
+
+/** Every text that reaches a page passes through here, whatever its source. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const STYLE =
+  'body{font-family:system-ui,sans-serif;background:#f6f3ee;color:#1d1d1f;margin:0;padding:24px}' +
+  'main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px}' +
+  '.brand{font-family:Georgia,serif;font-size:28px;color:#9c7c38;margin:0 0 16px}' +
+  'label{display:block;margin:16px 0 6px}input[type=password]{width:100%;box-sizing:border-box;padding:10px;font-size:16px}' +
+  '.hint{color:#666;font-size:13px}.error{color:#d6453d}' +
+  'button{margin-top:20px;width:100%;padding:12px;font-size:16px;background:#9c7c38;color:#fff;border:0;border-radius:8px}';
+
+/** A whole page: `body` is HTML already built from escaped parts. */
+export function page(lang: PageLang, title: string, body: string): string {
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)} · KorDal</title><style>${STYLE}</style></head>` +
+    `<body><main><p class="brand">KorDal</p><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`
+  );
+}
+
+export function messagePage(lang: PageLang, title: string, text: string): string {
+  return page(lang, title, `<p>${escapeHtml(text)}</p>`);
+}
+
+/** The new-password form; it posts the link's secret in the body, never in a URL. */
+export function resetForm(
+  lang: PageLang,
+  secret: string,
+  email: string,
+  error: string | null,
+): string {
+  const t = pageTexts(lang);
+  return page(
+    lang,
+    t.resetTitle,
+    `<p>${escapeHtml(t.account)} ${escapeHtml(email)}</p>` +
+      (error === null ? '' : `<p class="error" role="alert">${escapeHtml(error)}</p>`) +
+      '<form method="post" action="reset">' +
+      `<input type="hidden" name="t" value="${escapeHtml(secret)}">` +
+      `<input type="hidden" name="username" autocomplete="username" value="${escapeHtml(email)}">` +
+      `<label for="password">${escapeHtml(t.password)}</label>` +
+      '<input id="password" name="password" type="password" autocomplete="new-password" required>' +
+      `<p class="hint">${escapeHtml(t.hint)}</p>` +
+      `<label for="password2">${escapeHtml(t.password2)}</label>` +
+      '<input id="password2" name="password2" type="password" autocomplete="new-password" required>' +
+      `<button type="submit">${escapeHtml(t.save)}</button></form>`,
+  );
+}

@@ -1,0 +1,69 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import type { Caller } from '../routes/mobile_action.ts';
+
+/** 256 random bits, base64url: bearer tokens and link secrets alike. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** What the database keeps of a secret: only its SHA-256, never the secret itself. */
+export function hashSecret(secret: string): Buffer {
+  return createHash('sha256').update(secret, 'utf8').digest();
+}
+
+/** The form of every secret this service hands out; anything else is not looked up at all. */
+const SECRET_FORM = /^[A-Za-z0-9_-]{43}$/;
+
+export function isSecretForm(text: string): boolean {
+  return SECRET_FORM.test(text);
+}
+
+/** Issues a bearer token for the account; the caller runs it inside its transaction. */
+export function issueToken(db: Db, accountId: number, now: number): string {
+  const token = newSecret();
+  db.prepare('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)').run(
+    hashSecret(token),
+    accountId,
+    now,
+  );
+  return token;
+}
+
+/** The token each resolved caller came with, so that logout can end exactly that one. */
+const tokenHashes = new WeakMap<Caller, Buffer>();
+
+export type Bearer = { caller: Caller; blocked: false } | { caller: null; blocked: true } | null;
+
+/**
+ * The account named by an "Authorization: Bearer …" header: a caller, a blocked account, or
+ * nothing (no header, another scheme, an unknown or ended token).
+ */
+export function resolveBearer(db: Db, header: string | undefined): Bearer {
+  const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
+  if (match === null || !isSecretForm(match[1]!)) return null;
+  const hash = hashSecret(match[1]!);
+  const row = db
+    .prepare<[Buffer], { id: number; email: string; name: string; lang: string; blocked: number }>(
+      `SELECT a.id, a.email, a.name, a.lang, a.blocked
+         FROM tokens t JOIN accounts a ON a.id = t.account_id
+        WHERE t.hash = ?`,
+    )
+    .get(hash);
+  if (row === undefined) return null;
+  if (row.blocked) return { caller: null, blocked: true };
+  const caller: Caller = { id: row.id, email: row.email, name: row.name, lang: row.lang };
+  tokenHashes.set(caller, hash);
+  return { caller, blocked: false };
+}
+
+/** Ends the token the caller's request carried. */
+export function endCallerToken(db: Db, caller: Caller): void {
+  const hash = tokenHashes.get(caller);
+  if (hash !== undefined) db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+}
+
+/** Ends every token of the account (a new password). */
+export function endAllTokens(db: Db, accountId: number): void {
+  db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
+}
