@@ -1,0 +1,35 @@
+import { Gazetteer } from './gazetteer.ts';
+import { servedRegions } from './regions.ts';
+import { loadPackageAirports, loadPackageCities } from './sources.ts';
+import { parsePlaces, parseRates, parseTariff, readTable, type Fare } from './tables.ts';
+
+export interface GeoData {
+  gazetteer: Gazetteer;
+  fares: Map<string, Fare>;
+  rates: Record<string, number>;
+  /** How long the first load took, for the start-up log. */
+  loadMs: number;
+}
+
+let loaded: GeoData | undefined;
+
+/**
+ * The tables and the gazetteer, read once per process: tests build a service per case, and the
+ * decoding of the town package is the slowest part of a start.
+ */
+export function geoData(): GeoData {
+  if (loaded === undefined) {
+    const start = performance.now();
+    const own = parsePlaces(readTable('places.json'));
+    const countries = new Set(own.countries.keys());
+    // Read here so that a broken regions file stops the start, not the first route.
+    servedRegions();
+    loaded = {
+      gazetteer: Gazetteer.build(loadPackageCities(countries), loadPackageAirports(countries), own),
+      fares: parseTariff(readTable('tariff.json')),
+      rates: parseRates(readTable('rates.json')),
+      loadMs: Math.round(performance.now() - start),
+    };
+  }
+  return loaded;
+}
