@@ -1,0 +1,89 @@
+import type { Db } from '../db/index.ts';
+import { sendMail } from '../mail/mailbox.ts';
+import type { TextLang } from './texts.ts';
+import type { BookingRequest } from './validate.ts';
+
+const texts = {
+  en: {
+    subject: 'Your KorDal booking request {ref}',
+    greeting: 'Dear {name},',
+    intro: 'We have received your booking request {ref}.',
+    from: 'Pick-up',
+    to: 'Drop-off',
+    when: 'Date and time',
+    back: 'Return',
+    hours: 'Duration',
+    hoursN: '{n} hours',
+    vehicle: 'Vehicle',
+    passengers: 'Passengers',
+    next: 'Your request has been passed to a suitable D2-licensed carrier, who will contact you shortly to confirm the final price and details.',
+  },
+  tr: {
+    subject: 'KorDal rezervasyon talebiniz {ref}',
+    greeting: 'Sayın {name},',
+    intro: '{ref} numaralı rezervasyon talebinizi aldık.',
+    from: 'Alış',
+    to: 'Varış',
+    when: 'Tarih ve saat',
+    back: 'Dönüş',
+    hours: 'Süre',
+    hoursN: '{n} saat',
+    vehicle: 'Araç',
+    passengers: 'Yolcu',
+    next: 'Talebiniz D2 yetki belgeli uygun bir taşımacıya iletildi. Taşımacı kısa süre içinde sizinle iletişime geçerek kesin fiyatı ve detayları teyit edecek.',
+  },
+} satisfies Record<TextLang, Record<string, string>>;
+
+/** "2025-07-01T14:30" as "01.07.2025 14:30". */
+function shown(local: string): string {
+  const [date = '', time = ''] = local.split('T');
+  return `${date.split('-').reverse().join('.')} ${time}`;
+}
+
+export function confirmationMail(
+  lang: TextLang,
+  ref: string,
+  booking: BookingRequest,
+): { to: string; subject: string; text: string } {
+  const t = texts[lang];
+  const lines = [
+    t.greeting.replace('{name}', booking.name),
+    '',
+    t.intro.replace('{ref}', ref),
+    '',
+    `${t.from}: ${booking.from}`,
+    booking.hours === null
+      ? `${t.to}: ${booking.to}`
+      : `${t.hours}: ${t.hoursN.replace('{n}', String(booking.hours))}`,
+    `${t.when}: ${shown(booking.pickup.text)}`,
+    ...(booking.back === null ? [] : [`${t.back}: ${shown(booking.back.text)}`]),
+    `${t.vehicle}: ${booking.vehicleName}`,
+    `${t.passengers}: ${booking.passengers}`,
+    '',
+    t.next,
+    '',
+    'KorDal',
+  ];
+  return { to: booking.email, subject: t.subject.replace('{ref}', ref), text: lines.join('\n') };
+}
+
+/**
+ * Puts the confirmation into the mailbox inside the caller's transaction, in a savepoint of its
+ * own: a mail that cannot be stored must not cost the booking, only the "email_sent" flag.
+ */
+export function mailConfirmation(
+  db: Db,
+  lang: TextLang,
+  ref: string,
+  booking: BookingRequest,
+  now: number,
+  onError: (error: unknown) => void,
+): boolean {
+  try {
+    db.transaction(() => sendMail(db, confirmationMail(lang, ref, booking), now))();
+    return true;
+  } catch (error) {
+    onError(error);
+    return false;
+  }
+}

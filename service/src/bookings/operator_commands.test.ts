@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findAccountByEmail, messagesAfter } from '../accounts/inbox.ts';
+import { resolveBearer } from '../accounts/tokens.ts';
+import { openDb, type Db } from '../db/index.ts';
+import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, USAGE, runOperator } from './operator_commands.ts';
+import { findByReference, linkToAccount } from './repository.ts';
+import { submitBooking } from './submit.ts';
+import { NOW, bookingBody, countRows, signedInAccount, type TestAccount } from './test_support.ts';
+
+let db: Db;
+let ayse: TestAccount;
+beforeEach(() => {
+  db = openDb(':memory:');
+  ayse = signedInAccount(db, 'ayse@example.com');
+});
+afterEach(() => {
+  db.close();
+});
+
+function run(...argv: string[]): { code: number; out: string[]; err: string[] } {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runOperator(argv, {
+    db: () => db,
+    now: NOW + 3_600_000,
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out, err };
+}
+
+/** A booking made now, linked to the account when one is given; its reference. */
+function booking(account: TestAccount | null, overrides: Record<string, unknown> = {}): string {
+  const answer = submitBooking(db, bookingBody(overrides), NOW, () => {});
+  const reference = answer.body.reference as string;
+  if (account !== null) {
+    linkToAccount(db, findByReference(db, reference)!.id, account.id, '{}', NOW);
+  }
+  return reference;
+}
+
+describe('list', () => {
+  it('says when there is nothing', () => {
+    expect(run('list')).toEqual({ code: EXIT_OK, out: ['No bookings.'], err: [] });
+  });
+
+  it('shows every booking with its status, trip and account, newest first', () => {
+    const guest = booking(null, { from: 'Sabiha Gökçen (SAW)', to: 'Kadıköy' });
+    const linked = booking(ayse);
+    run('status', linked, 'confirmed');
+    const { code, out } = run('list');
+    expect(code).toBe(EXIT_OK);
+    expect(out[0]).toMatch(/^REFERENCE\s+CREATED\s+STATUS\s+PICK-UP\s+ROUTE\s+ACCOUNT$/);
+    expect(out.slice(1).map((line) => line.split(/ {2,}/))).toEqual([
+      [
+        linked,
+        '2025-06-20 12:00',
+        'confirmed',
+        '2025-07-01 14:30',
+        'İstanbul Havalimanı (IST) → Taksim, İstanbul',
+        'ayse@example.com',
+      ],
+      [guest, '2025-06-20 12:00', '-', '2025-07-01 14:30', 'Sabiha Gökçen (SAW) → Kadıköy', '-'],
+    ]);
+  });
+});
+
+describe('status', () => {
+  it.each([
+    ['contacted', 'carrier_found', 'Carrier found'],
+    ['confirmed', 'carrier_found', 'Booking confirmed'],
+    ['done', 'done', 'Trip completed'],
+    ['cancelled', 'cancelled', 'Booking cancelled'],
+    ['deleted', 'cancelled', 'Booking removed'],
+  ])('%s sets the status and posts "%s" to the account', (status, kind, title) => {
+    const reference = booking(ayse);
+    expect(run('status', reference.toLowerCase(), status).code).toBe(EXIT_OK);
+    expect(findByReference(db, reference)!.status).toBe(status);
+    const [message] = messagesAfter(db, ayse.id, 0);
+    expect(message).toMatchObject({ kind, title, sender: 'system', reference });
+    expect(message!.body).toContain(reference);
+    expect(countRows(db, 'outbox')).toBe(1);
+  });
+
+  it('writes in the language of the account', () => {
+    const mehmet = signedInAccount(db, 'mehmet@example.com', 'tr');
+    run('status', booking(mehmet), 'done');
+    expect(messagesAfter(db, mehmet.id, 0)[0]).toMatchObject({ title: 'Yolculuk tamamlandı' });
+  });
+
+  it('posts nothing for a guest booking, and nothing when the status stays', () => {
+    const guest = booking(null);
+    expect(run('status', guest, 'contacted').out).toEqual([
+      `${guest}: contacted (no account linked, no message).`,
+    ]);
+    const linked = booking(ayse);
+    run('status', linked, 'contacted');
+    expect(run('status', linked, 'contacted').out).toEqual([
+      `${linked} is already contacted; nothing changed.`,
+    ]);
+    expect(countRows(db, 'messages')).toBe(1);
+  });
+
+  it.each([
+    ['an unknown reference', ['KD-ZZZZZZ', 'done'], 'No booking KD-ZZZZZZ.'],
+    [
+      'an unknown status',
+      ['{ref}', 'pending'],
+      'Unknown status "pending": use one of contacted, confirmed, done, cancelled, deleted.',
+    ],
+  ])('fails for %s', (_, args, message) => {
+    const reference = booking(ayse);
+    const result = run('status', ...args.map((arg) => arg.replace('{ref}', reference)));
+    expect(result).toEqual({ code: EXIT_FAILED, out: [], err: [message] });
+    expect(findByReference(db, reference)!.status).toBeNull();
+  });
+});
+
+describe('message', () => {
+  it('posts a message of any kind from the operator, "-" for no title', () => {
+    expect(
+      run('message', 'AYSE@example.com', 'admin', '-', 'Your', 'driver', 'is', 'late.').code,
+    ).toBe(EXIT_OK);
+    expect(run('message', 'ayse@example.com', 'promo', 'Spring offer', '10% off').code).toBe(
+      EXIT_OK,
+    );
+    expect(messagesAfter(db, ayse.id, 0)).toMatchObject([
+      {
+        sender: 'admin',
+        kind: 'admin',
+        title: null,
+        body: 'Your driver is late.',
+        reference: null,
+      },
+      { sender: 'admin', kind: 'promo', title: 'Spring offer', body: '10% off' },
+    ]);
+    expect(countRows(db, 'outbox')).toBe(2);
+  });
+
+  it.each([
+    [
+      'an unknown account',
+      ['nobody@example.com', 'admin', '-', 'Hi'],
+      'No account with the e-mail nobody@example.com.',
+    ],
+    [
+      'a kind that is no word',
+      ['ayse@example.com', 'Big News', '-', 'Hi'],
+      'The kind "Big News" must be lower-case letters and _.',
+    ],
+    ['a blank body', ['ayse@example.com', 'admin', '-', ' '], 'The message has no body.'],
+  ])('fails for %s', (_, args, message) => {
+    expect(run('message', ...args)).toEqual({ code: EXIT_FAILED, out: [], err: [message] });
+    expect(countRows(db, 'messages')).toBe(0);
+  });
+});
+
+describe('block and unblock', () => {
+  it("set the account's flag, which shuts out its tokens", () => {
+    expect(run('block', 'ayse@example.com').out).toEqual(['ayse@example.com is now blocked.']);
+    expect(findAccountByEmail(db, 'ayse@example.com')!.blocked).toBe(true);
+    expect(resolveBearer(db, ayse.bearer)).toEqual({ caller: null, blocked: true });
+    expect(run('block', 'ayse@example.com').out).toEqual(['ayse@example.com was already blocked.']);
+    expect(run('unblock', 'ayse@example.com').out).toEqual(['ayse@example.com is now unblocked.']);
+    expect(resolveBearer(db, ayse.bearer)).toMatchObject({ blocked: false });
+  });
+
+  it('fail for an unknown account', () => {
+    expect(run('block', 'nobody@example.com').code).toBe(EXIT_FAILED);
+  });
+});
+
+describe('the command line', () => {
+  it('prints the usage for "help" without opening the database', () => {
+    const out: string[] = [];
+    const code = runOperator(['help'], {
+      db: () => {
+        throw new Error('opened');
+      },
+      now: NOW,
+      out: (line) => out.push(line),
+      err: () => {},
+    });
+    expect([code, out]).toEqual([EXIT_OK, [USAGE]]);
+  });
+
+  it.each([
+    [[]],
+    [['list', 'all']],
+    [['status', 'KD-ZZZZZZ']],
+    [['message', 'a@b.cd', 'admin', '-']],
+    [['book']],
+  ])('refuses %j with the usage', (argv) => {
+    const { code, out, err } = run(...argv);
+    expect([code, out]).toEqual([EXIT_USAGE, []]);
+    expect(err.join('\n')).toContain(USAGE);
+  });
+});

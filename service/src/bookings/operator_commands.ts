@@ -1,0 +1,195 @@
+import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
+import { setBlocked } from '../accounts/repository.ts';
+import type { Db } from '../db/index.ts';
+import { formatLocal } from './local_time.ts';
+import { normalReference } from './reference.ts';
+import { accountContact, findByReference, listBookings, updateStatus } from './repository.ts';
+import { bookingStatuses, statusMessage, textLang, type BookingStatus } from './texts.ts';
+
+// The operator's commands, as functions over a database; `operator.ts` only reads argv for them.
+
+export const USAGE = `Usage: npm run operator -- <command>
+
+Commands:
+  list                                  every booking, newest first
+  status <reference> <status>           set a booking's status and tell its account
+                                        (status: ${bookingStatuses.join(', ')})
+  message <email> <kind> <title|-> <body...>
+                                        post a message to an account's inbox
+                                        ("-" for no title; kinds with their own look:
+                                        received, carrier_found, cancelled, done)
+  block <email>                         stop an account: no sign-in, its tokens refused
+  unblock <email>                       let a blocked account in again
+  help                                  this text
+
+The database is DB_PATH, as for the service.`;
+
+export const EXIT_OK = 0;
+export const EXIT_FAILED = 1;
+export const EXIT_USAGE = 2;
+
+/** A command that cannot be carried out, with the reason for the operator. */
+export class OperatorError extends Error {
+  override name = 'OperatorError';
+}
+
+export interface OperatorIo {
+  /** Opened only by the commands that need it: "help" works without a database. */
+  db: () => Db;
+  /** Milliseconds since the epoch. */
+  now: number;
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+/** The operator's list: one line per booking, under a header. */
+export function bookingLines(db: Db): string[] {
+  const rows = listBookings(db).map((b) => [
+    b.reference,
+    formatLocal(b.created),
+    b.status ?? '-',
+    b.pickup_local.replace('T', ' '),
+    `${b.from_label} → ${b.to_label}`,
+    b.email ?? '-',
+  ]);
+  if (rows.length === 0) return ['No bookings.'];
+  const table = [['REFERENCE', 'CREATED', 'STATUS', 'PICK-UP', 'ROUTE', 'ACCOUNT'], ...rows];
+  const widths = table[0]!.map((_, i) => Math.max(...table.map((row) => row[i]!.length)));
+  return table.map((row) =>
+    row.map((cell, i) => (i === row.length - 1 ? cell : cell.padEnd(widths[i]!))).join('  '),
+  );
+}
+
+export interface StatusChange {
+  reference: string;
+  changed: boolean;
+  /** The kind of the message posted and the address of its account; none without either. */
+  message: { kind: string; email: string } | null;
+}
+
+/**
+ * Sets a booking's status and posts the matching message to the linked account, in its language.
+ * Setting the status it already has changes nothing and posts nothing.
+ */
+export function setStatus(db: Db, reference: string, status: string, now: number): StatusChange {
+  if (!(bookingStatuses as readonly string[]).includes(status)) {
+    throw new OperatorError(
+      `Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`,
+    );
+  }
+  return db
+    .transaction((): StatusChange => {
+      const booking = findByReference(db, normalReference(reference));
+      if (booking === undefined) throw new OperatorError(`No booking ${reference}.`);
+      const next = status as BookingStatus;
+      if (booking.status === next)
+        return { reference: booking.reference, changed: false, message: null };
+      updateStatus(db, booking.id, next, now);
+      const account =
+        booking.account_id === null ? undefined : accountContact(db, booking.account_id);
+      if (account === undefined)
+        return { reference: booking.reference, changed: true, message: null };
+      const message = statusMessage(textLang(account.lang), next, booking.reference);
+      postMessage(
+        db,
+        booking.account_id!,
+        { sender: 'system', ...message, reference: booking.reference },
+        now,
+      );
+      return {
+        reference: booking.reference,
+        changed: true,
+        message: { kind: message.kind, email: account.email },
+      };
+    })
+    .immediate();
+}
+
+const KIND = /^[a-z][a-z_]{0,31}$/;
+const MAX_BODY = 2000;
+
+/** Posts a message from the operator to the inbox of the account with this e-mail. */
+export function sendMessage(
+  db: Db,
+  email: string,
+  kind: string,
+  title: string | null,
+  body: string,
+  now: number,
+): number {
+  if (!KIND.test(kind))
+    throw new OperatorError(`The kind "${kind}" must be lower-case letters and _.`);
+  if (body.trim() === '') throw new OperatorError('The message has no body.');
+  if (body.length > MAX_BODY)
+    throw new OperatorError(`The body is longer than ${MAX_BODY} characters.`);
+  const account = findAccountByEmail(db, email);
+  if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
+  return postMessage(db, account.id, { sender: 'admin', kind, title, body, reference: null }, now);
+}
+
+/** Sets or clears an account's blocked flag; the answer says whether it changed. */
+export function setAccountBlocked(db: Db, email: string, blocked: boolean): boolean {
+  return db.transaction((): boolean => {
+    const account = findAccountByEmail(db, email);
+    if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
+    if (account.blocked === blocked) return false;
+    setBlocked(db, account.id, blocked);
+    return true;
+  })();
+}
+
+/** Runs one command line (without the program name); the answer is the exit code. */
+export function runOperator(argv: readonly string[], io: OperatorIo): number {
+  const [command, ...args] = argv;
+  try {
+    switch (command) {
+      case 'list':
+        if (args.length !== 0) break;
+        bookingLines(io.db()).forEach(io.out);
+        return EXIT_OK;
+      case 'status': {
+        if (args.length !== 2) break;
+        const change = setStatus(io.db(), args[0]!, args[1]!, io.now);
+        if (!change.changed) io.out(`${change.reference} is already ${args[1]}; nothing changed.`);
+        else if (change.message === null)
+          io.out(`${change.reference}: ${args[1]} (no account linked, no message).`);
+        else
+          io.out(
+            `${change.reference}: ${args[1]}; "${change.message.kind}" message posted to ${change.message.email}.`,
+          );
+        return EXIT_OK;
+      }
+      case 'message': {
+        if (args.length < 4) break;
+        const [email, kind, title, ...words] = args;
+        const id = sendMessage(
+          io.db(),
+          email!,
+          kind!,
+          title === '-' ? null : title!,
+          words.join(' '),
+          io.now,
+        );
+        io.out(`Message ${id} posted to ${email}.`);
+        return EXIT_OK;
+      }
+      case 'block':
+      case 'unblock': {
+        if (args.length !== 1) break;
+        const changed = setAccountBlocked(io.db(), args[0]!, command === 'block');
+        io.out(`${args[0]} ${changed ? 'is now' : 'was already'} ${command}ed.`);
+        return EXIT_OK;
+      }
+      case 'help':
+      case '--help':
+        io.out(USAGE);
+        return EXIT_OK;
+    }
+  } catch (error) {
+    if (!(error instanceof OperatorError)) throw error;
+    io.err(error.message);
+    return EXIT_FAILED;
+  }
+  io.err(command === undefined ? USAGE : `Cannot read "${argv.join(' ')}".\n\n${USAGE}`);
+  return EXIT_USAGE;
+}

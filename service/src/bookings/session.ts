@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+
+// The site session (cookie MIRVOTSESSID) and the form tokens bound to it: a booking POST must carry
+// a token that was issued to the session of its cookie, so another site cannot post a booking with
+// a visitor's cookie. Both are random and kept only as SHA-256 hashes.
+
+export const SESSION_COOKIE = 'MIRVOTSESSID';
+/** A form token is good for this long after it was issued. */
+export const TOKEN_LIFETIME_MS = 2 * 3600_000;
+/** A session lives this long after its last form token. */
+export const SESSION_LIFETIME_MS = 24 * 3600_000;
+
+const secret = (): string => randomBytes(32).toString('base64url');
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+export interface IssuedToken {
+  token: string;
+  /** The value for a new session cookie; none when the request's session was still valid. */
+  newSession: string | null;
+}
+
+/** A form token for the session of `cookie`, starting a new session when that one is not valid. */
+export function issueFormToken(db: Db, cookie: string | undefined, now: number): IssuedToken {
+  return db.transaction((): IssuedToken => {
+    // Expired rows go as new ones come, so the tables stay as small as a day of visitors.
+    db.prepare('DELETE FROM form_tokens WHERE expires <= ?').run(now);
+    db.prepare('DELETE FROM site_sessions WHERE expires <= ?').run(now);
+    const expires = now + SESSION_LIFETIME_MS;
+    let newSession: string | null = null;
+    let sessionHash = cookie === undefined ? null : sha256(cookie);
+    const renewed =
+      sessionHash !== null &&
+      db.prepare('UPDATE site_sessions SET expires = ? WHERE id_hash = ?').run(expires, sessionHash)
+        .changes === 1;
+    if (!renewed) {
+      newSession = secret();
+      sessionHash = sha256(newSession);
+      db.prepare('INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
+        sessionHash,
+        now,
+        expires,
+      );
+    }
+    const token = secret();
+    db.prepare('INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)').run(
+      sha256(token),
+      sessionHash,
+      now + TOKEN_LIFETIME_MS,
+    );
+    return { token, newSession };
+  })();
+}
+
+/** Whether `token` was issued to the session of `cookie` and both are still valid. */
+export function formTokenValid(
+  db: Db,
+  cookie: string | undefined,
+  token: string | undefined,
+  now: number,
+): boolean {
+  if (cookie === undefined || token === undefined || cookie === '' || token === '') return false;
+  const row = db
+    .prepare<[string, string, number, number], { ok: number }>(
+      `SELECT 1 AS ok FROM form_tokens t JOIN site_sessions s ON s.id_hash = t.session_hash
+       WHERE t.token_hash = ? AND t.session_hash = ? AND t.expires > ? AND s.expires > ?`,
+    )
+    .get(sha256(token), sha256(cookie), now, now);
+  return row !== undefined;
+}

@@ -1,0 +1,89 @@
+import type { Db } from '../db/index.ts';
+import { isCovered } from '../geo/regions.ts';
+import { mailConfirmation } from './mail.ts';
+import { newReference } from './reference.ts';
+import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
+import { sha256 } from './session.ts';
+import { refusalText, textLang } from './texts.ts';
+import { BookingRefusal, readBooking, readRequestKey } from './validate.ts';
+
+/** The status and body of an answer to a booking request. */
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** JSON with the keys of every object sorted: equal bodies give equal texts. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+const codes: Partial<Record<string, string>> = {
+  key_reused: 'key_reused',
+  no_service: 'no_service',
+};
+
+/**
+ * Stores a booking request and answers it, or answers the refusal. Idempotent on the request key:
+ * a request whose key is known gets the answer given to that key, when its body is the same, and is
+ * refused otherwise. The check and the insert share one IMMEDIATE transaction, so two requests with
+ * one key, even from two processes, cannot both insert; the answer exists only once it committed.
+ */
+export function submitBooking(
+  db: Db,
+  body: Record<string, unknown>,
+  now: number,
+  onMailError: (error: unknown) => void,
+): Answer {
+  try {
+    return db
+      .transaction((): Answer => {
+        const requestKeyHash = sha256(readRequestKey(body));
+        const bodyHash = sha256(canonicalJson(body));
+        const earlier = findByRequestKey(db, requestKeyHash);
+        if (earlier !== undefined) {
+          if (earlier.body_hash !== bodyHash) throw new BookingRefusal('key_reused');
+          return { status: 201, body: JSON.parse(earlier.answer) as Record<string, unknown> };
+        }
+        const booking = readBooking(body, now);
+        // An hourly hire carries no coordinates; the operator sees its place by name.
+        const start = booking.route?.from;
+        if (start !== undefined && !isCovered(start.lat, start.lon)) {
+          throw new BookingRefusal('no_service');
+        }
+        let reference = newReference();
+        while (referenceTaken(db, reference)) reference = newReference();
+        const emailSent = mailConfirmation(
+          db,
+          textLang(booking.lang),
+          reference,
+          booking,
+          now,
+          onMailError,
+        );
+        const answer = { reference, email_sent: emailSent };
+        insertBooking(
+          db,
+          { reference, requestKeyHash, bodyHash, answer: JSON.stringify(answer), booking },
+          now,
+        );
+        return { status: 201, body: answer };
+      })
+      .immediate();
+  } catch (error) {
+    if (!(error instanceof BookingRefusal)) throw error;
+    return {
+      status: 422,
+      body: {
+        error: refusalText(textLang(body.lang), error.key, error.field),
+        code: codes[error.key] ?? 'invalid',
+        ...(error.field !== null && { field: error.field }),
+      },
+    };
+  }
+}
