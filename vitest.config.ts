@@ -6,6 +6,11 @@ process.env.TZ = 'Europe/Istanbul';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['mirvot_core/src/**/*.test.ts', 'app/src/**/*.test.ts'],
+    include: [
+      'mirvot_core/src/**/*.test.ts',
+      'app/src/**/*.test.ts',
+      'service/src/**/*.test.ts',
+      'contract/**/*.test.ts',
+    ],
   },
 });

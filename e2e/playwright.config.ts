@@ -32,9 +32,17 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The production build, as users get it; the root test script builds it first.
-    command: `npm run serve -w app -- --port ${port}`,
+    // The production build, as users get it (the root test script builds it first), served by
+    // the reference service on a fresh in-memory database.
+    command: 'npm run serve -w service',
     cwd: '..',
+    env: {
+      PORT: String(port),
+      DB_PATH: ':memory:',
+      DEV_MAIL: '1',
+      // Hashing as in production costs a quarter second a password; the tests need no such cost.
+      SCRYPT_N: '16384',
+    },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,151 @@
+// The app's service client against the reference service, over real HTTP on 127.0.0.1: one
+// journey through every operation the app relies on, in the order a user meets them.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiException, fetchTransport, MirvotApi, type JsonMap } from 'mirvot_core';
+import { buildApp } from '../service/src/app.ts';
+import { testConfig } from '../service/src/config.ts';
+
+let service: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  service = await buildApp(testConfig(), { logLevel: 'silent' });
+  baseUrl = (await service.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+});
+afterAll(() => service.close());
+
+const email = 'ayse.kaya@example.com';
+const password = 'yolculuk2026';
+
+interface Mail {
+  to: string;
+  links: string[];
+}
+
+async function mailTo(address: string): Promise<Mail> {
+  const mails = (await (await fetch(`${baseUrl}/dev/mail`)).json()) as Mail[];
+  const mail = mails.find((m) => m.to === address);
+  if (mail === undefined) throw new Error(`no mail to ${address}`);
+  return mail;
+}
+
+function tomorrowAt(hour: number): { date: string; time: string } {
+  const d = new Date(Date.now() + 2 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+    time: `${pad(hour)}:30`,
+  };
+}
+
+function bookingRequest(requestKey: string): JsonMap {
+  return {
+    name: 'Ayşe Kaya',
+    phone: '+90 5321234567',
+    email,
+    from: 'İstanbul Havalimanı (IST)',
+    to: 'Taksim Meydanı',
+    service: 'VIP transfer',
+    round_trip: false,
+    ...tomorrowAt(14),
+    passengers: 2,
+    notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
+    consent: true,
+    lang: 'tr',
+    vehicle: 'vito',
+    route: { from: { lat: 41.2753, lon: 28.7519 }, to: { lat: 41.0369, lon: 28.985 } },
+    request_key: requestKey,
+  };
+}
+
+describe('the client against the reference service', () => {
+  const api = () => new MirvotApi({ baseUrl, transport: fetchTransport });
+
+  it('carries a user from sign-up to a linked booking and an emptied inbox', async () => {
+    const client = api();
+    await client.register(email, 'tr', 'Ayşe Kaya', password, '+90 5321234567');
+
+    await expect(client.login(email, password)).rejects.toMatchObject({ error: 'not_verified' });
+    // The mailed link names the configured public origin; follow it on this test's port.
+    const confirm = new URL((await mailTo(email)).links[0]!);
+    expect((await fetch(`${baseUrl}${confirm.pathname}${confirm.search}`)).status).toBe(200);
+
+    const { token, user } = await client.login(email, password);
+    expect(user).toMatchObject({ email, name: 'Ayşe Kaya', lang: 'tr' });
+    client.token = token;
+    expect(await client.me()).toMatchObject({ user: { email }, unread: 0 });
+
+    await client.updateMe('Ayşe K.', '+90 5321234567', 'de');
+    expect((await client.me()).user).toMatchObject({ name: 'Ayşe K.', lang: 'de' });
+
+    const key = crypto.randomUUID();
+    const answer = await client.book(bookingRequest(key));
+    expect(client.cookie).toMatch(/^MIRVOTSESSID=[^;,\s]+$/);
+    const reference = answer.reference as string;
+    expect(reference).toEqual(expect.any(String));
+    expect(answer.email_sent).toBe(true);
+
+    const summary = {
+      ref: reference,
+      from: 'İstanbul Havalimanı (IST)',
+      to: 'Taksim Meydanı',
+      veh: 'Mercedes Vito VIP',
+      mode: 'oneway',
+      when: '2030-07-01T14:30:00.000',
+      back: null,
+      price: 2450,
+      created: '2030-06-20T09:12:45.123',
+      repeat: {},
+    };
+    await client.linkBooking(reference, key, summary);
+    const bookings = await client.accountBookings();
+    expect(bookings).toEqual([expect.objectContaining({ reference, summary })]);
+
+    const messages = await client.messages();
+    expect(messages.map((m) => m.kind)).toEqual(['received']);
+    expect((await client.me()).unread).toBe(1);
+    await client.markRead(messages[0]!.id);
+    expect((await client.me()).unread).toBe(0);
+    await client.deleteMessages([messages[0]!.id]);
+    expect(await client.messages()).toEqual([]);
+
+    await client.logout();
+    await expect(client.me()).rejects.toMatchObject({ error: 'auth', network: false });
+  });
+
+  it('gets the same booking back for a repeated request key', async () => {
+    const client = api();
+    const key = crypto.randomUUID();
+    const first = await client.book(bookingRequest(key));
+    const again = await client.book(bookingRequest(key));
+    expect(again.reference).toBe(first.reference);
+  });
+
+  it('reads the service refusals as the app expects them', async () => {
+    const client = api();
+    await expect(client.login('nobody@example.com', 'x1234567')).rejects.toMatchObject({
+      error: 'bad_login',
+    });
+    const outside = {
+      ...bookingRequest(crypto.randomUUID()),
+      route: { from: { lat: 51.5, lon: -0.12 }, to: { lat: 51.47, lon: -0.45 } },
+    };
+    const refused = await client.book(outside).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiException);
+    expect(refused).toMatchObject({ code: 'no_service', network: false });
+  });
+
+  it('searches places, names points, routes and converts prices', async () => {
+    const client = api();
+    const places = await client.search('  ista  ', 'tr');
+    expect(places.length).toBeGreaterThan(0);
+    expect(await client.reverse({ lat: 41.0082, lon: 28.9784 }, 'en')).toEqual(expect.any(String));
+    const route = await client.route({ lat: 41.2753, lon: 28.7519 }, { lat: 41.0369, lon: 28.985 });
+    expect(route.covered).toBe(true);
+    expect(route.km).toBeGreaterThan(20);
+    expect(Object.keys(route.prices).sort()).toEqual(['sprinter', 'vito']);
+    const rates = await client.rates();
+    expect(rates).toMatchObject({ GBP: expect.any(Number), EUR: expect.any(Number) });
+  });
+});
