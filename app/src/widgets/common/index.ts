@@ -9,3 +9,4 @@ export { Wordmark, type WordmarkProps } from './wordmark';
 export { svgIcon } from './icon';
 export { Money } from './money';
 export { PriceText, type PriceTextProps } from './price_text';
+export { useShown } from './shown';
