@@ -13,8 +13,29 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
   }, values);
 }
 
-/** Opens the app and waits until its first screen is up. */
-export async function openApp(page: Page): Promise<void> {
+// A transparent 1×1 PNG: map tiles never leave the machine in tests.
+const blankTile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Answers every map tile request with a blank tile; gives the list of tile URLs asked for. */
+export async function serveBlankTiles(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/\d+\/\d+\/\d+\.png(\?.*)?$/, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+  });
+  return asked;
+}
+
+/**
+ * Opens the app and waits until its first screen is up. `onboarded` starts past the welcome
+ * step, on the home screen; tiles are always served blank.
+ */
+export async function openApp(page: Page, { onboarded = false } = {}): Promise<void> {
+  await serveBlankTiles(page);
+  if (onboarded) await seedStore(page, { onboarded: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
 }
