@@ -3,14 +3,18 @@ import { expect, test as base, type Page } from '@playwright/test';
 
 /** What the app keeps in the browser's storage, by the store's key names. */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the page, so that a reload sees what the app itself wrote.
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
+  const flag = `seeded-${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ({ entries, flag }) => {
+      // Only on the first load of the page, so that a reload sees what the app itself wrote.
+      if (sessionStorage.getItem(flag) === '1') return;
+      sessionStorage.setItem(flag, '1');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entries: values, flag },
+  );
 }
 
 // A transparent 1×1 PNG: map tiles never leave the machine in tests.
