@@ -24,13 +24,13 @@ class History {
   }
 
   go(delta: number) {
-    const next = this.index + delta;
-    if (next < 0 || next >= this.entries.length) return;
-    this.index = next;
-    // Browsers fire popstate after the step, never inside it.
-    queueMicrotask(() => {
+    // Browsers take the step later, after the current task, and then fire popstate.
+    setTimeout(() => {
+      const next = this.index + delta;
+      if (next < 0 || next >= this.entries.length) return;
+      this.index = next;
       for (const l of this.listeners) l({ state: this.entries[this.index] } as PopStateEvent);
-    });
+    }, 0);
   }
 
   get window(): Window {
@@ -50,7 +50,7 @@ function navigator() {
   return nav;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const Screen = () => null;
 
 describe('AppNavigator', () => {
@@ -150,6 +150,23 @@ describe('connectBack', () => {
     release();
     await settle();
     expect([nav.depth, h.index]).toEqual([1, 0]);
+    off();
+  });
+
+  it('keeps the app when one dialog closes and the next opens at once', async () => {
+    const h = new History();
+    const nav = navigator();
+    const off = connectBack(nav, h.window);
+    const releaseFirst = claimBack(() => undefined);
+    releaseFirst();
+    let closed = 0;
+    claimBack(() => closed++);
+    await settle();
+    expect([h.index, h.entries.length]).toEqual([1, 2]);
+
+    h.history.back();
+    await settle();
+    expect([closed, h.index]).toEqual([1, 0]);
     off();
   });
 });

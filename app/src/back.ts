@@ -21,28 +21,34 @@ let resync: (() => void) | null = null;
  */
 export function connectBack(nav: AppNavigator, win: Window = window): () => void {
   let trapped = isTrap(win.history.state);
-  let ignoreNext = false;
+  /** Our own step back out of the trap is under way; its popstate is not a back press. */
+  let leaving = false;
   const needed = () => nav.canGoBack || layers.length > 0;
 
+  const pushTrap = () => {
+    win.history.pushState({ kordalTrap: true } satisfies TrapState, '');
+    trapped = true;
+  };
+
   const leaveTrap = () => {
-    // The popstate caused by our own history step is not a back press.
-    ignoreNext = true;
+    leaving = true;
     trapped = false;
     win.history.back();
   };
 
   const sync = () => {
-    if (needed() && !trapped) {
-      win.history.pushState({ kordalTrap: true } satisfies TrapState, '');
-      trapped = true;
-    } else if (!needed() && trapped) {
-      leaveTrap();
-    }
+    // While our step back is under way a new entry would be pushed before it lands, and the
+    // step would then leave the app: the trap is put back when the step has landed.
+    if (leaving) return;
+    if (needed() && !trapped) pushTrap();
+    else if (!needed() && trapped) leaveTrap();
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (ignoreNext) {
-      ignoreNext = false;
+    if (leaving) {
+      leaving = false;
+      // Something to go back from came up again (one dialog closed, the next opened) meanwhile.
+      if (needed()) pushTrap();
       return;
     }
     if (isTrap(event.state)) {
