@@ -70,8 +70,13 @@ function noChannelsHere(error: unknown): boolean {
   );
 }
 
+/**
+ * The plugin, reached through its module: a promise must never resolve to a Capacitor plugin
+ * object itself, since resolving looks up `then` on it, which the plugin takes for a native call.
+ */
 async function plugin() {
-  return (await import('@capacitor/local-notifications')).LocalNotifications;
+  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  return { notifications: LocalNotifications };
 }
 
 /**
@@ -86,12 +91,14 @@ export class CapacitorNotifications implements LocalNotifications {
   async init({ smallIcon, onTap }: LocalNotificationsInit): Promise<void> {
     this.smallIcon = smallIcon;
     // The plugin keeps a tap that launched the app until a listener is added.
-    await (await plugin()).addListener('localNotificationActionPerformed', () => onTap());
+    await (
+      await plugin()
+    ).notifications.addListener('localNotificationActionPerformed', () => onTap());
   }
 
   async deleteChannel(id: string): Promise<void> {
     try {
-      await (await plugin()).deleteChannel({ id });
+      await (await plugin()).notifications.deleteChannel({ id });
     } catch (error) {
       if (!noChannelsHere(error)) throw error;
     }
@@ -105,9 +112,8 @@ export class CapacitorNotifications implements LocalNotifications {
       );
     }
     try {
-      await (
-        await plugin()
-      ).createChannel({
+      const { notifications } = await plugin();
+      await notifications.createChannel({
         id: channel.id,
         name: channel.name,
         ...(channel.description === null ? {} : { description: channel.description }),
@@ -122,13 +128,12 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<void> {
-    await (await plugin()).requestPermissions();
+    await (await plugin()).notifications.requestPermissions();
   }
 
   async show(notice: LocalNotice): Promise<void> {
-    await (
-      await plugin()
-    ).schedule({
+    const { notifications } = await plugin();
+    await notifications.schedule({
       notifications: [
         {
           id: notice.id,

@@ -58,10 +58,15 @@ export const preferencesBackend: PrefsBackend = {
  * Plain preferences on Android are readable from backups and rooted devices.
  */
 export function secureBackend(keys: readonly string[]): PrefsBackend {
-  const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  // The module, not the plugin: resolving a promise with a Capacitor plugin object looks up
+  // `then` on it, which the plugin takes for a native call.
+  const plugin = async () => {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return { storage: SecureStorage };
+  };
   return {
     async loadAll() {
-      const storage = await plugin();
+      const { storage } = await plugin();
       const values = new Map<string, string>();
       for (const key of keys) {
         const value = await storage.getItem(key);
@@ -70,10 +75,10 @@ export function secureBackend(keys: readonly string[]): PrefsBackend {
       return values;
     },
     async set(key, value) {
-      await (await plugin()).setItem(key, value);
+      await (await plugin()).storage.setItem(key, value);
     },
     async remove(key) {
-      await (await plugin()).removeItem(key);
+      await (await plugin()).storage.removeItem(key);
     },
   };
 }
