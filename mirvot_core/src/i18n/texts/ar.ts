@@ -171,6 +171,12 @@ export default {
   locationDenied: 'لم يُمنح إذن الوصول إلى الموقع؛ يمكنك السماح به من الإعدادات.',
   err_is_carrier: 'هذا حساب ناقل؛ يُرجى استخدام تطبيق KorDal Partner.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'القائمة',
+  map: 'الخريطة',
+  swap: 'تبديل نقطة الانطلاق والوجهة',
+  back: 'رجوع',
+
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.
   err_not_carrier: 'هذا حساب راكب. استخدم «تقديم طلب» للتسجيل كناقل.',

@@ -179,6 +179,12 @@ export default {
     'Die Standortberechtigung wurde nicht erteilt; Sie können sie in den Einstellungen erlauben.',
   err_is_carrier: 'Dies ist ein Fahrdienst-Konto; bitte verwenden Sie die App KorDal Partner.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'Menü',
+  map: 'Karte',
+  swap: 'Abholort und Ziel tauschen',
+  back: 'Zurück',
+
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns auf WhatsApp.',
   err_no_subscription: 'Für Ihr Konto besteht kein aktives Abonnement.',

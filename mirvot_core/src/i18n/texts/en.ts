@@ -173,6 +173,12 @@ export default {
   locationDenied: 'Location permission was not granted; you can allow it in Settings.',
   err_is_carrier: 'This is a carrier account; please use the KorDal Partner app.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'Menu',
+  map: 'Map',
+  swap: 'Swap pick-up and destination',
+  back: 'Back',
+
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.
   err_not_carrier: 'This is a passenger account. Use "Apply" to register as a carrier.',

@@ -182,6 +182,12 @@ export default {
   err_is_carrier:
     'Ceci est un compte transporteur ; veuillez utiliser l’application KorDal Partner.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'Menu',
+  map: 'Carte',
+  swap: 'Inverser départ et destination',
+  back: 'Retour',
+
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Votre compte a été bloqué. Veuillez nous écrire sur WhatsApp.',
   err_no_subscription: 'Votre compte n’a aucun abonnement actif.',

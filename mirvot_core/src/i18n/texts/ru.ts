@@ -178,6 +178,12 @@ export default {
   locationDenied: 'Доступ к геолокации не предоставлен; его можно разрешить в настройках.',
   err_is_carrier: 'Это аккаунт перевозчика; пожалуйста, используйте приложение KorDal Partner.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'Меню',
+  map: 'Карта',
+  swap: 'Поменять местами посадку и пункт назначения',
+  back: 'Назад',
+
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ваш аккаунт заблокирован. Пожалуйста, напишите нам в WhatsApp.',
   err_no_subscription: 'У вашего аккаунта нет активной подписки.',

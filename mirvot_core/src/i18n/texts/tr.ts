@@ -173,6 +173,12 @@ export default {
   locationDenied: 'Konum izni verilmedi; ayarlardan açabilirsiniz.',
   err_is_carrier: 'Bu bir taşıyıcı hesabı; lütfen KorDal Partner uygulamasını kullanın.',
 
+  // Accessible names of controls that show only an icon.
+  menu: 'Menü',
+  map: 'Harita',
+  swap: 'Alış ve varış noktalarını değiştir',
+  back: 'Geri',
+
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.
   err_not_carrier: 'Bu hesap bir yolcu hesabı. Taşıyıcı olarak "Başvur" ile kayıt olun.',
