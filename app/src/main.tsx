@@ -14,7 +14,8 @@ import { connectBack } from './back';
 import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push } from './push';
-import { HomeScreen, WelcomeScreen } from './screens/placeholder';
+import { HomeScreen } from './screens/home';
+import { WelcomeScreen } from './screens/placeholder';
 import { OverlayHost } from './widgets/common';
 
 /** The locales the app offers, in the order of every language chooser. */
@@ -41,12 +42,16 @@ export function MirvotApp() {
   useEffect(() => keepAccountFresh(app, capacitorLifecycle), []);
 
   const attachNav = useCallback((el: HTMLIonNavElement | null) => navKey.current.attach(el), []);
-  // Chosen once: later changes of the state rebuild the screens on the stack, never reset it.
-  const [FirstScreen] = useState(() => (app.store.onboarded ? HomeScreen : WelcomeScreen));
+  // Chosen once, and one function for the root's whole life: a new function would make the
+  // navigator start over from it. Later changes rebuild the screens on the stack instead.
+  const [root] = useState(() => {
+    const First = app.store.onboarded ? HomeScreen : WelcomeScreen;
+    return () => <First />;
+  });
 
   return (
     <IonApp>
-      <IonNav ref={attachNav} root={() => <FirstScreen />} />
+      <IonNav ref={attachNav} root={root} />
       <OverlayHost />
     </IonApp>
   );
