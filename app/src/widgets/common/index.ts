@@ -2,7 +2,9 @@ export { toast } from './toast_queue';
 export { showNoService } from './no_service';
 export { OverlayHost } from './overlay_host';
 export { validEmail, validPhone, phoneForService, nationalDigits } from './validators';
-export { fmtDate, fmtTime, fmtDateShort } from './dates';
+// The date formats are imported from './dates' by the screens that load lazily, and through
+// useDates by the first screen, so that their locales stay out of the first frame.
+export { loadDates, useDates } from './lazy_dates';
 export { callingCodes, defaultCallingCode, shownCallingCode } from './calling_codes';
 export { PhoneField, type PhoneFieldProps } from './phone_field';
 export { Wordmark, type WordmarkProps } from './wordmark';

@@ -1,0 +1,211 @@
+import openMailSvg from '@material-symbols/svg-400/outlined/drafts.svg?raw';
+import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
+import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
+import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
+import { IonIcon, IonPage } from '@ionic/react';
+import { MO, settings, type LatLon, type Place } from 'mirvot_core';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { app as appState, useApp } from '../../app_state';
+import type { Draft } from '../../draft';
+import { navKey } from '../../nav';
+import { showNoService, svgIcon, toast, useShown } from '../../widgets/common';
+import { AppMenu } from '../../widgets/menu';
+import { _HomeScreenState } from './home_state';
+import { homeLinks } from './links';
+import { routeText } from './route_text';
+import { TripPanel } from './trip_panel';
+import './home.css';
+
+const menuIcon = svgIcon(menuSvg);
+const openMailIcon = svgIcon(openMailSvg);
+const unreadMailIcon = svgIcon(unreadMailSvg);
+const swapIcon = svgIcon(swapSvg);
+
+// Leaflet comes with the map's own chunk, after the first frame.
+const MapView = lazy(() => import('./map_view').then((m) => ({ default: m.MapView })));
+
+const noLine: readonly LatLon[] = [];
+
+/** The search screen, in a chunk of its own; resolves with the chosen place. */
+async function openSearch(title: string): Promise<Place | undefined> {
+  let screen;
+  try {
+    screen = (await import('../search')).SearchScreen;
+  } catch {
+    // Its code could not be loaded (a web build replaced while the page was open).
+    toast(appState.s.t('netError'));
+    return undefined;
+  }
+  return navKey.current.push<{ title: string }, Place>(screen, { title });
+}
+
+/** `_roundBtn`: a white circle with a shadow and the icon inside. */
+function _roundBtn(icon: string, name: string, onTap: () => void, badge?: ReactNode) {
+  return (
+    <button type="button" className="home-round" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="mo-visually-hidden">{name}</span>
+      {badge}
+    </button>
+  );
+}
+
+/**
+ * `_placeRow`: the point's dot, then its label or the hint, on one line; a tap opens the
+ * search. `name` says which point the row is for, to screen readers (the dot's colour says it
+ * to the eye).
+ */
+function _placeRow(
+  which: 'from' | 'to',
+  name: string,
+  label: string | undefined,
+  hint: string,
+  onTap: () => void,
+  trailing?: ReactNode,
+) {
+  return (
+    <div className="home-row">
+      <button type="button" className="home-row-main" onClick={onTap}>
+        <span className={`home-dot home-dot-${which}`} aria-hidden="true" />
+        <span className="mo-visually-hidden">{name} </span>
+        <span className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}>
+          {label ?? hint}
+        </span>
+      </button>
+      {trailing ?? <span className="home-row-end" />}
+    </div>
+  );
+}
+
+export interface HomeScreenProps {
+  /** The draft to start from (a repeated booking); a new, empty one without it. */
+  draft?: Draft;
+}
+
+/**
+ * The main screen: the map with the points, the device position and the route, the menu and
+ * inbox buttons, the card with the two points, and the trip panel at the bottom.
+ */
+export function HomeScreen({ draft }: HomeScreenProps) {
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new _HomeScreenState(
+        {
+          api: app.api,
+          lang: () => app.lang,
+          t: (key) => app.s.t(key),
+          shown,
+          rebuild,
+          toast,
+          showNoService: () => void showNoService(),
+          search: openSearch,
+        },
+        draft,
+      ),
+  );
+
+  // Once, after the first frame (also when development mode runs effects twice).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    state.start();
+  }, [state]);
+
+  const { d } = state;
+  const to = d.hourly ? undefined : d.to;
+  const unread = app.unread;
+
+  return (
+    <IonPage>
+      <main className="home" data-testid="first-screen">
+        {state._busy && <div className="home-progress" aria-hidden="true" />}
+
+        <div className="home-top">
+          <div className="home-buttons">
+            {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
+            {_roundBtn(
+              unread < 1 ? openMailIcon : unreadMailIcon,
+              s.t('inbox'),
+              () => homeLinks.inbox?.(),
+              unread >= 1 && <span className="home-badge">{unread}</span>,
+            )}
+          </div>
+          <div className="home-card">
+            {_placeRow('from', s.t('from'), d.from?.label, s.t('fromHint'), () => {
+              void state._pick(true);
+            })}
+            {!d.hourly && (
+              <>
+                <div className="home-divider" />
+                {_placeRow(
+                  'to',
+                  s.t('to'),
+                  d.to?.label,
+                  s.t('toHint'),
+                  () => void state._pick(false),
+                  <button
+                    type="button"
+                    className="home-swap"
+                    disabled={d.from === undefined || d.to === undefined}
+                    onClick={() => state._swap()}
+                  >
+                    <IonIcon icon={swapIcon} aria-hidden="true" />
+                    <span className="mo-visually-hidden">{s.t('swap')}</span>
+                  </button>,
+                )}
+              </>
+            )}
+          </div>
+        </div>
+
+        <div className="home-bottom">
+          <a
+            className="home-attribution"
+            href={settings.attributionUrl}
+            onClick={(event) => {
+              event.preventDefault();
+              void MO.open(settings.attributionUrl);
+            }}
+          >
+            {/* A Latin name after a neutral sign: kept in this order in Arabic too. */}
+            <span dir="ltr">© OpenStreetMap</span>
+          </a>
+          <TripPanel
+            d={d}
+            busy={state._busy}
+            me={state._me}
+            rebuild={rebuild}
+            changed={() => void state._changed()}
+            locate={() => void state._locate()}
+            moveCamera={(point, zoom) => state._map.move(point, zoom)}
+            onVehicles={(d) =>
+              void import('../vehicles').then((m) =>
+                navKey.current.push(m.VehiclesScreen, { draft: d }),
+              )
+            }
+          />
+        </div>
+
+        {/* Under the controls on screen, after them for the keyboard and screen readers. */}
+        <Suspense fallback={<div className="home-map" />}>
+          <MapView
+            camera={state._map}
+            label={s.t('map')}
+            me={state._me}
+            from={d.from ?? null}
+            to={to ?? null}
+            line={d.route?.line ?? noLine}
+            routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+            onTap={(point) => void state._tapMap(point)}
+          />
+        </Suspense>
+      </main>
+      <AppMenu />
+    </IonPage>
+  );
+}

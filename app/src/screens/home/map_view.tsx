@@ -1,0 +1,187 @@
+// The one component that owns the Leaflet map. It comes in a chunk of its own (with Leaflet and
+// its style sheet), so that the home screen's first frame does not wait for it.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { settings, type LatLon } from 'mirvot_core';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
+import { watchTaps } from './map_gestures';
+import { pinSvg } from './pin';
+
+/** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
+const startBox: readonly LatLon[] = [
+  { lat: 35.8, lon: 25.7 },
+  { lat: 42.1, lon: 44.8 },
+];
+const startMargins: Margins = { left: 16, top: 150, right: 16, bottom: 260 };
+/** The deepest level the tile server draws; closer views enlarge its tiles. */
+const deepestTiles = 19;
+/**
+ * The closest view. Leaflet stacks the tile levels by their distance from this number, so it
+ * must be finite; past the tiles' own detail a closer view shows nothing more.
+ */
+const closestZoom = 22;
+
+/** Markers lie in this order, a later one on top, whatever their latitude. */
+const layerOrder = { me: 1000, from: 2000, to: 3000, label: 4000 } as const;
+
+export interface MapViewProps {
+  camera: MapCamera;
+  /** The map's accessible name. */
+  label: string;
+  me: LatLon | null;
+  from: LatLon | null;
+  /** None while hidden (hourly trips). */
+  to: LatLon | null;
+  /** The route line, drawn when it has points. */
+  line: readonly LatLon[];
+  /** The route's label beside the drop-off; none without a route. */
+  routeText: string | null;
+  onTap(point: LatLon): void;
+}
+
+const latLng = (p: LatLon): L.LatLngExpression => [p.lat, p.lon];
+
+function bounds(points: readonly LatLon[]): L.LatLngBounds {
+  return L.latLngBounds(points.map(latLng));
+}
+
+/** Leaflet's asymmetric padding: top-left and bottom-right, in CSS pixels. */
+function padding(m: Margins): L.FitBoundsOptions {
+  return { paddingTopLeft: [m.left, m.top], paddingBottomRight: [m.right, m.bottom] };
+}
+
+/** Every camera move is instant, as the screen's logic expects the view to be where it set it. */
+const instant = { animate: false } as const;
+
+function showMove(map: L.Map, move: CameraMove): void {
+  if ('point' in move) map.setView(latLng(move.point), move.zoom, instant);
+  else map.fitBounds(bounds(move.box), { ...padding(move.margins), ...instant });
+}
+
+function marker(point: LatLon, icon: L.DivIcon, order: number): L.Marker {
+  // Not interactive: a tap on a marker is a tap on the map.
+  return L.marker(latLng(point), {
+    icon,
+    interactive: false,
+    keyboard: false,
+    zIndexOffset: order,
+  });
+}
+
+const meIcon = L.divIcon({ className: 'home-me', iconSize: [22, 22], iconAnchor: [11, 11] });
+
+/** `_pin`: the tip on the point. */
+function _pin(point: LatLon, which: 'from' | 'to'): L.Marker {
+  const icon = L.divIcon({
+    className: `home-pin home-pin-${which}`,
+    html: pinSvg,
+    iconSize: [34, 42],
+    iconAnchor: [17, 42],
+  });
+  return marker(point, icon, layerOrder[which]);
+}
+
+function routeLabel(point: LatLon, text: string): L.Marker {
+  const box = document.createElement('span');
+  box.textContent = text;
+  // Below and to the right of the drop-off point, clear of its pin.
+  const icon = L.divIcon({
+    className: 'home-route-label',
+    html: box,
+    iconSize: [130, 36],
+    iconAnchor: [0, 0],
+  });
+  return marker(point, icon, layerOrder.label);
+}
+
+/** Adds the layer while the effect lives. */
+function shownWhile(map: L.Map | null, layer: L.Layer | null): (() => void) | undefined {
+  if (map === null || layer === null) return undefined;
+  layer.addTo(map);
+  return () => void layer.remove();
+}
+
+export function MapView({ camera, label, me, from, to, line, routeText, onTap }: MapViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const tap = useEffectEvent((at: L.LatLng) => onTap({ lat: at.lat, lon: at.lng }));
+
+  useEffect(() => {
+    const container = element.current!;
+    const map = L.map(container, {
+      // The screen draws its own attribution line, and zooms by gestures, wheel and keys.
+      attributionControl: false,
+      zoomControl: false,
+      boxZoom: false,
+      // Any zoom, as the fits and the fingers give it, not only whole levels.
+      zoomSnap: 0,
+    });
+    mapRef.current = map;
+    L.tileLayer(settings.tileUrl, { maxNativeZoom: deepestTiles, maxZoom: closestZoom }).addTo(map);
+
+    let started = false;
+    const sized = () => container.clientWidth > 0 && container.clientHeight > 0;
+    const view: CameraView = {
+      show(move) {
+        if (!sized()) return false;
+        showMove(map, move);
+        started = true;
+        return true;
+      },
+    };
+    // The map needs a size before it can frame anything; it has none while another screen
+    // lies on top (Ionic hides the page) or before the page is laid out.
+    const settle = () => {
+      if (!sized()) return;
+      map.invalidateSize(instant);
+      if (!camera.flush() && !started) {
+        showMove(map, { box: startBox, margins: startMargins });
+        started = true;
+      }
+    };
+    const detach = camera.attach(view);
+    settle();
+
+    // The navigator sends the lifecycle events to the element it wraps the page in.
+    const page = container.closest('ion-nav > .ion-page');
+    page?.addEventListener('ionViewDidEnter', settle);
+    const stopTaps = watchTaps(map, tap);
+
+    return () => {
+      stopTaps();
+      page?.removeEventListener('ionViewDidEnter', settle);
+      detach();
+      mapRef.current = null;
+      // Also takes down every layer and Leaflet's own listeners.
+      map.remove();
+    };
+  }, [camera]);
+
+  // The layers, declared after the map's effect: React runs them after it, on the map it made.
+  useEffect(() => shownWhile(mapRef.current, me && marker(me, meIcon, layerOrder.me)), [me]);
+  useEffect(() => shownWhile(mapRef.current, from && _pin(from, 'from')), [from]);
+  useEffect(() => shownWhile(mapRef.current, to && _pin(to, 'to')), [to]);
+  useEffect(
+    () => shownWhile(mapRef.current, to && routeText !== null ? routeLabel(to, routeText) : null),
+    [to, routeText],
+  );
+  useEffect(
+    () =>
+      shownWhile(
+        mapRef.current,
+        line.length > 0
+          ? L.polyline(line.map(latLng), {
+              className: 'home-route-line',
+              weight: 4.5,
+              lineCap: 'round',
+              lineJoin: 'round',
+              interactive: false,
+            })
+          : null,
+      ),
+    [line],
+  );
+
+  return <div ref={element} className="home-map" role="region" aria-label={label} />;
+}
