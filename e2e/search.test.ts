@@ -1,0 +1,371 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, expectNoAxeViolations, openApp, test } from './harness';
+
+interface Texts {
+  fromHint: string;
+  searchHint: string;
+  back: string;
+}
+
+const texts = {
+  en: {
+    fromHint: 'Airport, hotel or address',
+    searchHint: 'Search address, hotel, area…',
+    back: 'Back',
+  },
+  tr: {
+    fromHint: 'Havalimanı, otel veya adres',
+    searchHint: 'Adres, otel, semt ara…',
+    back: 'Geri',
+  },
+  ar: {
+    fromHint: 'مطار أو فندق أو عنوان',
+    searchHint: 'ابحث عن عنوان أو فندق أو منطقة…',
+    back: 'رجوع',
+  },
+} satisfies Record<string, Texts>;
+
+const noResults = 'No results';
+const bodrum = ['Bodrum, Muğla', 'Milas-Bodrum Airport (BJV)'];
+const netError = 'No connection. Check your internet and try again.';
+
+/** Opens the home screen and, from its pick-up row, the search screen; gives its field. */
+async function openSearch(page: Page, t: Texts = texts.en, row = t.fromHint): Promise<Locator> {
+  await openApp(page, { onboarded: true });
+  await page.getByRole('button', { name: row }).click();
+  const field = page.getByRole('textbox', { name: t.searchHint });
+  // The screen focuses its field once it has slid in.
+  await expect(field).toBeFocused();
+  return field;
+}
+
+function isSearch(url: URL): boolean {
+  return url.pathname === '/rota.php' && url.searchParams.get('a') === 'search';
+}
+
+function isReverse(url: URL): boolean {
+  return url.pathname === '/rota.php' && url.searchParams.get('a') === 'reverse';
+}
+
+/** The texts of the place searches the page sends, in order, as they go out. */
+function searchesOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (isSearch(url)) sent.push(url.searchParams.get('q') ?? '');
+  });
+  return sent;
+}
+
+/**
+ * Holds back the service's answer to the search for `q`; `release` lets it through and resolves
+ * once the page has received it.
+ */
+async function holdAnswers(page: Page, q: string): Promise<{ release: () => Promise<void> }> {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const forQ = (url: URL) => isSearch(url) && url.searchParams.get('q') === q;
+  await page.route(forQ, async (route: Route) => {
+    const response = await route.fetch();
+    await opened;
+    await route.fulfill({ response });
+  });
+  return {
+    release: async () => {
+      const answered = page.waitForResponse((response) => forQ(new URL(response.url())));
+      open();
+      await (await answered).finished();
+    },
+  };
+}
+
+/**
+ * Lets real time pass, so that a request that a timer might have started reaches the network
+ * before a test states that none went out.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+}
+
+/** Stops the page's clock: from here on its timers run only as the test advances time. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+const results = (page: Page) => page.getByTestId('search-results').getByRole('button');
+const progress = (page: Page) => page.getByTestId('search-progress');
+
+test.describe('searching while typing', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('one search 500 ms after the last key; a key within them restarts the wait', async ({
+    page,
+  }) => {
+    const sent = searchesOf(page);
+    const field = await openSearch(page);
+    await expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await stopClock(page);
+
+    await field.pressSequentially('Anta');
+    await page.clock.runFor(300);
+    await field.pressSequentially('l');
+    await page.clock.runFor(499);
+    await settle(page);
+    expect(sent).toEqual([]);
+
+    await page.clock.runFor(1);
+    await expect(results(page)).toHaveText(['Antalya Airport (AYT)', 'Antalya']);
+    expect(sent).toEqual(['Antal']);
+  });
+
+  test('the search key searches at once, trimmed; neither the timer after it nor a trailing blank searches again', async ({
+    page,
+  }) => {
+    const sent = searchesOf(page);
+    const field = await openSearch(page);
+    await stopClock(page);
+
+    await field.pressSequentially('  Antalya');
+    await field.press('Enter');
+    await expect(results(page)).toHaveText(['Antalya', 'Antalya Airport (AYT)']);
+    expect(sent).toEqual(['Antalya']);
+
+    await page.clock.runFor(500);
+    await field.press('End');
+    await field.pressSequentially(' ');
+    await page.clock.runFor(500);
+    await field.press('Enter');
+    await settle(page);
+    expect(sent).toEqual(['Antalya']);
+  });
+
+  test('fewer than three characters send nothing, show no "no results" and empty the list', async ({
+    page,
+  }) => {
+    const sent = searchesOf(page);
+    const field = await openSearch(page);
+    await stopClock(page);
+
+    await field.pressSequentially('An');
+    await page.clock.runFor(500);
+    await settle(page);
+    expect(sent).toEqual([]);
+    await expect(page.getByText(noResults)).toBeHidden();
+
+    await field.pressSequentially('t');
+    await page.clock.runFor(500);
+    await expect(results(page)).not.toHaveCount(0);
+
+    await field.press('Backspace');
+    await page.clock.runFor(500);
+    await expect(results(page)).toHaveCount(0);
+    await expect(page.getByText(noResults)).toBeHidden();
+    await settle(page);
+    expect(sent).toEqual(['Ant']);
+  });
+
+  for (const { way, back } of [
+    {
+      way: 'the back button',
+      back: (page: Page) => page.getByRole('button', { name: texts.en.back }).click(),
+    },
+    // The browser's back, as Android's back key arrives in the web view.
+    { way: 'the back key', back: (page: Page) => page.goBack() },
+  ]) {
+    test(`leaving by ${way} cancels the search still waiting for its time`, async ({ page }) => {
+      const sent = searchesOf(page);
+      const field = await openSearch(page);
+      await stopClock(page);
+
+      await field.pressSequentially('Antalya');
+      await back(page);
+      // The screen's transition runs on the page's timers: let time flow as it does for users.
+      await page.clock.resume();
+      await expect(field).toBeHidden();
+      await page.clock.fastForward(1000);
+      await expect(page.getByRole('button', { name: texts.en.fromHint })).toBeVisible();
+      await settle(page);
+      expect(sent).toEqual([]);
+    });
+  }
+});
+
+test.describe('answers', () => {
+  test('an answer for an older text is dropped', async ({ page }) => {
+    const held = await holdAnswers(page, 'Antalya');
+    const sent = searchesOf(page);
+    const field = await openSearch(page);
+
+    await field.fill('Antalya');
+    await field.press('Enter');
+    await expect.poll(() => sent).toEqual(['Antalya']);
+    await field.fill('Bodrum');
+    await field.press('Enter');
+    await expect(results(page)).toHaveText(bodrum);
+
+    await held.release();
+    await settle(page);
+    await expect(results(page)).toHaveText(bodrum);
+  });
+
+  test('the bar goes when any search ends, also while a later one still runs', async ({ page }) => {
+    const first = await holdAnswers(page, 'Antalya');
+    const second = await holdAnswers(page, 'Bodrum');
+    const field = await openSearch(page);
+
+    await field.fill('Antalya');
+    await field.press('Enter');
+    await field.fill('Bodrum');
+    await field.press('Enter');
+    await expect(progress(page)).toBeVisible();
+
+    await first.release();
+    await expect(progress(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+
+    await second.release();
+    await expect(results(page)).toHaveText(bodrum);
+  });
+
+  test('"no results" appears once a search without matches has ended, not while it runs', async ({
+    page,
+  }) => {
+    const held = await holdAnswers(page, 'qxzqx');
+    const field = await openSearch(page);
+
+    await field.fill('qxzqx');
+    await field.press('Enter');
+    await expect(progress(page)).toBeVisible();
+    await expect(page.getByText(noResults)).toBeHidden();
+
+    await held.release();
+    await expect(page.getByText(noResults)).toBeVisible();
+    await expect(progress(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+  });
+
+  test('a failed search says "netError" and keeps the results listed', async ({ page }) => {
+    const field = await openSearch(page);
+    await field.fill('Antalya');
+    await field.press('Enter');
+    await expect(results(page)).toHaveText(['Antalya', 'Antalya Airport (AYT)']);
+
+    // The connection breaks: no service answers that way.
+    await page.route(
+      (url) => isSearch(url),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await field.fill('Bodrum');
+    await field.press('Enter');
+    await expect(page.getByText(netError)).toBeVisible();
+    await expect(results(page)).toHaveText(['Antalya', 'Antalya Airport (AYT)']);
+    await expect(progress(page)).toBeHidden();
+  });
+});
+
+test.describe('choosing', () => {
+  for (const { what, label, choose } of [
+    {
+      what: 'a result, by a tap',
+      label: 'Antalya',
+      choose: async (page: Page, field: Locator) => {
+        await field.fill('Antalya');
+        await field.press('Enter');
+        await results(page).getByText('Antalya', { exact: true }).click();
+      },
+    },
+    {
+      what: 'an airport, by the keyboard',
+      label: 'Istanbul Airport (IST)',
+      choose: async (page: Page) => {
+        await page.getByRole('button', { name: 'Istanbul Airport (IST)' }).press('Enter');
+      },
+    },
+  ]) {
+    test(`${what} becomes the pick-up point`, async ({ page }) => {
+      const field = await openSearch(page);
+      await choose(page, field);
+      await expect(field).toBeHidden();
+      await expect(page.getByRole('button', { name: label })).toBeVisible();
+    });
+  }
+
+  test('back closes the screen with nothing chosen', async ({ page }) => {
+    const field = await openSearch(page);
+    await page.getByRole('button', { name: texts.en.back }).click();
+    await expect(field).toBeHidden();
+    await expect(page.getByRole('button', { name: texts.en.fromHint })).toBeVisible();
+  });
+});
+
+test.describe('own position', () => {
+  test('refused: the screen stays open and says nothing', async ({ page }) => {
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (isReverse(new URL(request.url()))) lookups.push(request.url());
+    });
+    const field = await openSearch(page);
+
+    // No permission is granted to the page, so the browser refuses it.
+    const row = page.getByRole('button', { name: 'Use my location' });
+    await row.click();
+    await settle(page);
+    // Usable again: the question has been answered, not left hanging.
+    await expect(row).toBeEnabled();
+    await expect(field).toBeVisible();
+    // Counted once, not awaited: a message would be gone again within the wait.
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect(progress(page)).toBeHidden();
+    expect(lookups).toEqual([]);
+  });
+
+  test.describe('given', () => {
+    test.use({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 41.0369, longitude: 28.985 },
+    });
+
+    test("closes with the position named by the service's lookup", async ({ page }) => {
+      // The drop-off row: the home screen may fill the pick-up from the position by itself.
+      const field = await openSearch(page, texts.en, 'Where are you going?');
+      await page.getByRole('button', { name: 'Use my location' }).click();
+      await expect(field).toBeHidden();
+      await expect(page.getByRole('button', { name: 'To Eminönü, Istanbul' })).toBeVisible();
+    });
+  });
+});
+
+test.describe('in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the airports are listed under a Turkish capital heading, named in Turkish', async ({
+    page,
+  }) => {
+    await openSearch(page, texts.tr);
+    const list = page.getByRole('list', { name: 'HAVALİMANLARI' });
+    await expect(page.getByRole('heading', { name: 'HAVALİMANLARI' })).toBeVisible();
+    await expect(list.getByRole('button')).toHaveCount(7);
+    await expect(list.getByRole('button').nth(1)).toHaveText('İstanbul Havalimanı (IST)');
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const [locale, t] of [
+    ['en-GB', texts.en],
+    ['ar-SA', texts.ar],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('the search screen with results has no axe violations', async ({ page }) => {
+        const field = await openSearch(page, t);
+        await field.fill('Antalya');
+        await field.press('Enter');
+        await expect(results(page)).toHaveCount(2);
+        await expectNoAxeViolations(page);
+      });
+    });
+  }
+});
