@@ -51,6 +51,30 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Puts a screen on top and takes every screen between the root and it off the stack, so that
+   * back from it shows the root. Pushers of the screens taken off get undefined.
+   */
+  pushAboveRoot<P extends object, R = unknown>(
+    screen: ComponentType<P>,
+    props: P,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const dropped = this.pending.splice(0);
+      this.pending.push(resolve as Resolve);
+      this.changed();
+      const nav = this.nav;
+      // Slides in over the screen that asked for it; the ones below leave without a transition
+      // once it is in (the navigator queues its changes).
+      void nav
+        .push(() => createElement(screen, props))
+        .then(() => (dropped.length > 0 ? nav.removeIndex(1, dropped.length) : true))
+        .then(() => {
+          for (const done of dropped) done(undefined);
+        });
+    });
+  }
+
   /** Replaces the whole stack with one screen; pushers still waiting get undefined. */
   async replaceAll<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
     const dropped = this.pending.splice(0);

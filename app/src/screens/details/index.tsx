@@ -1,0 +1,279 @@
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { ApiException, MO, SavedBooking, uuid4 } from 'mirvot_core';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useApp } from '../../app_state';
+import type { Draft } from '../../draft';
+import { navKey } from '../../nav';
+import {
+  PhoneField,
+  showNoService,
+  toast,
+  useShown,
+  validEmail,
+  validPhone,
+} from '../../widgets/common';
+import { StepTopBar } from '../vehicles/top_bar';
+import { NumField } from './num_field';
+import { bookingNotes } from './notes';
+import { NotesField } from './notes_field';
+import { prefillProfile } from './prefill';
+import { bookingRequest, readyParts, rememberedBooking } from './request';
+import { TripSummary } from './summary';
+import './details.css';
+
+// The confirmation is a chunk of its own, asked for as soon as the form opens.
+const loadSuccess = () => import('../success');
+
+interface FieldErrors {
+  name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+const noErrors: FieldErrors = { name: null, phone: null, email: null };
+
+/** Ionic shows a field's error text only on a field marked invalid and touched. */
+const invalidClass = (error: string | null) =>
+  error === null ? undefined : 'ion-invalid ion-touched';
+
+/**
+ * The last step of a booking: the trip in short, the passenger's details and the consent, then
+ * the request to the service. Everything entered stays while the screen is shown, also after a
+ * failed send; going back drops it.
+ */
+export function DetailsScreen({ draft }: { draft: Draft }) {
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const consentId = useId();
+  const { vehicle } = readyParts(draft);
+
+  const [_p] = useState(() =>
+    prefillProfile(app.store.token, app.store.account, app.store.profile),
+  );
+  const [_name, setName] = useState(_p.name);
+  const [_phone, setPhone] = useState(_p.phone);
+  const [_email, setEmail] = useState(_p.email);
+  const [_cc, setCc] = useState(_p.cc);
+  const [_pax, setPax] = useState(() => (vehicle.maxPax > 1 ? 2 : 1));
+  const [_bags, setBags] = useState(2);
+  const [_seats, setSeats] = useState(0);
+  const [_consent, setConsent] = useState(false);
+  const [_busy, setBusy] = useState(false);
+  const [_flight, setFlight] = useState('');
+  const [_notes, setNotes] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // The button is disabled while busy, but two presses can land before it is drawn disabled.
+  const sending = useRef(false);
+  const nameField = useRef<HTMLIonInputElement>(null);
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const emailField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    loadSuccess().catch(() => undefined);
+  }, []);
+
+  const _validate = (): boolean => {
+    const found: FieldErrors = {
+      name: [..._name.trim()].length >= 2 ? null : s.t('required'),
+      phone: validPhone(_phone),
+      email: validEmail(_email),
+    };
+    setErrors(found);
+    // The first field to mend gets the focus, so that its message is seen and read.
+    if (found.name !== null) void nameField.current?.setFocus();
+    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
+    else if (found.email !== null) void emailField.current?.setFocus();
+    return found.name === null && found.phone === null && found.email === null;
+  };
+
+  const _send = async () => {
+    if (sending.current || !_validate()) return;
+    if (!_consent) {
+      toast(s.t('needConsent'));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const notes = bookingNotes(draft, {
+        flight: _flight,
+        bags: _bags,
+        seats: _seats,
+        notes: _notes,
+      });
+      // A new key for every attempt: a failed one's key is never sent again.
+      const requestKey = uuid4();
+      // Before the request: a booking the service took must be able to show its confirmation.
+      const { SuccessScreen } = await loadSuccess().catch(() => {
+        throw ApiException.network();
+      });
+      const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
+      const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
+      const reference = reply.reference;
+      if (typeof reference !== 'string' || reference === '') {
+        if (shown()) toast(app.s.t('err_server'));
+        return;
+      }
+      const booking = rememberedBooking(
+        draft,
+        reference,
+        app.s.f('hoursN', { n: String(draft.hours) }),
+        new Date(),
+      );
+      // The store holds it in memory at once; a write that does not reach the disk must not
+      // hide a booking the service has taken (another send would book the trip twice).
+      await app.store.addBooking(booking).catch(() => undefined);
+      if (app.store.token !== null) {
+        try {
+          await app.api.linkBooking(reference, requestKey, SavedBooking.toJson(booking));
+        } catch {
+          // The booking stays on this device; the account does not list it.
+        }
+      }
+      const stored = app.store.profile;
+      if (stored.name === '' && stored.phone === '' && stored.email === '') {
+        await app.store
+          .setProfile({ name: _name.trim(), cc: _cc, phone: _phone.trim(), email: _email.trim() })
+          .catch(() => undefined);
+      }
+      if (!shown()) return;
+      void navKey.current.pushAboveRoot(SuccessScreen, {
+        reference,
+        email: reply.email_sent === true ? _email.trim() : undefined,
+      });
+    } catch (error) {
+      if (!shown()) return;
+      if (error instanceof ApiException && error.code === 'no_service') void showNoService();
+      else if (error instanceof ApiException && error.network) toast(app.s.t('netError'));
+      // The service's own message, in the language the request named.
+      else if (error instanceof ApiException) toast(error.error);
+      // Anything else is a fault of ours, which the user can only meet with another try.
+      else toast(app.s.t('err_server'));
+    } finally {
+      sending.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const kvkk = MO.page(app.lang, 'yasal/kvkk.html');
+
+  return (
+    <IonPage className="details-screen">
+      <StepTopBar title={s.t('details')} />
+      <IonContent>
+        <div className="details-form">
+          <TripSummary draft={draft} />
+
+          <IonInput
+            ref={nameField}
+            className={invalidClass(errors.name)}
+            fill="outline"
+            labelPlacement="floating"
+            label={`${s.t('name')} *`}
+            autocapitalize="words"
+            autocomplete="name"
+            value={_name}
+            errorText={errors.name ?? undefined}
+            onIonInput={(event) => setName(event.detail.value ?? '')}
+          />
+          <div ref={phoneRow}>
+            <PhoneField
+              cc={_cc}
+              onCc={setCc}
+              number={_phone}
+              onNumber={setPhone}
+              error={errors.phone}
+            />
+          </div>
+          <IonInput
+            ref={emailField}
+            className={invalidClass(errors.email)}
+            fill="outline"
+            labelPlacement="floating"
+            label={`${s.t('email')} *`}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={_email}
+            errorText={errors.email ?? undefined}
+            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+          />
+          <IonInput
+            className="details-flight"
+            fill="outline"
+            labelPlacement="floating"
+            label={s.t('flight')}
+            placeholder="TK 2321"
+            autocapitalize="characters"
+            autocomplete="off"
+            maxlength={12}
+            value={_flight}
+            onIonInput={(event) => setFlight(event.detail.value ?? '')}
+          />
+          <div className="details-nums">
+            <NumField
+              label={s.t('passengers')}
+              value={_pax}
+              lowest={1}
+              highest={vehicle.maxPax}
+              onChange={setPax}
+            />
+            <NumField label={s.t('bags')} value={_bags} lowest={0} highest={9} onChange={setBags} />
+            <NumField
+              label={s.t('childSeat')}
+              value={_seats}
+              lowest={0}
+              highest={3}
+              onChange={setSeats}
+            />
+          </div>
+          <NotesField
+            label={s.t('notes')}
+            placeholder={s.t('notesHint')}
+            maxLength={300}
+            value={_notes}
+            onChange={setNotes}
+          />
+
+          <div className="details-consent">
+            <input
+              id={consentId}
+              className="details-consent-box"
+              type="checkbox"
+              checked={_consent}
+              onChange={(event) => setConsent(event.target.checked)}
+            />
+            <div>
+              <label className="details-consent-text" htmlFor={consentId}>
+                {s.t('consent')}
+              </label>
+              <a
+                className="details-consent-link"
+                href={kvkk}
+                onClick={(event) => {
+                  event.preventDefault();
+                  void MO.open(kvkk);
+                }}
+              >
+                {s.t('readKvkk')}
+              </a>
+            </div>
+          </div>
+
+          <IonButton disabled={_busy} onClick={() => void _send()}>
+            {_busy ? (
+              <>
+                <span className="details-spinner" aria-hidden="true" />
+                <span className="mo-visually-hidden">{s.t('send')}</span>
+              </>
+            ) : (
+              s.t('send')
+            )}
+          </IonButton>
+          <p className="details-note">{s.t('estimateNote')}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,84 @@
+import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
+import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { moSerif } from 'mirvot_core';
+import { useId } from 'react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { capacitorClipboard } from '../../platform/clipboard';
+import { svgIcon, toast, useShown } from '../../widgets/common';
+import { HomeScreen } from '../home';
+import { copyText } from './copy';
+import './success.css';
+
+const checkIcon = svgIcon(checkSvg);
+const copyIcon = svgIcon(copySvg);
+
+export interface SuccessScreenProps {
+  /** The booking reference of the service's reply. */
+  reference: string;
+  /** Where the service mailed a confirmation; only when it says it did. */
+  email?: string;
+}
+
+/**
+ * The end of a booking: the reference, what happens next, and the ways on. Back is not
+ * intercepted: it shows the first screen as the details screen left it.
+ */
+export function SuccessScreen({ reference, email }: SuccessScreenProps) {
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const labelId = useId();
+
+  const _copy = () =>
+    copyText(capacitorClipboard, reference, () => {
+      if (shown()) toast(app.s.t('copied'));
+    });
+
+  // Both replace the whole stack: the home screen holding the draft just sent goes too.
+  const _done = () => navKey.current.replaceAll(HomeScreen, {});
+  const _myBookings = async () => {
+    let screen;
+    try {
+      screen = (await import('../bookings')).BookingsScreen;
+    } catch {
+      if (shown()) toast(app.s.t('netError'));
+      return;
+    }
+    if (shown()) await navKey.current.replaceAll(screen, {});
+  };
+
+  return (
+    <IonPage className="success-screen">
+      <IonContent>
+        <div className="success-body">
+          <div className="success-check" aria-hidden="true">
+            <IonIcon icon={checkIcon} />
+          </div>
+          <h1 className="success-title" style={moSerif(28)}>
+            {s.t('successTitle')}
+          </h1>
+          <section className="success-card" aria-labelledby={labelId}>
+            <p id={labelId} className="success-reference-label">
+              {s.t('reference')}
+            </p>
+            <p className="success-reference">{reference}</p>
+            <IonButton fill="clear" onClick={() => void _copy()}>
+              <IonIcon slot="start" icon={copyIcon} aria-hidden="true" />
+              {s.t('copy')}
+            </IonButton>
+          </section>
+          <p className="success-text">{s.t('successText')}</p>
+          {email !== undefined && <p className="success-email">{s.f('emailSent', { e: email })}</p>}
+          <div className="success-actions">
+            <IonButton onClick={() => void _done()}>{s.t('done')}</IonButton>
+            <IonButton fill="outline" onClick={() => void _myBookings()}>
+              {s.t('myBookings')}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,148 @@
+import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
+import luggageSvg from '@material-symbols/svg-400/outlined/luggage.svg?raw';
+import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { moSerif } from 'mirvot_core';
+import { useEffect, useId, useRef } from 'react';
+import { useApp } from '../../app_state';
+import type { Draft, Vehicle } from '../../draft';
+import { navKey } from '../../nav';
+import { PriceText, svgIcon, toast, useShown } from '../../widgets/common';
+import { StepTopBar } from './top_bar';
+import { recommendedKey, vehicles } from './vehicles';
+import './vehicles.css';
+
+const checkIcon = svgIcon(checkSvg);
+const luggageIcon = svgIcon(luggageSvg);
+const personIcon = svgIcon(personSvg);
+
+const includedKeys = ['inc1', 'inc2', 'inc3'] as const;
+
+// The details screen is a chunk of its own; asked for as soon as this screen opens, so that a
+// choice rarely waits for it.
+const loadDetails = () => import('../details');
+
+/**
+ * Writes the choice into the draft. The draft is the booking's one mutable record, shared by
+ * reference with the home and details screens, so it is changed in place; a later choice
+ * overwrites an earlier one.
+ */
+function writeVehicle(draft: Draft, vehicle: Vehicle): void {
+  draft.vehicle = vehicle;
+}
+
+/** One capacity column: icon and label, the value under them. */
+function _cap(icon: string, label: string, value: string) {
+  return (
+    <div className="vehicle-cap">
+      <div className="vehicle-cap-head">
+        <IonIcon className="vehicle-cap-icon" icon={icon} aria-hidden="true" />
+        <span>{label}</span>
+      </div>
+      <div className="vehicle-cap-value">{value}</div>
+    </div>
+  );
+}
+
+/**
+ * The second step of a booking: the vehicle classes with their capacities and, for transfers,
+ * the quoted price. Choosing one writes it into the draft and opens the details screen. No state
+ * of its own: every build shows the draft as it is.
+ */
+export function VehiclesScreen({ draft }: { draft: Draft }) {
+  const { s } = useApp();
+  const shown = useShown();
+  const ids = useId();
+  // One details screen per choice: taps while it loads or slides in are the same choice.
+  const opening = useRef(false);
+
+  useEffect(() => {
+    loadDetails().catch(() => undefined);
+  }, []);
+
+  const _choose = async (vehicle: Vehicle) => {
+    if (opening.current) return;
+    opening.current = true;
+    writeVehicle(draft, vehicle);
+    let details;
+    try {
+      details = await loadDetails();
+    } catch {
+      // The chunk could not be fetched (offline, or a new build replaced the old one).
+      opening.current = false;
+      if (shown()) toast(s.t('netError'));
+      return;
+    }
+    if (!shown()) return;
+    // Settles when the details screen is gone again (back, or the booking replaced both).
+    void navKey.current.push(details.DetailsScreen, { draft }).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const _card = (vehicle: Vehicle, recommended: boolean) => {
+    const nameId = `${ids}-${vehicle.key}`;
+    // Recomputed at every build, so it always follows the draft's route and mode.
+    const price = draft.priceFor(vehicle.key);
+    return (
+      // A tap anywhere on the card chooses; the select button's click bubbles here too, so this
+      // is the one handler, and the button is the card's control for keyboards and screen readers.
+      <article
+        className="vehicle-card"
+        aria-labelledby={nameId}
+        onClick={() => void _choose(vehicle)}
+      >
+        <div className="vehicle-picture">
+          <img src={vehicle.image} alt="" />
+          {recommended && <span className="vehicle-badge">{s.t('recommended')}</span>}
+        </div>
+        <div className="vehicle-body">
+          <h2 id={nameId} className="vehicle-name" style={moSerif(20)}>
+            {vehicle.name}
+          </h2>
+          <p className="vehicle-model">{vehicle.model}</p>
+          <div className="vehicle-caps">
+            {_cap(personIcon, s.t('people'), s.f('maxN', { n: String(vehicle.maxPax) }))}
+            {_cap(luggageIcon, s.t('luggage'), s.f('maxN', { n: String(vehicle.maxBags) }))}
+          </div>
+          <p className="vehicle-included">{s.t('included')}:</p>
+          <ul className="vehicle-inc">
+            {includedKeys.map((key) => (
+              <li key={key}>
+                <IonIcon className="vehicle-inc-icon" icon={checkIcon} aria-hidden="true" />
+                {s.t(key)}
+              </li>
+            ))}
+          </ul>
+          <div className="vehicle-price">
+            {price !== null && (
+              <>
+                <span className="vehicle-price-label">
+                  {s.t(draft.roundTrip ? 'roundTripTotal' : 'perVehicle')}
+                </span>
+                <PriceText price={price} size={22} />
+              </>
+            )}
+          </div>
+          <IonButton fill="outline" aria-label={`${s.t('select')} ${vehicle.name}`}>
+            {s.t('select')}
+          </IonButton>
+        </div>
+      </article>
+    );
+  };
+
+  return (
+    <IonPage className="vehicles-screen">
+      <StepTopBar title={s.t('vehicles')} />
+      <IonContent>
+        <ul className="vehicles-list">
+          {vehicles.map((vehicle) => (
+            <li key={vehicle.key}>{_card(vehicle, vehicle.key === recommendedKey)}</li>
+          ))}
+        </ul>
+        <p className="vehicles-note">{s.t(draft.hourly ? 'priceByCarrier' : 'estimateNote')}</p>
+      </IonContent>
+    </IonPage>
+  );
+}

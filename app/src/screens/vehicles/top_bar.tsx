@@ -1,0 +1,30 @@
+import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { svgIcon } from '../../widgets/common';
+
+const backIcon = svgIcon(backSvg);
+
+/**
+ * The top bar of a booking step: back, then the title. Back goes through the app's navigator
+ * (not Ionic's own back button, which would pop `ion-nav` behind the navigator's back).
+ */
+export function StepTopBar({ title }: { title: string }) {
+  const { s } = useApp();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {/* The table has no word for "back"; the search screen's close names it the same way. */}
+          <IonButton aria-label={s.t('cancelBtn')} onClick={() => void navKey.current.pop()}>
+            <IonIcon slot="icon-only" icon={backIcon} flipRtl aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

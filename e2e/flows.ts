@@ -1,0 +1,180 @@
+// Steps of the booking road that several test files take: the map and its taps, the date
+// pickers, and the way from the home screen to the vehicle screen.
+import type { APIRequestContext, Locator, Page, Request, Response } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import type { PassengerTexts } from '../mirvot_core/src/i18n/texts/types';
+import { expect, openApp } from './harness';
+
+export type Texts = PassengerTexts;
+
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
+
+/** Inside the İstanbul service region. */
+export const taksim: LatLon = { lat: 41.0369, lon: 28.985 };
+export const viewport = { width: 360, height: 740 };
+export const centre = { x: viewport.width / 2, y: viewport.height / 2 };
+
+export const isRoute = (r: Request | Response) => /\/rota\.php\?a=route&/.test(r.url());
+export const isReverse = (r: Request | Response) => /\/rota\.php\?a=reverse&/.test(r.url());
+
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page, { onboarded: true });
+  await expect(page.locator('.leaflet-tile-container img').first()).toBeAttached();
+}
+
+/** The Web Mercator frame of the level shown (the one Leaflet stacks on top), from one tile. */
+interface Frame {
+  z: number;
+  tx: number;
+  ty: number;
+  left: number;
+  top: number;
+  size: number;
+}
+
+async function frame(page: Page): Promise<Frame> {
+  return page.evaluate(() => {
+    const levels = [...document.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+    const level = levels.reduce((a, b) =>
+      Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a,
+    );
+    const tile = level.querySelector('img')!;
+    const [z, tx, ty] = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(tile.src)!.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+    ];
+    const rect = tile.getBoundingClientRect();
+    return { z, tx, ty, left: rect.left, top: rect.top, size: rect.width };
+  });
+}
+
+/** Where a point is on the screen, and the camera's zoom. */
+export async function onScreen(
+  page: Page,
+  { lat, lon }: LatLon,
+): Promise<{ x: number; y: number; zoom: number }> {
+  const f = await frame(page);
+  const n = 2 ** f.z;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const wx = ((lon + 180) / 360) * n;
+  const wy = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n;
+  return {
+    x: f.left + (wx - f.tx) * f.size,
+    y: f.top + (wy - f.ty) * f.size,
+    zoom: f.z + Math.log2(f.size / 256),
+  };
+}
+
+/** Taps the map at a screen position; resolves with the label the service gave the point. */
+export async function tapAt(page: Page, at: { x: number; y: number }): Promise<string> {
+  const [reverse] = await Promise.all([
+    page.waitForResponse(isReverse),
+    page.mouse.click(at.x, at.y),
+  ]);
+  return ((await reverse.json()) as { label: string }).label;
+}
+
+/** A point set by a tap: the label the service gave it and where the tap was. */
+export interface TappedPoint {
+  label: string;
+  point: LatLon;
+}
+
+/** Taps the map; the point is the one the app asked the service to name (5 decimals). */
+async function tapPoint(page: Page, at: { x: number; y: number }): Promise<TappedPoint> {
+  const [reverse] = await Promise.all([
+    page.waitForResponse(isReverse),
+    page.mouse.click(at.x, at.y),
+  ]);
+  const q = new URL(reverse.url()).searchParams;
+  const { label } = (await reverse.json()) as { label: string };
+  return { label, point: { lat: Number(q.get('lat')), lon: Number(q.get('lon')) } };
+}
+
+export interface MapTrip {
+  from: TappedPoint;
+  /** Set unless the trip was made in hourly mode. */
+  to?: TappedPoint;
+  /** The route answer's prices per vehicle class, in whole lira. */
+  prices?: Record<string, number>;
+}
+
+/**
+ * Sets the pick-up at Taksim by a tap on the start map, then, unless `pickUpOnly`, a drop-off a
+ * few kilometres away once the camera has come down to the pick-up; waits for the route.
+ */
+export async function tripOnMap(page: Page, { pickUpOnly = false } = {}): Promise<MapTrip> {
+  const from = await tapPoint(page, await onScreen(page, taksim));
+  await expect(page.locator('.home-row-main').first()).toContainText(from.label);
+  await expect.poll(async () => (await onScreen(page, from.point)).zoom).toBeCloseTo(13, 3);
+  if (pickUpOnly) return { from };
+  const routed = page.waitForResponse(isRoute);
+  const to = await tapPoint(page, { x: centre.x + 60, y: centre.y - 80 });
+  const answer = (await (await routed).json()) as { prices: Record<string, number> };
+  return { from, to, prices: answer.prices };
+}
+
+export const outboundRow = (page: Page, t: Texts) =>
+  page.getByRole('button', { name: new RegExp(`^${t.pickDate}`) });
+export const returnRow = (page: Page, t: Texts) =>
+  page.getByRole('button', { name: new RegExp(`^${t.pickReturn}`) });
+export const continueButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.next });
+export const modeRadio = (page: Page, t: Texts, mode: 'oneWay' | 'roundTrip' | 'hourly') =>
+  page.getByRole('radio', { name: t[mode] });
+
+/**
+ * Confirms the day the calendar offers, then the time picker, after moving its minute wheel
+ * down by `minutes`. The first choice offers tomorrow at 10:00; a return offers the outbound day.
+ */
+export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 0): Promise<void> {
+  await row.click();
+  const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
+  await calendar.getByRole('button', { name: t.okBtn }).click();
+  const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
+  await expect(timeDialog).toBeVisible();
+  const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
+  for (let i = 0; i < minutes; i++) {
+    await minuteWheel.getByRole('slider').press('ArrowDown');
+  }
+  await expect(minuteWheel.locator('ion-picker-column-option.option-active')).toHaveText(
+    String(minutes).padStart(2, '0'),
+  );
+  await timeDialog.getByRole('button', { name: t.okBtn }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Waits until the navigator's transition has ended: one page shown, those below it hidden. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+export interface Account {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** A new account at the service, confirmed through its mail and signed in. */
+export async function signedInAccount(
+  request: APIRequestContext,
+  { name = 'Deniz Kaya', phone = '' } = {},
+): Promise<Account> {
+  const email = `account-${randomUUID()}@example.com`;
+  const password = 'Yolculuk2026';
+  const registered = await request.post('/mobil/api.php?a=register', {
+    data: { name, email, phone, password, lang: 'en' },
+  });
+  expect(registered.status()).toBe(200);
+  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
+    links: string[];
+  }[];
+  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
+  const login = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  expect(login.status()).toBe(200);
+  return (await login.json()) as Account;
+}
