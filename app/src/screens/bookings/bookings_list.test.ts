@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { S, SavedBooking, type JsonMap } from 'mirvot_core';
+import {
+  AccountItemError,
+  modeKey,
+  readAccountItems,
+  serviceOnly,
+  splitAt,
+  statusLine,
+  waMessages,
+  withStatuses,
+} from './bookings_list';
+
+function booking(ref: string, when: string, back: string | null = null): SavedBooking {
+  return SavedBooking.fromJson({
+    ref,
+    from: 'İstanbul Havalimanı (IST)',
+    to: 'Taksim',
+    when,
+    back,
+    created: '2025-06-01T10:00:00.000',
+  });
+}
+
+const summary = (ref: string): JsonMap => SavedBooking.toJson(booking(ref, '2025-07-01T14:30:00'));
+
+describe('readAccountItems', () => {
+  it('reads reference, status and summary, null or no status as the empty text', () => {
+    const items = readAccountItems([
+      { reference: 'A1', status: 'confirmed', summary: summary('A1') },
+      { reference: 'B2', status: null, summary: summary('B2') },
+      { reference: 'C3', summary: summary('C3') },
+    ]);
+    expect(items.map((i) => [i.reference, i.status, i.booking?.ref])).toEqual([
+      ['A1', 'confirmed', 'A1'],
+      ['B2', '', 'B2'],
+      ['C3', '', 'C3'],
+    ]);
+  });
+
+  it.each([
+    ['no object', 'a text'],
+    ['null', null],
+    ['a list', [summary('X')]],
+    ['without a from label', { ...summary('X'), from: undefined }],
+    ['with an unreadable date', { ...summary('X'), when: 'tomorrow' }],
+    ['with a price that is no whole number', { ...summary('X'), price: 12.5 }],
+  ])('keeps the status of a summary that is %s, but no booking', (_name, value) => {
+    const [item] = readAccountItems([{ reference: 'X', status: 'done', summary: value }]);
+    expect([item?.status, item?.booking]).toEqual(['done', null]);
+  });
+
+  it.each([
+    ['a reference that is no text', { reference: 17, status: null, summary: summary('X') }],
+    ['no reference', { status: null, summary: summary('X') }],
+    ['a status that is no text', { reference: 'X', status: 3, summary: summary('X') }],
+  ])('refuses the whole answer for %s', (_name, bad) => {
+    expect(() =>
+      readAccountItems([{ reference: 'A1', status: 'done', summary: summary('A1') }, bad]),
+    ).toThrow(AccountItemError);
+  });
+});
+
+describe('statuses and service-only bookings', () => {
+  it('writes later statuses over earlier ones and keeps the others', () => {
+    const first = withStatuses(
+      new Map(),
+      readAccountItems([{ reference: 'A', status: 'pending' }]),
+    );
+    const second = withStatuses(
+      first,
+      readAccountItems([
+        { reference: 'B', status: null },
+        { reference: 'A', status: 'cancelled' },
+      ]),
+    );
+    expect([...second]).toEqual([
+      ['A', 'cancelled'],
+      ['B', ''],
+    ]);
+    expect([...first]).toEqual([['A', 'pending']]);
+  });
+
+  it('leaves out what the device knows (exact text) and what has no booking, in answer order', () => {
+    const items = readAccountItems([
+      { reference: 'R3', status: null, summary: summary('R3') },
+      { reference: 'ab12', status: null, summary: summary('ab12') },
+      { reference: 'AB12', status: 'done', summary: summary('AB12') },
+      { reference: 'R4', status: null, summary: 'gone' },
+      { reference: 'R1', status: null, summary: summary('R1') },
+    ]);
+    const device = [booking('AB12', '2025-07-01T14:30:00')];
+    expect(serviceOnly(items, device).map((b) => b.ref)).toEqual(['R3', 'ab12', 'R1']);
+  });
+});
+
+describe('splitAt', () => {
+  const now = new Date(2025, 6, 1, 12, 0);
+
+  it('splits at the end of each booking: the return where there is one, else the pick-up', () => {
+    const all = [
+      booking('exactly-now', '2025-07-01T12:00:00'),
+      booking('a-minute-ahead', '2025-07-01T12:01:00'),
+      booking('gone', '2025-06-30T09:00:00'),
+      booking('return-ahead', '2025-06-28T09:00:00', '2025-07-02T18:00:00'),
+      booking('returned-now', '2025-06-28T09:00:00', '2025-07-01T12:00:00'),
+    ];
+    const { upcoming, past } = splitAt(all, now);
+    expect(upcoming.map((b) => b.ref)).toEqual(['return-ahead', 'a-minute-ahead']);
+    expect(past.map((b) => b.ref)).toEqual(['exactly-now', 'gone', 'returned-now']);
+  });
+
+  it('sorts upcoming by pick-up, also ahead of an earlier return, and keeps past as given', () => {
+    const all = [
+      booking('p2', '2025-06-02T10:00:00'),
+      booking('u3', '2025-08-01T10:00:00'),
+      booking('u1', '2025-07-02T10:00:00', '2025-09-01T10:00:00'),
+      booking('p1', '2025-06-20T10:00:00'),
+      booking('u2', '2025-07-15T10:00:00'),
+      booking('p3', '2025-05-01T10:00:00'),
+    ];
+    const { upcoming, past } = splitAt(all, now);
+    expect(upcoming.map((b) => b.ref)).toEqual(['u1', 'u2', 'u3']);
+    expect(past.map((b) => b.ref)).toEqual(['p2', 'p1', 'p3']);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    ['roundtrip', 'roundTrip'],
+    ['hourly', 'hourly'],
+    ['oneway', 'oneWay'],
+    ['shuttle', 'oneWay'],
+    ['', 'oneWay'],
+  ])('labels the mode %j with %s', (mode, key) => {
+    expect(modeKey(mode)).toBe(key);
+  });
+
+  it.each([
+    ['done', true, { key: 'st_done', tone: 'green' }],
+    ['cancelled', false, { key: 'st_cancelled', tone: 'red' }],
+    ['Cancelled', true, { key: 'st_Cancelled', tone: 'green' }],
+    ['lost', false, { key: 'st_lost', tone: 'green' }],
+    ['', true, { key: 'waitingCarrier', tone: 'grey' }],
+    [undefined, true, { key: 'waitingCarrier', tone: 'grey' }],
+    ['', false, null],
+    [undefined, false, null],
+  ] as const)('shows for the status %j (upcoming %s) %j', (status, upcoming, line) => {
+    expect(statusLine(status, upcoming)).toEqual(line);
+  });
+
+  it('writes the three WhatsApp messages with the reference', () => {
+    expect(waMessages(S.of('en'), 'KD-7Q2X')).toEqual({
+      support: 'Hello, I am writing from the KorDal app. KD-7Q2X',
+      change: 'Hello, I would like to change my booking KD-7Q2X.',
+      cancel: 'Hello, I would like to cancel my booking KD-7Q2X.',
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import { RecordFormatError, SavedBooking, type JsonMap, type S } from 'mirvot_core';
+
+/** One item of the account's bookings, as this screen reads it. */
+export interface AccountItem {
+  reference: string;
+  /** The empty text where the service gave none. */
+  status: string;
+  /** The summary read as a booking; none when it is no object or does not read as one. */
+  booking: SavedBooking | null;
+}
+
+/** Thrown for an answer this screen cannot use at all; the screen then keeps what it shows. */
+export class AccountItemError extends Error {
+  override name = 'AccountItemError';
+}
+
+/**
+ * Reads the items of `accountBookings`. A reference that is not text, or a status that is
+ * neither text nor null, spoils the whole answer; a summary that is not a booking only loses
+ * that booking, its status still counts.
+ */
+export function readAccountItems(items: readonly JsonMap[]): AccountItem[] {
+  return items.map((item) => {
+    const { reference, status, summary } = item;
+    if (typeof reference !== 'string') throw new AccountItemError('reference is not a text');
+    if (status !== null && status !== undefined && typeof status !== 'string') {
+      throw new AccountItemError('status is not a text');
+    }
+    let booking: SavedBooking | null = null;
+    if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
+      try {
+        booking = SavedBooking.fromJson(summary);
+      } catch (error) {
+        if (!(error instanceof RecordFormatError)) throw error;
+      }
+    }
+    return { reference, status: status ?? '', booking };
+  });
+}
+
+/** The statuses of `items` written over `known`: later items and later loads win. */
+export function withStatuses(
+  known: ReadonlyMap<string, string>,
+  items: readonly AccountItem[],
+): Map<string, string> {
+  const next = new Map(known);
+  for (const item of items) next.set(item.reference, item.status);
+  return next;
+}
+
+/** The service's bookings that the device does not remember (same reference, exact text). */
+export function serviceOnly(
+  items: readonly AccountItem[],
+  device: readonly SavedBooking[],
+): SavedBooking[] {
+  const refs = new Set(device.map((b) => b.ref));
+  const remote: SavedBooking[] = [];
+  for (const item of items) {
+    if (item.booking !== null && !refs.has(item.reference)) remote.push(item.booking);
+  }
+  return remote;
+}
+
+/**
+ * Upcoming: the bookings that end (return, else pick-up) strictly after `now`, earliest pick-up
+ * first. Past: the others, in the order given.
+ */
+export function splitAt(
+  all: readonly SavedBooking[],
+  now: Date,
+): { upcoming: SavedBooking[]; past: SavedBooking[] } {
+  const upcoming: SavedBooking[] = [];
+  const past: SavedBooking[] = [];
+  for (const b of all) ((b.back ?? b.when).getTime() > now.getTime() ? upcoming : past).push(b);
+  upcoming.sort((a, b) => a.when.getTime() - b.when.getTime());
+  return { upcoming, past };
+}
+
+/** The translation key of a booking's mode label; any mode but two reads as one way. */
+export function modeKey(mode: string): string {
+  if (mode === 'roundtrip') return 'roundTrip';
+  if (mode === 'hourly') return 'hourly';
+  return 'oneWay';
+}
+
+export type StatusTone = 'green' | 'red' | 'grey';
+
+/** The status line of a card: the service's status, else the wait for the carrier, else none. */
+export function statusLine(
+  status: string | undefined,
+  upcoming: boolean,
+): { key: string; tone: StatusTone } | null {
+  if (status !== undefined && status !== '') {
+    return { key: `st_${status}`, tone: status === 'cancelled' ? 'red' : 'green' };
+  }
+  return upcoming ? { key: 'waitingCarrier', tone: 'grey' } : null;
+}
+
+/** The WhatsApp messages of a card's three contact buttons. */
+export function waMessages(s: S, ref: string): { support: string; change: string; cancel: string } {
+  return {
+    support: `${s.t('waHello')} ${ref}`,
+    change: s.f('waChange', { ref }),
+    cancel: s.f('waCancel', { ref }),
+  };
+}

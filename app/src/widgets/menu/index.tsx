@@ -1,0 +1,115 @@
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type KeyboardEvent,
+} from 'react';
+import { claimBack } from '../../back';
+import { homeLinks } from '../../screens/home/links';
+import { closeMenu, menuState, openMenu } from './menu_state';
+import './menu.css';
+
+export { openMenu, closeMenu, useMenuOpen } from './menu_state';
+
+// The drawer's contents load after the first frame: the screens that carry the menu show it
+// closed, and its icons and rows are not worth their weight until it opens.
+const loadContent = () => import('./menu_content');
+type Content = { default: ComponentType<{ titleId: string }> };
+
+const MenuContent = lazy((): Promise<Content> =>
+  loadContent().then(
+    (m) => ({ default: m.MenuContent }),
+    // Its code could not be loaded (a web build replaced while the page was open): the drawer
+    // stays empty and closes as usual, instead of taking the screen down with it.
+    () => ({ default: () => null }),
+  ),
+);
+
+const subscribe = (listener: () => void) => menuState.subscribe(listener);
+
+const focusable = 'button:not([disabled]), select:not([disabled]), a[href], [tabindex="0"]';
+
+/**
+ * Keeps Tab inside the drawer: a modal dialog makes the page under it inert, but from its last
+ * control the browser would move on to its own controls.
+ */
+function trapTab(event: KeyboardEvent<HTMLDialogElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+// The home screen's menu button.
+homeLinks.menu = openMenu;
+
+/**
+ * The side menu of the screens that carry it (home and my bookings): a drawer from the start
+ * edge, opened by `openMenu()`. A native modal <dialog> puts the screen under it out of reach
+ * while it is open, keeps the focus inside and closes on Escape; the back key closes it too.
+ */
+export function AppMenu() {
+  const [host] = useState(() => Symbol('AppMenu'));
+  const open = useSyncExternalStore(subscribe, () => menuState.drawnBy(host));
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+
+  useEffect(() => menuState.attach(host), [host]);
+
+  // Fetched once the screen is up, so that the first opening finds it there.
+  useEffect(() => {
+    loadContent().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!open || dialog === null) return;
+    dialog.showModal();
+    // The drawer itself, not its first control: a screen reader then names the menu first.
+    dialog.focus();
+    const releaseBack = claimBack(closeMenu);
+    return () => {
+      releaseBack();
+      if (dialog.open) dialog.close();
+    };
+  }, [open]);
+
+  return (
+    <dialog
+      ref={ref}
+      className="app-menu"
+      tabIndex={-1}
+      aria-labelledby={titleId}
+      onKeyDown={trapTab}
+      // Escape closes the element; the state follows. The event comes a moment later, so a menu
+      // opened again meanwhile is left open.
+      onClose={() => {
+        if (ref.current?.open !== true) closeMenu();
+      }}
+      // The drawer fills the element, so a click on the element itself is on the backdrop.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) closeMenu();
+      }}
+    >
+      {open && (
+        <Suspense fallback={null}>
+          <MenuContent titleId={titleId} />
+        </Suspense>
+      )}
+    </dialog>
+  );
+}

@@ -1,0 +1,192 @@
+import newBookingSvg from '@material-symbols/svg-400/outlined/add_location_alt.svg?raw';
+import vanSvg from '@material-symbols/svg-400/outlined/airport_shuttle.svg?raw';
+import chatSvg from '@material-symbols/svg-400/outlined/chat.svg?raw';
+import bookingsSvg from '@material-symbols/svg-400/outlined/event_note.svg?raw';
+import gavelSvg from '@material-symbols/svg-400/outlined/gavel.svg?raw';
+import handshakeSvg from '@material-symbols/svg-400/outlined/handshake.svg?raw';
+import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
+import globeSvg from '@material-symbols/svg-400/outlined/language.svg?raw';
+import mailSvg from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import bookSvg from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
+import bellSvg from '@material-symbols/svg-400/outlined/room_service.svg?raw';
+import tagSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
+import { IonIcon } from '@ionic/react';
+import { langFlags, langs, MO, settings } from 'mirvot_core';
+import logoUrl from 'mirvot_core/assets/img/logo.svg';
+import { useId } from 'react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { HomeScreen } from '../../screens/home';
+import { svgIcon, toast, Wordmark } from '../common';
+import { closeMenu } from './menu_state';
+
+/** The operator's web pages, in menu order; the paths are the same in every language. */
+const pages: readonly { key: string; icon: string; path: string }[] = [
+  { key: 'prices', icon: svgIcon(tagSvg), path: 'fiyatlar.html' },
+  { key: 'services', icon: svgIcon(bellSvg), path: 'hizmetler.html' },
+  { key: 'fleet', icon: svgIcon(vanSvg), path: 'filo.html' },
+  { key: 'blog', icon: svgIcon(bookSvg), path: 'blog/' },
+  { key: 'about', icon: svgIcon(infoSvg), path: 'hakkimizda.html' },
+  { key: 'contact', icon: svgIcon(mailSvg), path: 'iletisim.html' },
+  { key: 'carrier', icon: svgIcon(handshakeSvg), path: 'kariyer.html' },
+  { key: 'legal', icon: svgIcon(gavelSvg), path: 'yasal/' },
+];
+
+const newBookingIcon = svgIcon(newBookingSvg);
+const bookingsIcon = svgIcon(bookingsSvg);
+const inboxIcon = svgIcon(mailSvg);
+const personIcon = svgIcon(personSvg);
+const globeIcon = svgIcon(globeSvg);
+const chatIcon = svgIcon(chatSvg);
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Built anew on each opening from the application state; keeps no state of its own. */
+export function MenuContent({ titleId }: { titleId: string }) {
+  const app = useApp();
+  const { s } = app;
+  const langId = useId();
+  const signedIn = app.signedIn;
+  const account = app.account;
+  const unread = app.unread;
+
+  // Both moves close the menu first.
+  const go = (open: () => Promise<void>) => {
+    closeMenu();
+    void open();
+  };
+  const goHome = () => go(() => navKey.current.replaceAll(HomeScreen, {}));
+  const goBookings = () =>
+    go(async () => {
+      // The bookings screen is not part of the first frame.
+      let screen;
+      try {
+        screen = (await import('../../screens/bookings')).BookingsScreen;
+      } catch {
+        // Its code could not be loaded (a web build replaced while the page was open).
+        toast(app.s.t('netError'));
+        return;
+      }
+      await navKey.current.replaceAll(screen, {});
+    });
+
+  return (
+    <div className="app-menu-drawer">
+      <header className="app-menu-header">
+        <div className="app-menu-brand">
+          <img src={logoUrl} width={44} height={44} alt="" />
+          <span id={titleId}>
+            <Wordmark size={32} light />
+          </span>
+        </div>
+        <p className="app-menu-tagline">{s.t('tagline')}</p>
+        {signedIn ? (
+          <p className="app-menu-account">
+            {textOf(account?.name)}
+            <br />
+            {textOf(account?.email)}
+          </p>
+        ) : (
+          // Pushes the sign-in screen once it exists; the menu closes first all the same.
+          <button type="button" className="app-menu-signin" onClick={closeMenu}>
+            {s.t('login')} / {s.t('register')}
+          </button>
+        )}
+      </header>
+
+      <div className="app-menu-scroll">
+        <ul className="app-menu-list">
+          <li>
+            <button type="button" className="app-menu-row" onClick={goHome}>
+              <IonIcon icon={newBookingIcon} aria-hidden="true" />
+              <span className="app-menu-label">{s.t('newBooking')}</span>
+            </button>
+          </li>
+          <li>
+            <button type="button" className="app-menu-row" onClick={goBookings}>
+              <IonIcon icon={bookingsIcon} aria-hidden="true" />
+              <span className="app-menu-label">{s.t('myBookings')}</span>
+            </button>
+          </li>
+          <li>
+            {/* Pushes the inbox once it exists; the menu closes first all the same. */}
+            <button type="button" className="app-menu-row" onClick={closeMenu}>
+              <IonIcon icon={inboxIcon} aria-hidden="true" />
+              <span className="app-menu-label">{s.t('inbox')}</span>
+              {unread > 0 && (
+                <>
+                  <span className="app-menu-badge" aria-hidden="true">
+                    {unread}
+                  </span>
+                  <span className="mo-visually-hidden">
+                    {unread === 1 ? s.t('newMessage') : s.f('newMessages', { n: String(unread) })}
+                  </span>
+                </>
+              )}
+            </button>
+          </li>
+          <li>
+            {/* Pushes the profile screen once it exists; the menu closes first all the same. */}
+            <button type="button" className="app-menu-row" onClick={closeMenu}>
+              <IonIcon icon={personIcon} aria-hidden="true" />
+              <span className="app-menu-label">{s.t(signedIn ? 'account' : 'profile')}</span>
+            </button>
+          </li>
+          <li className="app-menu-row app-menu-lang">
+            <IonIcon icon={globeIcon} aria-hidden="true" />
+            <label className="app-menu-label" htmlFor={langId}>
+              {s.t('language')}
+            </label>
+            <select
+              id={langId}
+              className="app-menu-select"
+              value={app.lang}
+              // Not waited for: the app, this menu included, redraws in the new language.
+              onChange={(event) => void app.setLang(event.target.value)}
+            >
+              {langs.map((code) => (
+                <option key={code} value={code}>
+                  {`${langFlags[code]} ${code.toUpperCase()}`}
+                </option>
+              ))}
+            </select>
+          </li>
+        </ul>
+        <hr className="app-menu-divider" />
+        <ul className="app-menu-list">
+          {pages.map((page) => (
+            <li key={page.key}>
+              <button
+                type="button"
+                className="app-menu-row app-menu-page"
+                // The menu stays open under the browser view.
+                onClick={() => void MO.open(MO.page(app.lang, page.path))}
+              >
+                <IonIcon icon={page.icon} aria-hidden="true" />
+                <span className="app-menu-label">{s.t(page.key)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+
+      <hr className="app-menu-divider app-menu-divider-thin" />
+      <button
+        type="button"
+        className="app-menu-row app-menu-wa"
+        onClick={() => void MO.wa(s.t('waHello'))}
+      >
+        <IonIcon icon={chatIcon} aria-hidden="true" />
+        <span className="app-menu-wa-text">
+          <span className="app-menu-label">{s.t('rateApp')}</span>
+          <span className="app-menu-wa-number" dir="ltr">
+            {settings.waDisplay}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Whether the side menu is open, and which mounted `AppMenu` draws it. Each screen that carries
+ * the menu mounts one; while the navigator replaces one such screen by another both are mounted
+ * for a moment, and the one mounted last (the incoming screen's) is the one that opens.
+ */
+export class MenuState {
+  private isOpen = false;
+  private readonly hosts: symbol[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  /** Whether `host` is the menu to draw open now. */
+  drawnBy(host: symbol): boolean {
+    return this.isOpen && this.hosts.at(-1) === host;
+  }
+
+  show(): void {
+    if (this.isOpen || this.hosts.length === 0) return;
+    this.isOpen = true;
+    this.notify();
+  }
+
+  hide(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.notify();
+  }
+
+  /** Registers a mounted menu; the returned function unregisters it when it unmounts. */
+  attach(host: symbol): () => void {
+    this.hosts.push(host);
+    this.notify();
+    return () => {
+      const index = this.hosts.indexOf(host);
+      if (index >= 0) this.hosts.splice(index, 1);
+      // With no screen left to draw it, the menu closes: it is not to reopen on a later screen.
+      if (this.hosts.length === 0) this.isOpen = false;
+      this.notify();
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one side menu. */
+export const menuState = new MenuState();
+
+/** Opens the side menu of the screen shown; does nothing on a screen without one. */
+export function openMenu(): void {
+  menuState.show();
+}
+
+/** Closes the side menu. */
+export function closeMenu(): void {
+  menuState.hide();
+}
+
+const subscribe = (listener: () => void) => menuState.subscribe(listener);
+const isOpen = () => menuState.open;
+
+/** Whether the side menu is open, for the controls that open it (their expanded state). */
+export function useMenuOpen(): boolean {
+  return useSyncExternalStore(subscribe, isOpen);
+}

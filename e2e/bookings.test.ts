@@ -1,0 +1,377 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+
+// Istanbul keeps UTC+3 all year, so the instants below are plain local times.
+test.use({ timezoneId: 'Europe/Istanbul' });
+
+const local = (text: string) => new Date(`${text}+03:00`);
+
+/** Tuesday, 10 March 2026, noon: the app's "now" in every test here. */
+const now = local('2026-03-10T12:00:00');
+
+const ist = { label: 'İstanbul Havalimanı (IST)', lat: 41.2753, lon: 28.7519 };
+const taksim = { label: 'Taksim, İstanbul', lat: 41.0369, lon: 28.985 };
+
+/** A remembered booking in its stored JSON form, all ten keys. */
+function saved(
+  ref: string,
+  when: string,
+  extra: Partial<Record<'from' | 'to' | 'veh' | 'mode' | 'back', string>> & {
+    price?: number | null;
+    repeat?: Record<string, unknown>;
+  } = {},
+) {
+  return {
+    ref,
+    from: extra.from ?? ist.label,
+    to: extra.to ?? taksim.label,
+    veh: extra.veh ?? 'Mercedes Vito VIP',
+    mode: extra.mode ?? 'oneway',
+    when: `${when}.000`,
+    back: extra.back === undefined ? null : `${extra.back}.000`,
+    price: extra.price ?? null,
+    created: '2026-01-05T10:00:00.000',
+    repeat: extra.repeat ?? { from: ist, to: taksim, mode: extra.mode ?? 'oneway', hours: 6 },
+  };
+}
+
+/** Records the addresses the app hands to the browser instead of opening them. */
+async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Opens the app on the home screen and goes to my bookings through the side menu. */
+async function openBookings(page: Page): Promise<void> {
+  await page.clock.setFixedTime(now);
+  await openApp(page, { onboarded: true });
+  await page.getByRole('button', { name: /^menu$/i }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'My bookings' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const refsIn = (list: Locator) => list.locator('.bookings-ref');
+const card = (page: Page, ref: string) => page.getByRole('listitem').filter({ hasText: ref });
+
+/** A pull from the top edge of the list, by mouse: the gesture takes mouse and touch alike. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('.bookings-head').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await page.mouse.up();
+}
+
+// The account, its bookings and its links are made through the service's own HTTP interface,
+// as the app and the web site make them.
+
+interface Account {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+async function signedInAccount(request: APIRequestContext): Promise<Account> {
+  const email = `bookings-${randomUUID()}@example.com`;
+  const password = 'Yolculuk2026';
+  const registered = await request.post('/mobil/api.php?a=register', {
+    data: { name: 'Deniz Kaya', email, phone: '', password, lang: 'en' },
+  });
+  expect(registered.status()).toBe(200);
+  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
+    links: string[];
+  }[];
+  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
+  const login = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  expect(login.status()).toBe(200);
+  return (await login.json()) as Account;
+}
+
+interface ServiceBooking {
+  reference: string;
+  requestKey: string;
+}
+
+/** A one-way booking a month ahead of the service's clock, sent as the booking form sends it. */
+async function serviceBooking(request: APIRequestContext): Promise<ServiceBooking> {
+  const { token } = (await (await request.get('/api.php?action=token')).json()) as {
+    token: string;
+  };
+  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const requestKey = randomUUID();
+  const answer = await request.post('/api.php', {
+    headers: { 'x-csrf-token': token },
+    data: {
+      name: 'Deniz Kaya',
+      phone: '+90 5321234567',
+      email: 'deniz@example.com',
+      from: ist.label,
+      to: taksim.label,
+      service: 'VIP transfer',
+      round_trip: false,
+      date: day,
+      time: '14:30',
+      passengers: 2,
+      notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
+      consent: true,
+      lang: 'en',
+      vehicle: 'vito',
+      route: { from: { lat: ist.lat, lon: ist.lon }, to: { lat: taksim.lat, lon: taksim.lon } },
+      request_key: requestKey,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return { reference: ((await answer.json()) as { reference: string }).reference, requestKey };
+}
+
+async function linkBooking(
+  request: APIRequestContext,
+  account: Account,
+  booking: ServiceBooking,
+  summary: Record<string, unknown>,
+): Promise<void> {
+  const linked = await request.post('/mobil/api.php?a=link_booking', {
+    headers: { authorization: `Bearer ${account.token}` },
+    data: { reference: booking.reference, request_key: booking.requestKey, summary },
+  });
+  expect(linked.status()).toBe(200);
+}
+
+test.describe('device bookings', () => {
+  // Stored newest first, as the details screen adds them.
+  const stored = [
+    saved('KD-PAST1', '2026-03-09T09:00:00', { price: 1800 }),
+    saved('KD-RET', '2026-03-08T10:00:00', {
+      mode: 'roundtrip',
+      back: '2026-03-11T18:00:00',
+      price: 3600,
+    }),
+    saved('KD-LATE', '2026-04-02T08:15:00', { mode: 'hourly', to: '6 hours' }),
+    saved('KD-NOW', '2026-03-10T12:00:00', { mode: 'shuttle' }),
+    saved('KD-SOON', '2026-03-12T14:30:00', { veh: 'Mercedes Sprinter VIP', price: 2400 }),
+    saved('KD-PAST2', '2026-02-01T07:00:00'),
+  ];
+
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { bookings: JSON.stringify(stored) });
+  });
+
+  test('are listed at once, split at now, upcoming by pick-up and past in stored order', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobil/api.php')) asked.push(r.url());
+    });
+    await openBookings(page);
+
+    const upcoming = section(page, 'UPCOMING');
+    const past = section(page, 'PAST');
+    // The return still ahead keeps a booking upcoming; its pick-up sorts it first.
+    await expect(refsIn(upcoming)).toHaveText(['KD-RET', 'KD-SOON', 'KD-LATE']);
+    // A booking that ends exactly now is past.
+    await expect(refsIn(past)).toHaveText(['KD-PAST1', 'KD-NOW', 'KD-PAST2']);
+    // A guest's screen does not ask the service for bookings.
+    expect(asked.filter((url) => url.includes('a=bookings'))).toEqual([]);
+  });
+
+  test('cards show mode, dates, status line, price and the actions of their section', async ({
+    page,
+  }) => {
+    await openBookings(page);
+    const expected = [
+      {
+        ref: 'KD-RET',
+        texts: ['Return', '8 March Sunday · 10:00', 'Return: 11 Mar 2026 · 18:00'],
+        status: 'The carrier will contact you',
+        price: true,
+        actions: ['SUPPORT', 'CHANGE', 'CANCEL'],
+      },
+      {
+        ref: 'KD-LATE',
+        texts: ['Hourly', '2 April Thursday · 08:15', '6 hours'],
+        status: 'The carrier will contact you',
+        price: false,
+        actions: ['SUPPORT', 'CHANGE', 'CANCEL'],
+      },
+      {
+        ref: 'KD-NOW',
+        texts: ['One way', '10 March Tuesday · 12:00'],
+        status: null,
+        price: false,
+        actions: ['SUPPORT', 'REPEAT'],
+      },
+    ];
+    for (const { ref, texts, status, price, actions } of expected) {
+      const c = card(page, ref);
+      for (const text of texts) await expect(c).toContainText(text);
+      await expect(c.locator('.bookings-back')).toHaveCount(
+        texts.some((t) => /^Return:/.test(t)) ? 1 : 0,
+      );
+      await expect(c.locator('.bookings-status')).toHaveText(status === null ? [] : [status]);
+      await expect(c.locator('.mo-price')).toHaveCount(price ? 1 : 0);
+      await expect(c.getByRole('button')).toHaveText(actions);
+    }
+  });
+
+  test('contact the operator on WhatsApp about the booking', async ({ page }) => {
+    const opened = await recordOpened(page);
+    await openBookings(page);
+    const wa = (text: string) => `https://wa.me/905320000000?text=${encodeURIComponent(text)}`;
+    const soon = card(page, 'KD-SOON');
+    for (const [button, message] of [
+      ['SUPPORT', 'Hello, I am writing from the KorDal app. KD-SOON'],
+      ['CHANGE', 'Hello, I would like to change my booking KD-SOON.'],
+      ['CANCEL', 'Hello, I would like to cancel my booking KD-SOON.'],
+    ] as const) {
+      await soon.getByRole('button', { name: button }).click();
+      await expect.poll(opened).toContain(wa(message));
+    }
+    await card(page, 'KD-PAST2').getByRole('button', { name: 'SUPPORT' }).click();
+    await expect.poll(opened).toContain(wa('Hello, I am writing from the KorDal app. KD-PAST2'));
+    expect(await opened()).toHaveLength(4);
+    // Nothing else happened on the screen.
+    await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+  });
+
+  test('repeat starts a new home screen with the same points, which asks for the route', async ({
+    page,
+  }) => {
+    await openBookings(page);
+    const route = page.waitForRequest(
+      (r) =>
+        r.url().includes('/rota.php?') &&
+        new URL(r.url()).searchParams.get('a') === 'route' &&
+        new URL(r.url()).searchParams.get('from') === '41.27530,28.75190' &&
+        new URL(r.url()).searchParams.get('to') === '41.03690,28.98500',
+    );
+    await card(page, 'KD-PAST1').getByRole('button', { name: 'REPEAT' }).click();
+    await route;
+    await expect(page.getByRole('button', { name: `From ${ist.label}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `To ${taksim.label}` })).toBeVisible();
+    // The home screen replaced the stack: back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('no bookings', () => {
+  test('the empty state leads to a fresh home screen with nothing behind it', async ({ page }) => {
+    await openBookings(page);
+    await expect(page.getByText('You have no bookings yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'NEW BOOKING' }).click();
+    await expect(page.getByRole('button', { name: 'Airport, hotel or address' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('a signed-in user', () => {
+  test('sees the account’s bookings once, the device’s own from its data, also after two pulls', async ({
+    page,
+    request,
+  }) => {
+    const account = await signedInAccount(request);
+    const serviceOnly = await serviceBooking(request);
+    const both = await serviceBooking(request);
+    const broken = await serviceBooking(request);
+    await linkBooking(
+      request,
+      account,
+      serviceOnly,
+      saved(serviceOnly.reference, '2026-03-20T06:45:00', { from: 'Sabiha Gökçen (SAW)' }),
+    );
+    await linkBooking(
+      request,
+      account,
+      both,
+      saved(both.reference, '2026-03-12T09:00:00', { from: 'Copy on the service' }),
+    );
+    // The service keeps any object as a summary; one that is no booking is not shown.
+    await linkBooking(request, account, broken, { ref: broken.reference, note: 'no booking' });
+    await seedStore(page, {
+      auth_token: account.token,
+      account: JSON.stringify(account.user),
+      bookings: JSON.stringify([
+        saved(both.reference, '2026-03-12T09:00:00', { from: 'Copy on this device' }),
+      ]),
+    });
+    const loads: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/mobil/api.php?a=bookings')) loads.push(r.url());
+    });
+
+    await openBookings(page);
+    await expect(card(page, serviceOnly.reference)).toContainText('Sabiha Gökçen (SAW)');
+    const upcoming = section(page, 'UPCOMING');
+    await expect(refsIn(upcoming)).toHaveText([both.reference, serviceOnly.reference]);
+    await expect(card(page, both.reference)).toContainText('Copy on this device');
+    // No status from the operator yet.
+    await expect(upcoming.locator('.bookings-status')).toHaveText([
+      'The carrier will contact you',
+      'The carrier will contact you',
+    ]);
+    expect(loads).toHaveLength(1);
+
+    for (const pulls of [2, 3]) {
+      await pullToRefresh(page);
+      await expect.poll(() => loads.length).toBe(pulls);
+      await expect(page.locator('.pull-indicator')).toHaveCount(0);
+    }
+    await expect(refsIn(upcoming)).toHaveText([both.reference, serviceOnly.reference]);
+    await expect(page.getByText('Copy on the service')).toHaveCount(0);
+    await expect(card(page, broken.reference)).toHaveCount(0);
+  });
+});
+
+test.describe('accessibility and layout', () => {
+  for (const { locale, myBookings, upcoming, stripe } of [
+    { locale: 'en-GB', myBookings: 'My bookings', upcoming: 'UPCOMING', stripe: 'left' },
+    { locale: 'ar-SA', myBookings: 'حجوزاتي', upcoming: 'القادمة', stripe: 'right' },
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`no axe violations; the stripe is on the ${stripe}`, async ({ page }) => {
+        await seedStore(page, {
+          bookings: JSON.stringify([
+            saved('KD-SOON', '2026-03-12T14:30:00', { price: 2400, back: '2026-03-14T10:00:00' }),
+            saved('KD-PAST1', '2026-03-09T09:00:00', { price: 1800 }),
+          ]),
+        });
+        await page.clock.setFixedTime(now);
+        await openApp(page, { onboarded: true });
+        // The menu button by place: its name is in the language of the test.
+        await page.locator('.home-round').first().click();
+        await page.getByRole('dialog').getByRole('button', { name: myBookings }).click();
+        const first = section(page, upcoming).getByRole('listitem').first();
+        await expect(first).toBeVisible();
+        const cardBox = (await first.boundingBox())!;
+        const stripeBox = (await first.locator('.bookings-stripe').boundingBox())!;
+        expect(stripeBox.width).toBe(4);
+        expect(stripe === 'left' ? stripeBox.x : stripeBox.x + stripeBox.width).toBeCloseTo(
+          stripe === 'left' ? cardBox.x : cardBox.x + cardBox.width,
+          0,
+        );
+        await expectNoAxeViolations(page);
+      });
+    });
+  }
+
+  test('the empty state has no axe violations', async ({ page }) => {
+    await openBookings(page);
+    await expect(page.getByText('You have no bookings yet.')).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
+});

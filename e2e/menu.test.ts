@@ -1,0 +1,283 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+
+/** Records the addresses the app hands to the browser instead of opening them. */
+async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Opens the app on the home screen, and its menu from the home screen's menu button. */
+async function openMenu(page: Page, store: Record<string, string> = {}) {
+  if (Object.keys(store).length > 0) await seedStore(page, store);
+  await openApp(page, { onboarded: true });
+  // The first round button, by place: its name is in the language of the test.
+  await page.locator('.home-round').first().click();
+  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+// A signed-in account with unread messages, made through the service's own HTTP interface: each
+// booking linked to the account posts a "received" message to its inbox.
+
+interface Account {
+  token: string;
+  user: { name: string; email: string };
+}
+
+async function accountWithMessages(request: APIRequestContext, messages: number) {
+  const email = `menu-${randomUUID()}@example.com`;
+  const password = 'Yolculuk2026';
+  const registered = await request.post('/mobil/api.php?a=register', {
+    data: { name: 'Elif Demir', email, phone: '', password, lang: 'en' },
+  });
+  expect(registered.status()).toBe(200);
+  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
+    links: string[];
+  }[];
+  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
+  const login = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  expect(login.status()).toBe(200);
+  const account = (await login.json()) as Account;
+
+  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  for (let i = 0; i < messages; i++) {
+    const { token } = (await (await request.get('/api.php?action=token')).json()) as {
+      token: string;
+    };
+    const requestKey = randomUUID();
+    const booked = await request.post('/api.php', {
+      headers: { 'x-csrf-token': token },
+      data: {
+        name: 'Elif Demir',
+        phone: '+90 5321234567',
+        email,
+        from: 'İstanbul Havalimanı (IST)',
+        to: 'Taksim, İstanbul',
+        service: 'VIP transfer',
+        round_trip: false,
+        date: day,
+        time: '14:30',
+        passengers: 2,
+        notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
+        consent: true,
+        lang: 'en',
+        vehicle: 'vito',
+        route: { from: { lat: 41.2753, lon: 28.7519 }, to: { lat: 41.0369, lon: 28.985 } },
+        request_key: requestKey,
+      },
+    });
+    expect(booked.status()).toBe(201);
+    const { reference } = (await booked.json()) as { reference: string };
+    const linked = await request.post('/mobil/api.php?a=link_booking', {
+      headers: { authorization: `Bearer ${account.token}` },
+      data: { reference, request_key: requestKey, summary: { ref: reference } },
+    });
+    expect(linked.status()).toBe(200);
+  }
+  return account;
+}
+
+test.describe('header and entries', () => {
+  test('signed out: the sign-in / register button, "My details", no badge', async ({ page }) => {
+    const menu = await openMenu(page);
+    await expect(menu.getByText('VIP airport & intercity transfers')).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Sign in / Create account' })).toBeVisible();
+    await expect(menu.locator('.app-menu-list').first().getByRole('button')).toHaveText([
+      'New booking',
+      'My bookings',
+      'Inbox',
+      'My details',
+    ]);
+    await expect(menu.locator('.app-menu-badge')).toHaveCount(0);
+  });
+
+  test('signed in: name and e-mail, "My account", the unread count on the inbox', async ({
+    page,
+    request,
+  }) => {
+    const account = await accountWithMessages(request, 3);
+    const menu = await openMenu(page, {
+      auth_token: account.token,
+      account: JSON.stringify(account.user),
+    });
+    await expect(menu.locator('.app-menu-account')).toHaveText(
+      `${account.user.name}${account.user.email}`,
+    );
+    await expect(menu.getByRole('button', { name: /^Sign in/ })).toHaveCount(0);
+    await expect(menu.getByRole('button', { name: 'My account' })).toBeVisible();
+    // The count comes with the account refresh at start-up.
+    await expect(menu.getByRole('button', { name: 'Inbox 3 new messages' })).toBeVisible();
+    await expect(menu.locator('.app-menu-badge')).toHaveText('3');
+  });
+});
+
+test.describe('ways out', () => {
+  const paths = [
+    'fiyatlar.html',
+    'hizmetler.html',
+    'filo.html',
+    'blog/',
+    'hakkimizda.html',
+    'iletisim.html',
+    'kariyer.html',
+    'yasal/',
+  ];
+
+  for (const { lang, prefix, names } of [
+    {
+      lang: 'de',
+      prefix: '/de/',
+      names: [
+        'Preise',
+        'Leistungen',
+        'Fahrzeuge',
+        'Blog & Ratgeber',
+        'Über uns',
+        'Kontakt',
+        'Fahrdienst werden',
+        'Rechtliches',
+      ],
+    },
+    {
+      lang: 'tr',
+      prefix: '/',
+      names: [
+        'Fiyatlar',
+        'Hizmetler',
+        'Araçlar',
+        'Blog ve rehberler',
+        'Hakkımızda',
+        'İletişim',
+        'Taşımacı olun',
+        'Yasal bilgiler',
+      ],
+    },
+  ]) {
+    test(`the eight pages open in ${lang} at ${prefix}…; the menu stays open`, async ({ page }) => {
+      const opened = await recordOpened(page);
+      const menu = await openMenu(page, { lang });
+      const origin = new URL(page.url()).origin;
+      for (const name of names) await menu.getByRole('button', { name, exact: true }).click();
+      await expect.poll(opened).toEqual(paths.map((path) => `${origin}${prefix}${path}`));
+      await expect(menu).toBeVisible();
+    });
+  }
+
+  test('the WhatsApp row shows the number and opens a chat with the greeting', async ({ page }) => {
+    const opened = await recordOpened(page);
+    const menu = await openMenu(page);
+    const row = menu.getByRole('button', { name: /^Questions\? WhatsApp us/ });
+    await expect(row).toContainText('+90 532 000 00 00');
+    await row.click();
+    await expect
+      .poll(opened)
+      .toEqual([
+        `https://wa.me/905320000000?text=${encodeURIComponent('Hello, I am writing from the KorDal app.')}`,
+      ]);
+    await expect(menu).toBeVisible();
+  });
+});
+
+test.describe('language', () => {
+  test('switching keeps the menu open and turns it and the app German at once', async ({
+    page,
+  }) => {
+    const menu = await openMenu(page);
+    await menu.getByRole('combobox', { name: 'Language' }).selectOption('de');
+    await expect(menu.getByRole('button', { name: 'Neue Buchung' })).toBeVisible();
+    await expect(menu.getByRole('combobox', { name: 'Sprache' })).toHaveValue('de');
+    await expect(menu.getByRole('button', { name: 'Anmelden / Konto erstellen' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBe('de');
+    await expect(menu).toBeVisible();
+  });
+
+  test('offers the six languages as flag and code, the current one chosen', async ({ page }) => {
+    const menu = await openMenu(page, { lang: 'fr' });
+    const select = menu.getByRole('combobox');
+    await expect(select).toHaveValue('fr');
+    await expect(select.locator('option')).toHaveText([
+      '🇹🇷 TR',
+      '🇬🇧 EN',
+      '🇩🇪 DE',
+      '🇷🇺 RU',
+      '🇫🇷 FR',
+      '🇸🇦 AR',
+    ]);
+  });
+});
+
+test.describe('opening and closing', () => {
+  test('Escape and the back key close it; neither leaves the screen', async ({ page }) => {
+    const menu = await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(page.locator('.home-round').first()).toBeFocused();
+
+    await page.locator('.home-round').first().click();
+    await expect(menu).toBeVisible();
+    await page.goBack();
+    await expect(menu).toBeHidden();
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+  });
+
+  test('keeps the keyboard inside while open', async ({ page }) => {
+    const menu = await openMenu(page);
+    // More presses than the menu has controls, both ways round.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press(key);
+        expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      }
+    }
+  });
+
+  test('"New booking" from my bookings leaves only the new home screen', async ({ page }) => {
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'My bookings' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+    await page.getByRole('button', { name: /^menu$/i }).click();
+    await menu.getByRole('button', { name: 'New booking' }).click();
+    await expect(menu).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Airport, hotel or address' })).toBeVisible();
+    // Nothing to go back to: back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('accessibility and layout', () => {
+  for (const { locale, edge } of [
+    { locale: 'en-GB', edge: 'left' },
+    { locale: 'ar-SA', edge: 'right' },
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`the open menu has no axe violations and comes from the ${edge}`, async ({ page }) => {
+        const menu = await openMenu(page);
+        // Wait for the slide-in to end before measuring.
+        await expect.poll(() => menu.evaluate((el) => el.getAnimations().length)).toBe(0);
+        const box = (await menu.boundingBox())!;
+        const width = page.viewportSize()!.width;
+        expect(edge === 'left' ? box.x : box.x + box.width).toBeCloseTo(
+          edge === 'left' ? 0 : width,
+          0,
+        );
+        await expectNoAxeViolations(page);
+      });
+    });
+  }
+});
