@@ -20,5 +20,5 @@ export function PlaceholderScreen() {
   );
 }
 
-// Welcome and home share the placeholder until their screens are built.
-export { PlaceholderScreen as HomeScreen, PlaceholderScreen as WelcomeScreen };
+// The welcome screen is a placeholder until it is built.
+export { PlaceholderScreen as WelcomeScreen };
