@@ -18,8 +18,21 @@ export const colors = {
   /** Borders of text fields and cards. */
   beige: '#E6E1D6',
   white: '#FFFFFF',
-  /** Prices. */
+  /** Prices; also confirmed and done bookings, the unread badge. */
   priceGreen: '#1E8E4A',
+  /**
+   * The price green as text: #1E8E4A is 4.2:1 on white, short of the 4.5:1 that text needs, so
+   * text takes this darker shade (5.2:1); dots, stripes and badges keep the green itself.
+   */
+  priceGreenText: '#1A7D41',
+  /** The pick-up point: row dot, pin, summary line. */
+  pickUp: '#2F6FEB',
+  /** The drop-off point; also cancelled bookings. */
+  dropOff: '#D6453D',
+  /** The drop-off red as text (4.5:1 on white). */
+  dropOffText: '#D3443C',
+  /** The device's own position on the map. */
+  deviceDot: '#1A73E8',
   /** The lira line under a converted price. */
   priceGrey: '#6B6B6B',
 } as const;

@@ -1,12 +1,9 @@
+import { colors } from 'mirvot_core';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { PriceText } from '../../widgets/common';
 import { fmtDate, fmtTime } from '../../widgets/common/dates';
 import { readyParts } from './request';
-
-/** The pick-up blue and the drop-off red of the map's pins. */
-const pickUpColour = '#2F6FEB';
-const dropOffColour = '#D6453D';
 
 /** One point of the trip: a dot in the point's colour, then its label. */
 function _line(colour: string, label: string) {
@@ -28,8 +25,8 @@ export function TripSummary({ draft }: { draft: Draft }) {
   return (
     <section className="details-summary">
       <ul className="details-lines">
-        {_line(pickUpColour, from.label)}
-        {!draft.hourly && draft.to !== undefined && _line(dropOffColour, draft.to.label)}
+        {_line(colors.pickUp, from.label)}
+        {!draft.hourly && draft.to !== undefined && _line(colors.dropOff, draft.to.label)}
       </ul>
       <hr className="details-divider" />
       <p className="details-when">{dateTime(when)}</p>

@@ -33,9 +33,14 @@ export function PriceText({ price, size }: PriceTextProps) {
   return (
     <div className="mo-price">
       <div className="mo-price-main" style={{ fontSize: size }}>
-        {converted ?? Money.tl(price)}
+        {/* Numbers with their signs read left to right, also inside Arabic text. */}
+        <bdi dir="ltr">{converted ?? Money.tl(price)}</bdi>
       </div>
-      {converted !== null && <div className="mo-price-lira">{Money.tl(price)}</div>}
+      {converted !== null && (
+        <div className="mo-price-lira">
+          <bdi dir="ltr">{Money.tl(price)}</bdi>
+        </div>
+      )}
     </div>
   );
 }
