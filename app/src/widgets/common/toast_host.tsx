@@ -1,32 +1,34 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { toastQueue } from './toast_queue';
 
 const subscribe = (listener: () => void) => toastQueue.subscribe(listener);
 const current = () => toastQueue.current;
+const presenter = () => import('./toast_present');
 
 /**
  * Presents the queue's messages, each as a toast of its own created by Ionic's controller (an
- * inline IonToast would have to be unmounted and remounted per message, which Ionic's element
- * handling does not survive); mounted once by the overlay host.
+ * inline toast element would have to be unmounted and remounted per message, which Ionic's
+ * element handling does not survive); mounted once by the overlay host.
  */
 export function ToastHost() {
   const shown = useSyncExternalStore(subscribe, current);
-  const [present] = useIonToast();
   // Development mode runs each effect twice; a message is still presented once.
   const presented = useRef(0);
+
+  // The toast's code comes right after the first frame, so the first message need not wait.
+  useEffect(() => {
+    void presenter();
+  }, []);
 
   useEffect(() => {
     if (shown === null || presented.current === shown.id) return;
     presented.current = shown.id;
-    void present({
-      message: shown.text,
-      duration: 4000,
-      position: 'bottom',
-      swipeGesture: 'vertical',
-      onDidDismiss: () => toastQueue.gone(shown.id),
-    });
-  }, [shown, present]);
+    const done = () => toastQueue.gone(shown.id);
+    presenter()
+      .then(({ presentToast }) => presentToast(shown.text, done))
+      // Without its code (a build replaced under an open page) the message is dropped, not stuck.
+      .catch(done);
+  }, [shown]);
 
   return null;
 }
