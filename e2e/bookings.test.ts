@@ -278,7 +278,7 @@ test.describe('no bookings', () => {
 });
 
 test.describe('a signed-in user', () => {
-  test('sees the account’s bookings once, the device’s own from its data, also after two pulls', async ({
+  test('sees the account’s bookings once, also after two pulls, then the operator’s statuses', async ({
     page,
     request,
   }) => {
@@ -332,6 +332,23 @@ test.describe('a signed-in user', () => {
     await expect(refsIn(upcoming)).toHaveText([both.reference, serviceOnly.reference]);
     await expect(page.getByText('Copy on the service')).toHaveCount(0);
     await expect(card(page, broken.reference)).toHaveCount(0);
+
+    // The operator's statuses reach the cards with the next load: cancelled in red.
+    for (const [reference, status] of [
+      [serviceOnly.reference, 'cancelled'],
+      [both.reference, 'confirmed'],
+    ] as const) {
+      const set = await request.post('/dev/operator/status', { data: { reference, status } });
+      expect(set.status()).toBe(200);
+    }
+    await pullToRefresh(page);
+    await expect.poll(() => loads.length).toBe(4);
+    const cancelled = card(page, serviceOnly.reference).locator('.bookings-status');
+    await expect(cancelled).toHaveText('Cancelled');
+    await expect(cancelled).toHaveCSS('color', 'rgb(211, 68, 60)');
+    const confirmed = card(page, both.reference).locator('.bookings-status');
+    await expect(confirmed).toHaveText('Confirmed');
+    await expect(confirmed).toHaveCSS('color', 'rgb(26, 125, 65)');
   });
 });
 

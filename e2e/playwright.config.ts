@@ -40,6 +40,7 @@ export default defineConfig({
       PORT: String(port),
       DB_PATH: ':memory:',
       DEV_MAIL: '1',
+      DEV_OPERATOR: '1',
       // Hashing as in production costs a quarter second a password; the tests need no such cost.
       SCRYPT_N: '16384',
     },

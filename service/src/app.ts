@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
 import { accountPages } from './accounts/pages.ts';
 import { bookingActions } from './bookings/actions.ts';
+import { devOperatorRoutes } from './bookings/dev_routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
 import { openDb, type Db } from './db/index.ts';
@@ -80,6 +81,7 @@ export async function buildApp(
   await app.register(bookingRoutes);
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
+  if (config.devOperator) await app.register(devOperatorRoutes);
   if (config.appDir !== null) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
   }

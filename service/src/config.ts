@@ -41,6 +41,8 @@ export interface ServiceConfig {
   appDir: string | null;
   /** Whether the development mailbox is listed at /dev/mail. */
   devMail: boolean;
+  /** Whether the operator's status command is offered over HTTP, for browser tests. */
+  devOperator: boolean;
   /** The origin written into mailed links; by default the address the service listens on. */
   publicUrl: string | null;
   rateLimits: RateLimits;
@@ -57,6 +59,7 @@ export function configFromEnv(): ServiceConfig {
     dbPath: userPath(text('DB_PATH', resolve(root, 'data/kordal.db'))),
     appDir: userPath(text('APP_DIR', resolve(root, 'app/dist'))),
     devMail: process.env.DEV_MAIL === '1',
+    devOperator: process.env.DEV_OPERATOR === '1',
     publicUrl: text('PUBLIC_URL', '') || null,
     rateLimits: {
       failedLoginsPerAccount: number('RATE_FAILED_LOGINS', 10),
@@ -77,6 +80,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     dbPath: ':memory:',
     appDir: null,
     devMail: true,
+    devOperator: false,
     publicUrl: 'http://127.0.0.1',
     rateLimits: {
       failedLoginsPerAccount: 10,
