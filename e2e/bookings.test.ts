@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { ist, linkBooking, serviceBooking, signedInAccount, taksim } from './service_api';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -9,9 +9,6 @@ const local = (text: string) => new Date(`${text}+03:00`);
 
 /** Tuesday, 10 March 2026, noon: the app's "now" in every test here. */
 const now = local('2026-03-10T12:00:00');
-
-const ist = { label: 'İstanbul Havalimanı (IST)', lat: 41.2753, lon: 28.7519 };
-const taksim = { label: 'Taksim, İstanbul', lat: 41.0369, lon: 28.985 };
 
 /** A remembered booking in its stored JSON form, all ten keys. */
 function saved(
@@ -70,82 +67,6 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, box.y + 220, { steps: 12 });
   await page.mouse.up();
-}
-
-// The account, its bookings and its links are made through the service's own HTTP interface,
-// as the app and the web site make them.
-
-interface Account {
-  token: string;
-  user: Record<string, unknown>;
-}
-
-async function signedInAccount(request: APIRequestContext): Promise<Account> {
-  const email = `bookings-${randomUUID()}@example.com`;
-  const password = 'Yolculuk2026';
-  const registered = await request.post('/mobil/api.php?a=register', {
-    data: { name: 'Deniz Kaya', email, phone: '', password, lang: 'en' },
-  });
-  expect(registered.status()).toBe(200);
-  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
-    links: string[];
-  }[];
-  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
-  const login = await request.post('/mobil/api.php?a=login', {
-    data: { email, password, device: 'android' },
-  });
-  expect(login.status()).toBe(200);
-  return (await login.json()) as Account;
-}
-
-interface ServiceBooking {
-  reference: string;
-  requestKey: string;
-}
-
-/** A one-way booking a month ahead of the service's clock, sent as the booking form sends it. */
-async function serviceBooking(request: APIRequestContext): Promise<ServiceBooking> {
-  const { token } = (await (await request.get('/api.php?action=token')).json()) as {
-    token: string;
-  };
-  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
-  const requestKey = randomUUID();
-  const answer = await request.post('/api.php', {
-    headers: { 'x-csrf-token': token },
-    data: {
-      name: 'Deniz Kaya',
-      phone: '+90 5321234567',
-      email: 'deniz@example.com',
-      from: ist.label,
-      to: taksim.label,
-      service: 'VIP transfer',
-      round_trip: false,
-      date: day,
-      time: '14:30',
-      passengers: 2,
-      notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
-      consent: true,
-      lang: 'en',
-      vehicle: 'vito',
-      route: { from: { lat: ist.lat, lon: ist.lon }, to: { lat: taksim.lat, lon: taksim.lon } },
-      request_key: requestKey,
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { reference: ((await answer.json()) as { reference: string }).reference, requestKey };
-}
-
-async function linkBooking(
-  request: APIRequestContext,
-  account: Account,
-  booking: ServiceBooking,
-  summary: Record<string, unknown>,
-): Promise<void> {
-  const linked = await request.post('/mobil/api.php?a=link_booking', {
-    headers: { authorization: `Bearer ${account.token}` },
-    data: { reference: booking.reference, request_key: booking.requestKey, summary },
-  });
-  expect(linked.status()).toBe(200);
 }
 
 test.describe('device bookings', () => {

@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { linkBooking, serviceBooking, signedInAccount } from './service_api';
 
 /** Records the addresses the app hands to the browser instead of opening them. */
 async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
@@ -29,62 +29,11 @@ async function openMenu(page: Page, store: Record<string, string> = {}) {
 // A signed-in account with unread messages, made through the service's own HTTP interface: each
 // booking linked to the account posts a "received" message to its inbox.
 
-interface Account {
-  token: string;
-  user: { name: string; email: string };
-}
-
 async function accountWithMessages(request: APIRequestContext, messages: number) {
-  const email = `menu-${randomUUID()}@example.com`;
-  const password = 'Yolculuk2026';
-  const registered = await request.post('/mobil/api.php?a=register', {
-    data: { name: 'Elif Demir', email, phone: '', password, lang: 'en' },
-  });
-  expect(registered.status()).toBe(200);
-  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
-    links: string[];
-  }[];
-  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
-  const login = await request.post('/mobil/api.php?a=login', {
-    data: { email, password, device: 'android' },
-  });
-  expect(login.status()).toBe(200);
-  const account = (await login.json()) as Account;
-
-  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const account = await signedInAccount(request, 'Elif Demir');
   for (let i = 0; i < messages; i++) {
-    const { token } = (await (await request.get('/api.php?action=token')).json()) as {
-      token: string;
-    };
-    const requestKey = randomUUID();
-    const booked = await request.post('/api.php', {
-      headers: { 'x-csrf-token': token },
-      data: {
-        name: 'Elif Demir',
-        phone: '+90 5321234567',
-        email,
-        from: 'İstanbul Havalimanı (IST)',
-        to: 'Taksim, İstanbul',
-        service: 'VIP transfer',
-        round_trip: false,
-        date: day,
-        time: '14:30',
-        passengers: 2,
-        notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
-        consent: true,
-        lang: 'en',
-        vehicle: 'vito',
-        route: { from: { lat: 41.2753, lon: 28.7519 }, to: { lat: 41.0369, lon: 28.985 } },
-        request_key: requestKey,
-      },
-    });
-    expect(booked.status()).toBe(201);
-    const { reference } = (await booked.json()) as { reference: string };
-    const linked = await request.post('/mobil/api.php?a=link_booking', {
-      headers: { authorization: `Bearer ${account.token}` },
-      data: { reference, request_key: requestKey, summary: { ref: reference } },
-    });
-    expect(linked.status()).toBe(200);
+    const booking = await serviceBooking(request, account.user.email);
+    await linkBooking(request, account, booking, { ref: booking.reference });
   }
   return account;
 }

@@ -1,0 +1,88 @@
+// Accounts, bookings and links made through the service's own HTTP interface, as the app and
+// the web site make them, for tests that need them in place before the app opens.
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export interface Account {
+  token: string;
+  user: { name: string; email: string } & Record<string, unknown>;
+}
+
+export interface ServiceBooking {
+  reference: string;
+  requestKey: string;
+}
+
+export const ist = { label: 'İstanbul Havalimanı (IST)', lat: 41.2753, lon: 28.7519 };
+export const taksim = { label: 'Taksim, İstanbul', lat: 41.0369, lon: 28.985 };
+
+/** A confirmed, signed-in account of a new address. */
+export async function signedInAccount(
+  request: APIRequestContext,
+  name = 'Deniz Kaya',
+): Promise<Account> {
+  const email = `user-${randomUUID()}@example.com`;
+  const password = 'Yolculuk2026';
+  const registered = await request.post('/mobil/api.php?a=register', {
+    data: { name, email, phone: '', password, lang: 'en' },
+  });
+  expect(registered.status()).toBe(200);
+  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
+    links: string[];
+  }[];
+  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
+  const login = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  expect(login.status()).toBe(200);
+  return (await login.json()) as Account;
+}
+
+/** A one-way booking a month ahead, sent as the booking form sends it. */
+export async function serviceBooking(
+  request: APIRequestContext,
+  email = 'deniz@example.com',
+): Promise<ServiceBooking> {
+  const { token } = (await (await request.get('/api.php?action=token')).json()) as {
+    token: string;
+  };
+  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const requestKey = randomUUID();
+  const answer = await request.post('/api.php', {
+    headers: { 'x-csrf-token': token },
+    data: {
+      name: 'Deniz Kaya',
+      phone: '+90 5321234567',
+      email,
+      from: ist.label,
+      to: taksim.label,
+      service: 'VIP transfer',
+      round_trip: false,
+      date: day,
+      time: '14:30',
+      passengers: 2,
+      notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
+      consent: true,
+      lang: 'en',
+      vehicle: 'vito',
+      route: { from: { lat: ist.lat, lon: ist.lon }, to: { lat: taksim.lat, lon: taksim.lon } },
+      request_key: requestKey,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return { reference: ((await answer.json()) as { reference: string }).reference, requestKey };
+}
+
+/** Links the booking to the account; the service posts a "received" message to its inbox. */
+export async function linkBooking(
+  request: APIRequestContext,
+  account: Account,
+  booking: ServiceBooking,
+  summary: Record<string, unknown>,
+): Promise<void> {
+  const linked = await request.post('/mobil/api.php?a=link_booking', {
+    headers: { authorization: `Bearer ${account.token}` },
+    data: { reference: booking.reference, request_key: booking.requestKey, summary },
+  });
+  expect(linked.status()).toBe(200);
+}
