@@ -1,17 +1,13 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { ApiException, MO, SavedBooking, uuid4 } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { navKey } from '../../nav';
-import {
-  PhoneField,
-  showNoService,
-  toast,
-  useShown,
-  validEmail,
-  validPhone,
-} from '../../widgets/common';
+import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
+// Straight from their files: through '../../widgets/common' they would join the first frame.
+import { PhoneField } from '../../widgets/common/phone_field';
+import { TextInput } from '../../widgets/common/text_input';
 import { StepTopBar } from '../vehicles/top_bar';
 import { NumField } from './num_field';
 import { bookingNotes } from './notes';
@@ -33,9 +29,6 @@ interface FieldErrors {
 const noErrors: FieldErrors = { name: null, phone: null, email: null };
 
 /** Ionic shows a field's error text only on a field marked invalid and touched. */
-const invalidClass = (error: string | null) =>
-  error === null ? undefined : 'ion-invalid ion-touched';
-
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
@@ -165,17 +158,14 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
         <div className="details-form">
           <TripSummary draft={draft} />
 
-          <IonInput
+          <TextInput
             ref={nameField}
-            className={invalidClass(errors.name)}
-            fill="outline"
-            labelPlacement="floating"
             label={`${s.t('name')} *`}
             autocapitalize="words"
             autocomplete="name"
             value={_name}
-            errorText={errors.name ?? undefined}
-            onIonInput={(event) => setName(event.detail.value ?? '')}
+            errorText={errors.name}
+            onChange={setName}
           />
           <div ref={phoneRow}>
             <PhoneField
@@ -186,30 +176,25 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
               error={errors.phone}
             />
           </div>
-          <IonInput
+          <TextInput
             ref={emailField}
-            className={invalidClass(errors.email)}
-            fill="outline"
-            labelPlacement="floating"
             label={`${s.t('email')} *`}
             type="email"
             inputmode="email"
             autocomplete="email"
             value={_email}
-            errorText={errors.email ?? undefined}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            errorText={errors.email}
+            onChange={setEmail}
           />
-          <IonInput
+          <TextInput
             className="details-flight"
-            fill="outline"
-            labelPlacement="floating"
             label={s.t('flight')}
             placeholder="TK 2321"
             autocapitalize="characters"
             autocomplete="off"
             maxlength={12}
             value={_flight}
-            onIonInput={(event) => setFlight(event.detail.value ?? '')}
+            onChange={setFlight}
           />
           <div className="details-nums">
             <NumField

@@ -9,7 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -20,6 +19,8 @@ import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
 import { svgIcon, toast, useShown } from '../../widgets/common';
+// Straight from its file: through '../../widgets/common' it would join the first frame.
+import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
 import { useViewLifecycle } from './view_lifecycle';
 import './search.css';
@@ -168,25 +169,21 @@ export function SearchScreen({ title }: { title: string }) {
       <IonContent>
         <div className="search-body">
           <div className="search-field-box">
-            <IonInput
+            <TextInput
               ref={field}
               className="search-field"
-              fill="outline"
-              aria-label={s.t('searchHint')}
+              ariaLabel={s.t('searchHint')}
               placeholder={s.t('searchHint')}
               enterkeyhint="search"
               autocomplete="off"
               autocorrect={false}
               spellcheck={false}
-              onIonInput={(event) => _changed(event.detail.value ?? '')}
-              onKeyDown={(event) => {
-                // The keyboard's search key; Enter that ends a composition only picks a word.
-                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                void _search(String(event.currentTarget.value ?? ''));
-              }}
+              onChange={_changed}
+              // The keyboard's search key starts the search at once.
+              onEnter={(text) => void _search(text)}
             >
               <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
-            </IonInput>
+            </TextInput>
           </div>
 
           <ul className="search-rows">

@@ -6,7 +6,6 @@ export { validEmail, validPhone, phoneForService, nationalDigits } from './valid
 // useDates by the first screen, so that their locales stay out of the first frame.
 export { loadDates, useDates } from './lazy_dates';
 export { callingCodes, defaultCallingCode, shownCallingCode } from './calling_codes';
-export { PhoneField, type PhoneFieldProps } from './phone_field';
 export { Wordmark, type WordmarkProps } from './wordmark';
 export { svgIcon } from './icon';
 export { Money } from './money';

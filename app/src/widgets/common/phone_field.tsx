@@ -1,6 +1,7 @@
-import { IonInput } from '@ionic/react';
 import { useApp } from '../../app_state';
 import { callingCodes, shownCallingCode } from './calling_codes';
+// Not exported by './index': the text field would bring Ionic's input into the first frame.
+import { TextInput } from './text_input';
 import './phone_field.css';
 
 export interface PhoneFieldProps {
@@ -37,10 +38,8 @@ export function PhoneField({ cc, onCc, number, onNumber, error }: PhoneFieldProp
           </option>
         ))}
       </select>
-      <IonInput
-        className={invalid ? 'mo-phone-number ion-invalid ion-touched' : 'mo-phone-number'}
-        fill="outline"
-        labelPlacement="floating"
+      <TextInput
+        className="mo-phone-number"
         label={s.t('phone')}
         type="tel"
         inputmode="tel"
@@ -49,7 +48,7 @@ export function PhoneField({ cc, onCc, number, onNumber, error }: PhoneFieldProp
         // The pattern of a Turkish mobile number; other countries' numbers differ too much.
         placeholder={cc === '+90' ? '5xx xxx xx xx' : undefined}
         errorText={invalid ? error : undefined}
-        onIonInput={(event) => onNumber(event.detail.value ?? '')}
+        onChange={onNumber}
       />
     </div>
   );
