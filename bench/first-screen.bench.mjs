@@ -5,13 +5,13 @@
 // whole run. Only 127.0.0.1 is contacted.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, relative, sep } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { kindOf, median, serve } from './shared.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -67,112 +67,6 @@ const watchdog = setTimeout(() => {
   process.exit(2);
 }, WATCHDOG_MS);
 watchdog.unref();
-
-/** @type {Record<string, string>} */
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-
-/**
- * Serves one built site on 127.0.0.1 at an ephemeral port. Paths without a file extension get
- * index.html (the app is a single-page app); a missing asset stays a 404 so that it shows up.
- * @param {string} dir
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
- */
-async function serve(dir) {
-  const server = createServer((req, res) => {
-    void (async () => {
-      let path;
-      try {
-        path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-      } catch {
-        res.writeHead(400).end();
-        return;
-      }
-      let file = normalize(join(dir, path));
-      const inside = relative(dir, file);
-      if (inside.startsWith('..') || inside.startsWith(sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      let isFile = await stat(file).then(
-        (st) => st.isFile(),
-        () => false,
-      );
-      if (!isFile && path.endsWith('/') && existsSync(join(file, 'index.html'))) {
-        file = join(file, 'index.html');
-        isFile = true;
-      }
-      if (!isFile && extname(path) === '') {
-        file = join(dir, 'index.html');
-        isFile = existsSync(file);
-      }
-      if (!isFile) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-        return;
-      }
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': body.length,
-        'cache-control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-    })().catch((/** @type {unknown} */ err) => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end(String(err));
-    });
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(undefined));
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('server has no port');
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/**
- * @param {string} contentType
- * @param {string} path
- * @returns {Kind}
- */
-function kindOf(contentType, path) {
-  const type = contentType.toLowerCase();
-  const ext = extname(path).toLowerCase();
-  if (type.includes('javascript') || ext === '.js' || ext === '.mjs') return 'js';
-  if (type.startsWith('text/css') || ext === '.css') return 'css';
-  if (type.startsWith('text/html')) return 'html';
-  if (type.startsWith('font/') || ['.woff', '.woff2', '.ttf', '.otf'].includes(ext)) return 'font';
-  if (type.startsWith('image/')) return 'image';
-  return 'other';
-}
 
 /**
  * Runs in the page before its own scripts: notes the page-clock time of the first animation frame
@@ -318,16 +212,6 @@ async function loadOnce(browser, origin, selector) {
   } finally {
     await context.close();
   }
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return null;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? null)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /**

@@ -1,0 +1,592 @@
+// Booking-journey benchmark: one full guest booking in the built app against the reference service
+// on loopback, with the CPU slowed down — how long each press (continue, select, send) takes to
+// bring up the next screen, and how much JS each step loads.
+//
+// The steps follow the e2e journey (e2e/flows.ts, e2e/booking.test.ts); the few selectors needed
+// are copied here, as the bench runs on playwright-core, not on the e2e test runner. Everything is
+// bounded: a fixed number of journeys, a timeout on every wait, a watchdog on the whole run. Only
+// 127.0.0.1 is contacted; tiles are answered in the browser with a blank PNG.
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import {
+  CHROME_ARGS,
+  CPU_SLOWDOWN,
+  KB,
+  cell,
+  chromePath,
+  killChildren,
+  kindOf,
+  logTail,
+  median,
+  sleep,
+  startService,
+  stayLocal,
+  within,
+} from './shared.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const rootDir = join(benchDir, '..');
+const appDist = join(rootDir, 'app', 'dist');
+const outDir = join(benchDir, 'out');
+const jsonOut = join(outDir, 'journey.json');
+
+const RUNS = 5;
+const VIEWPORT = { width: 412, height: 915 };
+const centre = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+const NAV_TIMEOUT_MS = 60_000;
+const WAIT_MS = 30_000;
+const IDLE_QUIET_MS = 500;
+const IDLE_TIMEOUT_MS = 20_000;
+const BODY_TIMEOUT_MS = 10_000;
+const WATCHDOG_MS = 5 * 60_000;
+/** The earliest pick-up the journey may send, from now. */
+const MIN_LEAD_MS = 2 * 3_600_000;
+
+/**
+ * The English texts the journey's selectors need (mirvot_core/src/i18n/texts/en.ts). When one
+ * changes there, the step that uses it times out here and names it.
+ */
+const T = {
+  pickDate: 'Choose the date',
+  okBtn: 'OK',
+  next: 'CONTINUE',
+  vehicles: 'Choose a vehicle',
+  select: 'SELECT',
+  details: 'Passenger details',
+  name: 'Full name',
+  phone: 'Phone',
+  email: 'E-mail',
+  consent:
+    'I agree that my personal data is processed for this request as described in the privacy notice.',
+  send: 'SEND BOOKING REQUEST',
+  successTitle: 'Request received',
+};
+const VITO = 'Mercedes Vito VIP';
+/** Inside the İstanbul service region. */
+const TAKSIM = { lat: 41.0369, lon: 28.985 };
+
+const STEPS = /** @type {const} */ (['home', 'vehicles', 'details', 'confirmation']);
+/** @typedef {(typeof STEPS)[number]} Step */
+/** What each step is, in the table. */
+const STEP_LABEL = {
+  home: 'home (load, taps, date)',
+  vehicles: 'continue → vehicles',
+  details: 'select → details',
+  confirmation: 'send → confirmation',
+};
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ lat: number, lon: number }} LatLon */
+/**
+ * @typedef {object} Press
+ * @property {number | null} shownMs press → the next screen's heading visible
+ * @property {number | null} settledMs press → the navigator's transition over
+ */
+/**
+ * @typedef {object} Journey
+ * @property {Record<Step, Press>} presses the home step has none
+ * @property {{ step: Step, path: string, kind: import('./shared.mjs').Kind, gzip: number }[]} files
+ * @property {number} wallMs the whole journey, Node's clock
+ * @property {string[]} errors
+ */
+
+const watchdog = setTimeout(() => {
+  console.error(`journey bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
+  killChildren();
+  process.exit(2);
+}, WATCHDOG_MS);
+watchdog.unref();
+
+/** @param {import('playwright-core').Request | import('playwright-core').Response} r */
+const isRoute = (r) => /\/rota\.php\?a=route&/.test(r.url());
+/** @param {import('playwright-core').Request | import('playwright-core').Response} r */
+const isReverse = (r) => /\/rota\.php\?a=reverse&/.test(r.url());
+/** @param {import('playwright-core').Response} r */
+const isBooking = (r) =>
+  r.request().method() === 'POST' && new URL(r.url()).pathname === '/api.php';
+
+/**
+ * Where a point is on the screen and the camera's zoom, from one tile of the level Leaflet stacks
+ * on top (Web Mercator), as e2e/flows.ts finds it.
+ * @param {Page} page
+ * @param {LatLon} point
+ */
+async function onScreen(page, { lat, lon }) {
+  const f = await page.evaluate(() => {
+    const levels = [...document.querySelectorAll('.leaflet-tile-container')];
+    if (levels.length === 0) return null;
+    const level = levels.reduce((a, b) =>
+      Number(/** @type {HTMLElement} */ (b).style.zIndex) >
+      Number(/** @type {HTMLElement} */ (a).style.zIndex)
+        ? b
+        : a,
+    );
+    const tile = level.querySelector('img');
+    const m = tile ? /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(tile.src) : null;
+    if (!tile || !m) return null;
+    const rect = tile.getBoundingClientRect();
+    return {
+      z: Number(m[1]),
+      tx: Number(m[2]),
+      ty: Number(m[3]),
+      left: rect.left,
+      top: rect.top,
+      size: rect.width,
+    };
+  });
+  if (f === null) throw new Error('no map tile on screen');
+  const n = 2 ** f.z;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const wx = ((lon + 180) / 360) * n;
+  const wy = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n;
+  return {
+    x: f.left + (wx - f.tx) * f.size,
+    y: f.top + (wy - f.ty) * f.size,
+    zoom: f.z + Math.log2(f.size / 256),
+  };
+}
+
+/**
+ * Taps the map; the point is the one the app asked the service to name.
+ * @param {Page} page
+ * @param {{ x: number, y: number }} at
+ */
+async function tapPoint(page, at) {
+  const [reverse] = await Promise.all([
+    page.waitForResponse(isReverse, { timeout: WAIT_MS }),
+    page.mouse.click(at.x, at.y),
+  ]);
+  const q = new URL(reverse.url()).searchParams;
+  const { label } = /** @type {{ label: string }} */ (await reverse.json());
+  return { label, point: { lat: Number(q.get('lat')), lon: Number(q.get('lon')) } };
+}
+
+/**
+ * Polls until `test` holds; throws with `what` when it does not within WAIT_MS.
+ * @param {string} what
+ * @param {() => Promise<boolean>} test
+ */
+async function until(what, test) {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await sleep(100);
+  }
+  throw new Error(`${what}: not within ${WAIT_MS / 1000} s`);
+}
+
+/**
+ * The pick-up at Taksim by a tap on the start map, then a drop-off a few kilometres away once the
+ * camera has come down to the pick-up; resolves when the route has been answered.
+ * @param {Page} page
+ */
+async function tripOnMap(page) {
+  const from = await tapPoint(page, await onScreen(page, TAKSIM));
+  const row = page.locator('.home-row-main').first();
+  await until('pick-up label shown', async () =>
+    ((await row.textContent()) ?? '').includes(from.label),
+  );
+  await until(
+    'camera at the pick-up',
+    async () => Math.abs((await onScreen(page, from.point)).zoom - 13) < 5e-4,
+  );
+  const routed = page.waitForResponse(isRoute, { timeout: WAIT_MS });
+  await tapPoint(page, { x: centre.x + 60, y: centre.y - 80 });
+  const route = await routed;
+  if (route.status() !== 200) throw new Error(`route answered ${route.status()}`);
+}
+
+/**
+ * Confirms the day and the time the pickers offer (tomorrow at 10:00, at least 10 h ahead).
+ * @param {Page} page
+ */
+async function pickOffered(page) {
+  await page.getByRole('button', { name: new RegExp(`^${T.pickDate}`) }).click();
+  const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
+  await calendar.getByRole('button', { name: T.okBtn }).click();
+  const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
+  await timeDialog.getByRole('button', { name: T.okBtn }).click();
+  await until('date pickers closed', async () => (await page.getByRole('dialog').count()) === 0);
+}
+
+/**
+ * Runs in the page just before a press: notes the page-clock time of the next click, of the first
+ * animation frame after it in which a heading with the text is visible, and of the first in which
+ * the navigator shows one page alone (its transition over).
+ * @param {{ heading: string, limitMs: number }} arg
+ */
+function watchPress({ heading, limitMs }) {
+  /** @type {{ pressAt: number | null, shownAt: number | null, settledAt: number | null }} */
+  const marks = { pressAt: null, shownAt: null, settledAt: null };
+  /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis))['__pressMarks'] =
+    marks;
+  const headingShown = () =>
+    [...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((el) => {
+      if ((el.textContent ?? '').trim() !== heading) return false;
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    });
+  const tick = () => {
+    const now = performance.now();
+    if (marks.shownAt === null && headingShown()) marks.shownAt = now;
+    if (
+      marks.shownAt !== null &&
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      headingShown()
+    ) {
+      marks.settledAt = now;
+      return;
+    }
+    if (marks.pressAt !== null && now - marks.pressAt < limitMs) requestAnimationFrame(tick);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      marks.pressAt = event.timeStamp;
+      requestAnimationFrame(tick);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Presses and waits for the next screen; the times are from the page's own clock.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} button
+ * @param {string} heading
+ * @returns {Promise<Press>}
+ */
+async function press(page, button, heading) {
+  await button.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.evaluate(watchPress, { heading, limitMs: WAIT_MS });
+  await button.click({ timeout: WAIT_MS });
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const m = /** @type {{ __pressMarks?: { settledAt: number | null } }} */ (
+          /** @type {unknown} */ (globalThis)
+        ).__pressMarks;
+        return m !== undefined && m.settledAt !== null ? m : null;
+      },
+      undefined,
+      { timeout: WAIT_MS, polling: 50 },
+    )
+    .catch(() => {
+      throw new Error(`"${heading}" not shown within ${WAIT_MS / 1000} s of the press`);
+    });
+  const m = /** @type {{ pressAt: number, shownAt: number, settledAt: number }} */ (
+    await handle.jsonValue()
+  );
+  return { shownMs: m.shownAt - m.pressAt, settledMs: m.settledAt - m.pressAt };
+}
+
+/**
+ * One guest booking in a fresh context (empty cache, empty store past the welcome step).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {{ homeOnly?: boolean }} [options] the warm-up goes no further than the home screen
+ * @returns {Promise<Journey>}
+ */
+async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
+  /** @type {string[]} */
+  const errors = [];
+  /** @type {Step} */
+  let step = 'home';
+  /** @type {Promise<Journey['files'][number] | null>[]} */
+  const pending = [];
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const none = { shownMs: null, settledMs: null };
+  /** @type {Record<Step, Press>} */
+  const presses = { home: none, vehicles: none, details: none, confirmation: none };
+  const startedAt = Date.now();
+  // The service reads pick-up times in Istanbul's zone: the app runs there too.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    timezoneId: 'Europe/Istanbul',
+  });
+  try {
+    await stayLocal(context, errors);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
+    page.on('request', () => {
+      inFlight += 1;
+      lastActivity = Date.now();
+    });
+    const settle = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', (request) => {
+      settle();
+      errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
+    });
+    page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin !== origin) return;
+      if (response.status() >= 400) errors.push(`${response.status()} for ${url.pathname}`);
+      const kind = kindOf(response.headers()['content-type'] ?? '', url.pathname);
+      if (kind !== 'js' && kind !== 'css') return;
+      // The step whose window the response arrived in.
+      const at = step;
+      pending.push(
+        response.body().then(
+          (body) => ({
+            step: at,
+            path: url.pathname,
+            kind,
+            gzip: gzipSync(body, { level: 9 }).length,
+          }),
+          (/** @type {unknown} */ err) => {
+            errors.push(`no body for ${url.pathname}: ${String(err)}`);
+            return null;
+          },
+        ),
+      );
+    });
+
+    try {
+      await page.goto(`${origin}/`, { waitUntil: 'load', timeout: NAV_TIMEOUT_MS });
+      await page.getByTestId('first-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+      await page
+        .locator('.leaflet-tile-container img')
+        .first()
+        .waitFor({ state: 'attached', timeout: WAIT_MS });
+      if (!homeOnly) {
+        await tripOnMap(page);
+        await pickOffered(page);
+
+        step = 'vehicles';
+        presses.vehicles = await press(
+          page,
+          page.getByRole('button', { name: T.next }),
+          T.vehicles,
+        );
+
+        step = 'details';
+        presses.details = await press(
+          page,
+          page.getByRole('button', { name: `${T.select} ${VITO}` }),
+          T.details,
+        );
+
+        await page.getByRole('textbox', { name: `${T.name} *` }).fill('Ayşe Kaya');
+        await page.getByRole('textbox', { name: T.phone }).fill('0532 123 45 67');
+        await page
+          .getByRole('textbox', { name: `${T.email} *` })
+          .fill(`ayse.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`);
+        await page.getByRole('checkbox', { name: T.consent }).check({ timeout: WAIT_MS });
+
+        step = 'confirmation';
+        const booked = page.waitForResponse(isBooking, { timeout: WAIT_MS });
+        presses.confirmation = await press(
+          page,
+          page.getByRole('button', { name: T.send }),
+          T.successTitle,
+        );
+        const answer = await booked;
+        if (answer.status() !== 201) errors.push(`booking answered ${answer.status()}`);
+        const sent = /** @type {{ date?: unknown, time?: unknown }} */ (
+          answer.request().postDataJSON()
+        );
+        // Istanbul keeps UTC+3 all year.
+        const pickup = Date.parse(`${String(sent.date)}T${String(sent.time)}:00+03:00`);
+        if (!(pickup - Date.now() >= MIN_LEAD_MS)) {
+          errors.push(`pick-up ${String(sent.date)} ${String(sent.time)} is not 2 h ahead`);
+        }
+      }
+    } catch (err) {
+      errors.push(
+        `step "${step}": ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`,
+      );
+    }
+
+    const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
+    while (inFlight > 0 || Date.now() - lastActivity < IDLE_QUIET_MS) {
+      if (Date.now() > idleDeadline) {
+        errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
+        break;
+      }
+      await sleep(50);
+    }
+    const bodies = await within(Promise.all(pending), BODY_TIMEOUT_MS);
+    if (bodies === 'late') errors.push('response bodies not read in time');
+    const files = bodies === 'late' ? [] : bodies.filter((f) => f !== null);
+    return { presses, files, wallMs: Date.now() - startedAt, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {(number | null)[]} values */
+const mid = (values) => median(values.filter((v) => v !== null));
+
+/** @param {Journey[]} journeys */
+function summarise(journeys) {
+  /**
+   * @param {Journey} j
+   * @param {Step | null} s null for the whole journey
+   * @param {'js' | 'css'} kind
+   */
+  const gzipOf = (j, s, kind) =>
+    j.files
+      .filter((f) => f.kind === kind && (s === null || f.step === s))
+      .reduce((n, f) => n + f.gzip, 0);
+  const steps = STEPS.map((s) => ({
+    step: s,
+    label: STEP_LABEL[s],
+    shownMs: {
+      median: mid(journeys.map((j) => j.presses[s].shownMs)),
+      runs: journeys.map((j) => j.presses[s].shownMs),
+    },
+    settledMs: {
+      median: mid(journeys.map((j) => j.presses[s].settledMs)),
+      runs: journeys.map((j) => j.presses[s].settledMs),
+    },
+    jsGzip: {
+      median: mid(journeys.map((j) => gzipOf(j, s, 'js'))),
+      runs: journeys.map((j) => gzipOf(j, s, 'js')),
+    },
+    cssGzip: {
+      median: mid(journeys.map((j) => gzipOf(j, s, 'css'))),
+      runs: journeys.map((j) => gzipOf(j, s, 'css')),
+    },
+    files: [
+      ...new Set(journeys.flatMap((j) => j.files.filter((f) => f.step === s).map((f) => f.path))),
+    ],
+  }));
+  return {
+    journeys: journeys.length,
+    steps,
+    total: {
+      jsGzip: {
+        median: mid(journeys.map((j) => gzipOf(j, null, 'js'))),
+        runs: journeys.map((j) => gzipOf(j, null, 'js')),
+      },
+      cssGzip: {
+        median: mid(journeys.map((j) => gzipOf(j, null, 'css'))),
+        runs: journeys.map((j) => gzipOf(j, null, 'css')),
+      },
+      wallMs: { median: mid(journeys.map((j) => j.wallMs)), runs: journeys.map((j) => j.wallMs) },
+    },
+    errors: [...new Set(journeys.flatMap((j) => j.errors))],
+  };
+}
+
+/** @param {ReturnType<typeof summarise>} s */
+function printTable(s) {
+  console.log(
+    `\n${'step'.padEnd(26)}${'shown ms'.padStart(10)}${'settled ms'.padStart(12)}` +
+      `${'JS kB'.padStart(9)}${'CSS kB'.padStart(9)}`,
+  );
+  for (const row of s.steps) {
+    console.log(
+      `${row.label.padEnd(26)}${cell(row.shownMs.median, 0, 10)}${cell(row.settledMs.median, 0, 12)}` +
+        `${cell(kb(row.jsGzip.median), 1, 9)}${cell(kb(row.cssGzip.median), 1, 9)}`,
+    );
+  }
+  console.log(
+    `${'whole journey'.padEnd(26)}${''.padStart(10)}${''.padStart(12)}` +
+      `${cell(kb(s.total.jsGzip.median), 1, 9)}${cell(kb(s.total.cssGzip.median), 1, 9)}`,
+  );
+  console.log(
+    `(medians of ${s.journeys} journeys, ${CPU_SLOWDOWN}x CPU; times from the press, page clock; ` +
+      `gzip, kB = 1000 bytes, by the step in which the file arrived)`,
+  );
+}
+
+/** @param {number | null} bytes */
+function kb(bytes) {
+  return bytes === null ? null : bytes / KB;
+}
+
+async function main() {
+  await mkdir(outDir, { recursive: true });
+  if (!existsSync(join(appDist, 'index.html'))) {
+    console.error('app/dist is missing: run `npm run build -w app` (npm run bench does)');
+    process.exitCode = 2;
+    return;
+  }
+  const dir = await mkdtemp(join(tmpdir(), 'kordal-journey-bench-'));
+  const logPath = join(dir, 'service.log');
+  const executablePath = chromePath();
+  try {
+    const service = await startService({
+      rootDir,
+      appDir: appDist,
+      dbPath: join(dir, 'journey.db'),
+      logPath,
+    });
+    const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
+    const browserVersion = browser.version();
+    /** @type {Journey[]} */
+    const journeys = [];
+    try {
+      // An unrecorded load of the home screen first, so that the first journey does not also
+      // pay for starting the browser's processes.
+      const warm = await journeyOnce(browser, service.origin, { homeOnly: true });
+      if (warm.errors.length > 0) console.warn(`warm-up: ${warm.errors.join('; ')}`);
+      for (let run = 1; run <= RUNS; run += 1) {
+        journeys.push(await journeyOnce(browser, service.origin));
+        process.stdout.write(`journey ${run}/${RUNS} done\n`);
+      }
+    } finally {
+      await browser.close();
+      await service.stop();
+    }
+
+    const summary = summarise(journeys);
+    printTable(summary);
+    if (summary.errors.length > 0) {
+      console.warn('\nproblems during the journeys:');
+      for (const e of summary.errors.slice(0, 20)) console.warn(`  ${e}`);
+      console.warn(`\nservice log ends:\n${logTail(logPath, 15)}`);
+    }
+    await writeFile(
+      jsonOut,
+      `${JSON.stringify(
+        {
+          measuredAt: new Date().toISOString(),
+          browser: { executablePath, version: browserVersion },
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: RUNS,
+          viewport: VIEWPORT,
+          kB: KB,
+          ...summary,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`figures written to ${relative(rootDir, jsonOut)}`);
+    if (summary.errors.length > 0) {
+      console.error(
+        'some journeys did not complete cleanly: the figures above are not trustworthy',
+      );
+      process.exitCode = 2;
+    }
+  } finally {
+    killChildren();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((/** @type {unknown} */ err) => {
+  console.error(err);
+  killChildren();
+  process.exitCode = 2;
+});

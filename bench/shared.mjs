@@ -1,0 +1,313 @@
+// What the browser benchmarks share: a static server for built pages, the reference service as a
+// child process on a temporary database, blank map tiles, and the small figures helpers.
+//
+// Everything listens on and talks to 127.0.0.1 only; every wait is bounded.
+import { spawn } from 'node:child_process';
+import { closeSync, existsSync, openSync, readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize, relative, sep } from 'node:path';
+
+export const HOST = '127.0.0.1';
+/** Sizes are in kB of 1000 bytes, as Vite's own build report prints them. */
+export const KB = 1000;
+export const CPU_SLOWDOWN = 4;
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+export const chromePath = () => process.env['CHROME_PATH'] || '/usr/bin/chromium';
+
+/** @typedef {'js' | 'css' | 'html' | 'font' | 'image' | 'other'} Kind */
+
+/** @type {Record<string, string>} */
+export const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+/**
+ * Serves one built site on 127.0.0.1 at an ephemeral port. Paths without a file extension get
+ * index.html (the app is a single-page app); a missing asset stays a 404 so that it shows up.
+ * @param {string} dir
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ */
+export async function serve(dir) {
+  const server = createServer((req, res) => {
+    void (async () => {
+      let path;
+      try {
+        path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      let file = normalize(join(dir, path));
+      const inside = relative(dir, file);
+      if (inside.startsWith('..') || inside.startsWith(sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      let isFile = await stat(file).then(
+        (st) => st.isFile(),
+        () => false,
+      );
+      if (!isFile && path.endsWith('/') && existsSync(join(file, 'index.html'))) {
+        file = join(file, 'index.html');
+        isFile = true;
+      }
+      if (!isFile && extname(path) === '') {
+        file = join(dir, 'index.html');
+        isFile = existsSync(file);
+      }
+      if (!isFile) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      const body = await readFile(file);
+      res.writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch((/** @type {unknown} */ err) => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end(String(err));
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(undefined));
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * @param {string} contentType
+ * @param {string} path
+ * @returns {Kind}
+ */
+export function kindOf(contentType, path) {
+  const type = contentType.toLowerCase();
+  const ext = extname(path).toLowerCase();
+  if (type.includes('javascript') || ext === '.js' || ext === '.mjs') return 'js';
+  if (type.startsWith('text/css') || ext === '.css') return 'css';
+  if (type.startsWith('text/html')) return 'html';
+  if (type.startsWith('font/') || ['.woff', '.woff2', '.ttf', '.otf'].includes(ext)) return 'font';
+  if (type.startsWith('image/')) return 'image';
+  return 'other';
+}
+
+/** @param {number[]} values */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return null;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? null)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** @param {number} ms */
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A transparent 1×1 PNG: map tiles never leave the machine. The same one the e2e harness serves.
+ */
+export const blankTile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+/** A map tile's URL path, whatever the tile server. */
+export const TILE_PATH = /\/\d+\/\d+\/\d+\.png(\?.*)?$/;
+
+/**
+ * Keeps the context on loopback: tile requests are answered with the blank tile, any other request
+ * that would leave 127.0.0.1 is aborted and reported.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string[]} errors
+ * @returns {Promise<{ tiles: () => number }>}
+ */
+export async function stayLocal(context, errors) {
+  let tiles = 0;
+  await context.route(
+    (url) => url.hostname !== HOST,
+    (route) => {
+      const url = route.request().url();
+      if (TILE_PATH.test(new URL(url).pathname)) {
+        tiles += 1;
+        return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+      }
+      errors.push(`outside request blocked: ${url}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  return { tiles: () => tiles };
+}
+
+/**
+ * A free port on 127.0.0.1, from the kernel. Another process could take it before the service
+ * binds it; the service then fails to start and the run says so.
+ * @returns {Promise<number>}
+ */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = address !== null && typeof address === 'object' ? address.port : 0;
+      server.close(() => (port > 0 ? resolve(port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/**
+ * @param {string} path
+ * @param {number} lines
+ */
+export function logTail(path, lines) {
+  try {
+    return readFileSync(path, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+/**
+ * @typedef {object} Service
+ * @property {string} origin
+ * @property {string} logPath
+ * @property {() => Promise<void>} stop SIGTERM, SIGKILL after 10 s
+ */
+
+/** Every service child still running; killed at exit whatever the outcome. */
+/** @type {Set<import('node:child_process').ChildProcess>} */
+const children = new Set();
+
+export function killChildren() {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+}
+process.on('exit', killChildren);
+
+/**
+ * Starts the reference service as service.bench.mjs does (`node --import tsx service/src/main.ts`
+ * from the repository root, node itself so that a kill reaches it), serving `appDir`, on a database
+ * file of the caller's, and waits until it answers.
+ * @param {{ rootDir: string, appDir: string, dbPath: string, logPath: string }} where
+ * @returns {Promise<Service>}
+ */
+export async function startService({ rootDir, appDir, dbPath, logPath }) {
+  const port = await freePort();
+  const origin = `http://${HOST}:${port}`;
+  // The service logs every request; into a file, so that a full pipe never stalls it.
+  const log = openSync(logPath, 'a');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: rootDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      DB_PATH: dbPath,
+      APP_DIR: appDir,
+      SCRYPT_N: '16384',
+      DEV_MAIL: '',
+      PUBLIC_URL: '',
+    },
+    stdio: ['ignore', log, log],
+  });
+  closeSync(log);
+  children.add(child);
+  /** @type {Promise<void>} */
+  const exited = new Promise((resolve) => {
+    child.once('exit', () => {
+      children.delete(child);
+      resolve();
+    });
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const late = sleep(10_000).then(() => 'late');
+    if ((await Promise.race([exited, late])) === 'late') child.kill('SIGKILL');
+    await exited;
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline && child.exitCode === null) {
+    try {
+      const res = await fetch(`${origin}/rates.php`, { signal: AbortSignal.timeout(1000) });
+      await res.arrayBuffer();
+      if (res.ok) return { origin, logPath, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(100);
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the service did not answer within 30 s; its log ends:\n${logTail(logPath, 20)}`);
+}
+
+/**
+ * @param {number | null} a
+ * @param {number | null} b
+ */
+export function ratio(a, b) {
+  return a === null || b === null || b === 0 ? null : a / b;
+}
+
+/**
+ * @param {number | null | undefined} value
+ * @param {number} digits
+ * @param {number} [width]
+ */
+export function cell(value, digits, width = 11) {
+  return (value === null || value === undefined ? '—' : value.toFixed(digits)).padStart(width);
+}
+
+/**
+ * Resolves with the promise's value, or with 'late' after `ms`.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @returns {Promise<T | 'late'>}
+ */
+export function within(promise, ms) {
+  /** @type {Promise<'late'>} */
+  const late = new Promise((resolve) => setTimeout(() => resolve('late'), ms).unref());
+  return Promise.race([promise, late]);
+}
