@@ -92,8 +92,8 @@ export function TripPanel({
   const app = useApp();
   const { s } = app;
   const shown = useShown();
-  // Loaded right after the first frame; a date to show only comes after that, from a picker.
-  const dates = useDates();
+  // Loaded once there is a date to show; a picked one comes through the picker, which loads them.
+  const dates = useDates(d.when !== undefined || d.back !== undefined);
   const fmtDate = (value: Date) => dates?.fmtDate(value) ?? '';
   const fmtTime = (value: Date) => dates?.fmtTime(value) ?? '';
   const modeName = useId();

@@ -7,18 +7,18 @@ type Dates = typeof DatesModule;
 let loaded: Dates | null = null;
 
 /**
- * The date formats with their six locales (about 17 KB) load after the first frame: the first
- * screen shows no date until the user has picked one.
+ * The date formats with their six locales (about 14 KB) load only when a date is to be shown:
+ * the first screen shows none until the user has picked one.
  */
 export function loadDates(): Promise<Dates> {
   return import('./dates').then((dates) => (loaded = dates));
 }
 
-/** The date formats once loaded (loading starts with the first caller); none until then. */
-export function useDates(): Dates | null {
+/** The date formats once loaded, loading them when `needed`; none until then. */
+export function useDates(needed = true): Dates | null {
   const [dates, setDates] = useState(loaded);
   useEffect(() => {
-    if (dates !== null) return;
+    if (dates !== null || !needed) return;
     let shown = true;
     void loadDates().then((d) => {
       if (shown) setDates(d);
@@ -26,6 +26,6 @@ export function useDates(): Dates | null {
     return () => {
       shown = false;
     };
-  }, [dates]);
+  }, [dates, needed]);
   return dates;
 }

@@ -15,9 +15,16 @@ export function ToastHost() {
   // Development mode runs each effect twice; a message is still presented once.
   const presented = useRef(0);
 
-  // The toast's code comes right after the first frame, so the first message need not wait.
+  // The toast's code comes once the first screen is up and the page is idle, so the first
+  // message need not wait for it, nor the first screen for the toast.
   useEffect(() => {
-    void presenter();
+    const preload = () => void presenter();
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 3000);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {
