@@ -52,7 +52,7 @@ const CHROME_ARGS = [
  * @typedef {object} Load
  * @property {number | null} fcpMs first contentful paint, page clock
  * @property {number | null} readyMs when the ready selector was first visible, page clock
- * @property {Fetched[]} files every response until the screen was ready and the network idle
+ * @property {Fetched[]} files every response that had arrived when the screen was ready
  * @property {string[]} errors what went wrong in this load
  */
 /**
@@ -207,7 +207,25 @@ async function loadOnce(browser, origin, selector) {
     });
     const bodies = await Promise.race([Promise.all(pending), late]);
     if (bodies === 'late') errors.push('response bodies not read in time');
-    const files = bodies === 'late' ? [] : bodies.filter((f) => f !== null);
+    // Only what had arrived when the first screen was ready counts: code fetched later, while
+    // the page is idle, serves later screens.
+    const ready = readyMs;
+    /** @type {string[]} */
+    const byReady =
+      ready === null
+        ? []
+        : await page.evaluate(
+            (at) =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd <= at)
+                .map((e) => new URL(e.name).pathname),
+            ready,
+          );
+    const arrived = new Set(byReady);
+    const files = (bodies === 'late' ? [] : bodies.filter((f) => f !== null)).filter(
+      (f) => f.path === '/' || arrived.has(f.path),
+    );
     return { fcpMs, readyMs, files, errors };
   } finally {
     await context.close();
