@@ -1,10 +1,10 @@
 import blockSvg from '@material-symbols/svg-400/outlined/block.svg?raw';
 import { IonButton, IonIcon } from '@ionic/react';
 import { MO } from 'mirvot_core';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useRef, useSyncExternalStore } from 'react';
 import { useApp } from '../../app_state';
-import { claimBack } from '../../back';
 import { svgIcon } from './icon';
+import { useModalDialog } from './modal_dialog';
 import { noServiceDialog } from './no_service';
 import './dialog.css';
 
@@ -21,21 +21,9 @@ export function NoServiceHost() {
   const { s } = useApp();
   const open = useSyncExternalStore(subscribe, isOpen);
   const ref = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog(ref, open, close);
   const titleId = useId();
   const bodyId = useId();
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!open || dialog === null) return;
-    dialog.showModal();
-    // The dialog itself, not its first button: a screen reader then reads title and text.
-    dialog.focus();
-    const releaseBack = claimBack(close);
-    return () => {
-      releaseBack();
-      if (dialog.open) dialog.close();
-    };
-  }, [open]);
 
   return (
     <dialog
@@ -44,15 +32,8 @@ export function NoServiceHost() {
       tabIndex={-1}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
-      // Escape (and a browser's own close request) closes the element; the state follows. The
-      // event comes a moment later, so a dialog opened again meanwhile is left open.
-      onClose={() => {
-        if (ref.current?.open !== true) close();
-      }}
-      // The content fills the element, so a click on the element itself is on the backdrop.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+      onClose={dialog.onClose}
+      onClick={dialog.onClick}
     >
       {open && (
         <div className="mo-dialog-content">

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type KeyboardEvent,
 } from 'react';
-import { claimBack } from '../../back';
+import { useModalDialog } from '../common/modal_dialog';
 import { homeLinks } from '../../screens/home/links';
 import { closeMenu, menuState, openMenu } from './menu_state';
 import './menu.css';
@@ -66,6 +66,7 @@ export function AppMenu() {
   const [host] = useState(() => Symbol('AppMenu'));
   const open = useSyncExternalStore(subscribe, () => menuState.drawnBy(host));
   const ref = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog(ref, open, closeMenu);
   const titleId = useId();
 
   useEffect(() => menuState.attach(host), [host]);
@@ -75,19 +76,6 @@ export function AppMenu() {
     loadContent().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!open || dialog === null) return;
-    dialog.showModal();
-    // The drawer itself, not its first control: a screen reader then names the menu first.
-    dialog.focus();
-    const releaseBack = claimBack(closeMenu);
-    return () => {
-      releaseBack();
-      if (dialog.open) dialog.close();
-    };
-  }, [open]);
-
   return (
     <dialog
       ref={ref}
@@ -95,15 +83,8 @@ export function AppMenu() {
       tabIndex={-1}
       aria-labelledby={titleId}
       onKeyDown={trapTab}
-      // Escape closes the element; the state follows. The event comes a moment later, so a menu
-      // opened again meanwhile is left open.
-      onClose={() => {
-        if (ref.current?.open !== true) closeMenu();
-      }}
-      // The drawer fills the element, so a click on the element itself is on the backdrop.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) closeMenu();
-      }}
+      onClose={dialog.onClose}
+      onClick={dialog.onClick}
     >
       {open && (
         <Suspense fallback={null}>
