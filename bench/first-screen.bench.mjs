@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { kindOf, median, serve } from './shared.mjs';
+import { kindOf, median, serve, watchNetwork } from './shared.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -128,8 +128,6 @@ async function loadOnce(browser, origin, selector) {
   const errors = [];
   /** @type {Promise<Fetched | null>[]} */
   const pending = [];
-  let inFlight = 0;
-  let lastActivity = Date.now();
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -137,20 +135,7 @@ async function loadOnce(browser, origin, selector) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchReady, { selector, limitMs: READY_TIMEOUT_MS });
 
-    page.on('request', () => {
-      inFlight += 1;
-      lastActivity = Date.now();
-    });
-    const settle = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      lastActivity = Date.now();
-    };
-    page.on('requestfinished', settle);
-    page.on('requestfailed', (request) => {
-      settle();
-      errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
-    });
-    page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+    const network = watchNetwork(page, errors);
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== origin) return;
@@ -191,7 +176,7 @@ async function loadOnce(browser, origin, selector) {
     }
 
     const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-    while (inFlight > 0 || Date.now() - lastActivity < IDLE_QUIET_MS) {
+    while (!network.quietFor(IDLE_QUIET_MS)) {
       if (Date.now() > idleDeadline) {
         errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
         break;

@@ -29,6 +29,7 @@ import {
   sleep,
   startService,
   stayLocal,
+  watchNetwork,
   within,
 } from './shared.mjs';
 
@@ -143,8 +144,6 @@ async function loadOnce(browser, target) {
   const errors = [];
   /** @type {Promise<{ url: string, path: string, kind: import('./shared.mjs').Kind, bytes: number, gzip: number } | null>[]} */
   const pending = [];
-  let inFlight = 0;
-  let lastActivity = Date.now();
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'en-US',
@@ -161,20 +160,7 @@ async function loadOnce(browser, target) {
       onboarded: target.onboarded,
       limitMs: READY_TIMEOUT_MS,
     });
-    page.on('request', () => {
-      inFlight += 1;
-      lastActivity = Date.now();
-    });
-    const settle = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      lastActivity = Date.now();
-    };
-    page.on('requestfinished', settle);
-    page.on('requestfailed', (request) => {
-      settle();
-      errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
-    });
-    page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+    const network = watchNetwork(page, errors);
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== target.origin) return;
@@ -214,7 +200,7 @@ async function loadOnce(browser, target) {
     }
 
     const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-    while (inFlight > 0 || Date.now() - lastActivity < IDLE_QUIET_MS) {
+    while (!network.quietFor(IDLE_QUIET_MS)) {
       if (Date.now() > idleDeadline) {
         errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
         break;

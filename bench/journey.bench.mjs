@@ -26,6 +26,7 @@ import {
   sleep,
   startService,
   stayLocal,
+  watchNetwork,
   within,
 } from './shared.mjs';
 
@@ -303,8 +304,6 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
   let step = 'home';
   /** @type {Promise<Journey['files'][number] | null>[]} */
   const pending = [];
-  let inFlight = 0;
-  let lastActivity = Date.now();
   const none = { shownMs: null, settledMs: null };
   /** @type {Record<Step, Press>} */
   const presses = { home: none, vehicles: none, details: none, confirmation: none };
@@ -321,20 +320,7 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
-    page.on('request', () => {
-      inFlight += 1;
-      lastActivity = Date.now();
-    });
-    const settle = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      lastActivity = Date.now();
-    };
-    page.on('requestfinished', settle);
-    page.on('requestfailed', (request) => {
-      settle();
-      errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
-    });
-    page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+    const network = watchNetwork(page, errors);
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== origin) return;
@@ -416,7 +402,7 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
     }
 
     const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-    while (inFlight > 0 || Date.now() - lastActivity < IDLE_QUIET_MS) {
+    while (!network.quietFor(IDLE_QUIET_MS)) {
       if (Date.now() > idleDeadline) {
         errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
         break;

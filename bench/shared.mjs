@@ -311,3 +311,32 @@ export function within(promise, ms) {
   const late = new Promise((resolve) => setTimeout(() => resolve('late'), ms).unref());
   return Promise.race([promise, late]);
 }
+
+/**
+ * Follows the page's requests: failures and page errors go to `errors`, and `quietFor(ms)` tells
+ * whether nothing is in flight and nothing moved for `ms`.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} errors
+ */
+export function watchNetwork(page, errors) {
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    lastActivity = Date.now();
+  });
+  const settle = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', (request) => {
+    settle();
+    errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
+  });
+  page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+  return {
+    /** @param {number} ms */
+    quietFor: (ms) => inFlight === 0 && Date.now() - lastActivity >= ms,
+  };
+}
