@@ -148,7 +148,7 @@ export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * A transparent 1×1 PNG: map tiles never leave the machine. The same one the e2e harness serves.
  */
 export const blankTile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 /** A map tile's URL path, whatever the tile server. */
