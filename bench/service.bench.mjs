@@ -8,21 +8,20 @@
 // also when the run fails.
 import Database from 'better-sqlite3';
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
-import { closeSync, openSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exitWithin, HOST, killChildren, logTail, startService } from './shared.mjs';
+
+/** @typedef {import('./shared.mjs').Exit} Exit */
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
 const outDir = join(benchDir, 'out');
 const jsonOut = join(outDir, 'service.json');
 
-const HOST = '127.0.0.1';
 const BOOKING_CONNECTIONS = 100;
 const BOOKING_SECONDS = 20;
 const GEO_CONNECTIONS = 100;
@@ -36,24 +35,12 @@ const CRASH_MAX_SECONDS = 30;
 const SCRYPT_N = 16384;
 /** autocannon's per-request timeout, in seconds. */
 const REQUEST_TIMEOUT_S = 10;
-const READY_TIMEOUT_MS = 30_000;
-const READY_POLL_MS = 100;
 const STOP_TIMEOUT_MS = 10_000;
 const FETCH_TIMEOUT_MS = 5_000;
 const WATCHDOG_MS = 4 * 60_000;
 const SESSION_COOKIE = 'MIRVOTSESSID';
 const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.98500';
 
-/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
-/** @typedef {{ code: number | null, signal: NodeJS.Signals | null }} Exit */
-/**
- * @typedef {object} Service
- * @property {ChildProcess} child
- * @property {string} origin
- * @property {string} logPath
- * @property {Promise<Exit>} exited
- * @property {() => Exit | null} exitedWith null while the process runs
- */
 /** @typedef {{ cookie: string, token: string }} FormSession */
 /**
  * @typedef {object} LoadFigures
@@ -69,16 +56,6 @@ const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.9850
  */
 /** @typedef {{ name: string, pass: boolean, detail: string }} Check */
 
-/** Every service child still running; killed at exit whatever the outcome. */
-/** @type {Set<ChildProcess>} */
-const children = new Set();
-
-function killChildren() {
-  for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  }
-}
-process.on('exit', killChildren);
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.once(signal, () => {
     killChildren();
@@ -93,127 +70,8 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-/** @param {number} ms */
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** @param {string} text */
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
-
-/**
- * A free port on 127.0.0.1, from the kernel. Another process could take it before the service
- * binds it; the service then fails to start and the run says so.
- * @returns {Promise<number>}
- */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      const port = address !== null && typeof address === 'object' ? address.port : 0;
-      server.close(() => (port > 0 ? resolve(port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/**
- * The last lines of a service log, for a failure report.
- * @param {string} path
- * @param {number} lines
- */
-function logTail(path, lines) {
-  try {
-    return readFileSync(path, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
-  } catch {
-    return '(no log)';
-  }
-}
-
-/**
- * Starts the service as `node --import tsx service/src/main.ts` (node itself, not a wrapper, so
- * that SIGKILL reaches the process that holds the database) and waits until it answers.
- * @param {{ dbPath: string, appDir: string, logPath: string }} where
- * @returns {Promise<Service>}
- */
-async function startService({ dbPath, appDir, logPath }) {
-  const port = await freePort();
-  const origin = `http://${HOST}:${port}`;
-  // The service logs every request at "info"; into a file, so that a full pipe never stalls it.
-  const log = openSync(logPath, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: rootDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      DB_PATH: dbPath,
-      APP_DIR: appDir,
-      SCRYPT_N: String(SCRYPT_N),
-      DEV_MAIL: '',
-      PUBLIC_URL: '',
-    },
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  children.add(child);
-  /** @type {Exit | null} */
-  let exit = null;
-  /** @type {Promise<Exit>} */
-  const exited = new Promise((resolve) => {
-    child.once('exit', (code, signal) => {
-      exit = { code, signal };
-      children.delete(child);
-      resolve(exit);
-    });
-  });
-  /** @type {Service} */
-  const service = { child, origin, logPath, exited, exitedWith: () => exit };
-
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (exit !== null) break;
-    try {
-      const res = await fetch(`${origin}/rates.php`, { signal: AbortSignal.timeout(1000) });
-      await res.arrayBuffer();
-      if (res.ok) return service;
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(READY_POLL_MS);
-  }
-  child.kill('SIGKILL');
-  throw new Error(
-    `the service did not answer within ${READY_TIMEOUT_MS / 1000} s` +
-      ` (exit: ${JSON.stringify(exit)}); its log ends:\n${logTail(logPath, 20)}`,
-  );
-}
-
-/**
- * @param {Promise<Exit>} exited
- * @param {number} ms
- * @returns {Promise<Exit | null>} null when the process did not exit in time
- */
-function exitWithin(exited, ms) {
-  /** @type {Promise<null>} */
-  const late = new Promise((resolve) => setTimeout(() => resolve(null), ms).unref());
-  return Promise.race([exited, late]);
-}
-
-/**
- * Stops the service the way an operator does (SIGTERM: the service closes the database); SIGKILL
- * if it does not go in time.
- * @param {Service} service
- * @returns {Promise<Exit>}
- */
-async function stopService(service) {
-  const already = service.exitedWith();
-  if (already !== null) return already;
-  service.child.kill('SIGTERM');
-  const exit = await exitWithin(service.exited, STOP_TIMEOUT_MS);
-  if (exit !== null) return exit;
-  service.child.kill('SIGKILL');
-  return service.exited;
-}
 
 /**
  * "GET api.php?action=token": a new site session (cookie) and a form token bound to it.
@@ -566,6 +424,7 @@ function check(checks, name, pass, detail) {
 async function loadRun(dir, checks) {
   const dbPath = join(dir, 'load.db');
   const service = await startService({
+    rootDir,
     dbPath,
     appDir: join(dir, 'app'),
     logPath: join(dir, 'load.log'),
@@ -606,7 +465,7 @@ async function loadRun(dir, checks) {
 
     const alive = service.exitedWith() === null;
     check(checks, 'service up through the loads', alive, alive ? 'yes' : 'it exited');
-    const exit = await stopService(service);
+    const exit = await service.stop();
     check(
       checks,
       'service stops cleanly (SIGTERM)',
@@ -672,7 +531,7 @@ async function loadRun(dir, checks) {
     }
     return { bookings: { ...bookingFigures, db: cmp }, route, search, searchTexts: texts.length };
   } finally {
-    await stopService(service);
+    await service.stop();
     if (checks.some((c) => !c.pass)) {
       console.error(`\nservice log (load run) ends:\n${logTail(service.logPath, 15)}`);
     }
@@ -688,7 +547,7 @@ async function loadRun(dir, checks) {
 async function crashRun(dir, checks) {
   const dbPath = join(dir, 'crash.db');
   const appDir = join(dir, 'app');
-  const first = await startService({ dbPath, appDir, logPath: join(dir, 'crash-1.log') });
+  const first = await startService({ rootDir, dbPath, appDir, logPath: join(dir, 'crash-1.log') });
   /** @type {Exit | null} */
   let killExit = null;
   let killedAfterMs = 0;
@@ -738,7 +597,7 @@ async function crashRun(dir, checks) {
   );
 
   // The same file, a new process: it has to open it (WAL recovery) and run its migrations.
-  const second = await startService({ dbPath, appDir, logPath: join(dir, 'crash-2.log') });
+  const second = await startService({ rootDir, dbPath, appDir, logPath: join(dir, 'crash-2.log') });
   /** @type {number} */
   let afterRestart;
   try {
@@ -756,7 +615,7 @@ async function crashRun(dir, checks) {
     await res.arrayBuffer();
     afterRestart = res.status;
   } finally {
-    const stopped = await stopService(second);
+    const stopped = await second.stop();
     check(
       checks,
       'crash: restarted service stops cleanly',

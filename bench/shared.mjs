@@ -207,11 +207,16 @@ export function logTail(path, lines) {
   }
 }
 
+/** @typedef {{ code: number | null, signal: NodeJS.Signals | null }} Exit */
 /**
  * @typedef {object} Service
+ * @property {import('node:child_process').ChildProcess} child
  * @property {string} origin
  * @property {string} logPath
- * @property {() => Promise<void>} stop SIGTERM, SIGKILL after 10 s
+ * @property {Promise<Exit>} exited
+ * @property {() => Exit | null} exitedWith null while the process runs
+ * @property {() => Promise<Exit>} stop SIGTERM (the service closes its database), SIGKILL
+ *   after 10 s
  */
 
 /** Every service child still running; killed at exit whatever the outcome. */
@@ -226,9 +231,20 @@ export function killChildren() {
 process.on('exit', killChildren);
 
 /**
- * Starts the reference service as service.bench.mjs does (`node --import tsx service/src/main.ts`
- * from the repository root, node itself so that a kill reaches it), serving `appDir`, on a database
- * file of the caller's, and waits until it answers.
+ * @param {Promise<Exit>} exited
+ * @param {number} ms
+ * @returns {Promise<Exit | null>} null when the process did not exit in time
+ */
+export function exitWithin(exited, ms) {
+  /** @type {Promise<null>} */
+  const late = new Promise((resolve) => setTimeout(() => resolve(null), ms).unref());
+  return Promise.race([exited, late]);
+}
+
+/**
+ * Starts the reference service as `node --import tsx service/src/main.ts` from the repository
+ * root (node itself, not a wrapper, so that SIGKILL reaches the process that holds the
+ * database), serving `appDir` on the caller's database file, and waits until it answers.
  * @param {{ rootDir: string, appDir: string, dbPath: string, logPath: string }} where
  * @returns {Promise<Service>}
  */
@@ -245,6 +261,7 @@ export async function startService({ rootDir, appDir, dbPath, logPath }) {
       HOST,
       DB_PATH: dbPath,
       APP_DIR: appDir,
+      // Bookings and routes hash no passwords; sign-ups in a run stay cheap.
       SCRYPT_N: '16384',
       DEV_MAIL: '',
       PUBLIC_URL: '',
@@ -253,33 +270,43 @@ export async function startService({ rootDir, appDir, dbPath, logPath }) {
   });
   closeSync(log);
   children.add(child);
-  /** @type {Promise<void>} */
+  /** @type {Exit | null} */
+  let exit = null;
+  /** @type {Promise<Exit>} */
   const exited = new Promise((resolve) => {
-    child.once('exit', () => {
+    child.once('exit', (code, signal) => {
+      exit = { code, signal };
       children.delete(child);
-      resolve();
+      resolve(exit);
     });
   });
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
+    if (exit !== null) return exit;
     child.kill('SIGTERM');
-    const late = sleep(10_000).then(() => 'late');
-    if ((await Promise.race([exited, late])) === 'late') child.kill('SIGKILL');
-    await exited;
+    const done = await exitWithin(exited, 10_000);
+    if (done !== null) return done;
+    child.kill('SIGKILL');
+    return exited;
   };
+  /** @type {Service} */
+  const service = { child, origin, logPath, exited, exitedWith: () => exit, stop };
+
   const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline && child.exitCode === null) {
+  while (Date.now() < deadline && exit === null) {
     try {
       const res = await fetch(`${origin}/rates.php`, { signal: AbortSignal.timeout(1000) });
       await res.arrayBuffer();
-      if (res.ok) return { origin, logPath, stop };
+      if (res.ok) return service;
     } catch {
       // Not listening yet.
     }
     await sleep(100);
   }
   child.kill('SIGKILL');
-  throw new Error(`the service did not answer within 30 s; its log ends:\n${logTail(logPath, 20)}`);
+  throw new Error(
+    `the service did not answer within 30 s (exit: ${JSON.stringify(exit)}); its log ends:\n` +
+      logTail(logPath, 20),
+  );
 }
 
 /**
