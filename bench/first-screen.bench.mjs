@@ -11,7 +11,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { kindOf, median, serve, watchNetwork } from './shared.mjs';
+import {
+  CHROME_ARGS,
+  chromePath,
+  CPU_SLOWDOWN,
+  KB,
+  kindOf,
+  median,
+  serve,
+  watchNetwork,
+} from './shared.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -22,9 +31,6 @@ const minimalDist = join(outDir, 'minimal');
 const jsonOut = join(outDir, 'first-screen.json');
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-/** Sizes are in kB of 1000 bytes, as Vite's own build report prints them. */
-const KB = 1000;
 const JS_BUDGET_KB = 160;
 /** The network counts as idle after this long without a request in flight. */
 const IDLE_QUIET_MS = 500;
@@ -37,16 +43,8 @@ const APP_BUILD_TIMEOUT_MS = 300_000;
 const WATCHDOG_MS = 15 * 60_000;
 /** A phone-sized window: the app is laid out for phones. */
 const VIEWPORT = { width: 412, height: 915 };
-const CHROME_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
-/** @typedef {'js' | 'css' | 'html' | 'font' | 'image' | 'other'} Kind */
+/** @typedef {import('./shared.mjs').Kind} Kind */
 /** @typedef {{ path: string, status: number, kind: Kind, bytes: number, gzip: number }} Fetched */
 /**
  * @typedef {object} Load
@@ -356,7 +354,7 @@ async function main() {
     { name: 'minimal', dir: minimalDist, selector: 'ion-app ion-button' },
   ];
 
-  const executablePath = process.env['CHROME_PATH'] || '/usr/bin/chromium';
+  const executablePath = chromePath();
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
   const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
   const browserVersion = browser.version();
