@@ -15,7 +15,9 @@ import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push } from './push';
 import { HomeScreen } from './screens/home';
-import { WelcomeScreen } from './screens/placeholder';
+// Sets the links into the inbox (home button, notification taps) before anything can use them.
+import './screens/inbox/open';
+import { WelcomeScreen } from './screens/welcome';
 import { OverlayHost } from './widgets/common';
 
 /** The locales the app offers, in the order of every language chooser. */

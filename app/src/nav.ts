@@ -75,6 +75,31 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Puts a screen in the place of the top one: back from it shows what was below the screen it
+   * replaced. The replaced screen's pusher gets undefined; at the root this is `replaceAll`.
+   */
+  replace<P extends object, R = unknown>(
+    screen: ComponentType<P>,
+    props: P,
+  ): Promise<R | undefined> {
+    if (this.pending.length === 0) {
+      return this.replaceAll(screen, props).then(() => undefined);
+    }
+    return new Promise<R | undefined>((resolve) => {
+      const dropped = this.pending.pop()!;
+      this.pending.push(resolve as Resolve);
+      this.changed();
+      const nav = this.nav;
+      const index = this.pending.length;
+      // Slides in over the screen it replaces, which then leaves without a transition.
+      void nav
+        .push(() => createElement(screen, props))
+        .then(() => nav.removeIndex(index, 1))
+        .then(() => dropped(undefined));
+    });
+  }
+
   /** Replaces the whole stack with one screen; pushers still waiting get undefined. */
   async replaceAll<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
     const dropped = this.pending.splice(0);

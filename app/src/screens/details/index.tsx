@@ -7,6 +7,7 @@ import { navKey } from '../../nav';
 import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { PhoneField } from '../../widgets/common/phone_field';
+import { BusyLabel } from '../../widgets/common/spin';
 import { TextInput } from '../../widgets/common/text_input';
 import { StepTopBar } from '../vehicles/top_bar';
 import { NumField } from './num_field';
@@ -28,7 +29,6 @@ interface FieldErrors {
 
 const noErrors: FieldErrors = { name: null, phone: null, email: null };
 
-/** Ionic shows a field's error text only on a field marked invalid and touched. */
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
@@ -247,14 +247,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
           </div>
 
           <IonButton disabled={_busy} onClick={() => void _send()}>
-            {_busy ? (
-              <>
-                <span className="details-spinner" aria-hidden="true" />
-                <span className="mo-visually-hidden">{s.t('send')}</span>
-              </>
-            ) : (
-              s.t('send')
-            )}
+            <BusyLabel busy={_busy} label={s.t('send')} />
           </IonButton>
           <p className="details-note">{s.t('estimateNote')}</p>
         </div>

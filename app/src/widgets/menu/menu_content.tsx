@@ -17,7 +17,9 @@ import logoUrl from 'mirvot_core/assets/img/logo.svg';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
+import { openLogin, openProfile } from '../../screens/account/open';
 import { HomeScreen } from '../../screens/home';
+import { openInbox } from '../../screens/inbox/open';
 import { svgIcon, toast, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
 
@@ -90,8 +92,7 @@ export function MenuContent({ titleId }: { titleId: string }) {
             {textOf(account?.email)}
           </p>
         ) : (
-          // Pushes the sign-in screen once it exists; the menu closes first all the same.
-          <button type="button" className="app-menu-signin" onClick={closeMenu}>
+          <button type="button" className="app-menu-signin" onClick={() => go(() => openLogin())}>
             {s.t('login')} / {s.t('register')}
           </button>
         )}
@@ -112,8 +113,7 @@ export function MenuContent({ titleId }: { titleId: string }) {
             </button>
           </li>
           <li>
-            {/* Pushes the inbox once it exists; the menu closes first all the same. */}
-            <button type="button" className="app-menu-row" onClick={closeMenu}>
+            <button type="button" className="app-menu-row" onClick={() => go(() => openInbox())}>
               <IonIcon icon={inboxIcon} aria-hidden="true" />
               <span className="app-menu-label">{s.t('inbox')}</span>
               {unread > 0 && (
@@ -129,8 +129,7 @@ export function MenuContent({ titleId }: { titleId: string }) {
             </button>
           </li>
           <li>
-            {/* Pushes the profile screen once it exists; the menu closes first all the same. */}
-            <button type="button" className="app-menu-row" onClick={closeMenu}>
+            <button type="button" className="app-menu-row" onClick={() => go(openProfile)}>
               <IonIcon icon={personIcon} aria-hidden="true" />
               <span className="app-menu-label">{s.t(signedIn ? 'account' : 'profile')}</span>
             </button>

@@ -1,0 +1,29 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Wordmark } from '../../widgets/common';
+import { Spin } from '../../widgets/common/spin';
+import { StepTopBar } from '../vehicles/top_bar';
+import './account.css';
+
+/**
+ * The frame of every account screen: the top bar with its title and back, then one scrolling
+ * column inside the safe area with the wordmark at its top.
+ */
+export function _wrap(title: string, children: ReactNode) {
+  return (
+    <IonPage className="account-screen">
+      <StepTopBar title={title} />
+      <IonContent>
+        <div className="account-column">
+          <div className="account-wordmark" aria-hidden="true">
+            <Wordmark size={36} light={false} />
+          </div>
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The busy ring of the account screens' buttons. */
+export const _Spin = Spin;
