@@ -1,10 +1,135 @@
-// Placeholder until the sign-in screens are built.
-export function LoginScreen(_props: { email?: string }) {
-  return null;
+import { IonButton } from '@ionic/react';
+import { ApiException, errText } from 'mirvot_core';
+import { useRef, useState } from 'react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { toast, useShown, validEmail } from '../../widgets/common';
+// Straight from its file: through '../../widgets/common' it would join the first frame.
+import { TextInput } from '../../widgets/common/text_input';
+import { HomeScreen } from '../home';
+import { CheckMailScreen } from './check_mail';
+import { ForgotScreen } from './forgot';
+import { _Spin, _wrap } from './frame';
+import { openRegister } from './open';
+import { PasswordEye } from './password_eye';
+
+export { CheckMailScreen } from './check_mail';
+export { ForgotScreen } from './forgot';
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
 }
-export function ForgotScreen(_props: { email?: string }) {
-  return null;
+
+const noErrors: FieldErrors = { email: null, password: null };
+
+export interface LoginScreenProps {
+  /** The address to start with; without one, the e-mail of the details saved on the device. */
+  email?: string;
 }
-export function CheckMailScreen(_props: { email: string }) {
-  return null;
+
+/** Sign-in with e-mail and password; a success leaves the home screen as the only screen. */
+export function LoginScreen({ email }: LoginScreenProps) {
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const [_email, setEmail] = useState(() => email ?? app.store.profile.email);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // The button is disabled while busy, but the keyboard's done key and a second press can land
+  // before it is drawn so.
+  const signingIn = useRef(false);
+  const emailField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  const _validate = (): boolean => {
+    // The password as typed: blanks are characters of it.
+    const found: FieldErrors = {
+      email: validEmail(_email),
+      password: password === '' ? s.t('required') : null,
+    };
+    setErrors(found);
+    // The first field to mend gets the focus, so that its message is seen and read.
+    if (found.email !== null) void emailField.current?.setFocus();
+    else if (found.password !== null) void passwordField.current?.setFocus();
+    return found.email === null && found.password === null;
+  };
+
+  const _login = async () => {
+    if (signingIn.current || !_validate()) return;
+    signingIn.current = true;
+    setBusy(true);
+    const address = _email.trim();
+    try {
+      const { token, user } = await app.api.login(address, password);
+      await app.signIn(token, user);
+      await app.store.setOnboarded();
+      if (shown()) await navKey.current.replaceAll(HomeScreen, {});
+    } catch (error) {
+      if (!shown()) return;
+      if (error instanceof ApiException && error.error === 'not_verified') {
+        void navKey.current.push(CheckMailScreen, { email: address });
+      }
+      // A malformed answer, too, is a failed sign-in that the user must hear of: it reads as
+      // the generic server error.
+      toast(errText(error, app.lang));
+    } finally {
+      signingIn.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return _wrap(
+    s.t('login'),
+    <>
+      <TextInput
+        ref={emailField}
+        label={s.t('email')}
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        enterkeyhint="next"
+        value={_email}
+        errorText={errors.email}
+        onChange={setEmail}
+        onEnter={() => void passwordField.current?.setFocus()}
+      />
+      <TextInput
+        ref={passwordField}
+        label={s.t('password')}
+        type={hidden ? 'password' : 'text'}
+        autocomplete="current-password"
+        autocapitalize="off"
+        autocorrect={false}
+        spellcheck={false}
+        enterkeyhint="done"
+        value={password}
+        errorText={errors.password}
+        onChange={setPassword}
+        onEnter={() => void _login()}
+      >
+        <PasswordEye
+          hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
+          label={s.t('password')}
+        />
+      </TextInput>
+      <div className="account-end">
+        <IonButton
+          fill="clear"
+          onClick={() => void navKey.current.push(ForgotScreen, { email: _email.trim() })}
+        >
+          {s.t('forgotPw')}
+        </IonButton>
+      </div>
+      <IonButton disabled={busy} onClick={() => void _login()}>
+        {busy ? <_Spin label={s.caps('login')} /> : s.caps('login')}
+      </IonButton>
+      <IonButton fill="clear" onClick={() => void openRegister('replace')}>
+        {s.t('needAccount')}
+      </IonButton>
+    </>,
+  );
 }

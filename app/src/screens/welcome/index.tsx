@@ -1,2 +1,85 @@
-// Placeholder until the welcome screen is built.
-export { PlaceholderScreen as WelcomeScreen } from '../placeholder';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { langFlags, langNames, langs, moSerif } from 'mirvot_core';
+import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
+import { useEffect, useId } from 'react';
+import { app, useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { toast, useShown, Wordmark } from '../../widgets/common';
+import { HomeScreen } from '../home';
+import './welcome.css';
+
+// The openers of the account screens stay out of the first frame; fetched once this screen is up.
+const openers = () => import('../account/open');
+
+type Openers = Awaited<ReturnType<typeof openers>>;
+
+function openAccount(open: (o: Openers) => Promise<void>): void {
+  openers().then(open, () => toast(app.s.t('netError')));
+}
+
+/**
+ * The first screen of a fresh installation: the language, then an account or none. It stays the
+ * root until the user signs in or goes on as a guest; a registration alone leaves it in place.
+ * Part of the first frame, so its markup is kept lean: the style sheet finds most of it by place.
+ */
+export function WelcomeScreen() {
+  const { s } = useApp();
+  const shown = useShown();
+  const langsId = useId();
+
+  // Every way on from here but the guest's opens an account screen: have them ready for it.
+  // A failure here waits for the opening, which tells of it.
+  useEffect(() => {
+    openers().then(
+      (o) => o.preloadAccount(),
+      () => undefined,
+    );
+  }, []);
+
+  const _guest = async () => {
+    await app.store.setOnboarded();
+    if (shown()) await navKey.current.replace(HomeScreen, {});
+  };
+
+  return (
+    <IonPage className="welcome-screen">
+      <IonContent>
+        <div className="welcome" data-testid="first-screen">
+          <img src={logoUrl} width={104} height={104} alt="" />
+          <h1>
+            <Wordmark size={44} light />
+          </h1>
+          <p>{s.t('tagline')}</p>
+          <h2 id={langsId}>{s.t('chooseLang')}</h2>
+          <div className="welcome-langs" role="group" aria-labelledby={langsId}>
+            {langs.map((code) => (
+              <button
+                key={code}
+                type="button"
+                aria-pressed={code === app.lang}
+                onClick={() => void app.setLang(code)}
+              >
+                <span aria-hidden="true">{langFlags[code]}</span>
+                {'  '}
+                <span lang={code}>{langNames[code]}</span>
+              </button>
+            ))}
+          </div>
+          <div className="welcome-card">
+            <h2 style={moSerif(22)}>{s.t('account')}</h2>
+            <p>{s.t('accountWhy')}</p>
+            <IonButton onClick={() => openAccount((o) => o.openRegister())}>
+              {s.caps('register')}
+            </IonButton>
+            <IonButton fill="outline" onClick={() => openAccount((o) => o.openLogin())}>
+              {s.caps('login')}
+            </IonButton>
+            <IonButton fill="clear" onClick={() => void _guest()}>
+              {s.t('noAccount')}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

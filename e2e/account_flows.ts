@@ -1,0 +1,139 @@
+// Accounts made through the service's own HTTP interface, and the development mailbox that
+// carries their confirmation and reset links, for the tests of the account screens.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { expect } from './harness';
+
+/** Passes the service's rule: 8+ characters, letters and digits. */
+export const testPassword = 'Yolculuk2026';
+
+export interface TestAccount {
+  name: string;
+  /** As registered: lower case, no blanks around it. */
+  email: string;
+  password: string;
+}
+
+export type LinkPurpose = 'confirm' | 'reset';
+
+/** An address nobody has registered yet. */
+export function newAddress(): string {
+  return `account-${randomUUID()}@example.com`;
+}
+
+interface StoredMail {
+  to: string;
+  subject: string;
+  links: string[];
+}
+
+/** The mail sent to `email`, newest first. */
+export async function mailTo(request: APIRequestContext, email: string): Promise<StoredMail[]> {
+  const answer = await request.get(`/dev/mail?to=${encodeURIComponent(email)}`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as StoredMail[];
+}
+
+/** The links of one purpose in the mail sent to `email`, newest first. */
+export async function mailedLinks(
+  request: APIRequestContext,
+  email: string,
+  purpose: LinkPurpose,
+): Promise<string[]> {
+  const path = `/account/${purpose}`;
+  return (await mailTo(request, email)).flatMap((mail) =>
+    mail.links.filter((link) => new URL(link).pathname === path),
+  );
+}
+
+/**
+ * The newest link of `purpose` mailed to `email`, once at least `count` such links have come:
+ * the service mails inside the request that asked, but a test may ask before the app's request
+ * has landed.
+ */
+export async function mailedLink(
+  request: APIRequestContext,
+  email: string,
+  purpose: LinkPurpose,
+  count = 1,
+): Promise<string> {
+  await expect
+    .poll(async () => (await mailedLinks(request, email, purpose)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
+  return (await mailedLinks(request, email, purpose))[0]!;
+}
+
+/** Opens the newest confirmation link mailed to `email`, as its owner would. */
+export async function confirmByMail(request: APIRequestContext, email: string): Promise<void> {
+  const link = await mailedLink(request, email, 'confirm');
+  expect((await request.get(link)).status()).toBe(200);
+}
+
+/**
+ * An account registered as the app registers one; confirmed through its mailed link unless
+ * `confirmed` is false.
+ */
+export async function registeredAccount(
+  request: APIRequestContext,
+  {
+    confirmed = true,
+    name = 'Deniz Kaya',
+    password = testPassword,
+    lang = 'en',
+    phone = '',
+  }: { confirmed?: boolean; name?: string; password?: string; lang?: string; phone?: string } = {},
+): Promise<TestAccount> {
+  const email = newAddress();
+  const registered = await request.post('/mobil/api.php?a=register', {
+    data: { name, email, phone, password, lang },
+  });
+  expect(registered.status()).toBe(200);
+  if (confirmed) await confirmByMail(request, email);
+  return { name, email, password };
+}
+
+/**
+ * Sets a new password on the service's page that a reset link opens, in `page` (a page of its
+ * own: the app's page stays where it is), and waits for the page that says it was changed.
+ */
+export async function resetOnServicePage(
+  page: Page,
+  link: string,
+  password: string,
+): Promise<void> {
+  await page.goto(link);
+  await page.locator('#password').fill(password);
+  await page.locator('#password2').fill(password);
+  await page.locator('button[type="submit"]').click();
+  await expect(page.getByRole('heading', { name: 'Password changed' })).toBeVisible();
+}
+
+/** A short message at the bottom of the screen; messages wait their turn, hence the time. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toastWith(page, text)).toBeVisible({ timeout: 10_000 });
+}
+
+/** The pages the navigator holds; the shown one is the last. */
+export function navPages(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+/** Records every body the app posts to one action of the mobile API. */
+export function postedBodies(page: Page, action: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (
+      r.method() === 'POST' &&
+      url.pathname === '/mobil/api.php' &&
+      url.searchParams.get('a') === action
+    ) {
+      bodies.push(r.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
