@@ -1,4 +1,247 @@
-// Placeholder until the profile screen is built.
+import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
+import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { errText, langFlags, langNames, langs } from 'mirvot_core';
+import { useCallback, useId, useRef, useState } from 'react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import {
+  phoneForService,
+  svgIcon,
+  toast,
+  useShown,
+  validEmail,
+  validPhone,
+} from '../../widgets/common';
+// Straight from their files: through '../../widgets/common' they would join the first frame.
+import { PhoneField } from '../../widgets/common/phone_field';
+import { TextInput } from '../../widgets/common/text_input';
+import { HomeScreen } from '../home';
+import { StepTopBar } from '../vehicles/top_bar';
+import { LoginScreen } from './login';
+import { DeleteDialog } from './profile_delete';
+import { profileStart } from './profile_phone';
+import { RegisterScreen } from './register';
+import { useInputExtras } from './register_fields';
+import './profile.css';
+
+const logoutIcon = svgIcon(logoutSvg);
+const verifiedIcon = svgIcon(verifiedSvg);
+
+interface FieldErrors {
+  name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+const noErrors: FieldErrors = { name: null, phone: null, email: null };
+
+type Answer = (password: string | null) => void;
+
+/**
+ * The user's contact details and the app's language. Signed in, the details are the account's
+ * and saving sends them to the service; as a guest they are the device's own. The mode follows
+ * the stored token at every rebuild, so a sign-out from elsewhere turns the screen into a guest's.
+ */
 export function ProfileScreen(_props: object) {
-  return null;
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const langId = useId();
+  const accountMode = app.store.token !== null;
+
+  const [start] = useState(() => profileStart(app.store.account, app.store.profile));
+  const [_name, setName] = useState(start.name);
+  const [_phone, setPhone] = useState(start.phone);
+  const [_email, setEmail] = useState(start.email);
+  const [_cc, setCc] = useState(start.cc);
+  const [_busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [asking, setAsking] = useState<Answer | null>(null);
+  const saving = useRef(false);
+  const nameField = useRef<HTMLIonInputElement>(null);
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const [emailRef, emailField] = useInputExtras({ readonly: accountMode });
+
+  const _validate = (): boolean => {
+    const found: FieldErrors = {
+      name: !accountMode || [..._name.trim()].length >= 2 ? null : s.t('required'),
+      phone: _phone.trim() === '' ? null : validPhone(_phone),
+      email: validEmail(_email, { required: false }),
+    };
+    setErrors(found);
+    // The first field to mend gets the focus, so that its message is seen and read.
+    if (found.name !== null) void nameField.current?.setFocus();
+    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
+    else if (found.email !== null) void emailField()?.setFocus();
+    return found.name === null && found.phone === null && found.email === null;
+  };
+
+  const _save = async () => {
+    if (saving.current || !_validate()) return;
+    saving.current = true;
+    setBusy(true);
+    const name = _name.trim();
+    try {
+      if (app.store.token !== null) {
+        // The empty text when no digit is left: the account then has no phone.
+        const phone = phoneForService(_cc, _phone);
+        await app.api.updateMe(name, phone, app.lang);
+        // Its other keys, the e-mail among them, stay as the service last sent them.
+        await app.store.updateAccount({ ...(app.store.account ?? {}), name, phone });
+      }
+      await app.store.setProfile({ name, cc: _cc, phone: _phone.trim(), email: _email.trim() });
+      if (shown()) toast(s.t('saved'));
+    } catch (error) {
+      if (shown()) toast(errText(error, app.lang));
+    } finally {
+      saving.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const _signOut = async () => {
+    await app.signOut();
+    if (shown()) void navKey.current.replaceAll(HomeScreen, {});
+  };
+
+  const _clearDetails = async () => {
+    try {
+      await app.store.clearProfile();
+    } catch (error) {
+      // Gone from memory, yet it would come back at the next start.
+      if (shown()) toast(errText(error, app.lang));
+    }
+    if (!shown()) return;
+    setName('');
+    setPhone('');
+    setEmail('');
+    setErrors(noErrors);
+  };
+
+  const answer = useCallback(
+    (password: string | null) => {
+      setAsking(null);
+      asking?.(password);
+    },
+    [asking],
+  );
+
+  const _delete = async () => {
+    const password = await new Promise<string | null>((resolve) => setAsking(() => resolve));
+    if (password === null) return;
+    try {
+      // As typed, also when empty: the service judges it.
+      await app.api.deleteAccount(password);
+    } catch (error) {
+      if (shown()) toast(errText(error, app.lang));
+      return;
+    }
+    // Not the service: the account and its sign-in are gone there already.
+    await app.signOut({ callServer: false });
+    await app.store.clearProfile().catch(() => undefined);
+    if (shown()) void navKey.current.replaceAll(HomeScreen, {});
+  };
+
+  return (
+    <IonPage className="profile-screen">
+      <StepTopBar title={s.t(accountMode ? 'account' : 'profile')} />
+      <IonContent>
+        <div className="profile-column">
+          {!accountMode && (
+            <section className="profile-card">
+              <p className="profile-why">{s.t('accountWhy')}</p>
+              <IonButton onClick={() => void navKey.current.push(RegisterScreen, {})}>
+                {s.caps('register')}
+              </IonButton>
+              <IonButton fill="outline" onClick={() => void navKey.current.push(LoginScreen, {})}>
+                {s.caps('login')}
+              </IonButton>
+            </section>
+          )}
+
+          <h2 id={langId} className="profile-heading">
+            {s.t('language')}
+          </h2>
+          <div className="profile-langs" role="group" aria-labelledby={langId}>
+            {langs.map((code) => (
+              <button
+                key={code}
+                type="button"
+                className="profile-lang"
+                aria-pressed={code === app.lang}
+                // Not waited for: the app, this screen included, redraws in the new language.
+                onClick={() => void app.setLang(code)}
+              >
+                <span aria-hidden="true">{langFlags[code]}</span>
+                {'  '}
+                <span lang={code}>{langNames[code]}</span>
+              </button>
+            ))}
+          </div>
+
+          {!accountMode && <p className="profile-info">{s.t('welcomeInfo')}</p>}
+
+          <TextInput
+            ref={nameField}
+            label={s.t('name')}
+            autocapitalize="words"
+            autocomplete="name"
+            value={_name}
+            errorText={errors.name}
+            onChange={setName}
+          />
+          <div ref={phoneRow}>
+            <PhoneField
+              cc={_cc}
+              onCc={setCc}
+              number={_phone}
+              onNumber={setPhone}
+              error={errors.phone}
+            />
+          </div>
+          <TextInput
+            ref={emailRef}
+            label={s.t('email')}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={_email}
+            errorText={errors.email}
+            onChange={setEmail}
+          >
+            {accountMode && (
+              <IonIcon
+                slot="end"
+                className="profile-verified"
+                icon={verifiedIcon}
+                aria-hidden="true"
+              />
+            )}
+          </TextInput>
+
+          <IonButton disabled={_busy} onClick={() => void _save()}>
+            {s.caps('save')}
+          </IonButton>
+
+          {accountMode ? (
+            <>
+              <IonButton fill="outline" onClick={() => void _signOut()}>
+                <IonIcon slot="start" icon={logoutIcon} aria-hidden="true" />
+                {s.t('logout')}
+              </IonButton>
+              <IonButton className="profile-danger" fill="clear" onClick={() => void _delete()}>
+                {s.t('deleteAccount')}
+              </IonButton>
+            </>
+          ) : (
+            <IonButton className="profile-danger" fill="clear" onClick={() => void _clearDetails()}>
+              {s.t('deleteData')}
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+      <DeleteDialog onAnswer={asking === null ? null : answer} />
+    </IonPage>
+  );
 }

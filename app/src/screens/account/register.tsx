@@ -1,4 +1,216 @@
-// Placeholder until the registration screen is built.
+import { IonButton } from '@ionic/react';
+import { errText, MO } from 'mirvot_core';
+import { useId, useRef, useState } from 'react';
+import { useApp } from '../../app_state';
+import { navKey } from '../../nav';
+import { phoneForService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
+// Straight from their files: through '../../widgets/common' they would join the first frame.
+import { PhoneField } from '../../widgets/common/phone_field';
+import { TextInput } from '../../widgets/common/text_input';
+import { _Spin, _wrap } from './frame';
+import { CheckMailScreen, LoginScreen } from './login';
+import { PasswordEye } from './password_eye';
+import { useInputExtras } from './register_fields';
+import { _validPass } from './register_rules';
+import './register.css';
+
+interface FieldErrors {
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  password: string | null;
+  password2: string | null;
+}
+
+const noErrors: FieldErrors = {
+  name: null,
+  email: null,
+  phone: null,
+  password: null,
+  password2: null,
+};
+
+/**
+ * Creates an unconfirmed account and saves what was entered as the device's details; the mail
+ * check screen then takes its place. It never signs in: that waits for the mailed link.
+ */
 export function RegisterScreen(_props: object) {
-  return null;
+  const app = useApp();
+  const { s } = app;
+  const shown = useShown();
+  const consentId = useId();
+
+  const [_p] = useState(() => app.store.profile);
+  const [_name, setName] = useState(_p.name);
+  const [_email, setEmail] = useState(_p.email);
+  const [_phone, setPhone] = useState(_p.phone);
+  const [_cc, setCc] = useState(_p.cc);
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [_busy, setBusy] = useState(false);
+  const [_terms, setTerms] = useState(false);
+  const [_hide, setHide] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // The button is disabled while busy, but two presses can land before it is drawn disabled.
+  const sending = useRef(false);
+  const nameField = useRef<HTMLIonInputElement>(null);
+  const emailField = useRef<HTMLIonInputElement>(null);
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const [passwordRef, passwordField] = useInputExtras({ helperText: s.t('pwHint') });
+  const password2Field = useRef<HTMLIonInputElement>(null);
+
+  const _validate = (): boolean => {
+    const found: FieldErrors = {
+      name: [..._name.trim()].length >= 2 ? null : s.t('required'),
+      email: validEmail(_email),
+      phone: _phone.trim() === '' ? null : validPhone(_phone),
+      password: _validPass(password),
+      password2: password2 === password ? null : s.t('pwMismatch'),
+    };
+    setErrors(found);
+    // The first field to mend gets the focus, so that its message is seen and read.
+    if (found.name !== null) void nameField.current?.setFocus();
+    else if (found.email !== null) void emailField.current?.setFocus();
+    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
+    else if (found.password !== null) void passwordField()?.setFocus();
+    else if (found.password2 !== null) void password2Field.current?.setFocus();
+    return Object.values(found).every((error) => error === null);
+  };
+
+  const _register = async () => {
+    if (sending.current || !_validate()) return;
+    if (!_terms) {
+      toast(s.t('needConsent'));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    const name = _name.trim();
+    const email = _email.trim();
+    try {
+      // An empty field sends the empty text; a number the rule accepted always has digits.
+      const phone = phoneForService(_cc, _phone);
+      await app.api.register(email, app.lang, name, password, phone);
+      // Kept even when the screen has been closed meanwhile: the account exists now. A write
+      // that does not reach the disk is still held in memory, and must not hide the account
+      // from the user (another try would only answer that it exists).
+      await app.store
+        .setProfile({ name, cc: _cc, phone: _phone.trim(), email })
+        .catch(() => undefined);
+      if (shown()) void navKey.current.replace(CheckMailScreen, { email });
+    } catch (error) {
+      if (shown()) toast(errText(error, app.lang));
+    } finally {
+      sending.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const kvkk = MO.page(app.lang, 'yasal/kvkk.html');
+  const registerLabel = s.caps('register');
+  const passwordType = _hide ? 'password' : 'text';
+
+  return _wrap(
+    s.t('register'),
+    <>
+      <p className="account-text">{s.t('accountWhy')}</p>
+      <TextInput
+        ref={nameField}
+        label={`${s.t('name')} *`}
+        autocapitalize="words"
+        autocomplete="name"
+        value={_name}
+        errorText={errors.name}
+        onChange={setName}
+      />
+      <TextInput
+        ref={emailField}
+        label={`${s.t('email')} *`}
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        value={_email}
+        errorText={errors.email}
+        onChange={setEmail}
+      />
+      <div ref={phoneRow}>
+        <PhoneField
+          cc={_cc}
+          onCc={setCc}
+          number={_phone}
+          onNumber={setPhone}
+          error={errors.phone}
+        />
+      </div>
+      <TextInput
+        ref={passwordRef}
+        label={`${s.t('password')} *`}
+        type={passwordType}
+        autocomplete="new-password"
+        autocapitalize="off"
+        autocorrect={false}
+        spellcheck={false}
+        value={password}
+        errorText={errors.password}
+        onChange={setPassword}
+      >
+        <PasswordEye
+          hidden={_hide}
+          onToggle={() => setHide((hide) => !hide)}
+          // The table has no "show password"; the field's own word names the toggle.
+          label={s.t('password')}
+        />
+      </TextInput>
+      <TextInput
+        ref={password2Field}
+        label={`${s.t('password2')} *`}
+        type={passwordType}
+        autocomplete="new-password"
+        autocapitalize="off"
+        autocorrect={false}
+        spellcheck={false}
+        enterkeyhint="done"
+        value={password2}
+        errorText={errors.password2}
+        onChange={setPassword2}
+        onEnter={() => void _register()}
+      />
+
+      <div className="register-consent">
+        <input
+          id={consentId}
+          className="register-consent-box"
+          type="checkbox"
+          checked={_terms}
+          onChange={(event) => setTerms(event.target.checked)}
+        />
+        <div>
+          <label className="register-consent-text" htmlFor={consentId}>
+            {s.t('termsAccept')}
+          </label>
+          <a
+            className="register-consent-link"
+            href={kvkk}
+            onClick={(event) => {
+              event.preventDefault();
+              void MO.open(kvkk);
+            }}
+          >
+            {s.t('readKvkk')}
+          </a>
+        </div>
+      </div>
+
+      <IonButton disabled={_busy} onClick={() => void _register()}>
+        {_busy ? <_Spin label={registerLabel} /> : registerLabel}
+      </IonButton>
+      <IonButton
+        className="register-have-account"
+        fill="clear"
+        onClick={() => void navKey.current.replace(LoginScreen, {})}
+      >
+        {s.t('haveAccount')}
+      </IonButton>
+    </>,
+  );
 }

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import de from '../mirvot_core/src/i18n/texts/de';
+import en from '../mirvot_core/src/i18n/texts/en';
+import { expectToast, mailedLink, navPages, newAddress } from './account_flows';
+import { settled, type Texts } from './flows';
+import { expect, openApp, seedStore, test } from './harness';
+import { screenTitle, serviceLogin, serviceMe, stored, topPage } from './profile_flows';
+
+// A browser in English: the user picks German on the welcome screen, and later English again.
+test.use({ locale: 'en-GB' });
+
+/** A booking the device remembers from before the account existed. */
+const booking = {
+  ref: 'KD-2026-0042',
+  from: 'İstanbul Havalimanı (IST)',
+  to: 'Taksim, İstanbul',
+  veh: 'Mercedes Vito VIP',
+  mode: 'oneway',
+  when: '2026-07-01T14:30:00.000',
+  back: null,
+  price: 2500,
+  created: '2026-06-20T09:12:45.123',
+  repeat: {},
+};
+
+const home = (page: Page) => page.locator('main.home');
+const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.home-round').first().click();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** The menu's fourth entry: "My details" or "My account". */
+async function openProfileFromMenu(page: Page, t: Texts): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: t.account, exact: true }).click();
+  await expect(screenTitle(page, t.account)).toBeVisible();
+  await settled(page);
+}
+
+/** Signs in on the sign-in screen shown; it must start with `email` filled in. */
+async function signIn(page: Page, t: Texts, lang: string, email: string, password: string) {
+  await expect(screenTitle(page, t.login)).toBeVisible();
+  await settled(page);
+  const screen = topPage(page);
+  await expect(screen.getByRole('textbox', { name: t.email, exact: true })).toHaveValue(email);
+  await screen.getByRole('textbox', { name: t.password, exact: true }).fill(password);
+  await screen.getByRole('button', { name: t.login.toLocaleUpperCase(lang), exact: true }).click();
+  await expect(home(page)).toBeVisible();
+  await settled(page);
+  await expect(navPages(page)).toHaveCount(1);
+}
+
+test('an account from its first start to its deletion', async ({ page, request, context }) => {
+  test.setTimeout(120_000);
+  await seedStore(page, { bookings: JSON.stringify([booking]) });
+  const email = newAddress();
+  const password = 'Yolculuk 2026';
+
+  // First start: the welcome screen, in the browser's language; German chosen there.
+  await openApp(page);
+  const welcome = page.locator('.welcome');
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: 'Deutsch' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+
+  // Registration from the welcome screen, in German.
+  let t: Texts = de;
+  await welcome
+    .getByRole('button', { name: t.register.toLocaleUpperCase('de'), exact: true })
+    .click();
+  await expect(screenTitle(page, t.register)).toBeVisible();
+  await settled(page);
+  const form = topPage(page);
+  await form.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
+  await form.getByRole('textbox', { name: `${t.email} *` }).fill(email);
+  await form.getByRole('textbox', { name: t.phone, exact: true }).fill('0532 123 45 67');
+  await form.getByRole('textbox', { name: `${t.password} *` }).fill(password);
+  await form.getByRole('textbox', { name: `${t.password2} *` }).fill(password);
+  await form.getByRole('checkbox', { name: t.termsAccept }).check();
+  await form.getByRole('button', { name: t.register.toLocaleUpperCase('de'), exact: true }).click();
+  await expect(screenTitle(page, t.checkMail)).toBeVisible();
+  await settled(page);
+  expect(await stored(page, 'auth_token')).toBeNull();
+
+  // The confirmation link from the service's mailbox, followed in a page of its own.
+  const link = await mailedLink(request, email, 'confirm');
+  const mailPage = await context.newPage();
+  const confirmed = await mailPage.goto(link);
+  expect(confirmed?.status()).toBe(200);
+  await mailPage.close();
+
+  // Sign-in from the mail check screen, prefilled with the address.
+  await topPage(page).getByRole('button', { name: t.goLogin, exact: true }).click();
+  await signIn(page, t, 'de', email, password);
+  expect(await stored(page, 'onboarded')).toBe(true);
+
+  // The side menu names the account; the profile shows it.
+  await openMenu(page);
+  await expect(menu(page).locator('.app-menu-account')).toHaveText(`Ayşe Kaya${email}`);
+  await menu(page).getByRole('button', { name: t.account, exact: true }).click();
+  await expect(screenTitle(page, t.account)).toBeVisible();
+  await settled(page);
+  const profile = topPage(page);
+  const nameField = profile.getByRole('textbox', { name: t.name, exact: true });
+  const phoneField = profile.getByRole('textbox', { name: t.phone, exact: true });
+  await expect(nameField).toHaveValue('Ayşe Kaya');
+  await expect(profile.getByRole('combobox', { name: t.phone })).toHaveValue('+90');
+  await expect(phoneField).toHaveValue('5321234567');
+  await expect(profile.getByRole('textbox', { name: t.email, exact: true })).toHaveValue(email);
+
+  // Name and phone edited: the service has them.
+  await nameField.fill('Ayşe Yıldız');
+  await profile.getByRole('combobox', { name: t.phone }).selectOption('+44');
+  await phoneField.fill('07700 900123');
+  await profile.getByRole('button', { name: t.save.toLocaleUpperCase('de'), exact: true }).click();
+  await expectToast(page, t.saved);
+  const token = (await stored(page, 'auth_token')) as string;
+  expect((await serviceMe(request, token)).user).toMatchObject({
+    name: 'Ayşe Yıldız',
+    phone: '+44 7700900123',
+    lang: 'de',
+  });
+
+  // English again, from the profile: the service is told.
+  await profile.getByRole('button', { name: 'English' }).click();
+  t = en;
+  await expect(screenTitle(page, t.account)).toBeVisible();
+  await expect.poll(async () => (await serviceMe(request, token)).user?.lang).toBe('en');
+
+  // Sign-out: the device keeps its bookings and details.
+  await topPage(page).getByRole('button', { name: t.logout }).click();
+  await expect(home(page)).toBeVisible();
+  await settled(page);
+  expect(await stored(page, 'auth_token')).toBeNull();
+  expect(await stored(page, 'bookings')).toEqual([booking]);
+  const details = { name: 'Ayşe Yıldız', cc: '+44', phone: '07700 900123', email };
+  expect(await stored(page, 'profile')).toEqual(details);
+  expect((await serviceMe(request, token)).status).toBe(401);
+
+  // Signed in again from the menu; the saved e-mail fills the form.
+  await openMenu(page);
+  await menu(page)
+    .getByRole('button', { name: `${t.login} / ${t.register}` })
+    .click();
+  await signIn(page, t, 'en', email, password);
+
+  // Deletion: a wrong password first, then the right one.
+  await openProfileFromMenu(page, t);
+  const dialog = page.getByRole('dialog', { name: t.deleteAccount });
+  const dialogPassword = dialog.getByRole('textbox', { name: t.password });
+  await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
+  await dialogPassword.fill('Yolculuk 2025');
+  await dialog.getByRole('button', { name: t.delete }).click();
+  await expectToast(page, t.err_bad_login);
+  await expect(screenTitle(page, t.account)).toBeVisible();
+  expect(await stored(page, 'auth_token')).not.toBeNull();
+
+  await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
+  await dialogPassword.fill(password);
+  await dialog.getByRole('button', { name: t.delete }).click();
+  await expect(home(page)).toBeVisible();
+  await settled(page);
+  await expect(navPages(page)).toHaveCount(1);
+  expect(await stored(page, 'auth_token')).toBeNull();
+  expect(await stored(page, 'profile')).toBeNull();
+  expect(await stored(page, 'bookings')).toEqual([booking]);
+  expect((await serviceLogin(request, email, password)).status).toBe(401);
+  await openMenu(page);
+  await expect(menu(page).getByRole('button', { name: t.profile, exact: true })).toBeVisible();
+});

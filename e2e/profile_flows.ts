@@ -1,0 +1,137 @@
+// The ways into the registration and profile screens, and what the device and the service hold
+// afterwards, for the tests of those screens and of a whole account's life.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { registeredAccount, type TestAccount } from './account_flows';
+import { settled, type Texts } from './flows';
+import { expect, openApp, seedStore } from './harness';
+
+export interface SignedIn extends TestAccount {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** A confirmed account of a new address, signed in at the service as the app signs in. */
+export async function signedIn(
+  request: APIRequestContext,
+  options: { name?: string; phone?: string; lang?: string } = {},
+): Promise<SignedIn> {
+  const account = await registeredAccount(request, options);
+  const login = await request.post('/mobil/api.php?a=login', {
+    data: { email: account.email, password: account.password, device: 'android' },
+  });
+  expect(login.status()).toBe(200);
+  const { token, user } = (await login.json()) as { token: string; user: Record<string, unknown> };
+  return { ...account, token, user };
+}
+
+/** The store's entries of a signed-in device. */
+export const signedInStore = (account: SignedIn): Record<string, string> => ({
+  auth_token: account.token,
+  account: JSON.stringify(account.user),
+});
+
+/** The account as the service has it now, through the app's own "me". */
+export async function serviceMe(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ status: number; user?: Record<string, unknown> }> {
+  const answer = await request.get('/mobil/api.php?a=me', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { user?: Record<string, unknown> };
+  return { status: answer.status(), user: body.user };
+}
+
+/** Signs in at the service; the status and the error code of a refusal. */
+export async function serviceLogin(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<{ status: number; error?: string; user?: Record<string, unknown> }> {
+  const answer = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  const body = (await answer.json()) as { error?: string; user?: Record<string, unknown> };
+  return { status: answer.status(), error: body.error, user: body.user };
+}
+
+/** A value the app keeps, decoded from its JSON; null when absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The screen on top of the navigator. */
+export const topPage = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+/** The title of the screen on top. */
+export const screenTitle = (page: Page, title: string): Locator =>
+  topPage(page).getByRole('heading', { level: 1, name: title, exact: true });
+
+/**
+ * Opens the app on the home screen with `store` seeded, then the profile screen from the side
+ * menu (its fourth entry, whatever the language).
+ */
+export async function openProfile(
+  page: Page,
+  t: Texts,
+  store: Record<string, string> = {},
+): Promise<void> {
+  if (Object.keys(store).length > 0) await seedStore(page, store);
+  await openApp(page, { onboarded: true });
+  await page.locator('.home-round').first().click();
+  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  await menu.locator('.app-menu-list').first().getByRole('button').nth(3).click();
+  await expect(screenTitle(page, 'auth_token' in store ? t.account : t.profile)).toBeVisible();
+  await settled(page);
+}
+
+/** From a guest's profile screen to the registration screen, pushed on top of it. */
+export async function openRegisterFromProfile(
+  page: Page,
+  t: Texts,
+  store: Record<string, string> = {},
+): Promise<void> {
+  await openProfile(page, t, store);
+  // The card's filled button, whatever the language.
+  await topPage(page).locator('.profile-card ion-button').first().click();
+  await expect(screenTitle(page, t.register)).toBeVisible();
+  await settled(page);
+}
+
+/** The navigator's back: the top bar's back button (named by "cancelBtn"). */
+export async function goBack(page: Page, t: Texts): Promise<void> {
+  await topPage(page).locator('ion-header').getByRole('button', { name: t.cancelBtn }).click();
+  await settled(page);
+}
+
+/** Every request the page sends to one action of the mobile API, by method. */
+export function mobileCalls(page: Page, action: string): { method: string; body: unknown }[] {
+  const calls: { method: string; body: unknown }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/mobil/api.php' && url.searchParams.get('a') === action) {
+      calls.push({ method: r.method(), body: r.method() === 'POST' ? r.postDataJSON() : null });
+    }
+  });
+  return calls;
+}
+
+/** Records the addresses the app hands to the browser instead of opening them. */
+export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
