@@ -12,6 +12,8 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/out/**',
       'data/**',
+      // The generated Android project, with the copy of the built app in its assets.
+      'android/**',
     ],
   },
   js.configs.recommended,

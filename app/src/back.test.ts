@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { claimBack, connectBack } from './back';
+import { claimBack, connectBack, FakeBackKey } from './back';
 import { AppNavigator } from './nav';
 
 /** The browser's session history: entries, a position, and popstate on back and forward. */
@@ -168,5 +168,57 @@ describe('connectBack', () => {
     await settle();
     expect([closed, h.index]).toEqual([1, 0]);
     off();
+  });
+});
+
+describe('connectBack with a back key of its own (Android)', () => {
+  it('closes the dialog, then pops one screen per press, then leaves from the first screen', async () => {
+    const h = new History();
+    const key = new FakeBackKey();
+    const nav = navigator();
+    const off = connectBack(nav, h.window, key);
+    const pushed = nav.push(Screen, {});
+    let closed = 0;
+    const release = claimBack(() => closed++);
+
+    key.press();
+    expect([closed, nav.depth, key.left]).toEqual([1, 2, 0]);
+    release();
+
+    key.press();
+    await settle();
+    expect([closed, nav.depth, key.left]).toEqual([1, 1, 0]);
+    await expect(pushed).resolves.toBeUndefined();
+
+    key.press();
+    key.press();
+    expect([nav.depth, key.left]).toEqual([1, 2]);
+    // The history is not used: no entry was ever pushed for the stack or the dialog.
+    expect(h.entries).toHaveLength(1);
+    off();
+  });
+
+  it('pops a screen, not a dialog that has closed by itself', async () => {
+    const key = new FakeBackKey();
+    const nav = navigator();
+    const off = connectBack(nav, new History().window, key);
+    void nav.push(Screen, {});
+    let closed = 0;
+    claimBack(() => closed++)();
+
+    key.press();
+    await settle();
+    expect([closed, nav.depth, key.left]).toEqual([0, 1, 0]);
+    off();
+  });
+
+  it('gives the key back when disconnected', () => {
+    const key = new FakeBackKey();
+    const off = connectBack(navigator(), new History().window, key);
+    expect(key.taken).toBe(true);
+    off();
+    expect(key.taken).toBe(false);
+    key.press();
+    expect(key.left).toBe(0);
   });
 });

@@ -1,4 +1,70 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppNavigator } from './nav';
+
+/** The phone's own back key, where the app has one to take over: Android's. */
+export interface BackKey {
+  /**
+   * Takes the key over: each press calls `onPress` instead of the system's own handling. Gives
+   * back the undoing, or null where there is no such key (a browser, whose back button is a
+   * history step).
+   */
+  take(onPress: () => void): (() => void) | null;
+  /** Leaves the app from its first screen, as the system's back key would. */
+  leave(): void;
+}
+
+/**
+ * `@capacitor/app` on Android. Without a listener of its own the plugin turns the back key into
+ * a step back in the web view's history and does nothing at all when there is none, so the key
+ * would never leave the app. Leaving moves the app to the background, as Android (12 and later)
+ * does itself for the first screen of an app: the app stays as it was, and coming back to it
+ * shows its first screen at once instead of starting it again.
+ */
+export const capacitorBackKey: BackKey = {
+  take(onPress) {
+    if (Capacitor.getPlatform() !== 'android') return null;
+    let removed = false;
+    let remove: (() => Promise<void>) | null = null;
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('backButton', () => onPress());
+      // Given back before the plugin answered: undo at once.
+      if (removed) void handle.remove();
+      else remove = () => handle.remove();
+    });
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  },
+  leave() {
+    void import('@capacitor/app').then(({ App }) => App.minimizeApp());
+  },
+};
+
+/** A back key that tests press; `left` counts the times the app was left. */
+export class FakeBackKey implements BackKey {
+  private listener: (() => void) | null = null;
+  left = 0;
+
+  take(onPress: () => void): () => void {
+    this.listener = onPress;
+    return () => {
+      if (this.listener === onPress) this.listener = null;
+    };
+  }
+
+  leave(): void {
+    this.left++;
+  }
+
+  get taken(): boolean {
+    return this.listener !== null;
+  }
+
+  press(): void {
+    this.listener?.();
+  }
+}
 
 interface TrapState {
   kordalTrap: true;
@@ -12,14 +78,30 @@ function isTrap(state: unknown): state is TrapState {
 const layers: { onBack: () => void }[] = [];
 let resync: (() => void) | null = null;
 
+/** One press of Android's back key: closes the open dialog, else pops a screen, else leaves. */
+function pressBackKey(nav: AppNavigator, key: BackKey): void {
+  const layer = layers.pop();
+  if (layer !== undefined) layer.onBack();
+  else if (nav.canGoBack) void nav.pop();
+  else key.leave();
+}
+
 /**
- * Makes the browser's back button (and Android's back key, which the web view turns into a
- * history step) close the open dialog or else pop the navigator. While there is something to go
- * back from, one extra history entry, the trap, sits on top of the app's entry: going back leaves
- * the trap, and that closes one layer or pops one screen. With nothing to go back from there is no
- * trap, so back leaves the app as it would leave any page.
+ * Makes the back key close the open dialog or else pop the navigator, and leave the app from its
+ * first screen. Android's key is taken over directly (`key`). In a browser the back button is a
+ * history step: while there is something to go back from, one extra history entry, the trap,
+ * sits on top of the app's entry; going back leaves the trap, and that closes one layer or pops
+ * one screen. With nothing to go back from there is no trap, so back leaves the app as it would
+ * leave any page.
  */
-export function connectBack(nav: AppNavigator, win: Window = window): () => void {
+export function connectBack(
+  nav: AppNavigator,
+  win: Window = window,
+  key: BackKey = capacitorBackKey,
+): () => void {
+  const release = key.take(() => pressBackKey(nav, key));
+  if (release !== null) return release;
+
   let trapped = isTrap(win.history.state);
   /** Our own step back out of the trap is under way; its popstate is not a back press. */
   let leaving = false;
