@@ -76,7 +76,7 @@ test.describe('the form', () => {
     await expect(emailInput(page)).toHaveValue('deniz@example.com');
     await expect(passwordInput(page)).toHaveValue('');
 
-    const eye = page.getByRole('button', { name: en.password, exact: true });
+    const eye = page.getByRole('button', { name: en.showPassword });
     await expect(passwordInput(page)).toHaveAttribute('type', 'password');
     await expect(eye).toHaveAttribute('aria-pressed', 'false');
     await passwordInput(page).fill('geheim 1');

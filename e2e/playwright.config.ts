@@ -43,6 +43,9 @@ export default defineConfig({
       DEV_OPERATOR: '1',
       // Hashing as in production costs a quarter second a password; the tests need no such cost.
       SCRYPT_N: '16384',
+      // Every test's requests come from 127.0.0.1: the limit per address is for real clients.
+      // The per-account limit of failed sign-ins stays as in production.
+      RATE_ADDRESS_REQUESTS: '100000',
     },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

@@ -105,9 +105,9 @@ export async function openRegisterFromProfile(
   await settled(page);
 }
 
-/** The navigator's back: the top bar's back button (named by "cancelBtn"). */
+/** The navigator's back: the top bar's back button. */
 export async function goBack(page: Page, t: Texts): Promise<void> {
-  await topPage(page).locator('ion-header').getByRole('button', { name: t.cancelBtn }).click();
+  await topPage(page).locator('ion-header').getByRole('button', { name: t.back }).click();
   await settled(page);
 }
 

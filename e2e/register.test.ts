@@ -32,7 +32,7 @@ const form = (page: Page, t: Texts) => {
     phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
     password: screen.getByRole('textbox', { name: `${t.password} *` }),
     password2: screen.getByRole('textbox', { name: `${t.password2} *` }),
-    eye: screen.getByRole('button', { name: t.password, exact: true }),
+    eye: screen.getByRole('button', { name: t.showPassword }),
     consent: screen.getByRole('checkbox', { name: t.termsAccept }),
     submit: screen.getByRole('button', { name: t.register.toUpperCase(), exact: true }),
   };

@@ -129,7 +129,7 @@ test.describe('ways on', () => {
     {
       way: "the top bar's back button",
       back: (page: Page) =>
-        page.locator('ion-header').getByRole('button', { name: en.cancelBtn }).click(),
+        page.locator('ion-header').getByRole('button', { name: en.back }).click(),
     },
   ]) {
     test(`${way} from the pushed sign-in screen returns to the welcome screen`, async ({

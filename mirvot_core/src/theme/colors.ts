@@ -31,6 +31,11 @@ export const colors = {
   dropOff: '#D6453D',
   /** The drop-off red as text (4.5:1 on white). */
   dropOffText: '#D3443C',
+  /**
+   * Red for warnings on the warm-white screens (delete buttons): the drop-off red's text shade
+   * is 4.2:1 there; this one is 5.3:1.
+   */
+  dangerText: '#B83A32',
   /** The device's own position on the map. */
   deviceDot: '#1A73E8',
   /** The lira line under a converted price. */

@@ -113,7 +113,7 @@ export function LoginScreen({ email }: LoginScreenProps) {
         <PasswordEye
           hidden={hidden}
           onToggle={() => setHidden((h) => !h)}
-          label={s.t('password')}
+          label={s.t('showPassword')}
         />
       </TextInput>
       <div className="account-end">

@@ -22,7 +22,6 @@ import { LoginScreen } from './login';
 import { DeleteDialog } from './profile_delete';
 import { profileStart } from './profile_phone';
 import { RegisterScreen } from './register';
-import { useInputExtras } from './register_fields';
 import './profile.css';
 
 const logoutIcon = svgIcon(logoutSvg);
@@ -61,7 +60,7 @@ export function ProfileScreen(_props: object) {
   const saving = useRef(false);
   const nameField = useRef<HTMLIonInputElement>(null);
   const phoneRow = useRef<HTMLDivElement>(null);
-  const [emailRef, emailField] = useInputExtras({ readonly: accountMode });
+  const emailField = useRef<HTMLIonInputElement>(null);
 
   const _validate = (): boolean => {
     const found: FieldErrors = {
@@ -73,7 +72,7 @@ export function ProfileScreen(_props: object) {
     // The first field to mend gets the focus, so that its message is seen and read.
     if (found.name !== null) void nameField.current?.setFocus();
     else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
-    else if (found.email !== null) void emailField()?.setFocus();
+    else if (found.email !== null) void emailField.current?.setFocus();
     return found.name === null && found.phone === null && found.email === null;
   };
 
@@ -201,7 +200,8 @@ export function ProfileScreen(_props: object) {
             />
           </div>
           <TextInput
-            ref={emailRef}
+            ref={emailField}
+            readonly={accountMode}
             label={s.t('email')}
             type="email"
             inputmode="email"

@@ -10,7 +10,6 @@ import { TextInput } from '../../widgets/common/text_input';
 import { _Spin, _wrap } from './frame';
 import { CheckMailScreen, LoginScreen } from './login';
 import { PasswordEye } from './password_eye';
-import { useInputExtras } from './register_fields';
 import { _validPass } from './register_rules';
 import './register.css';
 
@@ -56,7 +55,7 @@ export function RegisterScreen(_props: object) {
   const nameField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
   const phoneRow = useRef<HTMLDivElement>(null);
-  const [passwordRef, passwordField] = useInputExtras({ helperText: s.t('pwHint') });
+  const passwordField = useRef<HTMLIonInputElement>(null);
   const password2Field = useRef<HTMLIonInputElement>(null);
 
   const _validate = (): boolean => {
@@ -72,7 +71,7 @@ export function RegisterScreen(_props: object) {
     if (found.name !== null) void nameField.current?.setFocus();
     else if (found.email !== null) void emailField.current?.setFocus();
     else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
-    else if (found.password !== null) void passwordField()?.setFocus();
+    else if (found.password !== null) void passwordField.current?.setFocus();
     else if (found.password2 !== null) void password2Field.current?.setFocus();
     return Object.values(found).every((error) => error === null);
   };
@@ -143,7 +142,8 @@ export function RegisterScreen(_props: object) {
         />
       </div>
       <TextInput
-        ref={passwordRef}
+        ref={passwordField}
+        helperText={s.t('pwHint')}
         label={`${s.t('password')} *`}
         type={passwordType}
         autocomplete="new-password"
@@ -157,8 +157,7 @@ export function RegisterScreen(_props: object) {
         <PasswordEye
           hidden={_hide}
           onToggle={() => setHide((hide) => !hide)}
-          // The table has no "show password"; the field's own word names the toggle.
-          label={s.t('password')}
+          label={s.t('showPassword')}
         />
       </TextInput>
       <TextInput

@@ -16,8 +16,7 @@ export function StepTopBar({ title }: { title: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          {/* The table has no word for "back"; the search screen's close names it the same way. */}
-          <IonButton aria-label={s.t('cancelBtn')} onClick={() => void navKey.current.pop()}>
+          <IonButton aria-label={s.t('back')} onClick={() => void navKey.current.pop()}>
             <IonIcon slot="icon-only" icon={backIcon} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -36,6 +36,9 @@ export interface TextInputProps {
   enterkeyhint?: HTMLIonInputElement['enterkeyhint'];
   placeholder?: string;
   maxlength?: number;
+  readonly?: boolean;
+  /** The hint under the field; the error text takes its place while the field is invalid. */
+  helperText?: string;
   /** The message under the field; set, the field is drawn as invalid. */
   errorText?: string | null;
   className?: string;
@@ -61,6 +64,8 @@ export function TextInput({
   enterkeyhint,
   placeholder,
   maxlength,
+  readonly,
+  helperText,
   errorText,
   className,
   ref,
@@ -123,6 +128,8 @@ export function TextInput({
       enterkeyhint,
       placeholder,
       maxlength,
+      readonly,
+      helperText,
       errorText: invalid ? errorText : undefined,
     },
     children,

@@ -176,6 +176,7 @@ export default {
   map: 'الخريطة',
   swap: 'تبديل نقطة الانطلاق والوجهة',
   back: 'رجوع',
+  showPassword: 'إظهار كلمة المرور',
 
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.

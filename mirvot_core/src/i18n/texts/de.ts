@@ -184,6 +184,7 @@ export default {
   map: 'Karte',
   swap: 'Abholort und Ziel tauschen',
   back: 'Zurück',
+  showPassword: 'Passwort anzeigen',
 
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns auf WhatsApp.',

@@ -178,6 +178,7 @@ export default {
   map: 'Map',
   swap: 'Swap pick-up and destination',
   back: 'Back',
+  showPassword: 'Show password',
 
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.

@@ -187,6 +187,7 @@ export default {
   map: 'Carte',
   swap: 'Inverser départ et destination',
   back: 'Retour',
+  showPassword: 'Afficher le mot de passe',
 
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Votre compte a été bloqué. Veuillez nous écrire sur WhatsApp.',

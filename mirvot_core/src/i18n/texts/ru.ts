@@ -183,6 +183,7 @@ export default {
   map: 'Карта',
   swap: 'Поменять местами посадку и пункт назначения',
   back: 'Назад',
+  showPassword: 'Показать пароль',
 
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ваш аккаунт заблокирован. Пожалуйста, напишите нам в WhatsApp.',

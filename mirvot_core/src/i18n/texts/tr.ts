@@ -178,6 +178,7 @@ export default {
   map: 'Harita',
   swap: 'Alış ve varış noktalarını değiştir',
   back: 'Geri',
+  showPassword: 'Şifreyi göster',
 
   // Error codes that only the carrier operations return. The passenger app shows one only when the
   // service answers it with such a code; German, Russian and French show the English text.
