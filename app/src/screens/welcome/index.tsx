@@ -4,6 +4,7 @@ import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
 import { navKey } from '../../nav';
+import { capacitorStatusBar } from '../../platform/status_bar';
 import { toast, useShown, Wordmark } from '../../widgets/common';
 import { HomeScreen } from '../home';
 import './welcome.css';
@@ -30,6 +31,8 @@ export function WelcomeScreen() {
   // Every way on from here but the guest's opens an account screen: have them ready for it.
   // A failure here waits for the opening, which tells of it.
   useEffect(() => {
+    // Light icons over the dark screen; the top bars of the screens after it are dark as well.
+    void capacitorStatusBar.setDark(true);
     openers().then(
       (o) => o.preloadAccount(),
       () => undefined,
