@@ -36,6 +36,13 @@ export const colors = {
    * is 4.2:1 there; this one is 5.3:1.
    */
   dangerText: '#B83A32',
+  /** The chat service's own green: the WhatsApp icon in the menu. */
+  waGreen: '#25D366',
+  /**
+   * The chat green under a white label: #25D366 carries white at 2:1 only; this shade of it
+   * (38 % black) reaches 4.8:1, as text needs.
+   */
+  waGreenDark: '#17833F',
   /** The device's own position on the map. */
   deviceDot: '#1A73E8',
   /** The lira line under a converted price. */

@@ -1,4 +1,120 @@
-// Placeholder until the inbox is built.
+import chatSvg from '@material-symbols/svg-400/outlined/chat-fill.svg?raw';
+import inboxSvg from '@material-symbols/svg-400/outlined/inbox.svg?raw';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { MO } from 'mirvot_core';
+import { DeletableTile } from 'mirvot_core/inbox_tile';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { app, useApp } from '../../app_state';
+import { claimBack } from '../../back';
+import { svgIcon, toast } from '../../widgets/common';
+import { openLogin } from '../account/open';
+import { PullIndicator, usePullRefresh } from '../bookings/pull_refresh';
+import { StepTopBar } from '../vehicles/top_bar';
+import { _card } from './card';
+import { _InboxScreenState } from './inbox_state';
+import './inbox.css';
+
+const chatIcon = svgIcon(chatSvg);
+const inboxIcon = svgIcon(inboxSvg);
+
+/**
+ * The inbox: the operator's messages about the user's bookings, newest first. While shown it
+ * reloads every 15 seconds and on every push event, marks what it shows as read, and lets the
+ * user delete a message after a confirmation. A guest sees the way to sign in instead.
+ */
 export function InboxScreen(_props: object) {
-  return null;
+  const { s, signedIn } = useApp();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new _InboxScreenState({
+        api: app.api,
+        signedIn: () => app.signedIn,
+        refreshSilently: () => app.refresh({ silent: true }),
+        signOutLocally: () => app.signOut({ callServer: false }),
+        t: (key) => app.s.t(key),
+        toast,
+        rebuild,
+      }),
+  );
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const load = useCallback(() => state._load(), [state]);
+  const { pull, refreshing } = usePullRefresh(content, load, signedIn);
+
+  const _signedOut = () => (
+    <div className="inbox-signed-out">
+      <IonIcon className="inbox-signed-out-icon" icon={inboxIcon} aria-hidden="true" />
+      <p className="inbox-signed-out-text">{s.t('inboxLogin')}</p>
+      <IonButton onClick={() => void openLogin('replace')}>{s.caps('login')}</IonButton>
+    </div>
+  );
+
+  const _list = () => {
+    // Once per drawing, so that every card agrees on what today is.
+    const now = new Date();
+    return (
+      <div className="inbox-list" aria-busy={refreshing}>
+        <p className="inbox-hint">{s.t('msgDeleteHint')}</p>
+        <ul className="inbox-rows">
+          {state._msgs.map((m) => (
+            <DeletableTile
+              key={m.id}
+              id={m.id}
+              child={_card(m, s, now)}
+              question={s.t('msgDeleteQ')}
+              confirmLabel={s.t('msgDelete')}
+              cancelLabel={s.t('cancelBtn')}
+              onDelete={() => void state._delete(m.id)}
+              claimBack={claimBack}
+            />
+          ))}
+        </ul>
+      </div>
+    );
+  };
+
+  const _body = () => {
+    if (!signedIn) return _signedOut();
+    if (state._loading) {
+      return (
+        <div className="inbox-loading" aria-busy="true">
+          <span className="inbox-progress" aria-hidden="true" />
+        </div>
+      );
+    }
+    if (state._msgs.length === 0) {
+      return (
+        <div className="inbox-empty">
+          <IonIcon className="inbox-empty-icon" icon={inboxIcon} aria-hidden="true" />
+          <p className="inbox-empty-text">{s.t('inboxEmpty')}</p>
+        </div>
+      );
+    }
+    return _list();
+  };
+
+  return (
+    <IonPage className="inbox-screen">
+      <StepTopBar title={s.t('inbox')} />
+      <IonContent ref={content}>
+        {signedIn && <PullIndicator pull={pull} refreshing={refreshing} />}
+        {_body()}
+        <button
+          type="button"
+          slot="fixed"
+          className="inbox-wa"
+          onClick={() => void MO.wa(s.t('waHello'))}
+        >
+          <IonIcon icon={chatIcon} aria-hidden="true" />
+          <span>{s.t('writeWa')}</span>
+        </button>
+      </IonContent>
+    </IonPage>
+  );
 }

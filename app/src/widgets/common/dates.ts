@@ -12,8 +12,12 @@ import { app } from '../../app_state';
 // all languages; the tests hold them to it.
 const locales: Record<Lang, Locale> = { tr, en: enGB, de, ru, fr, ar };
 
+function localeOf(lang: string): Locale {
+  return isLang(lang) ? locales[lang] : enGB;
+}
+
 function appLocale(): Locale {
-  return isLang(app.lang) ? locales[app.lang] : enGB;
+  return localeOf(app.lang);
 }
 
 /** "1 July Tuesday" in the app language. */
@@ -29,4 +33,9 @@ export function fmtTime(date: Date): string {
 /** "1 Jul 2025" in the app language. */
 export function fmtDateShort(date: Date): string {
   return format(date, 'd MMM y', { locale: appLocale() });
+}
+
+/** "14 Nov" in `lang`, the app language unless given. */
+export function fmtDayMonth(date: Date, lang: string = app.lang): string {
+  return format(date, 'd MMM', { locale: localeOf(lang) });
 }

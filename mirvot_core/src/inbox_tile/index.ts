@@ -1,0 +1,1 @@
+export { DeletableTile, type DeletableTileProps } from './deletable_tile';
