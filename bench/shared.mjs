@@ -24,6 +24,7 @@ export const CHROME_ARGS = [
 export const chromePath = () => process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
 /** @typedef {'js' | 'css' | 'html' | 'font' | 'image' | 'other'} Kind */
+/** @typedef {{ path: string, status: number, bytes: number }} Served */
 
 /** @type {Record<string, string>} */
 export const CONTENT_TYPES = {
@@ -52,12 +53,26 @@ export const CONTENT_TYPES = {
 /**
  * Serves one built site on 127.0.0.1 at an ephemeral port. Paths without a file extension get
  * index.html (the app is a single-page app); a missing asset stays a 404 so that it shows up.
+ * `served()` lists every answer given so far, whoever asked (a page or its service worker).
+ * `delayMs` holds back every answer, as a network's round trip would.
  * @param {string} dir
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ * @param {{ delayMs?: number }} [options]
+ * @returns {Promise<{ origin: string, close: () => Promise<void>, served: () => Served[] }>}
  */
-export async function serve(dir) {
+export async function serve(dir, { delayMs = 0 } = {}) {
+  /** @type {Served[]} */
+  const log = [];
   const server = createServer((req, res) => {
+    let bodyBytes = 0;
+    res.on('finish', () => {
+      log.push({
+        path: (req.url ?? '/').split('?')[0] ?? '/',
+        status: res.statusCode,
+        bytes: bodyBytes,
+      });
+    });
     void (async () => {
+      if (delayMs > 0) await sleep(delayMs);
       let path;
       try {
         path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -93,6 +108,7 @@ export async function serve(dir) {
         'content-length': body.length,
         'cache-control': 'no-cache',
       });
+      bodyBytes = req.method === 'HEAD' ? 0 : body.length;
       res.end(req.method === 'HEAD' ? undefined : body);
     })().catch((/** @type {unknown} */ err) => {
       if (!res.headersSent) res.writeHead(500);
@@ -107,6 +123,7 @@ export async function serve(dir) {
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    served: () => [...log],
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

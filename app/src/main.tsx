@@ -72,9 +72,21 @@ async function main(): Promise<void> {
       <MirvotApp />
     </StrictMode>,
   );
-  // Neither is waited for: the first frame does not depend on them, and both fail quietly.
+  // None is waited for: the first frame does not depend on them, and each fails quietly.
   Push.init().catch(() => undefined);
   void app.refresh();
+  // The offline worker exists only in builds (the development server's files change), and comes
+  // once the page is idle, so that neither its code nor its downloads delay the first screen.
+  if (import.meta.env.PROD) {
+    const register = () => {
+      import('./sw_register').then(
+        (m) => m.registerOfflineWorker(),
+        () => undefined,
+      );
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 3000);
+  }
 }
 
 void main();

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
 import { accountPages } from './accounts/pages.ts';
+import { appFileOptions } from './app_files/index.ts';
 import { bookingActions } from './bookings/actions.ts';
 import { devOperatorRoutes } from './bookings/dev_routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -83,7 +84,7 @@ export async function buildApp(
   if (config.devMail) await app.register(devMailRoutes);
   if (config.devOperator) await app.register(devOperatorRoutes);
   if (config.appDir !== null) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, appFileOptions(config.appDir));
   }
   return app;
 }
