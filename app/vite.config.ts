@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspMeta } from './build/csp_meta.ts';
 import { serviceWorker } from './build/service_worker.ts';
-import { ionicTreeshake } from './vite.treeshake.ts';
+import { ionicReactPure, ionicTreeshake } from './vite.treeshake.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
     throw new Error('a release build needs VITE_BASE_URL set to an https: origin');
   }
   return {
-    plugins: [react(), cspMeta(), serviceWorker()],
+    plugins: [react(), ionicReactPure(), cspMeta(), serviceWorker()],
     build: {
       target: 'es2022',
       rolldownOptions: { treeshake: ionicTreeshake },
