@@ -4,24 +4,21 @@ import en from '../mirvot_core/src/i18n/texts/en';
 import { expectToast, mailedLink, navPages, newAddress } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, openApp, seedStore, test } from './harness';
-import { screenTitle, serviceLogin, serviceMe, stored, topPage } from './profile_flows';
+import {
+  contactFields,
+  rememberedBooking,
+  screenTitle,
+  serviceLogin,
+  serviceMe,
+  stored,
+  topPage,
+} from './profile_flows';
 
 // A browser in English: the user picks German on the welcome screen, and later English again.
 test.use({ locale: 'en-GB' });
 
 /** A booking the device remembers from before the account existed. */
-const booking = {
-  ref: 'KD-2026-0042',
-  from: 'İstanbul Havalimanı (IST)',
-  to: 'Taksim, İstanbul',
-  veh: 'Mercedes Vito VIP',
-  mode: 'oneway',
-  when: '2026-07-01T14:30:00.000',
-  back: null,
-  price: 2500,
-  created: '2026-06-20T09:12:45.123',
-  repeat: {},
-};
+const booking = rememberedBooking('KD-2026-0042');
 
 const home = (page: Page) => page.locator('main.home');
 const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
@@ -73,9 +70,10 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await expect(screenTitle(page, t.register)).toBeVisible();
   await settled(page);
   const form = topPage(page);
-  await form.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
-  await form.getByRole('textbox', { name: `${t.email} *` }).fill(email);
-  await form.getByRole('textbox', { name: t.phone, exact: true }).fill('0532 123 45 67');
+  const entered = contactFields(form, t, { required: true });
+  await entered.name.fill('Ayşe Kaya');
+  await entered.email.fill(email);
+  await entered.phone.fill('0532 123 45 67');
   await form.getByRole('textbox', { name: `${t.password} *` }).fill(password);
   await form.getByRole('textbox', { name: `${t.password2} *` }).fill(password);
   await form.getByRole('checkbox', { name: t.termsAccept }).check();
@@ -103,17 +101,16 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await expect(screenTitle(page, t.account)).toBeVisible();
   await settled(page);
   const profile = topPage(page);
-  const nameField = profile.getByRole('textbox', { name: t.name, exact: true });
-  const phoneField = profile.getByRole('textbox', { name: t.phone, exact: true });
-  await expect(nameField).toHaveValue('Ayşe Kaya');
-  await expect(profile.getByRole('combobox', { name: t.phone })).toHaveValue('+90');
-  await expect(phoneField).toHaveValue('5321234567');
-  await expect(profile.getByRole('textbox', { name: t.email, exact: true })).toHaveValue(email);
+  const fields = contactFields(profile, t);
+  await expect(fields.name).toHaveValue('Ayşe Kaya');
+  await expect(fields.code).toHaveValue('+90');
+  await expect(fields.phone).toHaveValue('5321234567');
+  await expect(fields.email).toHaveValue(email);
 
   // Name and phone edited: the service has them.
-  await nameField.fill('Ayşe Yıldız');
-  await profile.getByRole('combobox', { name: t.phone }).selectOption('+44');
-  await phoneField.fill('07700 900123');
+  await fields.name.fill('Ayşe Yıldız');
+  await fields.code.selectOption('+44');
+  await fields.phone.fill('07700 900123');
   await profile.getByRole('button', { name: t.save.toLocaleUpperCase('de'), exact: true }).click();
   await expectToast(page, t.saved);
   const token = (await stored(page, 'auth_token')) as string;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, recordOpened, seedStore, test } from './harness';
 import { ist, linkBooking, serviceBooking, signedInAccount, taksim } from './service_api';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
@@ -31,19 +31,6 @@ function saved(
     created: '2026-01-05T10:00:00.000',
     repeat: extra.repeat ?? { from: ist, to: taksim, mode: extra.mode ?? 'oneway', hours: 6 },
   };
-}
-
-/** Records the addresses the app hands to the browser instead of opening them. */
-async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 /** Opens the app on the home screen and goes to my bookings through the side menu. */

@@ -33,6 +33,19 @@ export async function serveBlankTiles(page: Page): Promise<string[]> {
   return asked;
 }
 
+/** Records the addresses the app hands to the browser instead of opening them. */
+export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 /**
  * Opens the app and waits until its first screen is up. `onboarded` starts past the welcome
  * step, on the home screen; tiles are always served blank.

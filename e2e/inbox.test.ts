@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, expectNoAxeViolations, openApp, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
 import {
   count,
   homeInboxButton,
@@ -10,7 +10,6 @@ import {
   postMessage,
   question,
   recordNotifications,
-  recordOpened,
   row,
   rows,
   senders,

@@ -128,19 +128,6 @@ export async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-/** Records the addresses the app hands to the browser instead of opening them. */
-export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
 export interface ShownNotice {
   title: string;
   body: string;

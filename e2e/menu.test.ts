@@ -1,19 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, recordOpened, seedStore, test } from './harness';
 import { linkBooking, serviceBooking, signedInAccount } from './service_api';
-
-/** Records the addresses the app hands to the browser instead of opening them. */
-async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
 
 /** Opens the app on the home screen, and its menu from the home screen's menu button. */
 async function openMenu(page: Page, store: Record<string, string> = {}) {

@@ -7,9 +7,11 @@ import { expectToast, navPages } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, expectNoAxeViolations, test } from './harness';
 import {
+  contactFields,
   goBack,
   mobileCalls,
   openProfile,
+  rememberedBooking,
   screenTitle,
   serviceLogin,
   serviceMe,
@@ -24,10 +26,7 @@ const t = en;
 const form = (page: Page, t: Texts) => {
   const screen = topPage(page);
   return {
-    name: screen.getByRole('textbox', { name: t.name, exact: true }),
-    code: screen.getByRole('combobox', { name: t.phone }),
-    phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
-    email: screen.getByRole('textbox', { name: t.email, exact: true }),
+    ...contactFields(screen, t),
     save: screen.getByRole('button', { name: t.save.toUpperCase(), exact: true }),
     chip: (name: string) =>
       screen.getByRole('group', { name: t.language }).getByRole('button', { name }),
@@ -41,19 +40,7 @@ const deleteDialog = (page: Page) => page.getByRole('dialog', { name: t.deleteAc
 
 const saved = { name: 'Deniz Kaya', cc: '+49', phone: '0151 2345678', email: 'deniz@example.com' };
 
-/** A booking as the device remembers it. */
-const booking = {
-  ref: 'KD-2026-0001',
-  from: 'İstanbul Havalimanı (IST)',
-  to: 'Taksim, İstanbul',
-  veh: 'Mercedes Vito VIP',
-  mode: 'oneway',
-  when: '2026-07-01T14:30:00.000',
-  back: null,
-  price: 2500,
-  created: '2026-06-20T09:12:45.123',
-  repeat: {},
-};
+const booking = rememberedBooking('KD-2026-0001');
 
 test.describe('guest', () => {
   test('without details: the invitation, empty fields and +90; empty details may be saved', async ({

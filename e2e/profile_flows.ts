@@ -75,6 +75,34 @@ export const screenTitle = (page: Page, title: string): Locator =>
   topPage(page).getByRole('heading', { level: 1, name: title, exact: true });
 
 /**
+ * The name, e-mail and phone fields of the profile and registration forms; `required` finds
+ * labels marked as required (" *"). The phone's label carries no mark.
+ */
+export function contactFields(screen: Locator, t: Texts, { required = false } = {}) {
+  const label = (text: string) => (required ? `${text} *` : text);
+  return {
+    name: screen.getByRole('textbox', { name: label(t.name), exact: true }),
+    email: screen.getByRole('textbox', { name: label(t.email), exact: true }),
+    code: screen.getByRole('combobox', { name: t.phone }),
+    phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
+  };
+}
+
+/** A booking as the device remembers it, from before the test signs in or registers. */
+export const rememberedBooking = (ref: string) => ({
+  ref,
+  from: 'İstanbul Havalimanı (IST)',
+  to: 'Taksim, İstanbul',
+  veh: 'Mercedes Vito VIP',
+  mode: 'oneway',
+  when: '2026-07-01T14:30:00.000',
+  back: null,
+  price: 2500,
+  created: '2026-06-20T09:12:45.123',
+  repeat: {},
+});
+
+/**
  * Opens the app on the home screen with `store` seeded, then the profile screen from the side
  * menu (its fourth entry, whatever the language).
  */
@@ -121,17 +149,4 @@ export function mobileCalls(page: Page, action: string): { method: string; body:
     }
   });
   return calls;
-}
-
-/** Records the addresses the app hands to the browser instead of opening them. */
-export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

@@ -10,11 +10,11 @@ import {
   registeredAccount,
 } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, expectNoAxeViolations, openApp, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
 import {
+  contactFields,
   goBack,
   openRegisterFromProfile,
-  recordOpened,
   screenTitle,
   serviceLogin,
   stored,
@@ -26,10 +26,7 @@ const t = en;
 const form = (page: Page, t: Texts) => {
   const screen = topPage(page);
   return {
-    name: screen.getByRole('textbox', { name: `${t.name} *` }),
-    email: screen.getByRole('textbox', { name: `${t.email} *` }),
-    code: screen.getByRole('combobox', { name: t.phone }),
-    phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
+    ...contactFields(screen, t, { required: true }),
     password: screen.getByRole('textbox', { name: `${t.password} *` }),
     password2: screen.getByRole('textbox', { name: `${t.password2} *` }),
     eye: screen.getByRole('button', { name: t.showPassword }),

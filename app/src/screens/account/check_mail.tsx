@@ -1,10 +1,10 @@
 import mailUnreadSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { errText, moSerif } from 'mirvot_core';
 import { useState } from 'react';
 import { useApp } from '../../app_state';
 import { svgIcon, toast, useShown } from '../../widgets/common';
-import { _wrap } from './frame';
+import { _Centred, _wrap } from './frame';
 import { openLogin } from './open';
 
 const mailUnreadIcon = svgIcon(mailUnreadSvg);
@@ -38,12 +38,7 @@ export function CheckMailScreen({ email }: CheckMailScreenProps) {
 
   return _wrap(
     s.t('checkMail'),
-    <div className="account-centred">
-      <IonIcon
-        className="account-icon account-icon-mail"
-        icon={mailUnreadIcon}
-        aria-hidden="true"
-      />
+    <_Centred icon={mailUnreadIcon} tone="mail">
       <h2 className="account-heading" style={moSerif(24)}>
         {s.t('checkMail')}
       </h2>
@@ -52,6 +47,6 @@ export function CheckMailScreen({ email }: CheckMailScreenProps) {
       <IonButton fill="clear" disabled={resent} onClick={() => void _resend()}>
         {s.t(resent ? 'resent' : 'resend')}
       </IonButton>
-    </div>,
+    </_Centred>,
   );
 }

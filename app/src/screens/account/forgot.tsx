@@ -1,12 +1,12 @@
 import mailReadSvg from '@material-symbols/svg-400/outlined/mark_email_read.svg?raw';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { errText } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { svgIcon, toast, useShown, validEmail } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
-import { TextInput } from '../../widgets/common/text_input';
-import { _Spin, _wrap } from './frame';
+import { EmailInput } from '../../widgets/common/contact_fields';
+import { _Centred, _Spin, _wrap } from './frame';
 import { openLogin } from './open';
 
 const mailReadIcon = svgIcon(mailReadSvg);
@@ -61,19 +61,14 @@ export function ForgotScreen({ email }: ForgotScreenProps) {
   if (sent) {
     return _wrap(
       s.t('forgotPw'),
-      <div className="account-centred">
-        <IonIcon
-          className="account-icon account-icon-sent"
-          icon={mailReadIcon}
-          aria-hidden="true"
-        />
+      <_Centred icon={mailReadIcon} tone="sent">
         <p ref={sentText} className="account-text" tabIndex={-1}>
           {s.t('forgotSent')}
         </p>
         <IonButton onClick={() => void openLogin('replace', _email.trim())}>
           {s.t('goLogin')}
         </IonButton>
-      </div>,
+      </_Centred>,
     );
   }
 
@@ -81,12 +76,9 @@ export function ForgotScreen({ email }: ForgotScreenProps) {
     s.t('forgotPw'),
     <>
       <p className="account-text">{s.t('forgotInfo')}</p>
-      <TextInput
+      <EmailInput
         ref={emailField}
         label={s.t('email')}
-        type="email"
-        inputmode="email"
-        autocomplete="email"
         enterkeyhint="send"
         value={_email}
         errorText={error}

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Wordmark } from '../../widgets/common';
 import { Spin } from '../../widgets/common/spin';
@@ -22,6 +22,27 @@ export function _wrap(title: string, children: ReactNode) {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * A notice centred in the column, under a large icon in the colour of its `tone`: green for a
+ * mail that went out, gold for one that waits to be opened.
+ */
+export function _Centred({
+  icon,
+  tone,
+  children,
+}: {
+  icon: string;
+  tone: 'sent' | 'mail';
+  children: ReactNode;
+}) {
+  return (
+    <div className="account-centred">
+      <IonIcon className={`account-icon account-icon-${tone}`} icon={icon} aria-hidden="true" />
+      {children}
+    </div>
   );
 }
 

@@ -4,14 +4,16 @@ import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { toast, useShown, validEmail } from '../../widgets/common';
-// Straight from its file: through '../../widgets/common' it would join the first frame.
-import { TextInput } from '../../widgets/common/text_input';
+// Straight from their files: through '../../widgets/common' they would join the first frame.
+import { EmailInput } from '../../widgets/common/contact_fields';
+import { focusFirstInvalid } from '../../widgets/common/text_input';
 import { HomeScreen } from '../home';
 import { CheckMailScreen } from './check_mail';
 import { ForgotScreen } from './forgot';
 import { _Spin, _wrap } from './frame';
 import { openRegister } from './open';
 import { PasswordEye } from './password_eye';
+import { PasswordInput } from './password_input';
 
 export { CheckMailScreen } from './check_mail';
 export { ForgotScreen } from './forgot';
@@ -51,10 +53,10 @@ export function LoginScreen({ email }: LoginScreenProps) {
       password: password === '' ? s.t('required') : null,
     };
     setErrors(found);
-    // The first field to mend gets the focus, so that its message is seen and read.
-    if (found.email !== null) void emailField.current?.setFocus();
-    else if (found.password !== null) void passwordField.current?.setFocus();
-    return found.email === null && found.password === null;
+    return focusFirstInvalid([
+      [found.email, emailField],
+      [found.password, passwordField],
+    ]);
   };
 
   const _login = async () => {
@@ -84,26 +86,20 @@ export function LoginScreen({ email }: LoginScreenProps) {
   return _wrap(
     s.t('login'),
     <>
-      <TextInput
+      <EmailInput
         ref={emailField}
         label={s.t('email')}
-        type="email"
-        inputmode="email"
-        autocomplete="email"
         enterkeyhint="next"
         value={_email}
         errorText={errors.email}
         onChange={setEmail}
         onEnter={() => void passwordField.current?.setFocus()}
       />
-      <TextInput
+      <PasswordInput
         ref={passwordField}
         label={s.t('password')}
-        type={hidden ? 'password' : 'text'}
+        hidden={hidden}
         autocomplete="current-password"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
         enterkeyhint="done"
         value={password}
         errorText={errors.password}
@@ -115,7 +111,7 @@ export function LoginScreen({ email }: LoginScreenProps) {
           onToggle={() => setHidden((h) => !h)}
           label={s.t('showPassword')}
         />
-      </TextInput>
+      </PasswordInput>
       <div className="account-end">
         <IonButton
           fill="clear"

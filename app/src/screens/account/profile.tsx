@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { errText, langFlags, langNames, langs } from 'mirvot_core';
+import { errText } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -14,8 +14,10 @@ import {
   validPhone,
 } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
+import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
+import { LangChips } from '../../widgets/common/lang_chips';
 import { PhoneField } from '../../widgets/common/phone_field';
-import { TextInput } from '../../widgets/common/text_input';
+import { focusFirstInvalid } from '../../widgets/common/text_input';
 import { HomeScreen } from '../home';
 import { StepTopBar } from '../vehicles/top_bar';
 import { LoginScreen } from './login';
@@ -59,21 +61,21 @@ export function ProfileScreen(_props: object) {
   const [asking, setAsking] = useState<Answer | null>(null);
   const saving = useRef(false);
   const nameField = useRef<HTMLIonInputElement>(null);
-  const phoneRow = useRef<HTMLDivElement>(null);
+  const phoneField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
 
   const _validate = (): boolean => {
     const found: FieldErrors = {
-      name: !accountMode || [..._name.trim()].length >= 2 ? null : s.t('required'),
+      name: accountMode ? validName(_name) : null,
       phone: _phone.trim() === '' ? null : validPhone(_phone),
       email: validEmail(_email, { required: false }),
     };
     setErrors(found);
-    // The first field to mend gets the focus, so that its message is seen and read.
-    if (found.name !== null) void nameField.current?.setFocus();
-    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
-    else if (found.email !== null) void emailField.current?.setFocus();
-    return found.name === null && found.phone === null && found.email === null;
+    return focusFirstInvalid([
+      [found.name, nameField],
+      [found.phone, phoneField],
+      [found.email, emailField],
+    ]);
   };
 
   const _save = async () => {
@@ -162,50 +164,29 @@ export function ProfileScreen(_props: object) {
           <h2 id={langId} className="profile-heading">
             {s.t('language')}
           </h2>
-          <div className="profile-langs" role="group" aria-labelledby={langId}>
-            {langs.map((code) => (
-              <button
-                key={code}
-                type="button"
-                className="profile-lang"
-                aria-pressed={code === app.lang}
-                // Not waited for: the app, this screen included, redraws in the new language.
-                onClick={() => void app.setLang(code)}
-              >
-                <span aria-hidden="true">{langFlags[code]}</span>
-                {'  '}
-                <span lang={code}>{langNames[code]}</span>
-              </button>
-            ))}
-          </div>
+          <LangChips className="profile-langs" labelledBy={langId} />
 
           {!accountMode && <p className="profile-info">{s.t('welcomeInfo')}</p>}
 
-          <TextInput
+          <NameInput
             ref={nameField}
             label={s.t('name')}
-            autocapitalize="words"
-            autocomplete="name"
             value={_name}
             errorText={errors.name}
             onChange={setName}
           />
-          <div ref={phoneRow}>
-            <PhoneField
-              cc={_cc}
-              onCc={setCc}
-              number={_phone}
-              onNumber={setPhone}
-              error={errors.phone}
-            />
-          </div>
-          <TextInput
+          <PhoneField
+            ref={phoneField}
+            cc={_cc}
+            onCc={setCc}
+            number={_phone}
+            onNumber={setPhone}
+            error={errors.phone}
+          />
+          <EmailInput
             ref={emailField}
             readonly={accountMode}
             label={s.t('email')}
-            type="email"
-            inputmode="email"
-            autocomplete="email"
             value={_email}
             errorText={errors.email}
             onChange={setEmail}
@@ -218,7 +199,7 @@ export function ProfileScreen(_props: object) {
                 aria-hidden="true"
               />
             )}
-          </TextInput>
+          </EmailInput>
 
           <IonButton disabled={_busy} onClick={() => void _save()}>
             {s.caps('save')}

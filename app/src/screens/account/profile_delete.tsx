@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useApp } from '../../app_state';
-import { useModalDialog } from '../../widgets/common/modal_dialog';
+import { ModalDialog } from '../../widgets/common/modal_dialog';
 import { TextInput } from '../../widgets/common/text_input';
 import '../../widgets/common/dialog.css';
 import './profile.css';
@@ -16,27 +16,20 @@ export interface DeleteDialogProps {
  * all answer no. The field starts empty at every opening: its content lives only while open.
  */
 export function DeleteDialog({ onAnswer }: DeleteDialogProps) {
-  const open = onAnswer !== null;
-  const ref = useRef<HTMLDialogElement>(null);
   const close = useCallback(() => onAnswer?.(null), [onAnswer]);
-  const dialog = useModalDialog(ref, open, close);
   const titleId = useId();
   const bodyId = useId();
 
   return (
-    <dialog
-      ref={ref}
+    <ModalDialog
+      open={onAnswer !== null}
+      close={close}
       className="mo-dialog profile-delete"
-      tabIndex={-1}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      onClose={dialog.onClose}
-      onClick={dialog.onClick}
+      labelledBy={titleId}
+      describedBy={bodyId}
     >
-      {onAnswer !== null && (
-        <DeleteForm titleId={titleId} bodyId={bodyId} onAnswer={onAnswer} dialog={ref} />
-      )}
-    </dialog>
+      {onAnswer !== null && <DeleteForm titleId={titleId} bodyId={bodyId} onAnswer={onAnswer} />}
+    </ModalDialog>
   );
 }
 
@@ -44,12 +37,10 @@ function DeleteForm({
   titleId,
   bodyId,
   onAnswer,
-  dialog,
 }: {
   titleId: string;
   bodyId: string;
   onAnswer: (password: string | null) => void;
-  dialog: RefObject<HTMLDialogElement | null>;
 }) {
   const { s } = useApp();
   const [password, setPassword] = useState('');
@@ -59,10 +50,10 @@ function DeleteForm({
   useEffect(() => {
     if (field === null) return;
     const frame = requestAnimationFrame(() => {
-      if (dialog.current?.open === true) void field.setFocus();
+      if (field.closest('dialog')?.open === true) void field.setFocus();
     });
     return () => cancelAnimationFrame(frame);
-  }, [field, dialog]);
+  }, [field]);
 
   return (
     <div className="mo-dialog-content profile-delete-content">

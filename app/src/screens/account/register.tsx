@@ -1,15 +1,18 @@
 import { IonButton } from '@ionic/react';
-import { errText, MO } from 'mirvot_core';
-import { useId, useRef, useState } from 'react';
+import { errText } from 'mirvot_core';
+import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { phoneForService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
+import { ConsentRow } from '../../widgets/common/consent_row';
+import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
-import { TextInput } from '../../widgets/common/text_input';
+import { focusFirstInvalid } from '../../widgets/common/text_input';
 import { _Spin, _wrap } from './frame';
 import { CheckMailScreen, LoginScreen } from './login';
 import { PasswordEye } from './password_eye';
+import { PasswordInput } from './password_input';
 import { _validPass } from './register_rules';
 import './register.css';
 
@@ -37,7 +40,6 @@ export function RegisterScreen(_props: object) {
   const app = useApp();
   const { s } = app;
   const shown = useShown();
-  const consentId = useId();
 
   const [_p] = useState(() => app.store.profile);
   const [_name, setName] = useState(_p.name);
@@ -54,26 +56,26 @@ export function RegisterScreen(_props: object) {
   const sending = useRef(false);
   const nameField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
-  const phoneRow = useRef<HTMLDivElement>(null);
+  const phoneField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
   const password2Field = useRef<HTMLIonInputElement>(null);
 
   const _validate = (): boolean => {
     const found: FieldErrors = {
-      name: [..._name.trim()].length >= 2 ? null : s.t('required'),
+      name: validName(_name),
       email: validEmail(_email),
       phone: _phone.trim() === '' ? null : validPhone(_phone),
       password: _validPass(password),
       password2: password2 === password ? null : s.t('pwMismatch'),
     };
     setErrors(found);
-    // The first field to mend gets the focus, so that its message is seen and read.
-    if (found.name !== null) void nameField.current?.setFocus();
-    else if (found.email !== null) void emailField.current?.setFocus();
-    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
-    else if (found.password !== null) void passwordField.current?.setFocus();
-    else if (found.password2 !== null) void password2Field.current?.setFocus();
-    return Object.values(found).every((error) => error === null);
+    return focusFirstInvalid([
+      [found.name, nameField],
+      [found.email, emailField],
+      [found.phone, phoneField],
+      [found.password, passwordField],
+      [found.password2, password2Field],
+    ]);
   };
 
   const _register = async () => {
@@ -105,51 +107,40 @@ export function RegisterScreen(_props: object) {
     }
   };
 
-  const kvkk = MO.page(app.lang, 'yasal/kvkk.html');
   const registerLabel = s.caps('register');
-  const passwordType = _hide ? 'password' : 'text';
 
   return _wrap(
     s.t('register'),
     <>
       <p className="account-text">{s.t('accountWhy')}</p>
-      <TextInput
+      <NameInput
         ref={nameField}
         label={`${s.t('name')} *`}
-        autocapitalize="words"
-        autocomplete="name"
         value={_name}
         errorText={errors.name}
         onChange={setName}
       />
-      <TextInput
+      <EmailInput
         ref={emailField}
         label={`${s.t('email')} *`}
-        type="email"
-        inputmode="email"
-        autocomplete="email"
         value={_email}
         errorText={errors.email}
         onChange={setEmail}
       />
-      <div ref={phoneRow}>
-        <PhoneField
-          cc={_cc}
-          onCc={setCc}
-          number={_phone}
-          onNumber={setPhone}
-          error={errors.phone}
-        />
-      </div>
-      <TextInput
+      <PhoneField
+        ref={phoneField}
+        cc={_cc}
+        onCc={setCc}
+        number={_phone}
+        onNumber={setPhone}
+        error={errors.phone}
+      />
+      <PasswordInput
         ref={passwordField}
         helperText={s.t('pwHint')}
         label={`${s.t('password')} *`}
-        type={passwordType}
+        hidden={_hide}
         autocomplete="new-password"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
         value={password}
         errorText={errors.password}
         onChange={setPassword}
@@ -159,15 +150,12 @@ export function RegisterScreen(_props: object) {
           onToggle={() => setHide((hide) => !hide)}
           label={s.t('showPassword')}
         />
-      </TextInput>
-      <TextInput
+      </PasswordInput>
+      <PasswordInput
         ref={password2Field}
         label={`${s.t('password2')} *`}
-        type={passwordType}
+        hidden={_hide}
         autocomplete="new-password"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
         enterkeyhint="done"
         value={password2}
         errorText={errors.password2}
@@ -175,30 +163,12 @@ export function RegisterScreen(_props: object) {
         onEnter={() => void _register()}
       />
 
-      <div className="register-consent">
-        <input
-          id={consentId}
-          className="register-consent-box"
-          type="checkbox"
-          checked={_terms}
-          onChange={(event) => setTerms(event.target.checked)}
-        />
-        <div>
-          <label className="register-consent-text" htmlFor={consentId}>
-            {s.t('termsAccept')}
-          </label>
-          <a
-            className="register-consent-link"
-            href={kvkk}
-            onClick={(event) => {
-              event.preventDefault();
-              void MO.open(kvkk);
-            }}
-          >
-            {s.t('readKvkk')}
-          </a>
-        </div>
-      </div>
+      <ConsentRow
+        className="register-consent"
+        label={s.t('termsAccept')}
+        checked={_terms}
+        onChange={setTerms}
+      />
 
       <IonButton disabled={_busy} onClick={() => void _register()}>
         {_busy ? <_Spin label={registerLabel} /> : registerLabel}

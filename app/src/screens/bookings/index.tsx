@@ -21,6 +21,7 @@ import { Draft } from '../../draft';
 import { navKey } from '../../nav';
 import { PriceText, svgIcon, useShown } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
+import { EmptyState } from '../../widgets/common/empty_state';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
 import { HomeScreen } from '../home';
 import {
@@ -216,13 +217,11 @@ export function BookingsScreen() {
       <IonContent ref={content}>
         <PullIndicator pull={pull} refreshing={refreshing} />
         {all.length === 0 ? (
-          <div className="bookings-empty">
-            <IonIcon className="bookings-empty-icon" icon={calendarNoteIcon} aria-hidden="true" />
-            <p className="bookings-empty-text">{s.t('noBookings')}</p>
+          <EmptyState className="bookings-empty" icon={calendarNoteIcon} text={s.t('noBookings')}>
             <IonButton onClick={() => void navKey.current.replaceAll(HomeScreen, {})}>
               {s.caps('newBooking')}
             </IonButton>
-          </div>
+          </EmptyState>
         ) : (
           <div className="bookings-list" aria-busy={refreshing}>
             {upcoming.length > 0 && (

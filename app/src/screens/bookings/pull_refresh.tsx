@@ -2,6 +2,8 @@ import progressSvg from '@material-symbols/svg-400/outlined/progress_activity.sv
 import { createGesture, IonIcon } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { svgIcon } from '../../widgets/common';
+// The keyframes that turn the ring.
+import '../../widgets/common/spin.css';
 import './pull_refresh.css';
 
 const progressIcon = svgIcon(progressSvg);

@@ -1,14 +1,16 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, MO, SavedBooking, uuid4 } from 'mirvot_core';
-import { useEffect, useId, useRef, useState } from 'react';
+import { ApiException, SavedBooking, uuid4 } from 'mirvot_core';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { navKey } from '../../nav';
 import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
+import { ConsentRow } from '../../widgets/common/consent_row';
+import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
 import { BusyLabel } from '../../widgets/common/spin';
-import { TextInput } from '../../widgets/common/text_input';
+import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
 import { StepTopBar } from '../vehicles/top_bar';
 import { NumField } from './num_field';
 import { bookingNotes } from './notes';
@@ -38,7 +40,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const app = useApp();
   const { s } = app;
   const shown = useShown();
-  const consentId = useId();
   const { vehicle } = readyParts(draft);
 
   const [_p] = useState(() =>
@@ -59,7 +60,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
   const nameField = useRef<HTMLIonInputElement>(null);
-  const phoneRow = useRef<HTMLDivElement>(null);
+  const phoneField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
@@ -68,16 +69,16 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
   const _validate = (): boolean => {
     const found: FieldErrors = {
-      name: [..._name.trim()].length >= 2 ? null : s.t('required'),
+      name: validName(_name),
       phone: validPhone(_phone),
       email: validEmail(_email),
     };
     setErrors(found);
-    // The first field to mend gets the focus, so that its message is seen and read.
-    if (found.name !== null) void nameField.current?.setFocus();
-    else if (found.phone !== null) phoneRow.current?.querySelector('input')?.focus();
-    else if (found.email !== null) void emailField.current?.setFocus();
-    return found.name === null && found.phone === null && found.email === null;
+    return focusFirstInvalid([
+      [found.name, nameField],
+      [found.phone, phoneField],
+      [found.email, emailField],
+    ]);
   };
 
   const _send = async () => {
@@ -149,8 +150,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     }
   };
 
-  const kvkk = MO.page(app.lang, 'yasal/kvkk.html');
-
   return (
     <IonPage className="details-screen">
       <StepTopBar title={s.t('details')} />
@@ -158,30 +157,24 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
         <div className="details-form">
           <TripSummary draft={draft} />
 
-          <TextInput
+          <NameInput
             ref={nameField}
             label={`${s.t('name')} *`}
-            autocapitalize="words"
-            autocomplete="name"
             value={_name}
             errorText={errors.name}
             onChange={setName}
           />
-          <div ref={phoneRow}>
-            <PhoneField
-              cc={_cc}
-              onCc={setCc}
-              number={_phone}
-              onNumber={setPhone}
-              error={errors.phone}
-            />
-          </div>
-          <TextInput
+          <PhoneField
+            ref={phoneField}
+            cc={_cc}
+            onCc={setCc}
+            number={_phone}
+            onNumber={setPhone}
+            error={errors.phone}
+          />
+          <EmailInput
             ref={emailField}
             label={`${s.t('email')} *`}
-            type="email"
-            inputmode="email"
-            autocomplete="email"
             value={_email}
             errorText={errors.email}
             onChange={setEmail}
@@ -221,30 +214,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             onChange={setNotes}
           />
 
-          <div className="details-consent">
-            <input
-              id={consentId}
-              className="details-consent-box"
-              type="checkbox"
-              checked={_consent}
-              onChange={(event) => setConsent(event.target.checked)}
-            />
-            <div>
-              <label className="details-consent-text" htmlFor={consentId}>
-                {s.t('consent')}
-              </label>
-              <a
-                className="details-consent-link"
-                href={kvkk}
-                onClick={(event) => {
-                  event.preventDefault();
-                  void MO.open(kvkk);
-                }}
-              >
-                {s.t('readKvkk')}
-              </a>
-            </div>
-          </div>
+          <ConsentRow label={s.t('consent')} checked={_consent} onChange={setConsent} />
 
           <IonButton disabled={_busy} onClick={() => void _send()}>
             <BusyLabel busy={_busy} label={s.t('send')} />

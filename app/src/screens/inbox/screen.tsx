@@ -7,6 +7,9 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { app, useApp } from '../../app_state';
 import { claimBack } from '../../back';
 import { svgIcon, toast } from '../../widgets/common';
+import { EmptyState } from '../../widgets/common/empty_state';
+// The keyframes that turn the ring.
+import '../../widgets/common/spin.css';
 import { openLogin } from '../account/open';
 import { PullIndicator, usePullRefresh } from '../bookings/pull_refresh';
 import { StepTopBar } from '../vehicles/top_bar';
@@ -48,11 +51,9 @@ export function InboxScreen(_props: object) {
   const { pull, refreshing } = usePullRefresh(content, load, signedIn);
 
   const _signedOut = () => (
-    <div className="inbox-signed-out">
-      <IonIcon className="inbox-signed-out-icon" icon={inboxIcon} aria-hidden="true" />
-      <p className="inbox-signed-out-text">{s.t('inboxLogin')}</p>
+    <EmptyState className="inbox-signed-out" icon={inboxIcon} text={s.t('inboxLogin')}>
       <IonButton onClick={() => void openLogin('replace')}>{s.caps('login')}</IonButton>
-    </div>
+    </EmptyState>
   );
 
   const _list = () => {

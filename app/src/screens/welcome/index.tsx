@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { langFlags, langNames, langs, moSerif } from 'mirvot_core';
+import { moSerif } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { capacitorStatusBar } from '../../platform/status_bar';
 import { toast, useShown, Wordmark } from '../../widgets/common';
+import { LangChips } from '../../widgets/common/lang_chips';
 import { HomeScreen } from '../home';
 import './welcome.css';
 
@@ -54,20 +55,7 @@ export function WelcomeScreen() {
           </h1>
           <p>{s.t('tagline')}</p>
           <h2 id={langsId}>{s.t('chooseLang')}</h2>
-          <div className="welcome-langs" role="group" aria-labelledby={langsId}>
-            {langs.map((code) => (
-              <button
-                key={code}
-                type="button"
-                aria-pressed={code === app.lang}
-                onClick={() => void app.setLang(code)}
-              >
-                <span aria-hidden="true">{langFlags[code]}</span>
-                {'  '}
-                <span lang={code}>{langNames[code]}</span>
-              </button>
-            ))}
-          </div>
+          <LangChips className="welcome-langs" labelledBy={langsId} />
           <div className="welcome-card">
             <h2 style={moSerif(22)}>{s.t('account')}</h2>
             <p>{s.t('accountWhy')}</p>

@@ -1,10 +1,10 @@
 import blockSvg from '@material-symbols/svg-400/outlined/block.svg?raw';
 import { IonButton, IonIcon } from '@ionic/react';
 import { MO } from 'mirvot_core';
-import { useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { useApp } from '../../app_state';
 import { svgIcon } from './icon';
-import { useModalDialog } from './modal_dialog';
+import { ModalDialog } from './modal_dialog';
 import { noServiceDialog } from './no_service';
 import './dialog.css';
 
@@ -20,38 +20,32 @@ const close = () => noServiceDialog.close();
 export function NoServiceHost() {
   const { s } = useApp();
   const open = useSyncExternalStore(subscribe, isOpen);
-  const ref = useRef<HTMLDialogElement>(null);
-  const dialog = useModalDialog(ref, open, close);
   const titleId = useId();
   const bodyId = useId();
 
   return (
-    <dialog
-      ref={ref}
+    <ModalDialog
+      open={open}
+      close={close}
       className="mo-dialog"
-      tabIndex={-1}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      onClose={dialog.onClose}
-      onClick={dialog.onClick}
+      labelledBy={titleId}
+      describedBy={bodyId}
     >
-      {open && (
-        <div className="mo-dialog-content">
-          <IonIcon className="mo-dialog-icon" icon={blockIcon} aria-hidden="true" />
-          <h2 id={titleId} className="mo-dialog-title">
-            {s.t('noServiceTitle')}
-          </h2>
-          <p id={bodyId} className="mo-dialog-body">
-            {s.t('noServiceBody')}
-          </p>
-          <div className="mo-dialog-actions">
-            <IonButton fill="clear" onClick={() => void MO.wa()}>
-              WhatsApp
-            </IonButton>
-            <IonButton onClick={close}>{s.t('okBtn')}</IonButton>
-          </div>
+      <div className="mo-dialog-content">
+        <IonIcon className="mo-dialog-icon" icon={blockIcon} aria-hidden="true" />
+        <h2 id={titleId} className="mo-dialog-title">
+          {s.t('noServiceTitle')}
+        </h2>
+        <p id={bodyId} className="mo-dialog-body">
+          {s.t('noServiceBody')}
+        </p>
+        <div className="mo-dialog-actions">
+          <IonButton fill="clear" onClick={() => void MO.wa()}>
+            WhatsApp
+          </IonButton>
+          <IonButton onClick={close}>{s.t('okBtn')}</IonButton>
         </div>
-      )}
-    </dialog>
+      </div>
+    </ModalDialog>
   );
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useApp } from '../../app_state';
 import { callingCodes, shownCallingCode } from './calling_codes';
 // Not exported by './index': the text field would bring Ionic's input into the first frame.
@@ -13,13 +14,15 @@ export interface PhoneFieldProps {
   onNumber: (text: string) => void;
   /** The message to show under the number, set by the caller's validation; none when valid. */
   error?: string | null;
+  /** The number's field, for `setFocus()`. */
+  ref?: Ref<HTMLIonInputElement | null>;
 }
 
 /**
  * A calling-code drop-down and the national number beside it. The drop-down is a native select:
  * Ionic's select would bring its overlays into the first screens' bundle.
  */
-export function PhoneField({ cc, onCc, number, onNumber, error }: PhoneFieldProps) {
+export function PhoneField({ cc, onCc, number, onNumber, error, ref }: PhoneFieldProps) {
   const { s } = useApp();
   const invalid = error !== undefined && error !== null;
   return (
@@ -39,6 +42,7 @@ export function PhoneField({ cc, onCc, number, onNumber, error }: PhoneFieldProp
         ))}
       </select>
       <TextInput
+        ref={ref}
         className="mo-phone-number"
         label={s.t('phone')}
         type="tel"

@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 
 defineCustomElement();
@@ -134,4 +135,21 @@ export function TextInput({
     },
     children,
   );
+}
+
+/** A field's error, null when valid, and the field. */
+export type CheckedField = readonly [
+  error: string | null,
+  field: RefObject<HTMLIonInputElement | null>,
+];
+
+/**
+ * Puts the focus into the first of `fields` with an error, so that its message is seen and read.
+ * True when none has one.
+ */
+export function focusFirstInvalid(fields: readonly CheckedField[]): boolean {
+  const invalid = fields.find(([error]) => error !== null);
+  if (invalid === undefined) return true;
+  void invalid[1].current?.setFocus();
+  return false;
 }

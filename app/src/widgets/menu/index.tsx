@@ -3,13 +3,12 @@ import {
   Suspense,
   useEffect,
   useId,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type KeyboardEvent,
 } from 'react';
-import { useModalDialog } from '../common/modal_dialog';
+import { ModalDialog } from '../common/modal_dialog';
 import { homeLinks } from '../../screens/home/links';
 import { closeMenu, menuState, openMenu } from './menu_state';
 import './menu.css';
@@ -65,8 +64,6 @@ homeLinks.menu = openMenu;
 export function AppMenu() {
   const [host] = useState(() => Symbol('AppMenu'));
   const open = useSyncExternalStore(subscribe, () => menuState.drawnBy(host));
-  const ref = useRef<HTMLDialogElement>(null);
-  const dialog = useModalDialog(ref, open, closeMenu);
   const titleId = useId();
 
   useEffect(() => menuState.attach(host), [host]);
@@ -77,20 +74,16 @@ export function AppMenu() {
   }, []);
 
   return (
-    <dialog
-      ref={ref}
+    <ModalDialog
+      open={open}
+      close={closeMenu}
       className="app-menu"
-      tabIndex={-1}
-      aria-labelledby={titleId}
+      labelledBy={titleId}
       onKeyDown={trapTab}
-      onClose={dialog.onClose}
-      onClick={dialog.onClick}
     >
-      {open && (
-        <Suspense fallback={null}>
-          <MenuContent titleId={titleId} />
-        </Suspense>
-      )}
-    </dialog>
+      <Suspense fallback={null}>
+        <MenuContent titleId={titleId} />
+      </Suspense>
+    </ModalDialog>
   );
 }

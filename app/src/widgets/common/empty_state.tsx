@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './empty_state.css';
+
+export interface EmptyStateProps {
+  /** An outlined icon, drawn large and grey. */
+  icon: string;
+  text: string;
+  /** For the caller's own touches (the text's colour, room at the bottom). */
+  className: string;
+  /** The way on, such as a filled button. */
+  children?: ReactNode;
+}
+
+/** What a list screen shows instead of its list: an icon, a line of text and a way on, centred. */
+export function EmptyState({ icon, text, className, children }: EmptyStateProps) {
+  return (
+    <div className={`mo-empty ${className}`}>
+      <IonIcon className="mo-empty-icon" icon={icon} aria-hidden="true" />
+      <p className="mo-empty-text">{text}</p>
+      {children}
+    </div>
+  );
+}
