@@ -5,53 +5,53 @@
 //
 // Everything is bounded: a fixed number of loads, a timeout on every wait, a watchdog on the whole
 // run. Only 127.0.0.1 is contacted.
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
 import {
-  CHROME_ARGS,
+  appBuildMissing,
+  appDist,
+  browserFigures,
+  buildPage,
   CPU_SLOWDOWN,
+  FIRST_SCREEN,
+  figure,
+  gzipSize,
   KB,
-  TILE_PATH,
-  cell,
-  chromePath,
+  kb,
   killChildren,
   kindOf,
+  launchBrowser,
   logTail,
-  median,
+  NAV_TIMEOUT_MS,
+  onOriginResponse,
+  outDir,
+  printTable,
   ratio,
+  READY_TIMEOUT_MS,
+  rootDir,
+  RUNS,
+  runMain,
   serve,
-  sleep,
+  settled,
+  slowPage,
   startService,
+  startWatchdog,
   stayLocal,
+  takeTurns,
+  TILE_PATH,
+  versusRows,
+  VIEWPORT,
+  waitForIdle,
   watchNetwork,
-  within,
+  writeFigures,
 } from './shared.mjs';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const rootDir = join(benchDir, '..');
-const appDist = join(rootDir, 'app', 'dist');
-const minimalSrc = join(benchDir, 'minimal-map');
-const outDir = join(benchDir, 'out');
-const minimalDist = join(outDir, 'minimal-map');
 const jsonOut = join(outDir, 'home.json');
 
-const RUNS = 5;
 /** Budgets of the app's home screen, JS gzipped, kB of 1000 bytes. */
 const FIRST_FRAME_JS_BUDGET_KB = 160;
 const MAP_JS_BUDGET_KB = 220;
-const IDLE_QUIET_MS = 500;
-const NAV_TIMEOUT_MS = 60_000;
-const READY_TIMEOUT_MS = 30_000;
-const IDLE_TIMEOUT_MS = 20_000;
-const BODY_TIMEOUT_MS = 10_000;
-const WATCHDOG_MS = 5 * 60_000;
-const VIEWPORT = { width: 412, height: 915 };
 /** A tile image in Leaflet's tile pane that has loaded: the map draws and takes gestures. */
 const TILE_IMG = '.leaflet-pane .leaflet-tile-container img';
 
@@ -81,12 +81,7 @@ const TILE_IMG = '.leaflet-pane .leaflet-tile-container img';
  * @property {string[]} errors
  */
 
-const watchdog = setTimeout(() => {
-  console.error(`home bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
-  killChildren();
-  process.exit(2);
-}, WATCHDOG_MS);
-watchdog.unref();
+startWatchdog('home', 5 * 60_000);
 
 /**
  * Runs in the page before its own scripts: the onboarded flag where the app's store keeps it, and
@@ -151,9 +146,7 @@ async function loadOnce(browser, target) {
   });
   try {
     const local = await stayLocal(context, errors);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowPage(context);
     await page.addInitScript(watchHome, {
       selector: target.selector,
       tileImg: TILE_IMG,
@@ -161,23 +154,11 @@ async function loadOnce(browser, target) {
       limitMs: READY_TIMEOUT_MS,
     });
     const network = watchNetwork(page, errors);
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin !== target.origin) return;
-      if (response.status() >= 400) errors.push(`${response.status()} for ${url.pathname}`);
+    onOriginResponse(page, target.origin, errors, (response, url) => {
+      const kind = kindOf(response.headers()['content-type'] ?? '', url.pathname);
       pending.push(
-        response.body().then(
-          (body) => ({
-            url: url.href,
-            path: url.pathname,
-            kind: kindOf(response.headers()['content-type'] ?? '', url.pathname),
-            bytes: body.length,
-            gzip: gzipSync(body, { level: 9 }).length,
-          }),
-          (/** @type {unknown} */ err) => {
-            errors.push(`no body for ${url.pathname}: ${String(err)}`);
-            return null;
-          },
+        gzipSize(response, errors).then(
+          (size) => size && { url: url.href, path: url.pathname, kind, ...size },
         ),
       );
     });
@@ -199,14 +180,7 @@ async function loadOnce(browser, target) {
       errors.push(`first frame or map not ready within ${READY_TIMEOUT_MS / 1000} s`);
     }
 
-    const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-    while (!network.quietFor(IDLE_QUIET_MS)) {
-      if (Date.now() > idleDeadline) {
-        errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-        break;
-      }
-      await sleep(50);
-    }
+    await waitForIdle(network, errors);
 
     const seen = await page.evaluate(() => {
       const marks =
@@ -224,20 +198,17 @@ async function loadOnce(browser, target) {
         resources,
       };
     });
-    const bodies = await within(Promise.all(pending), BODY_TIMEOUT_MS);
-    if (bodies === 'late') errors.push('response bodies not read in time');
+    const bodies = await settled(pending, errors);
     /** @type {Map<string, { startMs: number, endMs: number }>} */
     const timing = new Map();
     for (const r of seen.resources) if (!timing.has(r.name)) timing.set(r.name, r);
     /** @type {Fetched[]} */
-    const files = (bodies === 'late' ? [] : bodies)
-      .filter((f) => f !== null)
-      .map(({ url, ...f }) => {
-        const t = timing.get(url);
-        // The document has a navigation entry, not a resource entry: it comes before any frame.
-        if (t === undefined && f.kind === 'html') return { ...f, startMs: 0, endMs: 0 };
-        return { ...f, startMs: t?.startMs ?? null, endMs: t?.endMs ?? null };
-      });
+    const files = bodies.map(({ url, ...f }) => {
+      const t = timing.get(url);
+      // The document has a navigation entry, not a resource entry: it comes before any frame.
+      if (t === undefined && f.kind === 'html') return { ...f, startMs: 0, endMs: 0 };
+      return { ...f, startMs: t?.startMs ?? null, endMs: t?.endMs ?? null };
+    });
     for (const f of files) {
       if (f.endMs === null && (f.kind === 'js' || f.kind === 'css')) {
         errors.push(`no resource timing for ${f.path}`);
@@ -278,9 +249,6 @@ function arrived(files, kind, untilMs) {
  */
 const allOf = (files, kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
 
-/** @param {(number | null)[]} values */
-const mid = (values) => median(values.filter((v) => v !== null));
-
 /**
  * @param {Target} target
  * @param {Load[]} loads
@@ -295,9 +263,9 @@ function summarise(target, loads) {
     cssAll: allOf(l.files, 'css'),
   }));
   /** @param {keyof (typeof per)[number]} key */
-  const bytes = (key) => ({ median: mid(per.map((p) => p[key])), runs: per.map((p) => p[key]) });
+  const bytes = (key) => figure(per.map((p) => p[key]));
   /** @param {'firstFrameMs' | 'mapReadyMs' | 'firstTileMs'} key */
-  const ms = (key) => ({ median: mid(loads.map((l) => l[key])), runs: loads.map((l) => l[key]) });
+  const ms = (key) => figure(loads.map((l) => l[key]));
   // The file list of the median load by JS at map-ready, with what each file arrived before.
   const order = [...loads.keys()].sort(
     (a, b) => (per[a]?.jsMapReady ?? 0) - (per[b]?.jsMapReady ?? 0),
@@ -350,24 +318,16 @@ const ROWS = [
   ['Map ready (ms)', (s) => s.mapReadyMs.median, 0],
 ];
 
-/** @param {number | null} bytes */
-function kb(bytes) {
-  return bytes === null ? null : bytes / KB;
-}
-
 /**
  * @param {Summary} app
  * @param {Summary} minimal
  */
-function printTable(app, minimal) {
-  console.log(
-    `\n${''.padEnd(26)}${'app home'.padStart(11)}${'map only'.padStart(11)}${'ratio'.padStart(11)}`,
-  );
-  for (const [label, pick, digits] of ROWS) {
-    const a = pick(app);
-    const m = pick(minimal);
-    console.log(`${label.padEnd(26)}${cell(a, digits)}${cell(m, digits)}${cell(ratio(a, m), 2)}`);
-  }
+function printComparison(app, minimal) {
+  printTable({
+    labelWidth: 26,
+    heads: ['app home', 'map only', 'ratio'],
+    rows: versusRows(ROWS, app, minimal),
+  });
   console.log(
     `(gzip, kB = 1000 bytes; medians of ${RUNS} fresh loads, ${CPU_SLOWDOWN}x CPU, page clock)`,
   );
@@ -379,24 +339,14 @@ function printTable(app, minimal) {
 
 async function main() {
   await mkdir(outDir, { recursive: true });
-  if (!existsSync(join(appDist, 'index.html'))) {
-    console.error('app/dist is missing: run `npm run build -w app` (npm run bench does)');
-    process.exitCode = 2;
-    return;
-  }
+  if (appBuildMissing()) return;
   console.log('Building the minimal map page…');
-  await build({
-    root: minimalSrc,
-    configFile: join(minimalSrc, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: minimalDist, emptyOutDir: true },
-  });
+  const minimalDist = await buildPage('minimal-map');
 
   const dir = await mkdtemp(join(tmpdir(), 'kordal-home-bench-'));
   const logPath = join(dir, 'service.log');
-  const executablePath = chromePath();
   /** @type {Load[][]} */
-  const loads = [[], []];
+  let loads;
   let failed = false;
   try {
     const service = await startService({
@@ -411,7 +361,7 @@ async function main() {
       {
         name: 'app home',
         origin: service.origin,
-        selector: 'ion-app [data-testid="first-screen"]',
+        selector: FIRST_SCREEN,
         onboarded: true,
       },
       {
@@ -421,17 +371,9 @@ async function main() {
         onboarded: false,
       },
     ];
-    const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
-    const browserVersion = browser.version();
+    const { browser, about } = await launchBrowser();
     try {
-      // One unrecorded load of each first (browser start-up), then the two take turns.
-      for (let run = 0; run <= RUNS; run += 1) {
-        for (const [i, target] of targets.entries()) {
-          const load = await loadOnce(browser, target);
-          if (run > 0) loads[i]?.push(load);
-        }
-        if (run > 0) process.stdout.write(`home load ${run}/${RUNS} done\n`);
-      }
+      loads = await takeTurns(targets, (target) => loadOnce(browser, target), 'home load');
     } finally {
       await browser.close();
       await minimalServer.close();
@@ -440,7 +382,7 @@ async function main() {
 
     const [app, minimal] = targets.map((t, i) => summarise(t, loads[i] ?? []));
     if (!app || !minimal) throw new Error('a page was not measured');
-    printTable(app, minimal);
+    printComparison(app, minimal);
     for (const s of [app, minimal]) {
       if (s.errors.length > 0) {
         failed = true;
@@ -473,28 +415,15 @@ async function main() {
       );
     }
 
-    await writeFile(
-      jsonOut,
-      `${JSON.stringify(
-        {
-          measuredAt: new Date().toISOString(),
-          browser: { executablePath, version: browserVersion },
-          cpuSlowdown: CPU_SLOWDOWN,
-          runs: RUNS,
-          viewport: VIEWPORT,
-          kB: KB,
-          budgets,
-          ratios: Object.fromEntries(
-            ROWS.map(([label, pick]) => [label, ratio(pick(app), pick(minimal))]),
-          ),
-          app,
-          minimal,
-        },
-        null,
-        2,
-      )}\n`,
-    );
-    console.log(`figures written to ${relative(rootDir, jsonOut)}`);
+    await writeFigures(jsonOut, {
+      ...browserFigures(about),
+      budgets,
+      ratios: Object.fromEntries(
+        ROWS.map(([label, pick]) => [label, ratio(pick(app), pick(minimal))]),
+      ),
+      app,
+      minimal,
+    });
     if (failed) {
       console.error('some loads did not complete cleanly: the figures above are not trustworthy');
       process.exitCode = 2;
@@ -507,8 +436,4 @@ async function main() {
   }
 }
 
-main().catch((/** @type {unknown} */ err) => {
-  console.error(err);
-  killChildren();
-  process.exitCode = 2;
-});
+runMain(main);

@@ -6,45 +6,44 @@
 // are copied here, as the bench runs on playwright-core, not on the e2e test runner. Everything is
 // bounded: a fixed number of journeys, a timeout on every wait, a watchdog on the whole run. Only
 // 127.0.0.1 is contacted; tiles are answered in the browser with a blank PNG.
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 import {
-  CHROME_ARGS,
-  CPU_SLOWDOWN,
-  KB,
+  appBuildMissing,
+  appDist,
+  browserFigures,
   cell,
-  chromePath,
+  CPU_SLOWDOWN,
+  figure,
+  gzipSize,
+  kb,
   killChildren,
   kindOf,
+  launchBrowser,
   logTail,
-  median,
+  NAV_TIMEOUT_MS,
+  onOriginResponse,
+  outDir,
+  rootDir,
+  RUNS,
+  runMain,
+  settled,
   sleep,
+  slowPage,
   startService,
+  startWatchdog,
   stayLocal,
+  VIEWPORT,
+  waitForIdle,
   watchNetwork,
-  within,
+  writeFigures,
 } from './shared.mjs';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const rootDir = join(benchDir, '..');
-const appDist = join(rootDir, 'app', 'dist');
-const outDir = join(benchDir, 'out');
 const jsonOut = join(outDir, 'journey.json');
 
-const RUNS = 5;
-const VIEWPORT = { width: 412, height: 915 };
 const centre = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
-const NAV_TIMEOUT_MS = 60_000;
 const WAIT_MS = 30_000;
-const IDLE_QUIET_MS = 500;
-const IDLE_TIMEOUT_MS = 20_000;
-const BODY_TIMEOUT_MS = 10_000;
-const WATCHDOG_MS = 5 * 60_000;
 /** The earliest pick-up the journey may send, from now. */
 const MIN_LEAD_MS = 2 * 3_600_000;
 
@@ -96,12 +95,7 @@ const STEP_LABEL = {
  * @property {string[]} errors
  */
 
-const watchdog = setTimeout(() => {
-  console.error(`journey bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
-  killChildren();
-  process.exit(2);
-}, WATCHDOG_MS);
-watchdog.unref();
+startWatchdog('journey', 5 * 60_000);
 
 /** @param {import('playwright-core').Request | import('playwright-core').Response} r */
 const isRoute = (r) => /\/rota\.php\?a=route&/.test(r.url());
@@ -316,31 +310,17 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
   });
   try {
     await stayLocal(context, errors);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowPage(context);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
     const network = watchNetwork(page, errors);
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin !== origin) return;
-      if (response.status() >= 400) errors.push(`${response.status()} for ${url.pathname}`);
+    onOriginResponse(page, origin, errors, (response, url) => {
       const kind = kindOf(response.headers()['content-type'] ?? '', url.pathname);
       if (kind !== 'js' && kind !== 'css') return;
       // The step whose window the response arrived in.
       const at = step;
       pending.push(
-        response.body().then(
-          (body) => ({
-            step: at,
-            path: url.pathname,
-            kind,
-            gzip: gzipSync(body, { level: 9 }).length,
-          }),
-          (/** @type {unknown} */ err) => {
-            errors.push(`no body for ${url.pathname}: ${String(err)}`);
-            return null;
-          },
+        gzipSize(response, errors).then(
+          (size) => size && { step: at, path: url.pathname, kind, gzip: size.gzip },
         ),
       );
     });
@@ -401,25 +381,13 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
       );
     }
 
-    const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-    while (!network.quietFor(IDLE_QUIET_MS)) {
-      if (Date.now() > idleDeadline) {
-        errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-        break;
-      }
-      await sleep(50);
-    }
-    const bodies = await within(Promise.all(pending), BODY_TIMEOUT_MS);
-    if (bodies === 'late') errors.push('response bodies not read in time');
-    const files = bodies === 'late' ? [] : bodies.filter((f) => f !== null);
+    await waitForIdle(network, errors);
+    const files = await settled(pending, errors);
     return { presses, files, wallMs: Date.now() - startedAt, errors };
   } finally {
     await context.close();
   }
 }
-
-/** @param {(number | null)[]} values */
-const mid = (values) => median(values.filter((v) => v !== null));
 
 /** @param {Journey[]} journeys */
 function summarise(journeys) {
@@ -435,22 +403,10 @@ function summarise(journeys) {
   const steps = STEPS.map((s) => ({
     step: s,
     label: STEP_LABEL[s],
-    shownMs: {
-      median: mid(journeys.map((j) => j.presses[s].shownMs)),
-      runs: journeys.map((j) => j.presses[s].shownMs),
-    },
-    settledMs: {
-      median: mid(journeys.map((j) => j.presses[s].settledMs)),
-      runs: journeys.map((j) => j.presses[s].settledMs),
-    },
-    jsGzip: {
-      median: mid(journeys.map((j) => gzipOf(j, s, 'js'))),
-      runs: journeys.map((j) => gzipOf(j, s, 'js')),
-    },
-    cssGzip: {
-      median: mid(journeys.map((j) => gzipOf(j, s, 'css'))),
-      runs: journeys.map((j) => gzipOf(j, s, 'css')),
-    },
+    shownMs: figure(journeys.map((j) => j.presses[s].shownMs)),
+    settledMs: figure(journeys.map((j) => j.presses[s].settledMs)),
+    jsGzip: figure(journeys.map((j) => gzipOf(j, s, 'js'))),
+    cssGzip: figure(journeys.map((j) => gzipOf(j, s, 'css'))),
     files: [
       ...new Set(journeys.flatMap((j) => j.files.filter((f) => f.step === s).map((f) => f.path))),
     ],
@@ -459,15 +415,9 @@ function summarise(journeys) {
     journeys: journeys.length,
     steps,
     total: {
-      jsGzip: {
-        median: mid(journeys.map((j) => gzipOf(j, null, 'js'))),
-        runs: journeys.map((j) => gzipOf(j, null, 'js')),
-      },
-      cssGzip: {
-        median: mid(journeys.map((j) => gzipOf(j, null, 'css'))),
-        runs: journeys.map((j) => gzipOf(j, null, 'css')),
-      },
-      wallMs: { median: mid(journeys.map((j) => j.wallMs)), runs: journeys.map((j) => j.wallMs) },
+      jsGzip: figure(journeys.map((j) => gzipOf(j, null, 'js'))),
+      cssGzip: figure(journeys.map((j) => gzipOf(j, null, 'css'))),
+      wallMs: figure(journeys.map((j) => j.wallMs)),
     },
     errors: [...new Set(journeys.flatMap((j) => j.errors))],
   };
@@ -495,21 +445,11 @@ function printTable(s) {
   );
 }
 
-/** @param {number | null} bytes */
-function kb(bytes) {
-  return bytes === null ? null : bytes / KB;
-}
-
 async function main() {
   await mkdir(outDir, { recursive: true });
-  if (!existsSync(join(appDist, 'index.html'))) {
-    console.error('app/dist is missing: run `npm run build -w app` (npm run bench does)');
-    process.exitCode = 2;
-    return;
-  }
+  if (appBuildMissing()) return;
   const dir = await mkdtemp(join(tmpdir(), 'kordal-journey-bench-'));
   const logPath = join(dir, 'service.log');
-  const executablePath = chromePath();
   try {
     const service = await startService({
       rootDir,
@@ -517,8 +457,7 @@ async function main() {
       dbPath: join(dir, 'journey.db'),
       logPath,
     });
-    const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
-    const browserVersion = browser.version();
+    const { browser, about } = await launchBrowser();
     /** @type {Journey[]} */
     const journeys = [];
     try {
@@ -542,23 +481,7 @@ async function main() {
       for (const e of summary.errors.slice(0, 20)) console.warn(`  ${e}`);
       console.warn(`\nservice log ends:\n${logTail(logPath, 15)}`);
     }
-    await writeFile(
-      jsonOut,
-      `${JSON.stringify(
-        {
-          measuredAt: new Date().toISOString(),
-          browser: { executablePath, version: browserVersion },
-          cpuSlowdown: CPU_SLOWDOWN,
-          runs: RUNS,
-          viewport: VIEWPORT,
-          kB: KB,
-          ...summary,
-        },
-        null,
-        2,
-      )}\n`,
-    );
-    console.log(`figures written to ${relative(rootDir, jsonOut)}`);
+    await writeFigures(jsonOut, { ...browserFigures(about), ...summary });
     if (summary.errors.length > 0) {
       console.error(
         'some journeys did not complete cleanly: the figures above are not trustworthy',
@@ -571,8 +494,4 @@ async function main() {
   }
 }
 
-main().catch((/** @type {unknown} */ err) => {
-  console.error(err);
-  killChildren();
-  process.exitCode = 2;
-});
+runMain(main);

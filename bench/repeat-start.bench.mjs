@@ -5,42 +5,34 @@
 // Everything is bounded: a fixed number of loads, a timeout on every wait, and a watchdog on the
 // whole run. Only 127.0.0.1 is contacted.
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { buildMinimal, MINIMAL_READY, startPage } from './minimal_page.mjs';
 import {
-  CHROME_ARGS,
-  chromePath,
-  cell,
-  CPU_SLOWDOWN,
+  appDist,
+  browserFigures,
+  FIRST_SCREEN,
+  figure,
   KB,
+  launchBrowser,
   median,
+  outDir,
+  printTable,
   ratio,
+  RUNS,
+  runMain,
   serve,
-  sleep,
-  watchNetwork,
+  startWatchdog,
+  takeTurns,
+  VIEWPORT,
   within,
+  writeFigures,
 } from './shared.mjs';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const rootDir = join(benchDir, '..');
-const appDist = join(rootDir, 'app', 'dist');
-const minimalSrc = join(benchDir, 'minimal');
-const outDir = join(benchDir, 'out');
-const minimalDist = join(outDir, 'minimal');
 const jsonOut = join(outDir, 'repeat-start.json');
 
-const RUNS = 5;
-const IDLE_QUIET_MS = 500;
-const NAV_TIMEOUT_MS = 60_000;
-const READY_TIMEOUT_MS = 30_000;
-const IDLE_TIMEOUT_MS = 20_000;
-const FCP_TIMEOUT_MS = 10_000;
 /** The worker registers once the first screen is drawn and the page is idle, then keeps all. */
 const WORKER_TIMEOUT_MS = 60_000;
-const WATCHDOG_MS = 15 * 60_000;
 /**
  * On loopback the network costs nothing, so what the worker saves cannot show there; the second
  * run holds back every answer as a mobile network's round trip would (no bandwidth limit).
@@ -49,7 +41,6 @@ const SCENARIOS = [
   { title: 'loopback', delayMs: 0 },
   { title: '150 ms per answer', delayMs: 150 },
 ];
-const VIEWPORT = { width: 412, height: 915 };
 
 /**
  * @typedef {object} Start
@@ -65,58 +56,7 @@ const VIEWPORT = { width: 412, height: 915 };
  */
 /** @typedef {{ name: string, dir: string, selector: string, worker: boolean }} Target */
 
-const watchdog = setTimeout(() => {
-  console.error(`repeat-start bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
-  process.exit(2);
-}, WATCHDOG_MS);
-watchdog.unref();
-
-/**
- * Runs in the page before its own scripts: notes the page-clock time of the first animation frame
- * in which the selector matches an element that is laid out and neither hidden nor transparent
- * (as the first-screen benchmark does).
- * @param {{ selector: string, limitMs: number }} arg
- */
-function watchReady({ selector, limitMs }) {
-  /** @type {Record<string, unknown>} */
-  const slot = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis));
-  slot['__firstScreenReady'] = null;
-  const tick = () => {
-    const el = document.querySelector(selector);
-    if (el) {
-      const box = el.getBoundingClientRect();
-      const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-      if (shown && box.width > 0 && box.height > 0) {
-        slot['__firstScreenReady'] = performance.now();
-        return;
-      }
-    }
-    if (performance.now() < limitMs) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/**
- * @param {number} limitMs
- * @returns {Promise<number | null>}
- */
-function readFcp(limitMs) {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      resolve(null);
-    }, limitMs);
-    const observer = new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) {
-        clearTimeout(timer);
-        observer.disconnect();
-        resolve(entry.startTime);
-      }
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
+startWatchdog('repeat-start', 15 * 60_000);
 
 /**
  * One start in a new page of `context`, CPU slowed down, until the ready selector is visible and
@@ -129,11 +69,7 @@ function readFcp(limitMs) {
 async function startOnce(context, server, selector) {
   /** @type {string[]} */
   const errors = [];
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchReady, { selector, limitMs: READY_TIMEOUT_MS });
-  const network = watchNetwork(page, errors);
+  const { page, open } = await startPage(context, selector, errors);
   let fromWorker = 0;
   let pageNetwork = 0;
   page.on('response', (response) => {
@@ -143,35 +79,7 @@ async function startOnce(context, server, selector) {
   });
   const before = server.served().length;
 
-  const response = await page.goto(`${server.origin}/`, {
-    waitUntil: 'load',
-    timeout: NAV_TIMEOUT_MS,
-  });
-  /** @type {number | null} */
-  let readyMs = null;
-  try {
-    const handle = await page.waitForFunction(
-      () =>
-        /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis))
-          .__firstScreenReady,
-      undefined,
-      { timeout: READY_TIMEOUT_MS, polling: 100 },
-    );
-    const value = await handle.jsonValue();
-    readyMs = typeof value === 'number' ? value : null;
-  } catch {
-    errors.push(`"${selector}" not visible within ${READY_TIMEOUT_MS / 1000} s`);
-  }
-  const idleDeadline = Date.now() + IDLE_TIMEOUT_MS;
-  while (!network.quietFor(IDLE_QUIET_MS)) {
-    if (Date.now() > idleDeadline) {
-      errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-      break;
-    }
-    await sleep(50);
-  }
-  const fcpMs = await page.evaluate(readFcp, FCP_TIMEOUT_MS);
-  if (fcpMs === null) errors.push('no first-contentful-paint entry');
+  const { response, readyMs, fcpMs } = await open(`${server.origin}/`);
   const answered = server.served().slice(before);
   for (const a of answered) if (a.status >= 400) errors.push(`server: ${a.status} for ${a.path}`);
   return {
@@ -241,10 +149,10 @@ async function pairOnce(browser, target, server) {
 /** @param {Start[]} starts */
 function summarise(starts) {
   /** @param {(s: Start) => number | null} pick */
-  const mid = (pick) => median(starts.map(pick).filter((v) => v !== null));
+  const mid = (pick) => median(starts.map(pick));
   return {
-    fcpMs: { median: mid((s) => s.fcpMs), runs: starts.map((s) => s.fcpMs) },
-    readyMs: { median: mid((s) => s.readyMs), runs: starts.map((s) => s.readyMs) },
+    fcpMs: figure(starts.map((s) => s.fcpMs)),
+    readyMs: figure(starts.map((s) => s.readyMs)),
     pageNetwork: mid((s) => s.pageNetwork),
     fromWorker: mid((s) => s.fromWorker),
     serverAnswers: mid((s) => s.serverAnswers),
@@ -260,8 +168,7 @@ function summarise(starts) {
  * @param {string} title
  * @param {[string, Summary | null][]} columns
  */
-function printTable(title, columns) {
-  console.log(`\n${title}`);
+function printStarts(title, columns) {
   /** @type {[string, (s: Summary) => number | null, number][]} */
   const rows = [
     ['FCP   (ms, 4x CPU)', (s) => s.fcpMs.median, 0],
@@ -271,21 +178,17 @@ function printTable(title, columns) {
     ['Server answers', (s) => s.serverAnswers, 0],
     ['Server kB sent', (s) => s.serverKb, 1],
   ];
-  console.log(`${''.padEnd(20)}${columns.map(([name]) => name.padStart(15)).join('')}`);
-  for (const [label, pick, digits] of rows) {
-    const cells = columns.map(([, s]) => cell(s ? pick(s) : null, digits, 15));
-    console.log(`${label.padEnd(20)}${cells.join('')}`);
-  }
-  console.log(`(medians of ${RUNS} pairs of starts, page clock; kB = 1000 bytes, uncompressed)`);
-}
-
-async function buildMinimal() {
-  await build({
-    root: minimalSrc,
-    configFile: join(minimalSrc, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: minimalDist, emptyOutDir: true },
+  printTable({
+    title,
+    labelWidth: 20,
+    width: 15,
+    heads: columns.map(([name]) => name),
+    rows: rows.map(([label, pick, digits]) => ({
+      label,
+      cells: columns.map(([, s]) => [s ? pick(s) : null, digits]),
+    })),
   });
+  console.log(`(medians of ${RUNS} pairs of starts, page clock; kB = 1000 bytes, uncompressed)`);
 }
 
 /**
@@ -300,17 +203,17 @@ async function measure(browser, targets, scenario) {
     targets.map((t) => serve(t.dir, { delayMs: scenario.delayMs })),
   );
   /** @type {{ first: Start, repeat: Start }[][]} */
-  const pairs = targets.map(() => []);
+  let pairs;
   try {
-    for (let run = 0; run <= RUNS; run += 1) {
-      for (const [i, target] of targets.entries()) {
+    pairs = await takeTurns(
+      targets,
+      (target, i) => {
         const server = servers[i];
-        if (server === undefined) continue;
-        const pair = await pairOnce(browser, target, server);
-        if (run > 0) pairs[i]?.push(pair);
-      }
-      if (run > 0) process.stdout.write(`${scenario.title}: pair ${run}/${RUNS} done\n`);
-    }
+        if (server === undefined) throw new Error(`no server for ${target.name}`);
+        return pairOnce(browser, target, server);
+      },
+      `${scenario.title}: pair`,
+    );
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
@@ -330,17 +233,14 @@ async function main() {
     process.exitCode = 2;
     return;
   }
-  console.log('Building the minimal Ionic page…');
-  await buildMinimal();
+  const minimalDist = await buildMinimal();
 
   /** @type {Target[]} */
   const targets = [
-    { name: 'app', dir: appDist, selector: 'ion-app [data-testid="first-screen"]', worker: true },
-    { name: 'minimal', dir: minimalDist, selector: 'ion-app ion-button', worker: false },
+    { name: 'app', dir: appDist, selector: FIRST_SCREEN, worker: true },
+    { name: 'minimal', dir: minimalDist, selector: MINIMAL_READY, worker: false },
   ];
-  const executablePath = chromePath();
-  const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
-  const browserVersion = browser.version();
+  const { browser, about } = await launchBrowser();
   const scenarios = [];
   try {
     for (const scenario of SCENARIOS) {
@@ -351,7 +251,7 @@ async function main() {
   }
 
   for (const { scenario, app, minimal } of scenarios) {
-    printTable(scenario.title, [
+    printStarts(scenario.title, [
       ['app first', app.first],
       ['app repeat', app.repeat],
       ['minimal first', minimal.first],
@@ -388,24 +288,11 @@ async function main() {
     for (const p of problems.slice(0, 20)) console.warn(`  ${p}`);
   }
 
-  await writeFile(
-    jsonOut,
-    `${JSON.stringify(
-      {
-        measuredAt: new Date().toISOString(),
-        browser: { executablePath, version: browserVersion },
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: RUNS,
-        viewport: VIEWPORT,
-        kB: KB,
-        repeatThroughWorker: viaWorker,
-        scenarios,
-      },
-      null,
-      2,
-    )}\n`,
-  );
-  console.log(`figures written to ${relative(rootDir, jsonOut)}`);
+  await writeFigures(jsonOut, {
+    ...browserFigures(about),
+    repeatThroughWorker: viaWorker,
+    scenarios,
+  });
 
   if (problems.length > 0) {
     console.error('some starts did not complete cleanly: the figures above are not trustworthy');
@@ -415,7 +302,4 @@ async function main() {
   }
 }
 
-main().catch((/** @type {unknown} */ err) => {
-  console.error(err);
-  process.exitCode = 2;
-});
+runMain(main);

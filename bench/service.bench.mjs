@@ -11,15 +11,21 @@ import autocannon from 'autocannon';
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { exitWithin, HOST, killChildren, logTail, startService } from './shared.mjs';
+import { join, relative } from 'node:path';
+import {
+  exitWithin,
+  HOST,
+  killChildren,
+  logTail,
+  outDir,
+  rootDir,
+  runMain,
+  startService,
+  startWatchdog,
+} from './shared.mjs';
 
 /** @typedef {import('./shared.mjs').Exit} Exit */
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const rootDir = join(benchDir, '..');
-const outDir = join(benchDir, 'out');
 const jsonOut = join(outDir, 'service.json');
 
 const BOOKING_CONNECTIONS = 100;
@@ -37,7 +43,6 @@ const SCRYPT_N = 16384;
 const REQUEST_TIMEOUT_S = 10;
 const STOP_TIMEOUT_MS = 10_000;
 const FETCH_TIMEOUT_MS = 5_000;
-const WATCHDOG_MS = 4 * 60_000;
 const SESSION_COOKIE = 'MIRVOTSESSID';
 const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.98500';
 
@@ -63,12 +68,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   });
 }
 
-const watchdog = setTimeout(() => {
-  console.error(`service bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
-  killChildren();
-  process.exit(2);
-}, WATCHDOG_MS);
-watchdog.unref();
+startWatchdog('service', 4 * 60_000);
 
 /** @param {string} text */
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
@@ -768,8 +768,4 @@ async function main() {
   }
 }
 
-main().catch((/** @type {unknown} */ err) => {
-  console.error(err);
-  killChildren();
-  process.exitCode = 2;
-});
+runMain(main);

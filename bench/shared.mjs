@@ -1,18 +1,38 @@
-// What the browser benchmarks share: a static server for built pages, the reference service as a
-// child process on a temporary database, blank map tiles, and the small figures helpers.
+// What the benchmarks share: where things are, the settings every browser run uses, a static
+// server for built pages, the reference service as a child process on a temporary database, blank
+// map tiles, the steps of a page load, and the small figures helpers.
 //
 // Everything listens on and talks to 127.0.0.1 only; every wait is bounded.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const benchDir = dirname(fileURLToPath(import.meta.url));
+export const rootDir = join(benchDir, '..');
+export const appDist = join(rootDir, 'app', 'dist');
+export const outDir = join(benchDir, 'out');
 
 export const HOST = '127.0.0.1';
 /** Sizes are in kB of 1000 bytes, as Vite's own build report prints them. */
 export const KB = 1000;
 export const CPU_SLOWDOWN = 4;
+/** Recorded loads per page; one unrecorded load of each comes first. */
+export const RUNS = 5;
+/** A phone-sized window: the app is laid out for phones. */
+export const VIEWPORT = { width: 412, height: 915 };
+/** The network counts as idle after this long without a request in flight. */
+export const IDLE_QUIET_MS = 500;
+export const NAV_TIMEOUT_MS = 60_000;
+export const READY_TIMEOUT_MS = 30_000;
+export const IDLE_TIMEOUT_MS = 20_000;
+export const BODY_TIMEOUT_MS = 10_000;
+/** The app's first screen, drawn. */
+export const FIRST_SCREEN = 'ion-app [data-testid="first-screen"]';
 export const CHROME_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -148,9 +168,12 @@ export function kindOf(contentType, path) {
   return 'other';
 }
 
-/** @param {number[]} values */
+/**
+ * The median of the values measured; null values (a mark not reached) are left out.
+ * @param {(number | null)[]} values
+ */
 export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   if (sorted.length === 0) return null;
   return sorted.length % 2 === 1
@@ -383,4 +406,248 @@ export function watchNetwork(page, errors) {
     /** @param {number} ms */
     quietFor: (ms) => inFlight === 0 && Date.now() - lastActivity >= ms,
   };
+}
+
+/**
+ * Ends the run with exit status 2 (and its service children killed) if it is still going after
+ * `ms`: a hung browser or service must not hold up the benchmarks after it.
+ * @param {string} name
+ * @param {number} ms
+ */
+export function startWatchdog(name, ms) {
+  setTimeout(() => {
+    console.error(`${name} bench: gave up after ${ms / 60_000} minutes`);
+    killChildren();
+    process.exit(2);
+  }, ms).unref();
+}
+
+/**
+ * Runs the benchmark's main; a throw is printed and the run exits 2, its children killed.
+ * @param {() => Promise<void>} main
+ */
+export function runMain(main) {
+  main().catch((/** @type {unknown} */ err) => {
+    console.error(err);
+    killChildren();
+    process.exitCode = 2;
+  });
+}
+
+/**
+ * Builds a page of bench/ (`name`: its folder, with its own vite.config.ts) into out/`name`.
+ * Vite is loaded here only, so that the benchmarks without a page to build do not load it.
+ * @param {string} name
+ * @returns {Promise<string>} the built site
+ */
+export async function buildPage(name) {
+  const { build } = await import('vite');
+  const root = join(benchDir, name);
+  const dist = join(outDir, name);
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  return dist;
+}
+
+/** @returns {boolean} true, with exit status 2 set and said why, when app/dist has no build */
+export function appBuildMissing() {
+  if (existsSync(join(appDist, 'index.html'))) return false;
+  console.error('app/dist is missing: run `npm run build -w app` (npm run bench does)');
+  process.exitCode = 2;
+  return true;
+}
+
+/**
+ * Chromium (`CHROME_PATH`, else /usr/bin/chromium) through playwright-core, which is loaded here
+ * only, so that the service benchmark does not load it.
+ */
+export async function launchBrowser() {
+  const { chromium } = await import('playwright-core');
+  const executablePath = chromePath();
+  const browser = await chromium.launch({ executablePath, args: CHROME_ARGS, timeout: 60_000 });
+  return { browser, about: { executablePath, version: browser.version() } };
+}
+
+/**
+ * What every browser benchmark's figures file starts with.
+ * @param {{ executablePath: string, version: string }} about the browser, from launchBrowser
+ */
+export function browserFigures(about) {
+  return {
+    measuredAt: new Date().toISOString(),
+    browser: about,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    viewport: VIEWPORT,
+    kB: KB,
+  };
+}
+
+/**
+ * @param {string} file
+ * @param {unknown} figures
+ */
+export async function writeFigures(file, figures) {
+  await writeFile(file, `${JSON.stringify(figures, null, 2)}\n`);
+  console.log(`figures written to ${relative(rootDir, file)}`);
+}
+
+/**
+ * A new page of `context` with the CPU slowed down CPU_SLOWDOWN times.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/**
+ * Waits until nothing has been in flight for IDLE_QUIET_MS, IDLE_TIMEOUT_MS at most (then says so
+ * in `errors`).
+ * @param {{ quietFor: (ms: number) => boolean }} network from watchNetwork
+ * @param {string[]} errors
+ */
+export async function waitForIdle(network, errors) {
+  const deadline = Date.now() + IDLE_TIMEOUT_MS;
+  while (!network.quietFor(IDLE_QUIET_MS)) {
+    if (Date.now() > deadline) {
+      errors.push(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
+      return;
+    }
+    await sleep(50);
+  }
+}
+
+/**
+ * Calls `each` with every response from `origin`; a 4xx/5xx one also goes to `errors`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @param {string[]} errors
+ * @param {(response: import('playwright-core').Response, url: URL) => void} each
+ */
+export function onOriginResponse(page, origin, errors, each) {
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin) return;
+    if (response.status() >= 400) errors.push(`${response.status()} for ${url.pathname}`);
+    each(response, url);
+  });
+}
+
+/**
+ * The response body's size as sent and gzipped (zlib level 9); null, said in `errors`, when the
+ * body cannot be read.
+ * @param {import('playwright-core').Response} response
+ * @param {string[]} errors
+ * @returns {Promise<{ bytes: number, gzip: number } | null>}
+ */
+export function gzipSize(response, errors) {
+  return response.body().then(
+    (body) => ({ bytes: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+    (/** @type {unknown} */ err) => {
+      errors.push(`no body for ${new URL(response.url()).pathname}: ${String(err)}`);
+      return null;
+    },
+  );
+}
+
+/**
+ * What the pending body reads gave, BODY_TIMEOUT_MS at most (then none, said in `errors`).
+ * @template T
+ * @param {Promise<T | null>[]} pending
+ * @param {string[]} errors
+ * @returns {Promise<Awaited<T>[]>}
+ */
+export async function settled(pending, errors) {
+  const got = await within(Promise.all(pending), BODY_TIMEOUT_MS);
+  if (got === 'late') {
+    errors.push('response bodies not read in time');
+    return [];
+  }
+  return got.filter(/** @returns {f is Awaited<T>} */ (f) => f !== null);
+}
+
+/**
+ * One unrecorded round of every target first, so that the first recorded one does not also pay
+ * for starting the browser's processes; then RUNS recorded rounds, the targets taking turns so
+ * that drift hits all alike.
+ * @template T, R
+ * @param {T[]} targets
+ * @param {(target: T, index: number) => Promise<R>} once
+ * @param {string} label printed after each recorded round: "<label> 2/5 done"
+ * @returns {Promise<R[][]>} per target, its recorded results
+ */
+export async function takeTurns(targets, once, label) {
+  /** @type {R[][]} */
+  const results = targets.map(() => []);
+  for (let run = 0; run <= RUNS; run += 1) {
+    for (const [i, target] of targets.entries()) {
+      const result = await once(target, i);
+      if (run > 0) results[i]?.push(result);
+    }
+    if (run > 0) process.stdout.write(`${label} ${run}/${RUNS} done\n`);
+  }
+  return results;
+}
+
+/** @param {number | null} bytes */
+export function kb(bytes) {
+  return bytes === null ? null : bytes / KB;
+}
+
+/**
+ * The median of the values measured (nulls left out) with every run's value.
+ * @param {(number | null)[]} runs
+ */
+export function figure(runs) {
+  return { median: median(runs), runs };
+}
+
+/**
+ * @typedef {object} Row
+ * @property {string} label
+ * @property {[number | null | undefined, number][]} cells each value with its decimals
+ */
+
+/**
+ * A table after an empty line (and the title, if any): a column per head, a row per figure.
+ * @param {{ title?: string, labelWidth: number, width?: number, heads: string[], rows: Row[] }} table
+ */
+export function printTable({ title, labelWidth, width = 11, heads, rows }) {
+  console.log(
+    `\n${title === undefined ? '' : `${title}\n`}${''.padEnd(labelWidth)}` +
+      heads.map((h) => h.padStart(width)).join(''),
+  );
+  for (const { label, cells } of rows) {
+    console.log(label.padEnd(labelWidth) + cells.map(([v, d]) => cell(v, d, width)).join(''));
+  }
+}
+
+/**
+ * Rows of two pages side by side and their ratio.
+ * @template S
+ * @param {[string, (s: S) => number | null, number][]} figures label, value, decimals
+ * @param {S | null} a
+ * @param {S} b
+ * @returns {Row[]}
+ */
+export function versusRows(figures, a, b) {
+  return figures.map(([label, pick, digits]) => {
+    const x = a === null ? null : pick(a);
+    const y = pick(b);
+    return {
+      label,
+      cells: [
+        [x, digits],
+        [y, digits],
+        [ratio(x, y), 2],
+      ],
+    };
+  });
 }
