@@ -5,19 +5,11 @@ import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { capacitorStatusBar } from '../../platform/status_bar';
-import { toast, useShown, Wordmark } from '../../widgets/common';
+import { useShown, Wordmark } from '../../widgets/common';
 import { LangChips } from '../../widgets/common/lang_chips';
+import { openLogin, openRegister, preloadAccount } from '../account/open';
 import { HomeScreen } from '../home';
 import './welcome.css';
-
-// The openers of the account screens stay out of the first frame; fetched once this screen is up.
-const openers = () => import('../account/open');
-
-type Openers = Awaited<ReturnType<typeof openers>>;
-
-function openAccount(open: (o: Openers) => Promise<void>): void {
-  openers().then(open, () => toast(app.s.t('netError')));
-}
 
 /**
  * The first screen of a fresh installation: the language, then an account or none. It stays the
@@ -34,10 +26,7 @@ export function WelcomeScreen() {
   useEffect(() => {
     // Light icons over the dark screen; the top bars of the screens after it are dark as well.
     void capacitorStatusBar.setDark(true);
-    openers().then(
-      (o) => o.preloadAccount(),
-      () => undefined,
-    );
+    preloadAccount();
   }, []);
 
   const _guest = async () => {
@@ -59,10 +48,8 @@ export function WelcomeScreen() {
           <div className="welcome-card">
             <h2 style={moSerif(22)}>{s.t('account')}</h2>
             <p>{s.t('accountWhy')}</p>
-            <IonButton onClick={() => openAccount((o) => o.openRegister())}>
-              {s.caps('register')}
-            </IonButton>
-            <IonButton fill="outline" onClick={() => openAccount((o) => o.openLogin())}>
+            <IonButton onClick={() => void openRegister()}>{s.caps('register')}</IonButton>
+            <IonButton fill="outline" onClick={() => void openLogin()}>
               {s.caps('login')}
             </IonButton>
             <IonButton fill="clear" onClick={() => void _guest()}>

@@ -20,7 +20,8 @@ import { navKey } from '../../nav';
 import { openLogin, openProfile } from '../../screens/account/open';
 import { HomeScreen } from '../../screens/home';
 import { openInbox } from '../../screens/inbox/open';
-import { svgIcon, toast, Wordmark } from '../common';
+import { openLazy } from '../../screens/open_lazy';
+import { svgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
 
 /** The operator's web pages, in menu order; the paths are the same in every language. */
@@ -61,19 +62,16 @@ export function MenuContent({ titleId }: { titleId: string }) {
     void open();
   };
   const goHome = () => go(() => navKey.current.replaceAll(HomeScreen, {}));
+  // The bookings screen is not part of the first frame.
   const goBookings = () =>
-    go(async () => {
-      // The bookings screen is not part of the first frame.
-      let screen;
-      try {
-        screen = (await import('../../screens/bookings')).BookingsScreen;
-      } catch {
-        // Its code could not be loaded (a web build replaced while the page was open).
-        toast(app.s.t('netError'));
-        return;
-      }
-      await navKey.current.replaceAll(screen, {});
-    });
+    go(() =>
+      openLazy(
+        () => import('../../screens/bookings'),
+        (m) => m.BookingsScreen,
+        {},
+        'replaceAll',
+      ),
+    );
 
   return (
     <div className="app-menu-drawer">
