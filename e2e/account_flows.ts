@@ -122,18 +122,60 @@ export function navPages(page: Page): Locator {
   return page.locator('ion-nav > .ion-page');
 }
 
+/** A request the page sent to the mobile API: its action, method and, for a post, its body. */
+export interface MobileCall {
+  action: string;
+  method: string;
+  body: unknown;
+}
+
+/** Calls `listener` with every request the page sends to the mobile API, in order. */
+function onMobileCall(page: Page, listener: (call: MobileCall) => void): void {
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname !== '/mobil/api.php') return;
+    const method = r.method();
+    listener({
+      action: url.searchParams.get('a') ?? '',
+      method,
+      body: method === 'POST' ? r.postDataJSON() : null,
+    });
+  });
+}
+
+/** Records every request the page sends to the mobile API, or to one action of it. */
+export function mobileCalls(page: Page, action?: string): MobileCall[] {
+  const calls: MobileCall[] = [];
+  onMobileCall(page, (call) => {
+    if (action === undefined || call.action === action) calls.push(call);
+  });
+  return calls;
+}
+
 /** Records every body the app posts to one action of the mobile API. */
 export function postedBodies(page: Page, action: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (
-      r.method() === 'POST' &&
-      url.pathname === '/mobil/api.php' &&
-      url.searchParams.get('a') === action
-    ) {
-      bodies.push(r.postDataJSON() as Record<string, unknown>);
+  onMobileCall(page, (call) => {
+    if (call.method === 'POST' && call.action === action) {
+      bodies.push(call.body as Record<string, unknown>);
     }
   });
   return bodies;
+}
+
+/** Signs in at the service as the app does; the status, and the answer's parts. */
+export async function serviceLogin(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<{ status: number; error?: string; token?: string; user?: Record<string, unknown> }> {
+  const answer = await request.post('/mobil/api.php?a=login', {
+    data: { email, password, device: 'android' },
+  });
+  const body = (await answer.json()) as {
+    error?: string;
+    token?: string;
+    user?: Record<string, unknown>;
+  };
+  return { status: answer.status(), error: body.error, token: body.token, user: body.user };
 }

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expectToast, mailedLink, navPages, newAddress } from './account_flows';
+import { expectToast, mailedLink, navPages, newAddress, serviceLogin } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, openApp, seedStore, test } from './harness';
 import {
   contactFields,
   rememberedBooking,
   screenTitle,
-  serviceLogin,
   serviceMe,
   stored,
   topPage,

@@ -14,12 +14,12 @@ import {
   pickOffered,
   returnRow,
   settled,
-  signedInAccount,
   tripOnMap,
   type MapTrip,
   type Texts,
 } from './flows';
 import { expect, expectNoAxeViolations, seedStore, test } from './harness';
+import { signedInAccount } from './service_api';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul' });

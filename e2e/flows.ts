@@ -1,7 +1,6 @@
 // Steps of the booking road that several test files take: the map and its taps, the date
 // pickers, and the way from the home screen to the vehicle screen.
-import type { APIRequestContext, Locator, Page, Request, Response } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 import type { PassengerTexts } from '../mirvot_core/src/i18n/texts/types';
 import { expect, openApp } from './harness';
 
@@ -150,31 +149,4 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
 /** Waits until the navigator's transition has ended: one page shown, those below it hidden. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-export interface Account {
-  token: string;
-  user: Record<string, unknown>;
-}
-
-/** A new account at the service, confirmed through its mail and signed in. */
-export async function signedInAccount(
-  request: APIRequestContext,
-  { name = 'Deniz Kaya', phone = '' } = {},
-): Promise<Account> {
-  const email = `account-${randomUUID()}@example.com`;
-  const password = 'Yolculuk2026';
-  const registered = await request.post('/mobil/api.php?a=register', {
-    data: { name, email, phone, password, lang: 'en' },
-  });
-  expect(registered.status()).toBe(200);
-  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
-    links: string[];
-  }[];
-  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
-  const login = await request.post('/mobil/api.php?a=login', {
-    data: { email, password, device: 'android' },
-  });
-  expect(login.status()).toBe(200);
-  return (await login.json()) as Account;
 }

@@ -17,9 +17,9 @@ import {
   signIn,
   swipe,
   tapNotice,
-  watchActions,
 } from './inbox_flows';
 import { linkBooking, serviceBooking, signedInAccount } from './service_api';
+import { mobileCalls } from './account_flows';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -61,7 +61,7 @@ test.describe('reading', () => {
       ids.push(await postMessage(request, account, { body }));
     }
     await signIn(page, account);
-    const seen = watchActions(page);
+    const seen = mobileCalls(page);
     await openApp(page, { onboarded: true });
     await expect(page.locator('.home-badge')).toHaveText('3');
     await page.locator('.home-round').first().click();
@@ -96,7 +96,7 @@ test.describe('reading', () => {
     const account = await signedInAccount(request);
     await postMessage(request, account, { body: 'Older' });
     await signIn(page, account);
-    const seen = watchActions(page);
+    const seen = mobileCalls(page);
     await page.clock.install();
     await openInbox(page);
     await expect(bodies(page)).toHaveText(['Older']);
@@ -308,7 +308,7 @@ test.describe('signed out', () => {
   test('asks nothing of the service, leads to the sign-in in its place, WhatsApp still works', async ({
     page,
   }) => {
-    const seen = watchActions(page);
+    const seen = mobileCalls(page);
     const opened = await recordOpened(page);
     await openInbox(page);
     await expect(page.getByText(en.inboxLogin)).toBeVisible();

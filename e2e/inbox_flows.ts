@@ -1,9 +1,9 @@
 // Steps of the inbox tests: messages posted through the service's operator interface, a
 // signed-in app opened on its inbox, the gestures of a row, and what the page hands to the
 // browser (addresses, notifications).
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openApp, seedStore } from './harness';
-import type { Account } from './service_api';
+import { signedInStore, type Account } from './service_api';
 
 export interface NewMessage {
   kind?: string;
@@ -55,11 +55,7 @@ export async function signIn(
   account: Account,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  await seedStore(page, {
-    auth_token: account.token,
-    account: JSON.stringify(account.user),
-    ...extra,
-  });
+  await seedStore(page, { ...signedInStore(account), ...extra });
 }
 
 /** The home screen's inbox button: the second round one (its name is in the test's language). */
@@ -79,17 +75,6 @@ export async function openInbox(page: Page, title = 'Inbox'): Promise<void> {
   await openApp(page, { onboarded: true });
   await homeInboxButton(page).click();
   await inboxShown(page, title);
-}
-
-/** The mobile channel's actions the page sends, in order, with the bodies of the posts. */
-export function watchActions(page: Page): { action: string; body: unknown }[] {
-  const seen: { action: string; body: unknown }[] = [];
-  page.on('request', (r: Request) => {
-    if (!r.url().includes('/mobil/api.php')) return;
-    const action = new URL(r.url()).searchParams.get('a') ?? '';
-    seen.push({ action, body: r.method() === 'POST' ? r.postDataJSON() : null });
-  });
-  return seen;
 }
 
 export const count = (seen: { action: string }[], action: string) =>

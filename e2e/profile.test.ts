@@ -3,20 +3,17 @@ import ar from '../mirvot_core/src/i18n/texts/ar';
 import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
 import fr from '../mirvot_core/src/i18n/texts/fr';
-import { expectToast, navPages } from './account_flows';
+import { signedInAccount, signedInStore } from './service_api';
+import { expectToast, mobileCalls, navPages, serviceLogin } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, expectNoAxeViolations, test } from './harness';
 import {
   contactFields,
   goBack,
-  mobileCalls,
   openProfile,
   rememberedBooking,
   screenTitle,
-  serviceLogin,
   serviceMe,
-  signedIn,
-  signedInStore,
   stored,
   topPage,
 } from './profile_flows';
@@ -155,7 +152,7 @@ test.describe('account', () => {
       page,
       request,
     }) => {
-      const account = await signedIn(request, { name: 'Elif Demir', phone });
+      const account = await signedInAccount(request, { name: 'Elif Demir', phone });
       await openProfile(page, t, { ...signedInStore(account), profile: JSON.stringify(saved) });
       const screen = topPage(page);
       const f = form(page, t);
@@ -177,7 +174,7 @@ test.describe('account', () => {
     page,
     request,
   }) => {
-    const account = await signedIn(request, { phone: '+90 5321234567' });
+    const account = await signedInAccount(request, { phone: '+90 5321234567' });
     const me = mobileCalls(page, 'me');
     await openProfile(page, t, signedInStore(account));
     const f = form(page, t);
@@ -236,7 +233,7 @@ test.describe('account', () => {
   });
 
   test('a language chip tells the service', async ({ page, request }) => {
-    const account = await signedIn(request, { name: 'Elif Demir', phone: '+44 7700900123' });
+    const account = await signedInAccount(request, { name: 'Elif Demir', phone: '+44 7700900123' });
     const me = mobileCalls(page, 'me');
     await openProfile(page, t, signedInStore(account));
     await form(page, t).chip('Français').click();
@@ -252,7 +249,7 @@ test.describe('account', () => {
     page,
     request,
   }) => {
-    const account = await signedIn(request);
+    const account = await signedInAccount(request);
     const logout = mobileCalls(page, 'logout');
     await openProfile(page, t, {
       ...signedInStore(account),
@@ -275,7 +272,7 @@ test.describe('account', () => {
     page,
     request,
   }) => {
-    const account = await signedIn(request);
+    const account = await signedInAccount(request);
     const deletes = mobileCalls(page, 'delete');
     await openProfile(page, t, {
       ...signedInStore(account),
@@ -326,7 +323,7 @@ test.describe('account', () => {
     page,
     request,
   }) => {
-    const account = await signedIn(request);
+    const account = await signedInAccount(request);
     const deletes = mobileCalls(page, 'delete');
     await openProfile(page, t, signedInStore(account));
     const dialog = deleteDialog(page);
@@ -363,7 +360,7 @@ test.describe('accessibility', () => {
       await expect(form(page, texts).deleteData).toBeVisible();
       await expectNoAxeViolations(page);
 
-      const account = await signedIn(request, { phone: '+44 7700900123' });
+      const account = await signedInAccount(request, { phone: '+44 7700900123' });
       const other = await page.context().newPage();
       await openProfile(other, texts, { lang, ...signedInStore(account) });
       await expect(form(other, texts).logout).toBeVisible();

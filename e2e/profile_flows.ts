@@ -1,34 +1,8 @@
 // The ways into the registration and profile screens, and what the device and the service hold
 // afterwards, for the tests of those screens and of a whole account's life.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { registeredAccount, type TestAccount } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, openApp, seedStore } from './harness';
-
-export interface SignedIn extends TestAccount {
-  token: string;
-  user: Record<string, unknown>;
-}
-
-/** A confirmed account of a new address, signed in at the service as the app signs in. */
-export async function signedIn(
-  request: APIRequestContext,
-  options: { name?: string; phone?: string; lang?: string } = {},
-): Promise<SignedIn> {
-  const account = await registeredAccount(request, options);
-  const login = await request.post('/mobil/api.php?a=login', {
-    data: { email: account.email, password: account.password, device: 'android' },
-  });
-  expect(login.status()).toBe(200);
-  const { token, user } = (await login.json()) as { token: string; user: Record<string, unknown> };
-  return { ...account, token, user };
-}
-
-/** The store's entries of a signed-in device. */
-export const signedInStore = (account: SignedIn): Record<string, string> => ({
-  auth_token: account.token,
-  account: JSON.stringify(account.user),
-});
 
 /** The account as the service has it now, through the app's own "me". */
 export async function serviceMe(
@@ -40,19 +14,6 @@ export async function serviceMe(
   });
   const body = (await answer.json()) as { user?: Record<string, unknown> };
   return { status: answer.status(), user: body.user };
-}
-
-/** Signs in at the service; the status and the error code of a refusal. */
-export async function serviceLogin(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<{ status: number; error?: string; user?: Record<string, unknown> }> {
-  const answer = await request.post('/mobil/api.php?a=login', {
-    data: { email, password, device: 'android' },
-  });
-  const body = (await answer.json()) as { error?: string; user?: Record<string, unknown> };
-  return { status: answer.status(), error: body.error, user: body.user };
 }
 
 /** A value the app keeps, decoded from its JSON; null when absent. */
@@ -137,16 +98,4 @@ export async function openRegisterFromProfile(
 export async function goBack(page: Page, t: Texts): Promise<void> {
   await topPage(page).locator('ion-header').getByRole('button', { name: t.back }).click();
   await settled(page);
-}
-
-/** Every request the page sends to one action of the mobile API, by method. */
-export function mobileCalls(page: Page, action: string): { method: string; body: unknown }[] {
-  const calls: { method: string; body: unknown }[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/mobil/api.php' && url.searchParams.get('a') === action) {
-      calls.push({ method: r.method(), body: r.method() === 'POST' ? r.postDataJSON() : null });
-    }
-  });
-  return calls;
 }

@@ -8,6 +8,7 @@ import {
   newAddress,
   postedBodies,
   registeredAccount,
+  serviceLogin,
 } from './account_flows';
 import { settled, type Texts } from './flows';
 import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
@@ -16,7 +17,6 @@ import {
   goBack,
   openRegisterFromProfile,
   screenTitle,
-  serviceLogin,
   stored,
   topPage,
 } from './profile_flows';

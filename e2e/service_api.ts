@@ -2,8 +2,9 @@
 // the web site make them, for tests that need them in place before the app opens.
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext } from '@playwright/test';
+import { registeredAccount, serviceLogin, type TestAccount } from './account_flows';
 
-export interface Account {
+export interface Account extends TestAccount {
   token: string;
   user: { name: string; email: string } & Record<string, unknown>;
 }
@@ -16,27 +17,25 @@ export interface ServiceBooking {
 export const ist = { label: 'İstanbul Havalimanı (IST)', lat: 41.2753, lon: 28.7519 };
 export const taksim = { label: 'Taksim, İstanbul', lat: 41.0369, lon: 28.985 };
 
-/** A confirmed, signed-in account of a new address. */
+/** A confirmed account of a new address, signed in at the service as the app signs in. */
 export async function signedInAccount(
   request: APIRequestContext,
-  name = 'Deniz Kaya',
+  options: string | { name?: string; phone?: string; lang?: string } = {},
 ): Promise<Account> {
-  const email = `user-${randomUUID()}@example.com`;
-  const password = 'Yolculuk2026';
-  const registered = await request.post('/mobil/api.php?a=register', {
-    data: { name, email, phone: '', password, lang: 'en' },
-  });
-  expect(registered.status()).toBe(200);
-  const [mail] = (await (await request.get(`/dev/mail?to=${email}`)).json()) as {
-    links: string[];
-  }[];
-  expect((await request.get(mail!.links[0]!)).status()).toBe(200);
-  const login = await request.post('/mobil/api.php?a=login', {
-    data: { email, password, device: 'android' },
-  });
-  expect(login.status()).toBe(200);
-  return (await login.json()) as Account;
+  const account = await registeredAccount(
+    request,
+    typeof options === 'string' ? { name: options } : options,
+  );
+  const login = await serviceLogin(request, account.email, account.password);
+  expect(login.status).toBe(200);
+  return { ...account, token: login.token!, user: login.user as Account['user'] };
 }
+
+/** The store's entries of a signed-in device. */
+export const signedInStore = (account: Account): Record<string, string> => ({
+  auth_token: account.token,
+  account: JSON.stringify(account.user),
+});
 
 /** A one-way booking a month ahead, sent as the booking form sends it. */
 export async function serviceBooking(
