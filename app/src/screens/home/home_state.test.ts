@@ -12,22 +12,7 @@ import { FakeMessaging } from '../../platform/push_messaging';
 import { Push } from '../../push';
 import { _HomeScreenState, routeMargins } from './home_state';
 import type { CameraMove } from './map_camera';
-
-interface Pending<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { pending, type Pending } from 'mirvot_core/testing';
 
 const ist: Place = { label: 'İstanbul Havalimanı', lat: 41.2753, lon: 28.7519 };
 const taksim: Place = { label: 'Taksim', lat: 41.0369, lon: 28.985 };

@@ -4,22 +4,7 @@ import { FakeNotifications } from '../../platform/notifications';
 import { FakeMessaging } from '../../platform/push_messaging';
 import { Push } from '../../push';
 import { _InboxScreenState, reloadPeriodMs } from './inbox_state';
-
-interface Pending<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { pending, type Pending } from 'mirvot_core/testing';
 
 const msg = (id: number): ChatMessage => ({
   id,
