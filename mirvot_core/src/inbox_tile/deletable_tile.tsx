@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { closeMs, dismisses, longPressMs, revealedEdge, slideMs, slop, SwipeSpeed } from './swipe';
+import '../theme/dialog.css';
 import './deletable_tile.css';
 
 export interface DeletableTileProps {
@@ -353,7 +354,7 @@ export function DeletableTile({
       {asking && (
         <dialog
           ref={dialog}
-          className="mo-tile-dialog"
+          className="mo-dialog mo-tile-dialog"
           role="alertdialog"
           aria-labelledby={questionId}
           onCancel={(event) => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useApp } from '../../app_state';
 import { ModalDialog } from '../../widgets/common/modal_dialog';
 import { TextInput } from '../../widgets/common/text_input';
+import 'mirvot_core/theme/dialog.css';
 import '../../widgets/common/dialog.css';
 import './profile.css';
 

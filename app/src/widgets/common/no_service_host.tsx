@@ -6,6 +6,7 @@ import { useApp } from '../../app_state';
 import { svgIcon } from './icon';
 import { ModalDialog } from './modal_dialog';
 import { noServiceDialog } from './no_service';
+import 'mirvot_core/theme/dialog.css';
 import './dialog.css';
 
 const blockIcon = svgIcon(blockSvg);
