@@ -63,10 +63,13 @@ export async function mailedLink(
   return (await mailedLinks(request, email, purpose))[0]!;
 }
 
-/** Opens the newest confirmation link mailed to `email`, as its owner would. */
+/** Confirms the address with the newest link mailed to `email`, as the link's page posts it. */
 export async function confirmByMail(request: APIRequestContext, email: string): Promise<void> {
-  const link = await mailedLink(request, email, 'confirm');
-  expect((await request.get(link)).status()).toBe(200);
+  const link = new URL(await mailedLink(request, email, 'confirm'), 'http://x');
+  const confirmed = await request.post('/account/confirm', {
+    form: { t: link.searchParams.get('t')! },
+  });
+  expect(confirmed.status()).toBe(200);
 }
 
 /**

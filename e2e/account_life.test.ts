@@ -81,11 +81,15 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await settled(page);
   expect(await stored(page, 'auth_token')).toBeNull();
 
-  // The confirmation link from the service's mailbox, followed in a page of its own.
+  // The confirmation link from the service's mailbox, followed in a page of its own, and its
+  // button pressed.
   const link = await mailedLink(request, email, 'confirm');
   const mailPage = await context.newPage();
-  const confirmed = await mailPage.goto(link);
-  expect(confirmed?.status()).toBe(200);
+  expect((await mailPage.goto(link))?.status()).toBe(200);
+  const confirmed = mailPage.waitForResponse((r) => r.request().method() === 'POST');
+  await mailPage.getByRole('button', { name: 'Confirm e-mail address' }).click();
+  expect((await confirmed).status()).toBe(200);
+  await expect(mailPage.getByRole('heading', { name: 'E-mail address confirmed' })).toBeVisible();
   await mailPage.close();
 
   // Sign-in from the mail check screen, prefilled with the address.

@@ -1,7 +1,8 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
+import { HashGate } from './accounts/hash_gate.ts';
 import { accountPages } from './accounts/pages.ts';
 import { appFileOptions } from './app_files/index.ts';
 import { bookingActions } from './bookings/actions.ts';
@@ -21,6 +22,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Pino log level; tests keep it quiet. */
   logLevel?: string;
+  /** Where the log goes instead of standard output; tests read it. */
+  logStream?: { write(line: string): void };
 }
 
 declare module 'fastify' {
@@ -28,6 +31,7 @@ declare module 'fastify' {
     db: Db;
     config: ServiceConfig;
     now: () => number;
+    hashing: HashGate;
   }
 }
 
@@ -37,6 +41,11 @@ function pathOnly(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** Answers that name no path, query or framework code: they tell a prober nothing. */
+function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.status(status).header('x-content-type-options', 'nosniff').send({ error });
+}
+
 /** The whole service: the app's files at "/" and the operator's scripts beside them. */
 export async function buildApp(
   config: ServiceConfig,
@@ -44,8 +53,14 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    // Only the named proxies may say who the client is and whether it came over TLS.
+    trustProxy: config.trustProxy ?? false,
+    // A URL that cannot be decoded, answered before routing (the framework's own answer would
+    // echo the URL and name its error code).
+    frameworkErrors: (_error, _request, reply) => refuse(reply, 400, 'invalid'),
     logger: {
       level: options.logLevel ?? 'info',
+      ...(options.logStream && { stream: options.logStream }),
       // Secrets never reach the log: no header values of these, no query strings, no bodies.
       redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       serializers: {
@@ -57,9 +72,18 @@ export async function buildApp(
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('now', options.now ?? Date.now);
+  app.decorate('hashing', new HashGate(config.hashLimits));
   app.addHook('onClose', () => {
     if (options.db === undefined) db.close();
   });
+
+  // On every answer, errors and files included: nothing here is to be sniffed into another type.
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // The framework's own not-found answer logs the whole URL, query and all, and echoes it.
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'not_found'));
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceError) {

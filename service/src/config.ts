@@ -1,4 +1,5 @@
 // Settings of the reference service, from the environment, with development defaults.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 /** The repository's root: the defaults below are paths inside it. */
@@ -24,12 +25,42 @@ function text(name: string, fallback: string): string {
 }
 
 export interface RateLimits {
-  /** Failed sign-ins per account within `failedLoginWindowMs` before "rate". */
-  failedLoginsPerAccount: number;
+  /**
+   * Failed sign-ins of one client address on one account within `failedLoginWindowMs` before that
+   * address gets "rate" for that account; the owner on another address is not locked out.
+   */
+  failedLoginsPerClient: number;
   failedLoginWindowMs: number;
+  /** Failed sign-ins on one account from all addresses within `accountFailureWindowMs`. */
+  failedLoginsPerAccount: number;
+  accountFailureWindowMs: number;
   /** Account requests (login, register, forgot, resend) per client address per hour. */
   requestsPerAddress: number;
   addressWindowMs: number;
+}
+
+/**
+ * Password hashing is the one costly step a stranger can trigger: it runs on libuv's thread pool,
+ * which also serves the files, so it is kept to a few hashes at once and a short queue, and one
+ * client or one account cannot hold more than a small share of it.
+ */
+export interface HashLimits {
+  /** Hashes computed at the same time. */
+  concurrent: number;
+  /** Hashes waiting for a turn; a request beyond that answers "rate" at once. */
+  queued: number;
+  /** Hashes running or waiting for one client address. */
+  perClient: number;
+  /** Hashes running or waiting for one account (the address typed). */
+  perAccount: number;
+}
+
+/** Lifetimes of the bearer tokens. */
+export interface TokenLifetimes {
+  /** A token unused for this long ends. */
+  idleMs: number;
+  /** Every token ends this long after the sign-in that made it. */
+  maxAgeMs: number;
 }
 
 export interface ServiceConfig {
@@ -46,10 +77,28 @@ export interface ServiceConfig {
   /** The origin written into mailed links; by default the address the service listens on. */
   publicUrl: string | null;
   rateLimits: RateLimits;
+  hashLimits: HashLimits;
+  tokenLifetimes: TokenLifetimes;
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses or CIDR
+   * ranges, comma-separated); none by default, so a client cannot choose its own address.
+   */
+  trustProxy: string | null;
   /** scrypt cost parameter N; lowered only by tests. */
   scryptN: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+/**
+ * A quarter of the cores, and always two threads of libuv's pool (4 unless UV_THREADPOOL_SIZE says
+ * otherwise) left for file reads, so that a flood of sign-ins cannot stall the app's files.
+ */
+function defaultHashConcurrency(): number {
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(Math.floor(availableParallelism() / 4), pool - 2));
 }
 
 export function configFromEnv(): ServiceConfig {
@@ -62,11 +111,24 @@ export function configFromEnv(): ServiceConfig {
     devOperator: process.env.DEV_OPERATOR === '1',
     publicUrl: text('PUBLIC_URL', '') || null,
     rateLimits: {
-      failedLoginsPerAccount: number('RATE_FAILED_LOGINS', 10),
+      failedLoginsPerClient: number('RATE_FAILED_LOGINS', 10),
       failedLoginWindowMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
+      failedLoginsPerAccount: number('RATE_ACCOUNT_FAILED_LOGINS', 100),
+      accountFailureWindowMs: number('RATE_ACCOUNT_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
     },
+    hashLimits: {
+      concurrent: number('HASH_CONCURRENCY', defaultHashConcurrency()),
+      queued: number('HASH_QUEUE', 8),
+      perClient: number('HASH_PER_CLIENT', 2),
+      perAccount: number('HASH_PER_ACCOUNT', 2),
+    },
+    tokenLifetimes: {
+      idleMs: number('TOKEN_IDLE_DAYS', 30) * DAY_MS,
+      maxAgeMs: number('TOKEN_MAX_AGE_DAYS', 180) * DAY_MS,
+    },
+    trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
   };
@@ -83,11 +145,16 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     devOperator: false,
     publicUrl: 'http://127.0.0.1',
     rateLimits: {
-      failedLoginsPerAccount: 10,
+      failedLoginsPerClient: 10,
       failedLoginWindowMs: 15 * 60_000,
+      failedLoginsPerAccount: 100,
+      accountFailureWindowMs: 60 * 60_000,
       requestsPerAddress: 100,
       addressWindowMs: 60 * 60_000,
     },
+    hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 2 },
+    tokenLifetimes: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS },
+    trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,
     ...overrides,

@@ -4,6 +4,7 @@ import { setBlocked } from './repository.ts';
 import {
   PASSWORD,
   api,
+  confirmLink,
   mailsTo,
   newestLink,
   registration,
@@ -97,10 +98,7 @@ describe('login', () => {
 
   it('answers a token and the user, whatever the case of the address', async () => {
     await api(service.app, 'register', { body: registration() });
-    await service.app.inject({
-      method: 'GET',
-      url: await newestLink(service.app, 'ayse@example.com'),
-    });
+    await confirmLink(service.app, await newestLink(service.app, 'ayse@example.com'));
     const { status, json } = await api(service.app, 'login', {
       body: { email: ' AYSE@example.com', password: PASSWORD, device: 'android' },
     });

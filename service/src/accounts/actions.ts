@@ -8,7 +8,8 @@ import { inboxActions } from './inbox_actions.ts';
 import { issueLink, type LinkPurpose } from './links.ts';
 import { accountMail } from './mails.ts';
 import { acceptablePassword, hashPassword, verifyPassword } from './passwords.ts';
-import { checkFailedLogins, recordFailedLogin, takeAddressAllowance } from './rate_limit.ts';
+import type { HashPass } from './hash_gate.ts';
+import { forgiveAttempt, reserveAttempt, takeAddressAllowance } from './rate_limit.ts';
 import {
   accountByEmail,
   deleteAccount,
@@ -78,10 +79,11 @@ function maybeMailLink(
   return {};
 }
 
-/** A wrong password counts towards the address's failed sign-ins and answers "bad_login". */
-function refuseLogin(ctx: ActionContext, address: string, status: number): never {
-  inTransaction(ctx.db, () => recordFailedLogin(ctx.db, address, ctx.config.rateLimits, ctx.now()));
-  throw new ServiceError(status, 'bad_login');
+/** A turn at password hashing for the caller's address on `account`, or "rate" at once. */
+function hashPass(ctx: ActionContext, account: string): HashPass {
+  const pass = ctx.hashing.enter(ctx.clientAddress, account);
+  if (pass === null) throw new ServiceError(429, 'rate');
+  return pass;
 }
 
 const login: MobileAction = {
@@ -95,25 +97,32 @@ const login: MobileAction = {
     const { email, password } = body as { email: string; password: string };
     const address = normalEmail(email);
     const limits = ctx.config.rateLimits;
-    inTransaction(ctx.db, () => takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now()));
-    checkFailedLogins(ctx.db, address, limits, ctx.now());
-    const account = accountByEmail(ctx.db, address);
-    // The scrypt work is done for unknown addresses too: both refusals take the same time.
-    const matches = await verifyPassword(
-      password,
-      account?.passwordHash ?? null,
-      ctx.config.scryptN,
-    );
-    if (account === null || !matches) refuseLogin(ctx, address, 401);
-    // Told only to whoever knows the password: they say nothing about an address to anyone else.
-    if (account.blocked) throw new ServiceError(403, 'blocked');
-    if (!account.verified) throw new ServiceError(403, 'not_verified');
-    return inTransaction(ctx.db, () => {
-      // Read again: the account may have been deleted while scrypt ran.
-      const current = findAccountById(ctx.db, account.id);
-      if (current === null) throw new ServiceError(401, 'bad_login');
-      return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
-    });
+    const pass = hashPass(ctx, address);
+    try {
+      const attempt = inTransaction(ctx.db, () => {
+        takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now());
+        return reserveAttempt(ctx.db, address, ctx.clientAddress, limits, ctx.now());
+      });
+      const account = accountByEmail(ctx.db, address);
+      // The scrypt work is done for unknown addresses too: both refusals take the same time.
+      const matches = await pass.hash(() =>
+        verifyPassword(password, account?.passwordHash ?? null, ctx.config.scryptN),
+      );
+      // The reserved attempt stays: it was a failed one.
+      if (account === null || !matches) throw new ServiceError(401, 'bad_login');
+      inTransaction(ctx.db, () => forgiveAttempt(ctx.db, attempt));
+      // Told only to whoever knows the password: they say nothing about an address to anyone else.
+      if (account.blocked) throw new ServiceError(403, 'blocked');
+      if (!account.verified) throw new ServiceError(403, 'not_verified');
+      return inTransaction(ctx.db, () => {
+        // Read again: the account may have been deleted while scrypt ran.
+        const current = findAccountById(ctx.db, account.id);
+        if (current === null) throw new ServiceError(401, 'bad_login');
+        return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
+      });
+    } finally {
+      pass.leave();
+    }
   },
 };
 
@@ -138,23 +147,28 @@ const register: MobileAction = {
       password: string;
       lang: string;
     };
-    inTransaction(ctx.db, () =>
-      takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
-    );
-    const name = accountName(fields.name);
-    const email = mailableAddress(fields.email);
-    if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
-    if (accountByEmail(ctx.db, email) !== null) throw new ServiceError(409, 'exists');
-    const passwordHash = await hashPassword(fields.password, ctx.config.scryptN);
-    const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
-    inTransaction(ctx.db, () => {
-      const now = ctx.now();
-      // Checked again by the unique index: a second registration may have won while scrypt ran.
-      const id = insertAccount(ctx.db, details, now);
-      if (id === null) throw new ServiceError(409, 'exists');
-      mailLink(ctx, findAccountById(ctx.db, id)!, 'confirm', now);
-    });
-    return {};
+    const pass = hashPass(ctx, normalEmail(fields.email));
+    try {
+      inTransaction(ctx.db, () =>
+        takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
+      );
+      const name = accountName(fields.name);
+      const email = mailableAddress(fields.email);
+      if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
+      if (accountByEmail(ctx.db, email) !== null) throw new ServiceError(409, 'exists');
+      const passwordHash = await pass.hash(() => hashPassword(fields.password, ctx.config.scryptN));
+      const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
+      inTransaction(ctx.db, () => {
+        const now = ctx.now();
+        // Checked again by the unique index: a second registration may have won while scrypt ran.
+        const id = insertAccount(ctx.db, details, now);
+        if (id === null) throw new ServiceError(409, 'exists');
+        mailLink(ctx, findAccountById(ctx.db, id)!, 'confirm', now);
+      });
+      return {};
+    } finally {
+      pass.leave();
+    }
   },
 };
 
@@ -232,15 +246,28 @@ const deleteMe: MobileAction = {
   async handle(ctx, body) {
     const caller = signedIn(ctx);
     const { password } = body as { password: string };
-    // The password check is a sign-in of its own: it shares the limit on failures.
-    checkFailedLogins(ctx.db, caller.email, ctx.config.rateLimits, ctx.now());
-    const account = findAccountById(ctx.db, caller.id);
-    if (account === null) throw new ServiceError(401, 'auth');
-    if (!(await verifyPassword(password, account.passwordHash, ctx.config.scryptN))) {
-      refuseLogin(ctx, caller.email, 403);
+    const limits = ctx.config.rateLimits;
+    const pass = hashPass(ctx, caller.email);
+    try {
+      // The password check is a sign-in of its own: it shares the limits on failures.
+      const attempt = inTransaction(ctx.db, () => {
+        takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now());
+        return reserveAttempt(ctx.db, caller.email, ctx.clientAddress, limits, ctx.now());
+      });
+      const account = findAccountById(ctx.db, caller.id);
+      if (account === null) throw new ServiceError(401, 'auth');
+      const matches = await pass.hash(() =>
+        verifyPassword(password, account.passwordHash, ctx.config.scryptN),
+      );
+      if (!matches) throw new ServiceError(403, 'bad_login');
+      inTransaction(ctx.db, () => {
+        forgiveAttempt(ctx.db, attempt);
+        deleteAccount(ctx.db, caller.id);
+      });
+      return {};
+    } finally {
+      pass.leave();
     }
-    inTransaction(ctx.db, () => deleteAccount(ctx.db, caller.id));
-    return {};
   },
 };
 

@@ -58,3 +58,11 @@ export function consumeLink(
   ).run(now, link.accountId, purpose);
   return link.accountId;
 }
+
+/** Gives back a link that `consumeLink` used at `usedAt` when what it was used for failed. */
+export function releaseLink(db: Db, secret: string, usedAt: number): void {
+  db.prepare('UPDATE account_links SET used_at = NULL WHERE hash = ? AND used_at = ?').run(
+    hashSecret(secret),
+    usedAt,
+  );
+}

@@ -4,6 +4,8 @@ export type PageLang = 'en' | 'tr';
 
 const TEXTS = {
   en: {
+    confirmTitle: 'Confirm your e-mail address',
+    confirm: 'Confirm e-mail address',
     confirmedTitle: 'E-mail address confirmed',
     confirmed: 'Your KorDal account is active. You can now sign in in the app.',
     usedTitle: 'Link already used',
@@ -12,6 +14,8 @@ const TEXTS = {
     expired: 'This link has expired. Ask the app for a new one.',
     unknownTitle: 'Link not valid',
     unknown: 'This link is not valid. Check that you opened the whole link from the e-mail.',
+    rateTitle: 'Too many attempts',
+    rate: 'There have been too many attempts. Wait a few minutes, then try again.',
     resetTitle: 'Choose a new password',
     account: 'Account:',
     password: 'New password',
@@ -24,6 +28,8 @@ const TEXTS = {
     changed: 'Your password has been changed. Sign in in the app with the new password.',
   },
   tr: {
+    confirmTitle: 'E-posta adresinizi doğrulayın',
+    confirm: 'E-posta adresini doğrula',
     confirmedTitle: 'E-posta adresi doğrulandı',
     confirmed: 'KorDal hesabınız etkin. Artık uygulamada oturum açabilirsiniz.',
     usedTitle: 'Bağlantı zaten kullanılmış',
@@ -32,6 +38,8 @@ const TEXTS = {
     expired: 'Bu bağlantının süresi doldu. Uygulamadan yeni bir bağlantı isteyin.',
     unknownTitle: 'Bağlantı geçerli değil',
     unknown: 'Bu bağlantı geçerli değil. E-postadaki bağlantının tamamını açtığınızdan emin olun.',
+    rateTitle: 'Çok fazla deneme',
+    rate: 'Çok fazla deneme yapıldı. Birkaç dakika bekleyip yeniden deneyin.',
     resetTitle: 'Yeni şifre belirleyin',
     account: 'Hesap:',
     password: 'Yeni şifre',
@@ -76,6 +84,22 @@ export function page(lang: PageLang, title: string, body: string): string {
 
 export function messagePage(lang: PageLang, title: string, text: string): string {
   return page(lang, title, `<p>${escapeHtml(text)}</p>`);
+}
+
+/**
+ * The confirmation button: the address is confirmed by its POST, so that a scanner fetching the
+ * mailed link does not use it up. The secret travels in the body, never in a URL.
+ */
+export function confirmForm(lang: PageLang, secret: string, email: string): string {
+  const t = pageTexts(lang);
+  return page(
+    lang,
+    t.confirmTitle,
+    `<p>${escapeHtml(t.account)} ${escapeHtml(email)}</p>` +
+      '<form method="post" action="confirm">' +
+      `<input type="hidden" name="t" value="${escapeHtml(secret)}">` +
+      `<button type="submit">${escapeHtml(t.confirm)}</button></form>`,
+  );
 }
 
 /** The new-password form; it posts the link's secret in the body, never in a URL. */

@@ -4,6 +4,7 @@ import { escapeHtml } from './page_html.ts';
 import {
   PASSWORD,
   api,
+  confirmLink,
   newestLink,
   registration,
   secretOf,
@@ -20,6 +21,7 @@ afterEach(() => service.app.close());
 
 const open = (url: string, headers: Record<string, string> = {}) =>
   service.app.inject({ method: 'GET', url, headers });
+const confirm = (link: string) => confirmLink(service.app, link);
 const login = (password = PASSWORD) =>
   api(service.app, 'login', { body: { email: 'ayse@example.com', password } });
 
@@ -37,15 +39,25 @@ describe('the confirmation link', () => {
     await api(service.app, 'register', { body: registration() });
   });
 
-  it('confirms the account once; a second opening says it was used', async () => {
+  it('is used by its button only: opening or probing it changes nothing', async () => {
     const link = await newestLink(service.app, 'ayse@example.com');
-    const first = await open(link);
+    for (const method of ['GET', 'HEAD', 'GET'] as const) {
+      expect((await service.app.inject({ method, url: link })).statusCode).toBe(200);
+    }
+    const shown = await open(link);
+    expect(shown.body).toContain('<form method="post" action="confirm">');
+    expect(shown.body).toContain(`name="t" value="${secretOf(link)}"`);
+    expect(shown.body).toContain('ayse@example.com');
+    expect((await login()).json).toEqual({ error: 'not_verified' });
+
+    const first = await confirm(link);
     expect(first.statusCode).toBe(200);
     expect(first.body).toContain('E-mail address confirmed');
     expect((await login()).status).toBe(200);
-    const again = await open(link);
-    expect(again.statusCode).toBe(410);
-    expect(again.body).toContain('already been used');
+    for (const again of [await confirm(link), await open(link)]) {
+      expect(again.statusCode).toBe(410);
+      expect(again.body).toContain('already been used');
+    }
   });
 
   it.each([
@@ -54,7 +66,7 @@ describe('the confirmation link', () => {
   ])('%s', async (_case, later, status) => {
     const link = await newestLink(service.app, 'ayse@example.com');
     service.clock.now += later;
-    expect((await open(link)).statusCode).toBe(status);
+    expect((await confirm(link)).statusCode).toBe(status);
     expect((await login()).status).toBe(status === 200 ? 200 : 403);
   });
 
@@ -63,8 +75,8 @@ describe('the confirmation link', () => {
     await api(service.app, 'resend', { body: { email: 'ayse@example.com' } });
     const newer = await newestLink(service.app, 'ayse@example.com');
     expect(newer).not.toBe(older);
-    expect((await open(newer)).statusCode).toBe(200);
-    expect((await open(older)).statusCode).toBe(410);
+    expect((await confirm(newer)).statusCode).toBe(200);
+    expect((await confirm(older)).statusCode).toBe(410);
   });
 
   it.each([
@@ -82,9 +94,9 @@ describe('the confirmation link', () => {
     await api(service.app, 'register', {
       body: registration({ email: 'can@example.com', lang: 'tr' }),
     });
-    expect((await open(await newestLink(service.app, 'can@example.com'))).body).toContain(
-      'E-posta adresi doğrulandı',
-    );
+    const link = await newestLink(service.app, 'can@example.com');
+    expect((await open(link)).body).toContain('E-posta adresini doğrula</button>');
+    expect((await confirm(link)).body).toContain('E-posta adresi doğrulandı');
     const unknown = await open('/account/confirm?t=x', { 'accept-language': 'tr-TR,tr;q=0.9' });
     expect(unknown.body).toContain('Bağlantı geçerli değil');
   });

@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ServiceError } from '../errors.ts';
 import { inTransaction } from './context.ts';
-import { consumeLink, linkState, type LinkPurpose, type LinkState } from './links.ts';
-import { messagePage, pageTexts, resetForm, type PageLang, type PageTexts } from './page_html.ts';
+import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
+import {
+  confirmForm,
+  messagePage,
+  pageTexts,
+  resetForm,
+  type PageLang,
+  type PageTexts,
+} from './page_html.ts';
 import { acceptablePassword, hashPassword } from './passwords.ts';
+import { takeAddressAllowance } from './rate_limit.ts';
 import { findAccountById, markVerified, setPassword } from './repository.ts';
 import { endAllTokens } from './tokens.ts';
 
@@ -21,8 +30,18 @@ const resetBody = {
   },
 } as const;
 
+const confirmBody = {
+  type: 'object',
+  required: ['t'],
+  properties: { t: { type: 'string', maxLength: 200 } },
+} as const;
+
 interface SecretQuery {
   Querystring: { t?: string };
+}
+
+interface ConfirmPost {
+  Body: { t: string };
 }
 
 interface ResetPost {
@@ -59,31 +78,44 @@ function pageLang(
   return /^\s*tr\b/i.test(request.headers['accept-language'] ?? '') ? 'tr' : 'en';
 }
 
-const DEAD_LINK = {
+const REFUSALS = {
   used: { status: 410, title: 'usedTitle', text: 'used' },
   expired: { status: 410, title: 'expiredTitle', text: 'expired' },
   unknown: { status: 404, title: 'unknownTitle', text: 'unknown' },
+  rate: { status: 429, title: 'rateTitle', text: 'rate' },
 } as const satisfies Record<
   string,
   { status: number; title: keyof PageTexts; text: keyof PageTexts }
 >;
 
-function deadLinkPage(
+function refusalPage(
   reply: FastifyReply,
   lang: PageLang,
-  state: keyof typeof DEAD_LINK,
+  state: keyof typeof REFUSALS,
 ): FastifyReply {
   const t = pageTexts(lang);
-  const { status, title, text } = DEAD_LINK[state];
+  const { status, title, text } = REFUSALS[state];
   return sendPage(reply, status, messagePage(lang, t[title], t[text]));
 }
 
+/** What `work` gives, or "rate" when a rate limit refused it: the pages answer that as a page. */
+function unlessRate<T>(work: () => T): T | 'rate' {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof ServiceError && error.error === 'rate') return 'rate';
+    throw error;
+  }
+}
+
 /**
- * GET /account/confirm?t=… confirms the address; GET /account/reset?t=… shows the new-password
- * form, whose POST /account/reset sets it. Links are single-use and expire (24 h and 1 h).
+ * GET /account/confirm?t=… shows a button whose POST /account/confirm confirms the address;
+ * GET /account/reset?t=… shows the new-password form, whose POST /account/reset sets it. Only the
+ * POSTs use a link up: a mail scanner or link checker that fetches the address (GET or HEAD)
+ * changes nothing. Links are single-use and expire (24 h and 1 h).
  */
 export async function accountPages(app: FastifyInstance): Promise<void> {
-  // The reset form posts as a browser form does; only these routes read that encoding.
+  // The forms post as a browser form does; only these routes read that encoding.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 8 * 1024 },
@@ -100,14 +132,27 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       const secret = request.query.t ?? '';
       const link = state(secret, 'confirm');
       const lang = pageLang(app, request, link.accountId);
-      if (link.state !== 'valid') return deadLinkPage(reply, lang, link.state);
+      if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
+      const email = findAccountById(app.db, link.accountId)!.email;
+      return sendPage(reply, 200, confirmForm(lang, secret, email));
+    },
+  );
+
+  app.post<ConfirmPost>(
+    '/account/confirm',
+    { schema: { body: confirmBody } },
+    async (request, reply) => {
+      const secret = request.body.t;
+      const link = state(secret, 'confirm');
+      const lang = pageLang(app, request, link.accountId);
+      if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
       const confirmed = inTransaction(app.db, () => {
         const now = app.now();
         const id = consumeLink(app.db, secret, 'confirm', now);
         if (id !== null) markVerified(app.db, id, now);
         return id !== null;
       });
-      if (!confirmed) return deadLinkPage(reply, lang, 'used');
+      if (!confirmed) return refusalPage(reply, lang, 'used');
       const t = pageTexts(lang);
       return sendPage(reply, 200, messagePage(lang, t.confirmedTitle, t.confirmed));
     },
@@ -120,7 +165,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       const secret = request.query.t ?? '';
       const link = state(secret, 'reset');
       const lang = pageLang(app, request, link.accountId);
-      if (link.state !== 'valid') return deadLinkPage(reply, lang, link.state);
+      if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
       return sendPage(
         reply,
         200,
@@ -133,7 +178,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     const { t: secret, password, password2 } = request.body;
     const link = state(secret, 'reset');
     const lang = pageLang(app, request, link.accountId);
-    if (link.state !== 'valid') return deadLinkPage(reply, lang, link.state);
+    if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
     const texts = pageTexts(lang);
     const email = findAccountById(app.db, link.accountId)!.email;
     const problem = !acceptablePassword(password)
@@ -143,20 +188,38 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
         : null;
     if (problem !== null) return sendPage(reply, 422, resetForm(lang, secret, email, problem));
 
-    const passwordHash = await hashPassword(password, app.config.scryptN);
-    const accountId = inTransaction(app.db, () => {
+    const pass = app.hashing.enter(request.ip, email);
+    if (pass === null) return refusalPage(reply, lang, 'rate');
+    try {
+      // Used up before scrypt: of parallel posts of one form only the first hashes and sets its
+      // password; the others are told the link was used without costing any hashing.
       const now = app.now();
-      // Used up here, after scrypt: of two posts of one form only the first sets its password.
-      const id = consumeLink(app.db, secret, 'reset', now);
-      if (id === null) return null;
-      setPassword(app.db, id, passwordHash);
-      // The link came by mail to the address: that confirms it as well.
-      markVerified(app.db, id, now);
-      // Whoever held a token may have known the old password; nobody keeps one.
-      endAllTokens(app.db, id);
-      return id;
-    });
-    if (accountId === null) return deadLinkPage(reply, lang, 'used');
-    return sendPage(reply, 200, messagePage(lang, texts.changedTitle, texts.changed));
+      const id = unlessRate(() =>
+        inTransaction(app.db, () => {
+          takeAddressAllowance(app.db, request.ip, app.config.rateLimits, now);
+          return consumeLink(app.db, secret, 'reset', now);
+        }),
+      );
+      if (id === 'rate') return refusalPage(reply, lang, 'rate');
+      if (id === null) return refusalPage(reply, lang, 'used');
+      let passwordHash: string;
+      try {
+        passwordHash = await pass.hash(() => hashPassword(password, app.config.scryptN));
+      } catch (error) {
+        // Nothing was changed: the link may be used again.
+        inTransaction(app.db, () => releaseLink(app.db, secret, now));
+        throw error;
+      }
+      inTransaction(app.db, () => {
+        setPassword(app.db, id, passwordHash);
+        // The link came by mail to the address: that confirms it as well.
+        markVerified(app.db, id, app.now());
+        // Whoever held a token may have known the old password; nobody keeps one.
+        endAllTokens(app.db, id);
+      });
+      return sendPage(reply, 200, messagePage(lang, texts.changedTitle, texts.changed));
+    } finally {
+      pass.leave();
+    }
   });
 }

@@ -3,7 +3,11 @@ import { openDb } from '../db/index.ts';
 import {
   PASSWORD,
   api,
+  listening,
+  newestLink,
+  post,
   registration,
+  secretOf,
   signedInAccount,
   startService,
   type TestService,
@@ -23,15 +27,29 @@ const MINUTE = 60_000;
 const RATE = { status: 429, json: { error: 'rate' } };
 
 describe('failed sign-ins', () => {
-  const limits = { failedLoginsPerAccount: 3, failedLoginWindowMs: 15 * MINUTE };
-  const login = (service: TestService, email: string, password: string) =>
-    api(service.app, 'login', { body: { email, password } });
+  const limits = {
+    failedLoginsPerClient: 3,
+    failedLoginWindowMs: 15 * MINUTE,
+    failedLoginsPerAccount: 5,
+    accountFailureWindowMs: 60 * MINUTE,
+  };
+  const login = (service: TestService, email: string, password: string, ip = '10.0.0.1') =>
+    api(service.app, 'login', { body: { email, password }, ip });
+  const fail = async (
+    service: TestService,
+    times: number,
+    ip: string,
+    email = 'ayse@example.com',
+  ) => {
+    for (let i = 0; i < times; i++) {
+      expect((await login(service, email, 'wrong password 1', ip)).status).toBe(401);
+    }
+  };
 
-  it('refuse the right password too once the limit is reached, until the window has passed', async () => {
+  it('lock the guessing address out of the account, right password too, until the window has passed', async () => {
     const service = await start({ rateLimits: limits });
     await signedInAccount(service.app);
-    for (let i = 0; i < 3; i++)
-      expect((await login(service, 'ayse@example.com', 'wrong password 1')).status).toBe(401);
+    await fail(service, 3, '10.0.0.1');
     expect(await login(service, 'AYSE@example.com', PASSWORD)).toEqual(RATE);
     service.clock.now += 15 * MINUTE - 1;
     expect(await login(service, 'ayse@example.com', PASSWORD)).toEqual(RATE);
@@ -39,26 +57,101 @@ describe('failed sign-ins', () => {
     expect((await login(service, 'ayse@example.com', PASSWORD)).status).toBe(200);
   });
 
+  it('let the owner in from an address without failures, until the account-wide ceiling', async () => {
+    const service = await start({ rateLimits: limits });
+    await signedInAccount(service.app);
+    await fail(service, 3, '10.0.0.1');
+    expect((await login(service, 'ayse@example.com', PASSWORD, '10.0.0.9')).status).toBe(200);
+    // A right password is no failure: it does not bring the ceiling nearer.
+    await fail(service, 2, '10.0.0.2');
+    expect(await login(service, 'ayse@example.com', PASSWORD, '10.0.0.9')).toEqual(RATE);
+    expect(await login(service, 'ayse@example.com', PASSWORD, '10.0.0.3')).toEqual(RATE);
+    service.clock.now += 60 * MINUTE;
+    expect((await login(service, 'ayse@example.com', PASSWORD, '10.0.0.9')).status).toBe(200);
+  });
+
   it('are counted for unknown addresses alike, so "rate" tells nothing about an account', async () => {
     const service = await start({ rateLimits: limits });
-    for (let i = 0; i < 3; i++) await login(service, 'nobody@example.com', PASSWORD);
+    await fail(service, 3, '10.0.0.1', 'nobody@example.com');
     expect(await login(service, 'nobody@example.com', PASSWORD)).toEqual(RATE);
   });
 
   it('include wrong passwords given to delete the account', async () => {
     const service = await start({ rateLimits: limits });
     const token = await signedInAccount(service.app);
-    for (let i = 0; i < 3; i++)
-      await api(service.app, 'delete', { token, body: { password: 'wrong password 1' } });
-    expect(await api(service.app, 'delete', { token, body: { password: PASSWORD } })).toEqual(RATE);
+    const remove = (password: string) =>
+      api(service.app, 'delete', { token, body: { password }, ip: '10.0.0.1' });
+    for (let i = 0; i < 3; i++) expect((await remove('wrong password 1')).status).toBe(403);
+    expect(await remove(PASSWORD)).toEqual(RATE);
     expect(await login(service, 'ayse@example.com', PASSWORD)).toEqual(RATE);
   });
 
   it('are not counted for other addresses', async () => {
     const service = await start({ rateLimits: limits });
     await signedInAccount(service.app, { email: 'can@example.com' });
-    for (let i = 0; i < 3; i++) await login(service, 'ayse@example.com', 'wrong password 1');
+    await fail(service, 3, '10.0.0.1');
     expect((await login(service, 'can@example.com', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('password checks sent in parallel', () => {
+  // Hashing admitted freely, so that only the counting of attempts decides.
+  const open = { concurrent: 4, queued: 100, perClient: 100, perAccount: 100 };
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+      {},
+    );
+
+  it.each([
+    ['sign-in', 'login', 401],
+    ['account deletion', 'delete', 403],
+  ])(
+    'are each counted before hashing: 40 wrong %s passwords at once test 10',
+    async (_, action, status) => {
+      const service = await start({ config: { hashLimits: open } });
+      const token = await signedInAccount(service.app);
+      const origin = await listening(service);
+      const body = { email: 'ayse@example.com', password: 'wrong password 1' };
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          post(origin, action, body, action === 'delete' ? token : undefined),
+        ),
+      );
+      expect(statuses(answers)).toEqual({ [status]: 10, 429: 30 });
+      expect(await post(origin, 'login', { ...body, password: PASSWORD })).toMatchObject({
+        status: 429,
+      });
+    },
+  );
+
+  it('of one reset form set the password once, hashing once', async () => {
+    const service = await start({ config: { hashLimits: open } });
+    await signedInAccount(service.app);
+    await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });
+    const secret = secretOf(await newestLink(service.app, 'ayse@example.com'));
+    const origin = await listening(service);
+    const form = new URLSearchParams({
+      t: secret,
+      password: 'new secret 42',
+      password2: 'new secret 42',
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        fetch(`${origin}/account/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: form.toString(),
+        }).then(async (response) => ({ status: response.status, text: await response.text() })),
+      ),
+    );
+    expect(statuses(answers)).toEqual({ 200: 1, 410: 39 });
+    expect(service.app.hashing.admitted).toBe(0);
+    const login = await post(origin, 'login', {
+      email: 'ayse@example.com',
+      password: 'new secret 42',
+    });
+    expect(login.status).toBe(200);
   });
 });
 

@@ -5,6 +5,8 @@ import { ServiceError } from '../errors.ts';
 /**
  * Counters over sliding windows, kept in the database so that a restart forgives nobody. Refused
  * requests are not recorded: a client hammering away cannot grow the table beyond its allowance.
+ * Every check and the record it guards run in one transaction of the caller's, so requests sent
+ * in parallel are counted one after the other.
  */
 
 function recent(db: Db, bucket: string, windowMs: number, now: number): number {
@@ -15,19 +17,28 @@ function recent(db: Db, bucket: string, windowMs: number, now: number): number {
     .get(bucket, now - windowMs)!.n;
 }
 
-function record(db: Db, bucket: string, limits: RateLimits, now: number): void {
-  const longest = Math.max(limits.addressWindowMs, limits.failedLoginWindowMs);
+function record(db: Db, bucket: string, limits: RateLimits, now: number): number {
+  const longest = Math.max(
+    limits.addressWindowMs,
+    limits.failedLoginWindowMs,
+    limits.accountFailureWindowMs,
+  );
   db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - longest);
-  db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
+  return Number(
+    db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now)
+      .lastInsertRowid,
+  );
 }
 
 const addressBucket = (address: string): string => `address:${address}`;
 /** Keyed by the address typed, not the account, so that "rate" tells nothing about whether it exists. */
-const loginBucket = (email: string): string => `login:${email}`;
+const accountBucket = (email: string): string => `login:${email}`;
+/** A client address holds no blank, so the first one ends it. */
+const clientBucket = (client: string, email: string): string => `login-from:${client} ${email}`;
 
 /**
- * Counts one account request (login, register, forgot, resend) of the client address, or refuses
- * it with "rate" when the address has used up its allowance. Runs inside the caller's transaction.
+ * Counts one account request (login, register, forgot, resend, delete, a new password) of the
+ * client address, or refuses it with "rate" when the address has used up its allowance.
  */
 export function takeAddressAllowance(
   db: Db,
@@ -42,15 +53,35 @@ export function takeAddressAllowance(
   record(db, bucket, limits, now);
 }
 
-/** Refuses with "rate" while the address has too many recent failed sign-ins, right password or not. */
-export function checkFailedLogins(db: Db, email: string, limits: RateLimits, now: number): void {
+/** The events that count one password check as failed until the check says otherwise. */
+export type Attempt = readonly number[];
+
+/**
+ * Counts a password check of `email` from `client` as failed before the check is made, so that
+ * guesses sent in parallel are counted as they arrive, not as their hashes finish; refuses with
+ * "rate" when this client has failed too often on this account, or the account as a whole has.
+ * Another client's failures do not lock the owner out; only the account-wide ceiling does.
+ */
+export function reserveAttempt(
+  db: Db,
+  email: string,
+  client: string,
+  limits: RateLimits,
+  now: number,
+): Attempt {
+  const fromClient = clientBucket(client, email);
+  const onAccount = accountBucket(email);
   if (
-    recent(db, loginBucket(email), limits.failedLoginWindowMs, now) >= limits.failedLoginsPerAccount
+    recent(db, fromClient, limits.failedLoginWindowMs, now) >= limits.failedLoginsPerClient ||
+    recent(db, onAccount, limits.accountFailureWindowMs, now) >= limits.failedLoginsPerAccount
   ) {
     throw new ServiceError(429, 'rate');
   }
+  return [record(db, fromClient, limits, now), record(db, onAccount, limits, now)];
 }
 
-export function recordFailedLogin(db: Db, email: string, limits: RateLimits, now: number): void {
-  record(db, loginBucket(email), limits, now);
+/** The password was right: the reserved attempt is no failure. */
+export function forgiveAttempt(db: Db, attempt: Attempt): void {
+  const remove = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
+  for (const id of attempt) remove.run(id);
 }

@@ -1,5 +1,5 @@
 // Helpers of the account tests: a service on a fresh in-memory database with a clock the test moves.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.ts';
 import { testConfig, type RateLimits, type ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
@@ -54,6 +54,29 @@ export async function api(
   return { status: response.statusCode, json: response.json<Record<string, unknown>>() };
 }
 
+/** Starts the service listening on 127.0.0.1, for requests sent in parallel; its origin. */
+export async function listening(service: TestService): Promise<string> {
+  return service.app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+/** One mobile-API POST over HTTP, as a client sends it. */
+export async function post(
+  origin: string,
+  action: string,
+  body: unknown,
+  token?: string,
+): Promise<Answer> {
+  const response = await fetch(`${origin}/mobil/api.php?a=${action}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token !== undefined && { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
 export const PASSWORD = 'correct horse 9';
 
 export type Registration = {
@@ -94,6 +117,16 @@ export function secretOf(path: string): string {
   return new URL(path, 'http://x').searchParams.get('t')!;
 }
 
+/** Presses the button of a confirmation link's page: the POST that confirms the address. */
+export function confirmLink(app: FastifyInstance, path: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/account/confirm',
+    payload: new URLSearchParams({ t: secretOf(path) }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
 /** Registers, confirms and signs in; the bearer token. */
 export async function signedInAccount(
   app: FastifyInstance,
@@ -102,7 +135,7 @@ export async function signedInAccount(
   const details = registration(overrides);
   const registered = await api(app, 'register', { body: details });
   if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
-  await app.inject({ method: 'GET', url: await newestLink(app, details.email) });
+  await confirmLink(app, await newestLink(app, details.email));
   const login = await api(app, 'login', {
     body: { email: details.email, password: details.password, device: 'android' },
   });

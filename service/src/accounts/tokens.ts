@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { TokenLifetimes } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import type { Caller } from '../routes/mobile_action.ts';
 
@@ -22,9 +23,10 @@ export function isSecretForm(text: string): boolean {
 /** Issues a bearer token for the account; the caller runs it inside its transaction. */
 export function issueToken(db: Db, accountId: number, now: number): string {
   const token = newSecret();
-  db.prepare('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO tokens (hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
     hashSecret(token),
     accountId,
+    now,
     now,
   );
   return token;
@@ -36,21 +38,50 @@ const tokenHashes = new WeakMap<Caller, Buffer>();
 export type Bearer = { caller: Caller; blocked: false } | { caller: null; blocked: true } | null;
 
 /**
- * The account named by an "Authorization: Bearer …" header: a caller, a blocked account, or
- * nothing (no header, another scheme, an unknown or ended token).
+ * How stale the last-use time of a token may get before it is written again: one write a minute
+ * per token in use, instead of one per request, at the cost of a minute's slack in the idle limit.
  */
-export function resolveBearer(db: Db, header: string | undefined): Bearer {
+const USE_NOTED_EVERY_MS = 60_000;
+
+interface TokenRow {
+  id: number;
+  email: string;
+  name: string;
+  lang: string;
+  blocked: number;
+  created_at: number;
+  used_at: number;
+}
+
+/**
+ * The account named by an "Authorization: Bearer …" header: a caller, a blocked account, or
+ * nothing (no header, another scheme, an unknown, ended or expired token). A token ends when it
+ * has not been used for the idle lifetime, and at its absolute lifetime whatever its use.
+ */
+export function resolveBearer(
+  db: Db,
+  header: string | undefined,
+  now: number,
+  lifetimes: TokenLifetimes,
+): Bearer {
   const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
   if (match === null || !isSecretForm(match[1]!)) return null;
   const hash = hashSecret(match[1]!);
   const row = db
-    .prepare<[Buffer], { id: number; email: string; name: string; lang: string; blocked: number }>(
-      `SELECT a.id, a.email, a.name, a.lang, a.blocked
+    .prepare<[Buffer], TokenRow>(
+      `SELECT a.id, a.email, a.name, a.lang, a.blocked, t.created_at, t.used_at
          FROM tokens t JOIN accounts a ON a.id = t.account_id
         WHERE t.hash = ?`,
     )
     .get(hash);
   if (row === undefined) return null;
+  if (now - row.used_at >= lifetimes.idleMs || now - row.created_at >= lifetimes.maxAgeMs) {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    return null;
+  }
+  if (now - row.used_at >= USE_NOTED_EVERY_MS) {
+    db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+  }
   if (row.blocked) return { caller: null, blocked: true };
   const caller: Caller = { id: row.id, email: row.email, name: row.name, lang: row.lang };
   tokenHashes.set(caller, hash);

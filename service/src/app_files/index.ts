@@ -18,6 +18,8 @@ export function appFileOptions(root: string): FastifyStaticOptions {
     setHeaders(reply, path, stat) {
       if (path.endsWith('.html')) {
         reply.header('content-security-policy', policies.of(path, stat));
+        // Other sites learn the origin at most (the tile server asks for that), never a path.
+        reply.header('referrer-policy', 'strict-origin-when-cross-origin');
       } else if (path.startsWith(hashed)) {
         // A new build writes new names, so a copy of one of these is never stale.
         reply.header('cache-control', `public, max-age=${YEAR_S}, immutable`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByEmail, messagesAfter } from '../accounts/inbox.ts';
 import { resolveBearer } from '../accounts/tokens.ts';
+import { testConfig } from '../config.ts';
 import { openDb, type Db } from '../db/index.ts';
 import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, USAGE, runOperator } from './operator_commands.ts';
 import { findByReference, linkToAccount } from './repository.ts';
@@ -159,10 +160,15 @@ describe('block and unblock', () => {
   it("set the account's flag, which shuts out its tokens", () => {
     expect(run('block', 'ayse@example.com').out).toEqual(['ayse@example.com is now blocked.']);
     expect(findAccountByEmail(db, 'ayse@example.com')!.blocked).toBe(true);
-    expect(resolveBearer(db, ayse.bearer)).toEqual({ caller: null, blocked: true });
+    expect(resolveBearer(db, ayse.bearer, NOW, testConfig().tokenLifetimes)).toEqual({
+      caller: null,
+      blocked: true,
+    });
     expect(run('block', 'ayse@example.com').out).toEqual(['ayse@example.com was already blocked.']);
     expect(run('unblock', 'ayse@example.com').out).toEqual(['ayse@example.com is now unblocked.']);
-    expect(resolveBearer(db, ayse.bearer)).toMatchObject({ blocked: false });
+    expect(resolveBearer(db, ayse.bearer, NOW, testConfig().tokenLifetimes)).toMatchObject({
+      blocked: false,
+    });
   });
 
   it('fail for an unknown account', () => {

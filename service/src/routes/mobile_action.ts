@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
+import type { HashGate } from '../accounts/hash_gate.ts';
 import type { Db } from '../db/index.ts';
 
 /** The signed-in account of a mobile-API request, as the bearer token names it. */
@@ -16,6 +17,8 @@ export interface ActionContext {
   config: ServiceConfig;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
+  /** Admits the password hashes of this process. */
+  hashing: HashGate;
   /** The client's address, for per-address rate limits. */
   clientAddress: string;
   /** The account of the bearer token; none without a valid one. */

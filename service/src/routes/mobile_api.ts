@@ -80,7 +80,12 @@ export async function mobileApiRoutes(
     const entry = typeof a === 'string' ? table.get(`${request.method} ${a}`) : undefined;
     if (entry === undefined) throw new ServiceError(404, 'unknown_action');
 
-    const bearer = resolveBearer(app.db, request.headers.authorization);
+    const bearer = resolveBearer(
+      app.db,
+      request.headers.authorization,
+      app.now(),
+      app.config.tokenLifetimes,
+    );
     if (entry.action.auth) {
       if (bearer === null) throw new ServiceError(401, 'auth');
       if (bearer.blocked) throw new ServiceError(403, 'blocked');
@@ -101,6 +106,7 @@ export async function mobileApiRoutes(
       db: app.db,
       config: app.config,
       now: app.now,
+      hashing: app.hashing,
       clientAddress: request.ip,
       caller: bearer?.caller ?? null,
       log: request.log,
