@@ -285,10 +285,12 @@ export function exitWithin(exited, ms) {
  * Starts the reference service as `node --import tsx service/src/main.ts` from the repository
  * root (node itself, not a wrapper, so that SIGKILL reaches the process that holds the
  * database), serving `appDir` on the caller's database file, and waits until it answers.
- * @param {{ rootDir: string, appDir: string, dbPath: string, logPath: string }} where
+ * `env` adds to or overrides the settings below.
+ * @param {{ rootDir: string, appDir: string, dbPath: string, logPath: string,
+ *   env?: Record<string, string> }} where
  * @returns {Promise<Service>}
  */
-export async function startService({ rootDir, appDir, dbPath, logPath }) {
+export async function startService({ rootDir, appDir, dbPath, logPath, env = {} }) {
   const port = await freePort();
   const origin = `http://${HOST}:${port}`;
   // The service logs every request; into a file, so that a full pipe never stalls it.
@@ -305,6 +307,7 @@ export async function startService({ rootDir, appDir, dbPath, logPath }) {
       SCRYPT_N: '16384',
       DEV_MAIL: '',
       PUBLIC_URL: '',
+      ...env,
     },
     stdio: ['ignore', log, log],
   });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import {
+  confirmByMail,
   expectToast,
   mailedLink,
   mailedLinks,
@@ -329,8 +330,7 @@ test.describe('the mail check screen', () => {
     await expect(page.getByRole('button', { name: en.resend })).toBeEnabled();
 
     // The newest link confirms the account; then the sign-in goes through.
-    const [newest] = await mailedLinks(request, account.email, 'confirm');
-    expect((await request.get(newest!)).status()).toBe(200);
+    await confirmByMail(request, account.email);
     await page.getByRole('button', { name: en.goLogin }).click();
     await expect(title(page, en.login)).toBeVisible();
     await settled(page);

@@ -46,6 +46,9 @@ export default defineConfig({
       // Every test's requests come from 127.0.0.1: the limit per address is for real clients.
       // The per-account limit of failed sign-ins stays as in production.
       RATE_ADDRESS_REQUESTS: '100000',
+      // Likewise the hashing allowance of one address: parallel tests sign in at the same time.
+      HASH_PER_CLIENT: '1000',
+      HASH_QUEUE: '1000',
     },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

@@ -70,6 +70,8 @@ describe('the app files', () => {
         expect(response.headers['content-security-policy']).toBe(
           `${policy}; frame-ancestors 'none'`,
         );
+        expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
       }
     }
   });
@@ -87,6 +89,7 @@ describe('the app files', () => {
     expect(hashed.statusCode).toBe(200);
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(hashed.headers['content-security-policy']).toBeUndefined();
+    expect(hashed.headers['x-content-type-options']).toBe('nosniff');
     for (const url of ['/sw.js', '/']) {
       expect((await get(url)).headers['cache-control']).toBe('public, max-age=0');
     }

@@ -1,0 +1,348 @@
+// Hostile-client benchmark: one client floods the reference service with wrong passwords (sign-in
+// and account deletion) while a second client, on another loopback address, signs in and loads a
+// static file. It prints the bystander's latency during the flood next to its latency at rest.
+//
+// The per-address and per-account counters are raised out of the way, so that only the bounded
+// password hashing stands between the flood and everyone else: the hardest case for it. Hashing
+// costs what it costs in production (scrypt N = 2^17). Only 127.0.0.1 and 127.0.0.2 are contacted;
+// the flood is bounded in count and time, every request has a timeout, and a watchdog ends the run.
+import { request as httpRequest } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  HOST,
+  killChildren,
+  logTail,
+  outDir,
+  rootDir,
+  runMain,
+  startService,
+  startWatchdog,
+  writeFigures,
+} from './shared.mjs';
+
+const jsonOut = join(outDir, 'hostile.json');
+/** The bystander's address: another client than the flood's, as the service sees it. */
+const BYSTANDER_HOST = '127.0.0.2';
+const ROUNDS = 20;
+const FLOOD_IN_FLIGHT = 20;
+const FLOOD_MAX_REQUESTS = 60_000;
+const FLOOD_MAX_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 20_000;
+const GOAL_RATIO = 3;
+const PASSWORD = 'correct horse 9';
+
+startWatchdog('hostile', 4 * 60_000);
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.once(signal, () => {
+    killChildren();
+    process.exit(130);
+  });
+}
+
+/**
+ * @typedef {object} Answer
+ * @property {number} status
+ * @property {string} body
+ * @property {number} ms
+ */
+
+/**
+ * One HTTP request from `from` (a loopback address of this machine) to the service.
+ * @param {string} origin
+ * @param {string} from
+ * @param {string} method
+ * @param {string} path
+ * @param {{ json?: unknown, form?: Record<string, string>, token?: string }} [options]
+ * @returns {Promise<Answer>}
+ */
+function send(origin, from, method, path, { json, form, token } = {}) {
+  const url = new URL(path, origin);
+  const body =
+    json !== undefined
+      ? JSON.stringify(json)
+      : form !== undefined
+        ? new URLSearchParams(form).toString()
+        : undefined;
+  /** @type {Record<string, string>} */
+  const headers = {};
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (form !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        headers,
+        localAddress: from,
+        agent: false,
+        timeout: REQUEST_TIMEOUT_MS,
+      },
+      (res) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`${method} ${url.pathname} timed out`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * A confirmed account, signed in from `from`: its token.
+ * @param {string} origin
+ * @param {string} from
+ * @param {string} email
+ */
+async function account(origin, from, email) {
+  const registered = await send(origin, from, 'POST', '/mobil/api.php?a=register', {
+    json: { name: 'Yük Testi', email, password: PASSWORD, lang: 'tr' },
+  });
+  if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
+  const mails = JSON.parse(
+    (await send(origin, from, 'GET', `/dev/mail?to=${encodeURIComponent(email)}`)).body,
+  );
+  const link = new URL(mails[0].links[0]);
+  const confirmed = await send(origin, from, 'POST', '/account/confirm', {
+    form: { t: link.searchParams.get('t') ?? '' },
+  });
+  if (confirmed.status !== 200) throw new Error(`confirm answered ${confirmed.status}`);
+  const login = await send(origin, from, 'POST', '/mobil/api.php?a=login', {
+    json: { email, password: PASSWORD },
+  });
+  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
+  return /** @type {string} */ (JSON.parse(login.body).token);
+}
+
+/**
+ * The bystander's rounds: a sign-in, then a static file, one after the other.
+ * @param {string} origin
+ * @param {string} email
+ */
+async function bystanderRounds(origin, email) {
+  /** @type {{ signIn: number, file: number, round: number }[]} */
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const signIn = await send(origin, BYSTANDER_HOST, 'POST', '/mobil/api.php?a=login', {
+      json: { email, password: PASSWORD },
+    });
+    const file = await send(origin, BYSTANDER_HOST, 'GET', '/assets/app.js');
+    if (signIn.status !== 200 || file.status !== 200) {
+      throw new Error(`bystander answered ${signIn.status} and ${file.status}`);
+    }
+    rounds.push({ signIn: signIn.ms, file: file.ms, round: signIn.ms + file.ms });
+  }
+  return rounds;
+}
+
+/**
+ * The flood: FLOOD_IN_FLIGHT requests in flight at all times, wrong passwords for sign-in (the
+ * bystander's account and unknown addresses) and for the deletion of the flooder's own account,
+ * until `done` says so or the bounds are reached.
+ * @param {string} origin
+ * @param {string} victim
+ * @param {string} token
+ * @param {() => boolean} done
+ */
+async function flood(origin, victim, token, done) {
+  /** @type {Answer[]} */
+  const answers = [];
+  const started = performance.now();
+  let sent = 0;
+  const next = () => {
+    const n = sent++;
+    if (n % 3 === 0) {
+      return send(origin, HOST, 'POST', '/mobil/api.php?a=delete', {
+        json: { password: `wrong ${n}` },
+        token,
+      });
+    }
+    const email = n % 3 === 1 ? victim : `nobody${n}@example.com`;
+    return send(origin, HOST, 'POST', '/mobil/api.php?a=login', {
+      json: { email, password: `wrong ${n}` },
+    });
+  };
+  const lane = async () => {
+    while (!done() && sent < FLOOD_MAX_REQUESTS && performance.now() - started < FLOOD_MAX_MS) {
+      answers.push(await next());
+    }
+  };
+  await Promise.all(Array.from({ length: FLOOD_IN_FLIGHT }, lane));
+  return { answers, ms: performance.now() - started, outlasted: done() };
+}
+
+/** @param {number[]} values */
+function p95(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+}
+/** @param {number[]} values */
+function p50(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * CPU seconds the process has used so far, its thread pool's included (Linux: /proc).
+ * @param {number} pid
+ */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  // utime and stime, the 14th and 15th fields of the line, in clock ticks of 1/100 s.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+/** @param {number} ms */
+const cellMs = (ms) => ms.toFixed(1).padStart(9);
+
+async function main() {
+  const dir = await mkdtemp(join(tmpdir(), 'kordal-hostile-'));
+  const appDir = join(dir, 'app');
+  await mkdir(join(appDir, 'assets'), { recursive: true });
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>KorDal</title>');
+  await writeFile(join(appDir, 'assets', 'app.js'), 'console.log("KorDal");\n'.repeat(4000));
+  const logPath = join(dir, 'service.log');
+  const service = await startService({
+    rootDir,
+    appDir,
+    dbPath: join(dir, 'kordal.db'),
+    logPath,
+    env: {
+      SCRYPT_N: String(2 ** 17),
+      DEV_MAIL: '1',
+      RATE_ADDRESS_REQUESTS: '1000000',
+      RATE_FAILED_LOGINS: '1000000',
+      RATE_ACCOUNT_FAILED_LOGINS: '1000000',
+    },
+  });
+  try {
+    const bystander = 'bystander@example.com';
+    await account(service.origin, BYSTANDER_HOST, bystander);
+    const flooderToken = await account(service.origin, HOST, 'flooder@example.com');
+
+    const pid = service.child.pid ?? 0;
+    // One unrecorded round, then the rounds at rest.
+    await send(service.origin, BYSTANDER_HOST, 'GET', '/assets/app.js');
+    const restCpu = cpuSeconds(pid);
+    const rest = await bystanderRounds(service.origin, bystander);
+    /** CPU of one round at rest: one hash, with the requests around it. */
+    const roundCpu = (cpuSeconds(pid) - restCpu) / ROUNDS;
+
+    let finished = false;
+    const floodCpu = cpuSeconds(pid);
+    const flooding = flood(service.origin, bystander, flooderToken, () => finished);
+    const during = await bystanderRounds(service.origin, bystander).finally(() => {
+      finished = true;
+    });
+    const { answers, ms: floodMs, outlasted } = await flooding;
+    /** What the service worked during the flood, in hashes of a round at rest. */
+    const hashesWorked = (cpuSeconds(pid) - floodCpu) / roundCpu;
+
+    /** @type {Record<string, number>} */
+    const statuses = {};
+    for (const { status } of answers) statuses[status] = (statuses[status] ?? 0) + 1;
+    const refused = answers.filter((a) => a.status === 429).map((a) => a.ms);
+    const hashed = answers.filter((a) => a.status !== 429);
+    // Every answer that was not "rate" hashed once, and so did each bystander sign-in.
+    const hashesAnswered = hashed.length + during.length;
+
+    const rows = /** @type {const} */ ([
+      ['sign-in', 'signIn'],
+      ['static file', 'file'],
+      ['round', 'round'],
+    ]);
+    console.log(
+      `\nHostile client: ${answers.length} flood requests in ${(floodMs / 1000).toFixed(1)} s, ${FLOOD_IN_FLIGHT} in flight`,
+    );
+    console.log(`bystander       p50 rest  p95 rest  p50 flood p95 flood  p95 ratio`);
+    /** @type {Record<string, { rest: { p50: number, p95: number }, flood: { p50: number, p95: number }, ratio: number }>} */
+    const figures = {};
+    for (const [label, key] of rows) {
+      const atRest = rest.map((r) => r[key]);
+      const inFlood = during.map((r) => r[key]);
+      const ratio = p95(inFlood) / p95(atRest);
+      figures[key] = {
+        rest: { p50: p50(atRest), p95: p95(atRest) },
+        flood: { p50: p50(inFlood), p95: p95(inFlood) },
+        ratio,
+      };
+      console.log(
+        `${label.padEnd(14)}${cellMs(p50(atRest))} ${cellMs(p95(atRest))} ${cellMs(p50(inFlood))} ${cellMs(p95(inFlood))} ${ratio.toFixed(2).padStart(9)}`,
+      );
+    }
+    console.log(`flood answers: ${JSON.stringify(statuses)}; hashed: ${hashed.length}`);
+    console.log(
+      `refused answers: p95 ${p95(refused).toFixed(1)} ms; service CPU during the flood: ${hashesWorked.toFixed(1)} hashes' worth for ${hashesAnswered} hashing answers (one hash: ${(roundCpu * 1000).toFixed(0)} ms CPU)`,
+    );
+
+    const roundRatio = figures.round?.ratio ?? Infinity;
+    const checks = [
+      {
+        name: `bystander p95 during the flood <= ${GOAL_RATIO}x at rest`,
+        pass: roundRatio <= GOAL_RATIO,
+        detail: `${roundRatio.toFixed(2)}x`,
+      },
+      {
+        // Had even a tenth of the refused requests hashed, the CPU would show it many times over.
+        name: 'no hash runs for a refused request (CPU of the flood within the hashes answered)',
+        pass: refused.length > 0 && hashesWorked <= hashesAnswered + refused.length / 10,
+        detail: `${hashesWorked.toFixed(1)} worked, ${hashesAnswered} answered, ${refused.length} refused`,
+      },
+      {
+        name: "the flood lasted the bystander's rounds",
+        pass: outlasted,
+        detail: `${(floodMs / 1000).toFixed(1)} s`,
+      },
+      {
+        name: 'the flood answered only "bad_login" or "rate"',
+        pass: answers.every((a) => a.status === 429 || a.status === 401 || a.status === 403),
+        detail: JSON.stringify(statuses),
+      },
+    ];
+    for (const check of checks) {
+      console.log(`${check.pass ? 'PASS' : 'FAIL'}  ${check.name} (${check.detail})`);
+    }
+    const stopped = await service.stop();
+    await mkdir(outDir, { recursive: true });
+    await writeFigures(jsonOut, {
+      machine: { node: process.version, cpus: availableParallelism() },
+      settings: { rounds: ROUNDS, inFlight: FLOOD_IN_FLIGHT, scryptN: 2 ** 17 },
+      figures,
+      flood: {
+        requests: answers.length,
+        ms: floodMs,
+        statuses,
+        refusedP95: p95(refused),
+        hashesWorked,
+        hashesAnswered,
+      },
+      checks,
+    });
+    if (stopped.code !== 0) throw new Error(`the service exited with ${JSON.stringify(stopped)}`);
+    if (!checks.every((check) => check.pass)) {
+      console.log(logTail(logPath, 10));
+      process.exitCode = 1;
+    }
+  } finally {
+    await service.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+runMain(main);
