@@ -68,8 +68,13 @@ describe('the client against the reference service', () => {
 
     await expect(client.login(email, password)).rejects.toMatchObject({ error: 'not_verified' });
     // The mailed link names the configured public origin; follow it on this test's port.
+    // The link's page confirms by its button, a form POST of the link's secret.
     const confirm = new URL((await mailTo(email)).links[0]!);
-    expect((await fetch(`${baseUrl}${confirm.pathname}${confirm.search}`)).status).toBe(200);
+    const confirmed = await fetch(`${baseUrl}/account/confirm`, {
+      method: 'POST',
+      body: new URLSearchParams({ t: confirm.searchParams.get('t')! }),
+    });
+    expect(confirmed.status).toBe(200);
 
     const { token, user } = await client.login(email, password);
     expect(user).toMatchObject({ email, name: 'Ayşe Kaya', lang: 'tr' });
