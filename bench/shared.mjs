@@ -223,7 +223,7 @@ export async function stayLocal(context, errors) {
  * binds it; the service then fails to start and the run says so.
  * @returns {Promise<number>}
  */
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
     server.once('error', reject);
