@@ -1,6 +1,6 @@
 // Booking-journey benchmark: one full guest booking in the built app against the reference service
-// on loopback, with the CPU slowed down — how long each press (continue, select, send) takes to
-// bring up the next screen, and how much JS each step loads.
+// on loopback, with the CPU slowed down — how long each press (menu, search, continue, select,
+// send) takes to the next paint and to bring up the next screen, and how much JS each step loads.
 //
 // The steps follow the e2e journey (e2e/flows.ts, e2e/booking.test.ts); the few selectors needed
 // are copied here, as the bench runs on playwright-core, not on the e2e test runner. Everything is
@@ -65,10 +65,18 @@ const T = {
     'I agree that my personal data is processed for this request as described in the privacy notice.',
   send: 'SEND BOOKING REQUEST',
   successTitle: 'Request received',
+  fromHint: 'Airport, hotel or address',
+  searchHint: 'Search address, hotel, area…',
 };
 const VITO = 'Mercedes Vito VIP';
 /** Inside the İstanbul service region. */
 const TAKSIM = { lat: 41.0369, lon: 28.985 };
+
+/** A press's next paint should come within this (the Event Timing duration, 4x CPU). */
+const PAINT_GOAL_MS = 100;
+/** The presses on the home screen that open something and are closed again before the trip. */
+const HOME_PRESSES = /** @type {const} */ (['menu', 'menu again', 'search']);
+/** @typedef {(typeof HOME_PRESSES)[number]} HomePress */
 
 const STEPS = /** @type {const} */ (['home', 'vehicles', 'details', 'confirmation']);
 /** @typedef {(typeof STEPS)[number]} Step */
@@ -86,10 +94,13 @@ const STEP_LABEL = {
  * @typedef {object} Press
  * @property {number | null} shownMs press → the next screen's heading visible
  * @property {number | null} settledMs press → the navigator's transition over
+ * @property {number | null} paintMs press → the next paint after its handlers (Event Timing);
+ *   null when no entry came, that is under the 16 ms the browser reports at least
  */
 /**
  * @typedef {object} Journey
  * @property {Record<Step, Press>} presses the home step has none
+ * @property {Record<HomePress, number | null>} homePaints press → next paint, ms
  * @property {{ step: Step, path: string, kind: import('./shared.mjs').Kind, gzip: number }[]} files
  * @property {number} wallMs the whole journey, Node's clock
  * @property {string[]} errors
@@ -254,6 +265,90 @@ function watchPress({ heading, limitMs }) {
 }
 
 /**
+ * Runs in the page before its own scripts: keeps the Event Timing entries of every interaction,
+ * so that a press can be read back as the time from the input to the next paint.
+ */
+function observeEvents() {
+  /** @type {{ id: number, start: number, duration: number }[]} */
+  const entries = [];
+  /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis))['__events'] =
+    entries;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const id = /** @type {{ interactionId?: number }} */ (entry).interactionId ?? 0;
+      if (id > 0) entries.push({ id, start: entry.startTime, duration: entry.duration });
+    }
+    // 16 ms is the least the browser reports.
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
+}
+
+/**
+ * The longest Event Timing duration of the first interaction that started at or after `from`
+ * (page clock): from the input to the next paint after its handlers. Entries are delivered after
+ * that paint, so this waits a little for them; none means under 16 ms.
+ * @param {Page} page
+ * @param {number} from
+ * @returns {Promise<number | null>}
+ */
+async function paintAfter(page, from) {
+  const deadline = Date.now() + 2000;
+  for (;;) {
+    const duration = await page.evaluate((since) => {
+      const entries = /** @type {{ id: number, start: number, duration: number }[]} */ (
+        /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis))['__events'] ??
+          []
+      ).filter((e) => e.start >= since);
+      const first = entries[0];
+      if (first === undefined) return null;
+      return Math.max(...entries.filter((e) => e.id === first.id).map((e) => e.duration));
+    }, from);
+    if (duration !== null || Date.now() > deadline) return duration;
+    await sleep(100);
+  }
+}
+
+/** @param {Page} page */
+const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
+ * The presses on the home screen that do not lead on: the side menu twice (its second opening
+ * reuses what the first made) and the search screen, each closed again.
+ * @param {Page} page
+ * @returns {Promise<Record<HomePress, number | null>>}
+ */
+async function homePresses(page) {
+  const menuButton = page.locator('.home-round').first();
+  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  /** @type {Record<HomePress, number | null>} */
+  const paints = { menu: null, 'menu again': null, search: null };
+  for (const name of /** @type {const} */ (['menu', 'menu again'])) {
+    const from = await pageNow(page);
+    await menuButton.click({ timeout: WAIT_MS });
+    await menu.waitFor({ state: 'visible', timeout: WAIT_MS }).catch(() => {
+      throw new Error(`${name}: the side menu did not open`);
+    });
+    paints[name] = await paintAfter(page, from);
+    // The menu closes on Escape, as a dialog does.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden', timeout: WAIT_MS }).catch(() => {
+      throw new Error(`${name}: the side menu did not close`);
+    });
+  }
+  const from = await pageNow(page);
+  await page.getByRole('button', { name: T.fromHint }).click({ timeout: WAIT_MS });
+  const field = page.getByRole('textbox', { name: T.searchHint });
+  await field.waitFor({ timeout: WAIT_MS }).catch(() => {
+    throw new Error('the search screen did not open');
+  });
+  paints.search = await paintAfter(page, from);
+  await page.goBack();
+  await field.waitFor({ state: 'detached', timeout: WAIT_MS }).catch(() => {
+    throw new Error('the search screen did not close');
+  });
+  return paints;
+}
+
+/**
  * Presses and waits for the next screen; the times are from the page's own clock.
  * @param {Page} page
  * @param {import('playwright-core').Locator} button
@@ -263,6 +358,7 @@ function watchPress({ heading, limitMs }) {
 async function press(page, button, heading) {
   await button.waitFor({ state: 'visible', timeout: WAIT_MS });
   await page.evaluate(watchPress, { heading, limitMs: WAIT_MS });
+  const from = await pageNow(page);
   await button.click({ timeout: WAIT_MS });
   const handle = await page
     .waitForFunction(
@@ -281,7 +377,11 @@ async function press(page, button, heading) {
   const m = /** @type {{ pressAt: number, shownAt: number, settledAt: number }} */ (
     await handle.jsonValue()
   );
-  return { shownMs: m.shownAt - m.pressAt, settledMs: m.settledAt - m.pressAt };
+  return {
+    shownMs: m.shownAt - m.pressAt,
+    settledMs: m.settledAt - m.pressAt,
+    paintMs: await paintAfter(page, from),
+  };
 }
 
 /**
@@ -298,9 +398,11 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
   let step = 'home';
   /** @type {Promise<Journey['files'][number] | null>[]} */
   const pending = [];
-  const none = { shownMs: null, settledMs: null };
+  const none = { shownMs: null, settledMs: null, paintMs: null };
   /** @type {Record<Step, Press>} */
   const presses = { home: none, vehicles: none, details: none, confirmation: none };
+  /** @type {Record<HomePress, number | null>} */
+  let homePaints = { menu: null, 'menu again': null, search: null };
   const startedAt = Date.now();
   // The service reads pick-up times in Istanbul's zone: the app runs there too.
   const context = await browser.newContext({
@@ -312,6 +414,7 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
     await stayLocal(context, errors);
     const page = await slowPage(context);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
+    await page.addInitScript(observeEvents);
     const network = watchNetwork(page, errors);
     onOriginResponse(page, origin, errors, (response, url) => {
       const kind = kindOf(response.headers()['content-type'] ?? '', url.pathname);
@@ -333,6 +436,7 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
         .first()
         .waitFor({ state: 'attached', timeout: WAIT_MS });
       if (!homeOnly) {
+        homePaints = await homePresses(page);
         await tripOnMap(page);
         await pickOffered(page);
 
@@ -383,7 +487,7 @@ async function journeyOnce(browser, origin, { homeOnly = false } = {}) {
 
     await waitForIdle(network, errors);
     const files = await settled(pending, errors);
-    return { presses, files, wallMs: Date.now() - startedAt, errors };
+    return { presses, homePaints, files, wallMs: Date.now() - startedAt, errors };
   } finally {
     await context.close();
   }
@@ -405,15 +509,21 @@ function summarise(journeys) {
     label: STEP_LABEL[s],
     shownMs: figure(journeys.map((j) => j.presses[s].shownMs)),
     settledMs: figure(journeys.map((j) => j.presses[s].settledMs)),
+    paintMs: figure(journeys.map((j) => j.presses[s].paintMs)),
     jsGzip: figure(journeys.map((j) => gzipOf(j, s, 'js'))),
     cssGzip: figure(journeys.map((j) => gzipOf(j, s, 'css'))),
     files: [
       ...new Set(journeys.flatMap((j) => j.files.filter((f) => f.step === s).map((f) => f.path))),
     ],
   }));
+  const homePaints = HOME_PRESSES.map((name) => ({
+    name,
+    paintMs: figure(journeys.map((j) => j.homePaints[name])),
+  }));
   return {
     journeys: journeys.length,
     steps,
+    homePaints,
     total: {
       jsGzip: figure(journeys.map((j) => gzipOf(j, null, 'js'))),
       cssGzip: figure(journeys.map((j) => gzipOf(j, null, 'css'))),
@@ -423,15 +533,38 @@ function summarise(journeys) {
   };
 }
 
+/** @param {number | null} ms */
+const paintCell = (ms) => (ms === null ? '<16'.padStart(10) : cell(ms, 0, 10));
+
+/**
+ * The presses against the paint goal: a press with no entry painted within 16 ms.
+ * @param {ReturnType<typeof summarise>} s
+ */
+function paintChecks(s) {
+  return [
+    ...s.homePaints.map((row) => ({ name: row.name, ms: row.paintMs.median })),
+    ...s.steps
+      .filter((row) => row.step !== 'home')
+      .map((row) => ({ name: row.label, ms: row.paintMs.median })),
+  ].map(({ name, ms }) => ({
+    name: `${name}: next paint <= ${PAINT_GOAL_MS} ms`,
+    pass: ms === null || ms <= PAINT_GOAL_MS,
+  }));
+}
+
 /** @param {ReturnType<typeof summarise>} s */
 function printTable(s) {
   console.log(
-    `\n${'step'.padEnd(26)}${'shown ms'.padStart(10)}${'settled ms'.padStart(12)}` +
-      `${'JS kB'.padStart(9)}${'CSS kB'.padStart(9)}`,
+    `\n${'step'.padEnd(26)}${'paint ms'.padStart(10)}${'shown ms'.padStart(10)}` +
+      `${'settled ms'.padStart(12)}${'JS kB'.padStart(9)}${'CSS kB'.padStart(9)}`,
   );
+  for (const row of s.homePaints) {
+    console.log(`${`${row.name} (home)`.padEnd(26)}${paintCell(row.paintMs.median)}`);
+  }
   for (const row of s.steps) {
     console.log(
-      `${row.label.padEnd(26)}${cell(row.shownMs.median, 0, 10)}${cell(row.settledMs.median, 0, 12)}` +
+      `${row.label.padEnd(26)}${row.step === 'home' ? ''.padStart(10) : paintCell(row.paintMs.median)}` +
+        `${cell(row.shownMs.median, 0, 10)}${cell(row.settledMs.median, 0, 12)}` +
         `${cell(kb(row.jsGzip.median), 1, 9)}${cell(kb(row.cssGzip.median), 1, 9)}`,
     );
   }
@@ -476,17 +609,21 @@ async function main() {
 
     const summary = summarise(journeys);
     printTable(summary);
+    const checks = paintChecks(summary);
+    for (const check of checks) console.log(`${check.pass ? 'PASS' : 'FAIL'}  ${check.name}`);
     if (summary.errors.length > 0) {
       console.warn('\nproblems during the journeys:');
       for (const e of summary.errors.slice(0, 20)) console.warn(`  ${e}`);
       console.warn(`\nservice log ends:\n${logTail(logPath, 15)}`);
     }
-    await writeFigures(jsonOut, { ...browserFigures(about), ...summary });
+    await writeFigures(jsonOut, { ...browserFigures(about), ...summary, checks });
     if (summary.errors.length > 0) {
       console.error(
         'some journeys did not complete cleanly: the figures above are not trustworthy',
       );
       process.exitCode = 2;
+    } else if (!checks.every((check) => check.pass)) {
+      process.exitCode = 1;
     }
   } finally {
     killChildren();
