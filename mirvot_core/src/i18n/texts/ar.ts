@@ -1,4 +1,4 @@
-import type { PassengerAndCarrierTexts } from './types';
+import type { CountForms, PassengerAndCarrierTexts } from './types';
 
 /** Arabic, loaded on demand: every passenger text and all carrier errors but one. */
 export default {
@@ -30,7 +30,7 @@ export default {
   returnDate: 'العودة',
   pickReturn: 'اختر تاريخ العودة',
   hours: 'المدة',
-  // Russian and Arabic plurals change with the number; these forms read right for any {n}.
+  // For 11 hours and more; the forms for one to ten follow the texts.
   hoursN: '{n} ساعة',
   next: 'متابعة',
   min: 'دقيقة',
@@ -196,4 +196,9 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'تم حظر حسابك. يُرجى مراسلتنا عبر WhatsApp.',
   err_no_subscription: 'لا يوجد اشتراك نشط في حسابك.',
-} satisfies PassengerAndCarrierTexts;
+
+  // The hours by plural category: ساعة واحدة، ساعتان، من 3 إلى 10 ساعات.
+  'hoursN#one': 'ساعة واحدة',
+  'hoursN#two': 'ساعتان',
+  'hoursN#few': '{n} ساعات',
+} satisfies PassengerAndCarrierTexts & CountForms;

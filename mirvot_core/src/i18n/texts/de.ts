@@ -1,4 +1,4 @@
-import type { PassengerTexts } from './types';
+import type { CountForms, PassengerTexts } from './types';
 
 /** German, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -189,4 +189,7 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns auf WhatsApp.',
   err_no_subscription: 'Für Ihr Konto besteht kein aktives Abonnement.',
-} satisfies PassengerTexts;
+
+  // One hour takes the singular.
+  'hoursN#one': '{n} Stunde',
+} satisfies PassengerTexts & CountForms;

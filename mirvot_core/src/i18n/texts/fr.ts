@@ -1,4 +1,4 @@
-import type { PassengerTexts } from './types';
+import type { CountForms, PassengerTexts } from './types';
 
 /** French, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -192,4 +192,7 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Votre compte a été bloqué. Veuillez nous écrire sur WhatsApp.',
   err_no_subscription: 'Votre compte n’a aucun abonnement actif.',
-} satisfies PassengerTexts;
+
+  // One hour, as zero hours, takes the singular.
+  'hoursN#one': '{n} heure',
+} satisfies PassengerTexts & CountForms;

@@ -1,4 +1,4 @@
-import type { PassengerTexts } from './types';
+import type { CountForms, PassengerTexts } from './types';
 
 /** Russian, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -31,7 +31,7 @@ export default {
   returnDate: 'Обратно',
   pickReturn: 'Выберите дату возвращения',
   hours: 'Продолжительность',
-  // Russian and Arabic plurals change with the number; these forms read right for any {n}.
+  // For a count without a form of its own below.
   hoursN: '{n} ч',
   next: 'ДАЛЕЕ',
   min: 'мин',
@@ -188,4 +188,9 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ваш аккаунт заблокирован. Пожалуйста, напишите нам в WhatsApp.',
   err_no_subscription: 'У вашего аккаунта нет активной подписки.',
-} satisfies PassengerTexts;
+
+  // The hours by plural category: 1 and 21 час, 3 часа, 6 and 12 часов.
+  'hoursN#one': '{n} час',
+  'hoursN#few': '{n} часа',
+  'hoursN#many': '{n} часов',
+} satisfies PassengerTexts & CountForms;
