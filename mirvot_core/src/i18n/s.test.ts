@@ -179,6 +179,18 @@ describe('table', () => {
     },
   );
 
+  it('writes French with a narrow no-break space before ? ! ; and inside « », a no-break space before :', () => {
+    const problems: string[] = [];
+    for (const key of Object.keys(table)) {
+      const text = table[key]?.fr;
+      if (text === undefined) continue;
+      if (/(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text)) {
+        problems.push(`${key}: ${JSON.stringify(text)}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('holds the carrier-only errors in Turkish, English and Arabic, nowhere else', () => {
     expect(Object.keys(table).filter((key) => !passengerKeys.includes(key))).toEqual(carrierKeys);
     for (const key of carrierKeys) {
