@@ -153,7 +153,7 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
   await dialogPassword.fill('Yolculuk 2025');
   await dialog.getByRole('button', { name: t.delete }).click();
-  await expectToast(page, t.err_bad_login);
+  await expectToast(page, t.wrongPassword);
   await expect(screenTitle(page, t.account)).toBeVisible();
   expect(await stored(page, 'auth_token')).not.toBeNull();
 

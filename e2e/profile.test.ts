@@ -290,7 +290,7 @@ test.describe('account', () => {
     await password.fill('Yanlis 2026');
     await dialog.getByRole('button', { name: t.delete }).click();
     await expect(dialog).toBeHidden();
-    await expectToast(page, t.err_bad_login);
+    await expectToast(page, t.wrongPassword);
     await expect(screenTitle(page, t.account)).toBeVisible();
     expect(await stored(page, 'auth_token')).toBe(account.token);
     expect((await serviceMe(request, account.token)).status).toBe(200);

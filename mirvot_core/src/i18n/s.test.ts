@@ -106,6 +106,21 @@ describe('S', () => {
     ['caps follows Turkish rules', () => S.of('tr').caps('register'), 'ÜYE OL'],
     ['caps gives the dotted capital I', () => S.of('tr').caps('login'), 'GİRİŞ YAP'],
     ['caps in English', () => S.of('en').caps('login'), 'SIGN IN'],
+    ['f gives Arabic 3 hours their plural', () => S.of('ar').f('hoursN', { n: '3' }), '3 ساعات'],
+    ['f gives Arabic 10 hours their plural', () => S.of('ar').f('hoursN', { n: '10' }), '10 ساعات'],
+    ['f gives Arabic 12 hours the singular', () => S.of('ar').f('hoursN', { n: '12' }), '12 ساعة'],
+    ['f gives Arabic two hours the dual', () => S.of('ar').f('hoursN', { n: '2' }), 'ساعتان'],
+    ['f gives Russian 3 hours', () => S.of('ru').f('hoursN', { n: '3' }), '3 часа'],
+    ['f gives Russian 12 hours', () => S.of('ru').f('hoursN', { n: '12' }), '12 часов'],
+    ['f gives Russian 21 hours', () => S.of('ru').f('hoursN', { n: '21' }), '21 час'],
+    [
+      'f keeps the plain text for a count that is no whole number',
+      () => S.of('ru').f('hoursN', { n: '1.5' }),
+      '1.5 ч',
+    ],
+    ['f gives German one hour the singular', () => S.of('de').f('hoursN', { n: '1' }), '1 Stunde'],
+    ['f gives French one hour the singular', () => S.of('fr').f('hoursN', { n: '1' }), '1 heure'],
+    ['f has no count forms in English', () => S.of('en').f('hoursN', { n: '1' }), '1 hours'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });
@@ -139,6 +154,39 @@ describe('table', () => {
     }
     for (const { file, key } of keysUsedInSource()) {
       if (!passengerKeys.includes(key)) problems.push(`${file}: unknown key ${key}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each(langs)(
+    'gives count forms in %s only to its own plural categories of keys with {n}',
+    async (lang) => {
+      const texts = (await import(`./texts/${lang}.ts`)) as { default: Record<string, string> };
+      const categories = new Intl.PluralRules(lang).resolvedOptions().pluralCategories as string[];
+      const problems: string[] = [];
+      for (const [name, text] of Object.entries(texts.default)) {
+        const [key, category] = name.split('#');
+        if (category === undefined) continue;
+        const own = table[key!]?.[lang];
+        if (own === undefined || !own.includes('{n}')) {
+          problems.push(`${name}: no such key with {n}`);
+        }
+        if (!categories.includes(category)) problems.push(`${name}: no category of ${lang}`);
+        // A form may spell the number out ("ساعتان"), but adds no placeholder.
+        if (placeholders(text).some((p) => p !== '{n}')) problems.push(`${name}: placeholders`);
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it('writes French with a narrow no-break space before ? ! ; and inside « », a no-break space before :', () => {
+    const problems: string[] = [];
+    for (const key of Object.keys(table)) {
+      const text = table[key]?.fr;
+      if (text === undefined) continue;
+      if (/(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text)) {
+        problems.push(`${key}: ${JSON.stringify(text)}`);
+      }
     }
     expect(problems).toEqual([]);
   });

@@ -51,13 +51,22 @@ export class S {
    * value may itself hold a later pair's placeholder. Values go in as plain text: split/join
    * keeps "$&" and the like literal, which `String.replace` would expand. Unknown placeholders
    * stay as they are. (An object lists names that look like array indices first; ours never do.)
+   * Where the noun after a count changes with it ("3 ساعات" but "12 ساعة"), a language may give
+   * the key's form for the count's plural category, as "hoursN#few"; that form comes first.
    */
   f(key: string, params: Readonly<Record<string, string>>): string {
-    let text = this.t(key);
+    let text = this.countForm(key, params.n) ?? this.t(key);
     for (const [name, value] of Object.entries(params)) {
       text = text.split(`{${name}}`).join(value);
     }
     return text;
+  }
+
+  /** This language's own form of the key for a whole count n, where it has one. */
+  private countForm(key: string, n: string | undefined): string | undefined {
+    if (n === undefined || !/^\d+$/.test(n)) return undefined;
+    const category = new Intl.PluralRules(this.lang).select(Number(n));
+    return ownText(textsOf(this.lang), `${key}#${category}`);
   }
 
   /** `t(key)` in capitals by this language's rules: Turkish "i" becomes "İ". */

@@ -1,9 +1,9 @@
-import type { PassengerAndCarrierTexts } from './types';
+import type { CountForms, PassengerAndCarrierTexts } from './types';
 
 /** Arabic, loaded on demand: every passenger text and all carrier errors but one. */
 export default {
   // Welcome, profile and home screen: the points, the trip mode and the checks before going on.
-  tagline: 'نقل VIP من المطار وبين المدن',
+  tagline: 'خدمة نقل VIP من المطار وبين المدن',
   chooseLang: 'اختر لغتك',
   welcomeInfo: 'احفظ بياناتك وسيُملأ نموذج الحجز تلقائيًا. تُحفظ بياناتك على هذا الجهاز فقط.',
   profile: 'بياناتي',
@@ -16,13 +16,13 @@ export default {
   from: 'من',
   to: 'إلى',
   fromHint: 'مطار أو فندق أو عنوان',
-  toHint: 'إلى أين تذهب؟',
+  toHint: 'ما وجهتك؟',
   searchHint: 'ابحث عن عنوان أو فندق أو منطقة…',
   myLocation: 'استخدام موقعي',
   airports: 'المطارات',
   noResults: 'لا توجد نتائج',
   tapMapFrom: 'اضغط على الخريطة أو ابحث في الأعلى لتحديد نقطة الانطلاق',
-  tapMapTo: 'اختر الآن وجهتك',
+  tapMapTo: 'والآن اختر وجهتك',
   oneWay: 'ذهاب فقط',
   roundTrip: 'ذهاب وعودة',
   hourly: 'بالساعة',
@@ -30,7 +30,7 @@ export default {
   returnDate: 'العودة',
   pickReturn: 'اختر تاريخ العودة',
   hours: 'المدة',
-  // Russian and Arabic plurals change with the number; these forms read right for any {n}.
+  // For 11 hours and more; the forms for one to ten follow the texts.
   hoursN: '{n} ساعة',
   next: 'متابعة',
   min: 'دقيقة',
@@ -57,7 +57,7 @@ export default {
   roundTripTotal: 'إجمالي الذهاب والعودة',
   priceByCarrier: 'في الحجز بالساعة يحدد الناقل السعر بحسب المدة والمسار.',
   estimateNote:
-    'الأسعار تقديرية؛ يؤكد الناقل المرخّص بوثيقة D2 الذي يتولى النقل السعر النهائي. الدفع للناقل.',
+    'الأسعار تقديرية، والسعر النهائي يؤكده الناقل المرخّص بوثيقة D2 الذي يتولى الرحلة. ويكون الدفع مباشرةً للناقل.',
   select: 'اختيار',
   recommended: 'موصى به',
   details: 'بيانات الراكب',
@@ -78,11 +78,12 @@ export default {
   successTitle: 'تم استلام طلبك',
   successText:
     'أُرسل طلبك إلى ناقل مناسب مرخّص بوثيقة D2، وسيتواصل معك قريبًا لتأكيد السعر النهائي والتفاصيل.',
-  emailSent: 'أُرسل بريد التأكيد إلى {e}',
+  // The address reads left to right inside the Arabic sentence.
+  emailSent: 'أُرسل بريد التأكيد إلى \u2068{e}\u2069',
   reference: 'الرقم المرجعي',
   copy: 'نسخ',
   copied: 'تم النسخ',
-  done: 'تم',
+  done: 'إنهاء',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'حجوزاتي',
@@ -93,7 +94,7 @@ export default {
   support: 'الدعم',
   change: 'تعديل',
   cancel: 'إلغاء',
-  repeat: 'تكرار',
+  repeat: 'إعادة الحجز',
   waChange: 'مرحبًا، أود تعديل حجزي رقم {ref}.',
   waCancel: 'مرحبًا، أود إلغاء حجزي رقم {ref}.',
   waHello: 'مرحبًا، أكتب إليكم من تطبيق KorDal.',
@@ -104,7 +105,7 @@ export default {
   blog: 'المدونة والأدلة',
   about: 'من نحن',
   contact: 'اتصل بنا',
-  carrier: 'انضم كناقل',
+  carrier: 'انضم إلينا كناقل',
   legal: 'المعلومات القانونية',
   language: 'اللغة',
   rateApp: 'لديك أسئلة؟ راسلنا عبر WhatsApp',
@@ -116,8 +117,8 @@ export default {
   accountWhy:
     'مع الحساب ترى حجوزاتك على أي جهاز، وتصلك رسائل التأكيد ورسائل «تم العثور على ناقل» في التطبيق على شكل إشعارات.',
   password: 'كلمة المرور',
-  password2: 'كلمة المرور (مرة أخرى)',
-  pwHint: '8 أحرف على الأقل، حروف وأرقام',
+  password2: 'تأكيد كلمة المرور',
+  pwHint: '8 رموز على الأقل، تتضمن حروفًا وأرقامًا',
   pwMismatch: 'كلمتا المرور غير متطابقتين',
   forgotPw: 'نسيت كلمة المرور؟',
   forgotInfo: 'أدخل بريدك الإلكتروني وسنرسل إليك رابطًا لإعادة تعيين كلمة المرور.',
@@ -126,7 +127,7 @@ export default {
     'إذا كان هناك حساب بهذا العنوان، فقد أُرسل رابط إعادة التعيين. تحقق من صندوق الوارد (ومجلد الرسائل غير المرغوب فيها).',
   checkMail: 'تحقق من بريدك الإلكتروني',
   checkMailText:
-    'أرسلنا رابط تأكيد إلى {e}. يُفعَّل حسابك عند النقر عليه، ثم يمكنك تسجيل الدخول من هنا.',
+    'أرسلنا رابط تأكيد إلى \u2068{e}\u2069. يُفعَّل حسابك عند النقر عليه، ثم يمكنك تسجيل الدخول من هنا.',
   resend: 'إعادة إرسال بريد التأكيد',
   resent: 'أُعيد الإرسال',
   goLogin: 'الانتقال إلى تسجيل الدخول',
@@ -139,10 +140,11 @@ export default {
   deleteConfirm: 'سيُحذف حسابك ورسائلك وإعدادات الإشعارات نهائيًا. أدخل كلمة المرور للتأكيد.',
   delete: 'حذف',
   cancelBtn: 'إلغاء',
+  wrongPassword: 'كلمة المرور غير صحيحة.',
   err_bad_login: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   err_not_verified: 'لم يتم تأكيد حسابك بعد. انقر على الرابط في بريدك الإلكتروني.',
   err_exists: 'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
-  err_weak_password: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل وأن تحتوي على حروف وأرقام.',
+  err_weak_password: 'يجب أن تتكون كلمة المرور من 8 رموز على الأقل وأن تتضمن حروفًا وأرقامًا.',
   err_rate: 'محاولات كثيرة جدًا. يُرجى المحاولة لاحقًا.',
   err_mail: 'تعذّر إرسال البريد الإلكتروني. تحقق من العنوان وحاول مرة أخرى.',
   err_auth: 'تم تسجيل خروجك، يُرجى تسجيل الدخول مرة أخرى.',
@@ -196,4 +198,9 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'تم حظر حسابك. يُرجى مراسلتنا عبر WhatsApp.',
   err_no_subscription: 'لا يوجد اشتراك نشط في حسابك.',
-} satisfies PassengerAndCarrierTexts;
+
+  // The hours by plural category: ساعة واحدة، ساعتان، من 3 إلى 10 ساعات.
+  'hoursN#one': 'ساعة واحدة',
+  'hoursN#two': 'ساعتان',
+  'hoursN#few': '{n} ساعات',
+} satisfies PassengerAndCarrierTexts & CountForms;

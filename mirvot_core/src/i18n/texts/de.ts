@@ -1,14 +1,14 @@
-import type { PassengerTexts } from './types';
+import type { CountForms, PassengerTexts } from './types';
 
 /** German, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
   // Welcome, profile and home screen: the points, the trip mode and the checks before going on.
-  tagline: 'VIP-Flughafen- & Intercity-Transfers',
+  tagline: 'VIP-Flughafentransfers und Fahrten zwischen Städten',
   chooseLang: 'Wählen Sie Ihre Sprache',
   welcomeInfo:
     'Speichern Sie Ihre Daten, dann füllt sich das Buchungsformular von selbst aus. Ihre Daten werden nur auf diesem Gerät gespeichert.',
   profile: 'Meine Daten',
-  name: 'Vollständiger Name',
+  name: 'Vor- und Nachname',
   phone: 'Telefon',
   email: 'E-Mail',
   save: 'Speichern',
@@ -18,14 +18,14 @@ export default {
   to: 'Nach',
   fromHint: 'Flughafen, Hotel oder Adresse',
   toHint: 'Wohin möchten Sie?',
-  searchHint: 'Adresse, Hotel, Gegend suchen…',
+  searchHint: 'Adresse, Hotel oder Stadtteil suchen…',
   myLocation: 'Meinen Standort verwenden',
   airports: 'Flughäfen',
   noResults: 'Keine Ergebnisse',
   tapMapFrom: 'Tippen Sie auf die Karte oder suchen Sie oben, um Ihren Abholort festzulegen',
   tapMapTo: 'Wählen Sie jetzt Ihr Ziel',
   oneWay: 'Einfache Fahrt',
-  roundTrip: 'Hin- und Rückfahrt',
+  roundTrip: 'Hin und zurück',
   hourly: 'Stundenweise',
   pickDate: 'Datum wählen',
   returnDate: 'Rückfahrt',
@@ -34,12 +34,12 @@ export default {
   hoursN: '{n} Stunden',
   next: 'WEITER',
   min: 'Min.',
-  noServiceTitle: 'Kein Service in diesem Gebiet',
+  noServiceTitle: 'In diesem Gebiet nicht verfügbar',
   noServiceBody:
-    'Leider bedient derzeit kein Fahrdienst den gewählten Abholort, daher können wir aus diesem Gebiet noch keine Buchungen annehmen. Sie können einen anderen Abholort versuchen oder uns auf WhatsApp schreiben.',
+    'Leider bedient derzeit kein Fahrdienst den gewählten Abholort. Deshalb können wir aus diesem Gebiet noch keine Buchungen annehmen. Wählen Sie einen anderen Abholort oder schreiben Sie uns auf WhatsApp.',
   okBtn: 'OK',
-  routeError: 'Die Route konnte nicht berechnet werden, bitte versuchen Sie es erneut.',
-  needPoints: 'Wählen Sie Start und Ziel.',
+  routeError: 'Die Route konnte nicht berechnet werden. Bitte versuchen Sie es erneut.',
+  needPoints: 'Wählen Sie Abholort und Ziel.',
   needDate: 'Wählen Sie Datum und Uhrzeit.',
   futureErr: 'Die Abholzeit muss mindestens 2 Stunden in der Zukunft liegen.',
   rtErr: 'Die Rückfahrt muss nach der Hinfahrt liegen.',
@@ -49,16 +49,16 @@ export default {
   people: 'Fahrgäste',
   luggage: 'Gepäck',
   maxN: 'Max. {n}',
-  included: 'Inklusive',
+  included: 'Im Preis enthalten',
   inc1: 'Fahrer und Kraftstoff',
-  inc2: 'Meet & Greet',
+  inc2: 'Empfang mit Namensschild',
   inc3: 'Keine Buchungsgebühr',
   perVehicle: 'pro Fahrzeug',
-  roundTripTotal: 'Hin- und Rückfahrt gesamt',
+  roundTripTotal: 'Gesamtpreis Hin- und Rückfahrt',
   priceByCarrier:
     'Bei stundenweiser Buchung nennt der Fahrdienst den Preis nach Dauer und Strecke.',
   estimateNote:
-    'Die Preise sind Schätzungen; der D2-lizenzierte Fahrdienst, der den Transfer übernimmt, bestätigt den endgültigen Preis. Sie bezahlen den Fahrdienst.',
+    'Die Preise sind unverbindliche Richtpreise; den Endpreis bestätigt der Fahrdienst mit D2-Lizenz, der den Transfer übernimmt. Sie bezahlen direkt beim Fahrdienst.',
   select: 'AUSWÄHLEN',
   recommended: 'Empfohlen',
   details: 'Fahrgastdaten',
@@ -79,7 +79,7 @@ export default {
   netError: 'Keine Verbindung. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
   successTitle: 'Anfrage erhalten',
   successText:
-    'Ihre Anfrage wurde an einen passenden D2-lizenzierten Fahrdienst weitergeleitet, der sich in Kürze bei Ihnen meldet, um den endgültigen Preis und die Details zu bestätigen.',
+    'Ihre Anfrage wurde an einen passenden Fahrdienst mit D2-Lizenz weitergeleitet. Er meldet sich in Kürze bei Ihnen, um den Endpreis und die Einzelheiten zu bestätigen.',
   emailSent: 'Bestätigungs-E-Mail gesendet an {e}',
   reference: 'Referenznummer',
   copy: 'Kopieren',
@@ -88,8 +88,8 @@ export default {
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'Meine Buchungen',
-  upcoming: 'Bevorstehend',
-  past: 'Vergangen',
+  upcoming: 'Bevorstehende Fahrten',
+  past: 'Vergangene Fahrten',
   noBookings: 'Sie haben noch keine Buchungen.',
   waitingCarrier: 'Der Fahrdienst meldet sich bei Ihnen',
   support: 'HILFE',
@@ -103,10 +103,10 @@ export default {
   prices: 'Preise',
   services: 'Leistungen',
   fleet: 'Fahrzeuge',
-  blog: 'Blog & Ratgeber',
+  blog: 'Blog und Ratgeber',
   about: 'Über uns',
   contact: 'Kontakt',
-  carrier: 'Fahrdienst werden',
+  carrier: 'Fahrdienst-Partner werden',
   legal: 'Rechtliches',
   language: 'Sprache',
   rateApp: 'Fragen? Schreiben Sie uns auf WhatsApp',
@@ -118,8 +118,8 @@ export default {
   accountWhy:
     'Mit einem Konto sehen Sie Ihre Buchungen auf jedem Gerät, und Bestätigungen sowie „Fahrdienst gefunden“-Nachrichten kommen als Benachrichtigung in die App.',
   password: 'Passwort',
-  password2: 'Passwort (wiederholen)',
-  pwHint: 'Mindestens 8 Zeichen, Buchstaben und Ziffern',
+  password2: 'Passwort wiederholen',
+  pwHint: 'Mindestens 8 Zeichen mit Buchstaben und Ziffern',
   pwMismatch: 'Die Passwörter stimmen nicht überein',
   forgotPw: 'Passwort vergessen?',
   forgotInfo:
@@ -144,15 +144,17 @@ export default {
     'Ihr Konto, Ihre Nachrichten und Ihre Benachrichtigungseinstellungen werden dauerhaft gelöscht. Geben Sie zur Bestätigung Ihr Passwort ein.',
   delete: 'LÖSCHEN',
   cancelBtn: 'Abbrechen',
+  wrongPassword: 'Das Passwort ist falsch.',
   err_bad_login: 'E-Mail oder Passwort falsch.',
   err_not_verified: 'Ihr Konto ist noch nicht bestätigt. Klicken Sie auf den Link in Ihrer E-Mail.',
   err_exists: 'Mit dieser E-Mail-Adresse gibt es bereits ein Konto.',
-  err_weak_password: 'Das Passwort braucht mindestens 8 Zeichen mit Buchstaben und Ziffern.',
+  err_weak_password:
+    'Das Passwort muss mindestens 8 Zeichen lang sein und Buchstaben und Ziffern enthalten.',
   err_rate: 'Zu viele Versuche. Bitte versuchen Sie es später erneut.',
   err_mail:
     'Die E-Mail konnte nicht gesendet werden. Prüfen Sie die Adresse und versuchen Sie es erneut.',
-  err_auth: 'Sie wurden abgemeldet, bitte melden Sie sich erneut an.',
-  err_server: 'Etwas ist schiefgelaufen, bitte versuchen Sie es erneut.',
+  err_auth: 'Sie wurden abgemeldet. Bitte melden Sie sich erneut an.',
+  err_server: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.',
 
   // Booking statuses as the service reports them, the inbox, push alerts and location.
   st_pending: 'Anfrage erhalten',
@@ -176,8 +178,8 @@ export default {
   newMessage: 'Neue Nachricht',
   locationOff: 'Die Standortdienste auf Ihrem Telefon sind ausgeschaltet.',
   locationDenied:
-    'Die Standortberechtigung wurde nicht erteilt; Sie können sie in den Einstellungen erlauben.',
-  err_is_carrier: 'Dies ist ein Fahrdienst-Konto; bitte verwenden Sie die App KorDal Partner.',
+    'Der Zugriff auf den Standort wurde nicht erlaubt. Sie können ihn in den Einstellungen freigeben.',
+  err_is_carrier: 'Dies ist ein Fahrdienst-Konto. Bitte verwenden Sie die App KorDal Partner.',
 
   // Accessible names of controls that show only an icon.
   menu: 'Menü',
@@ -189,4 +191,7 @@ export default {
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns auf WhatsApp.',
   err_no_subscription: 'Für Ihr Konto besteht kein aktives Abonnement.',
-} satisfies PassengerTexts;
+
+  // One hour takes the singular.
+  'hoursN#one': '{n} Stunde',
+} satisfies PassengerTexts & CountForms;

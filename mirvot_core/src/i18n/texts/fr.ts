@@ -1,9 +1,9 @@
-import type { PassengerTexts } from './types';
+import type { CountForms, PassengerTexts } from './types';
 
 /** French, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
   // Welcome, profile and home screen: the points, the trip mode and the checks before going on.
-  tagline: 'Transferts VIP aéroport & interurbains',
+  tagline: 'Transferts VIP aéroport et interurbains',
   chooseLang: 'Choisissez votre langue',
   welcomeInfo:
     'Enregistrez vos coordonnées et le formulaire de réservation se remplit tout seul. Vos coordonnées sont conservées uniquement sur cet appareil.',
@@ -17,7 +17,7 @@ export default {
   from: 'Départ',
   to: 'Arrivée',
   fromHint: 'Aéroport, hôtel ou adresse',
-  toHint: 'Où allez-vous ?',
+  toHint: 'Où allez-vous\u202f?',
   searchHint: 'Rechercher une adresse, un hôtel, un quartier…',
   myLocation: 'Utiliser ma position',
   airports: 'Aéroports',
@@ -27,22 +27,24 @@ export default {
   tapMapTo: 'Choisissez maintenant votre destination',
   oneWay: 'Aller simple',
   roundTrip: 'Aller-retour',
-  hourly: 'À l’heure',
-  pickDate: 'Choisissez la date',
-  returnDate: 'Retour',
-  pickReturn: 'Choisissez la date de retour',
-  hours: 'Durée',
+  hourly: 'Par heure',
+  pickDate: 'Date de départ',
+  // The screens put a colon after this text, after "hours" and after "included": French sets a
+  // no-break space before it.
+  returnDate: 'Retour\u00a0',
+  pickReturn: 'Date de retour',
+  hours: 'Durée\u00a0',
   hoursN: '{n} heures',
   next: 'CONTINUER',
   min: 'min',
-  noServiceTitle: 'Pas de service dans cette zone',
+  noServiceTitle: 'Zone non desservie',
   noServiceBody:
-    'Désolés, aucun transporteur ne dessert actuellement le point de prise en charge choisi : nous ne pouvons donc pas encore accepter de réservations depuis cette zone. Vous pouvez essayer un autre point de prise en charge ou nous écrire sur WhatsApp.',
+    'Malheureusement, aucun prestataire ne dessert actuellement le point de prise en charge choisi\u202f; nous ne pouvons donc pas encore accepter de réservations dans cette zone. Essayez un autre point de prise en charge ou écrivez-nous sur WhatsApp.',
   okBtn: 'OK',
-  routeError: 'L’itinéraire n’a pas pu être calculé, veuillez réessayer.',
+  routeError: 'Impossible de calculer l’itinéraire. Veuillez réessayer.',
   needPoints: 'Choisissez le départ et l’arrivée.',
   needDate: 'Choisissez la date et l’heure.',
-  futureErr: 'L’heure de prise en charge doit être dans au moins 2 heures.',
+  futureErr: 'La prise en charge doit avoir lieu au moins 2 heures à l’avance.',
   rtErr: 'Le retour doit avoir lieu après l’aller.',
 
   // Vehicle choice, passenger details and the confirmation of a sent request.
@@ -50,19 +52,20 @@ export default {
   people: 'Passagers',
   luggage: 'Bagages',
   maxN: 'Max. {n}',
-  included: 'Inclus',
+  // Followed by a colon on the screen, as "returnDate" is.
+  included: 'Compris dans le prix\u00a0',
   inc1: 'Chauffeur et carburant',
   inc2: 'Accueil personnalisé',
   inc3: 'Pas de frais de réservation',
   perVehicle: 'par véhicule',
   roundTripTotal: 'total aller-retour',
   priceByCarrier:
-    'Pour une location à l’heure, le transporteur indique le prix selon la durée et l’itinéraire.',
+    'Pour une mise à disposition, le prestataire fixe le prix selon la durée et l’itinéraire.',
   estimateNote:
-    'Les prix sont indicatifs ; le transporteur titulaire de la licence D2 qui assure le transfert confirme le prix final. Vous payez le transporteur.',
+    'Les prix sont indicatifs\u202f; le prestataire titulaire de la licence D2 qui assure le transfert confirme le prix final. Vous payez directement le prestataire.',
   select: 'CHOISIR',
   recommended: 'Recommandé',
-  details: 'Informations passager',
+  details: 'Informations du passager',
   flight: 'Numéro de vol (le cas échéant)',
   passengers: 'Nombre de passagers',
   bags: 'Grandes valises',
@@ -72,7 +75,7 @@ export default {
   consent:
     'J’accepte que mes données personnelles soient traitées pour cette demande conformément à la politique de confidentialité.',
   readKvkk: 'Lire la politique de confidentialité',
-  send: 'ENVOYER LA DEMANDE DE RÉSERVATION',
+  send: 'ENVOYER LA DEMANDE',
   required: 'Champ obligatoire',
   badEmail: 'Saisissez une adresse e-mail valide',
   badPhone: 'Saisissez un numéro de téléphone valide',
@@ -80,7 +83,7 @@ export default {
   netError: 'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
   successTitle: 'Demande reçue',
   successText:
-    'Votre demande a été transmise à un transporteur adapté, titulaire de la licence D2, qui vous contactera sous peu pour confirmer le prix final et les détails.',
+    'Votre demande a été transmise à un prestataire adapté, titulaire de la licence D2, qui vous contactera sous peu pour confirmer le prix final et les détails.',
   emailSent: 'E-mail de confirmation envoyé à {e}',
   reference: 'Numéro de référence',
   copy: 'Copier',
@@ -92,11 +95,11 @@ export default {
   upcoming: 'À venir',
   past: 'Passées',
   noBookings: 'Vous n’avez encore aucune réservation.',
-  waitingCarrier: 'Le transporteur vous contactera',
+  waitingCarrier: 'Le prestataire vous contactera',
   support: 'ASSISTANCE',
   change: 'MODIFIER',
   cancel: 'ANNULER',
-  repeat: 'RÉPÉTER',
+  repeat: 'RÉSERVER À NOUVEAU',
   waChange: 'Bonjour, je souhaite modifier ma réservation {ref}.',
   waCancel: 'Bonjour, je souhaite annuler ma réservation {ref}.',
   waHello: 'Bonjour, je vous écris depuis l’application KorDal.',
@@ -104,38 +107,38 @@ export default {
   prices: 'Tarifs',
   services: 'Services',
   fleet: 'Véhicules',
-  blog: 'Blog & guides',
+  blog: 'Blog et guides',
   about: 'À propos',
   contact: 'Contact',
-  carrier: 'Devenir transporteur',
+  carrier: 'Devenir prestataire',
   legal: 'Mentions légales',
   language: 'Langue',
-  rateApp: 'Des questions ? Écrivez-nous sur WhatsApp',
+  rateApp: 'Des questions\u202f? Écrivez-nous sur WhatsApp',
 
   // Welcome choices, sign-in, registration, password reset, the profile, and account errors.
   login: 'Se connecter',
   register: 'Créer un compte',
   noAccount: 'Continuer sans compte',
   accountWhy:
-    'Avec un compte, vous retrouvez vos réservations sur tous vos appareils, et les confirmations et messages « transporteur trouvé » arrivent dans l’application sous forme de notifications.',
+    'Avec un compte, vous retrouvez vos réservations sur tous vos appareils, et les confirmations et messages «\u202fprestataire trouvé\u202f» arrivent dans l’application sous forme de notifications.',
   password: 'Mot de passe',
-  password2: 'Mot de passe (confirmation)',
-  pwHint: 'Au moins 8 caractères, lettres et chiffres',
+  password2: 'Confirmez le mot de passe',
+  pwHint: 'Au moins 8 caractères, dont des lettres et des chiffres',
   pwMismatch: 'Les mots de passe ne correspondent pas',
-  forgotPw: 'Mot de passe oublié ?',
+  forgotPw: 'Mot de passe oublié\u202f?',
   forgotInfo:
-    'Saisissez votre e-mail et nous vous enverrons un lien pour réinitialiser votre mot de passe.',
+    'Saisissez votre adresse e-mail et nous vous enverrons un lien pour réinitialiser votre mot de passe.',
   sendLink: 'ENVOYER LE LIEN',
   forgotSent:
     'Si un compte existe pour cette adresse, un lien de réinitialisation a été envoyé. Vérifiez votre boîte de réception (et vos spams).',
   checkMail: 'Vérifiez vos e-mails',
   checkMailText:
-    'Nous avons envoyé un lien de confirmation à {e}. Votre compte est activé dès que vous cliquez dessus ; vous pourrez ensuite vous connecter ici.',
+    'Nous avons envoyé un lien de confirmation à {e}. Votre compte est activé dès que vous cliquez dessus\u202f; vous pourrez ensuite vous connecter ici.',
   resend: 'Renvoyer l’e-mail de confirmation',
   resent: 'Renvoyé',
   goLogin: 'ALLER À LA CONNEXION',
-  haveAccount: 'Déjà un compte ? Connectez-vous',
-  needAccount: 'Pas encore de compte ? Créez-en un',
+  haveAccount: 'Déjà un compte\u202f? Connectez-vous',
+  needAccount: 'Pas encore de compte\u202f? Créez-en un',
   termsAccept:
     'J’ai lu et j’accepte les conditions d’utilisation et la politique de confidentialité.',
   account: 'Mon compte',
@@ -145,6 +148,7 @@ export default {
     'Votre compte, vos messages et vos paramètres de notification seront définitivement supprimés. Saisissez votre mot de passe pour confirmer.',
   delete: 'SUPPRIMER',
   cancelBtn: 'Annuler',
+  wrongPassword: 'Mot de passe incorrect.',
   err_bad_login: 'E-mail ou mot de passe incorrect.',
   err_not_verified:
     'Votre compte n’est pas encore confirmé. Cliquez sur le lien dans votre e-mail.',
@@ -153,8 +157,8 @@ export default {
     'Le mot de passe doit comporter au moins 8 caractères, avec des lettres et des chiffres.',
   err_rate: 'Trop de tentatives. Veuillez réessayer plus tard.',
   err_mail: 'L’e-mail n’a pas pu être envoyé. Vérifiez l’adresse et réessayez.',
-  err_auth: 'Votre session a été fermée, veuillez vous reconnecter.',
-  err_server: 'Une erreur s’est produite, veuillez réessayer.',
+  err_auth: 'Votre session a pris fin. Veuillez vous reconnecter.',
+  err_server: 'Une erreur s’est produite. Veuillez réessayer.',
 
   // Booking statuses as the service reports them, the inbox, push alerts and location.
   st_pending: 'Demande reçue',
@@ -165,12 +169,12 @@ export default {
   st_deleted: 'Introuvable',
   inbox: 'Boîte de réception',
   msgDelete: 'Supprimer',
-  msgDeleteQ: 'Supprimer ce message ?',
+  msgDeleteQ: 'Supprimer ce message\u202f?',
   msgDeleted: 'Message supprimé',
   msgDeleteHint:
     'Pour supprimer un message, faites-le glisser vers la gauche ou la droite, ou appuyez longuement dessus.',
   inboxEmpty:
-    'Aucun message pour l’instant. Les confirmations de réservation, les avis « transporteur trouvé » et les informations sur vos trajets apparaîtront ici.',
+    'Aucun message pour l’instant. Les confirmations de réservation, les avis «\u202fprestataire trouvé\u202f» et les informations sur vos trajets apparaîtront ici.',
   inboxLogin:
     'Connectez-vous pour voir les messages concernant vos réservations. Ils sont aussi envoyés à votre adresse e-mail.',
   writeWa: 'Écrire sur WhatsApp',
@@ -178,18 +182,21 @@ export default {
   newMessage: 'Nouveau message',
   locationOff: 'Les services de localisation sont désactivés sur votre téléphone.',
   locationDenied:
-    'L’autorisation de localisation n’a pas été accordée ; vous pouvez l’activer dans les Paramètres.',
+    'L’autorisation de localisation n’a pas été accordée\u202f; vous pouvez l’activer dans les réglages.',
   err_is_carrier:
-    'Ceci est un compte transporteur ; veuillez utiliser l’application KorDal Partner.',
+    'Ceci est un compte prestataire\u202f; veuillez utiliser l’application KorDal Partner.',
 
   // Accessible names of controls that show only an icon.
   menu: 'Menu',
   map: 'Carte',
-  swap: 'Inverser départ et destination',
+  swap: 'Inverser départ et arrivée',
   back: 'Retour',
   showPassword: 'Afficher le mot de passe',
 
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
   err_blocked: 'Votre compte a été bloqué. Veuillez nous écrire sur WhatsApp.',
   err_no_subscription: 'Votre compte n’a aucun abonnement actif.',
-} satisfies PassengerTexts;
+
+  // One hour, as zero hours, takes the singular.
+  'hoursN#one': '{n} heure',
+} satisfies PassengerTexts & CountForms;

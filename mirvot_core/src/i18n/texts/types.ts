@@ -18,3 +18,11 @@ export type PassengerTexts = Readonly<Record<PassengerKey, string>>;
 /** Turkish and Arabic: every passenger text, and the carrier errors each translates. */
 export type PassengerAndCarrierTexts = PassengerTexts &
   Readonly<Partial<Record<CarrierKey, string>>>;
+
+/**
+ * A key's forms for the plural categories of a count {n} ("hoursN#few"), in a language whose
+ * noun changes with the number; the key's own text serves every category without a form.
+ */
+export type CountForms = Readonly<
+  Partial<Record<`${PassengerKey}#${Intl.LDMLPluralRule}`, string>>
+>;
