@@ -142,6 +142,15 @@ describe('POST api.php: the request key', () => {
     expect(countRows(s.app.db, 'mails')).toBe(1);
   });
 
+  it('takes the key in other letters as the same key', async () => {
+    const body = bookingBody();
+    const first = await postBooking(s.app, session, body);
+    const key = body.request_key as string;
+    const again = await postBooking(s.app, session, { ...body, request_key: key.toUpperCase() });
+    expect([again.statusCode, again.body]).toEqual([201, first.body]);
+    expect(countRows(s.app.db, 'bookings')).toBe(1);
+  });
+
   it('answers a repeat as the first time even after the pick-up time has passed', async () => {
     const body = bookingBody();
     const first = await postBooking(s.app, session, body);

@@ -43,8 +43,10 @@ export function submitBooking(
   try {
     return db
       .transaction((): Answer => {
-        const requestKeyHash = sha256(readRequestKey(body));
-        const bodyHash = sha256(canonicalJson(body));
+        const requestKey = readRequestKey(body);
+        const requestKeyHash = sha256(requestKey);
+        // With the key as stored: a retry that writes it in other letters is the same request.
+        const bodyHash = sha256(canonicalJson({ ...body, request_key: requestKey }));
         const earlier = findByRequestKey(db, requestKeyHash);
         if (earlier !== undefined) {
           if (earlier.body_hash !== bodyHash) throw new BookingRefusal('key_reused');
