@@ -11,6 +11,7 @@ import type { ServiceConfig } from './config.ts';
 import { openDb, type Db } from './db/index.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
+import { guardJsonDepth } from './json_body.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 
@@ -76,6 +77,7 @@ export async function buildApp(
     return reply.status(500).send({ error: 'server' });
   });
 
+  guardJsonDepth(app);
   await app.register(compress, { global: true });
   await app.register(mobileApiRoutes, { actions: { ...accountActions, ...bookingActions } });
   await app.register(geoRoutes);
