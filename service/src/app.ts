@@ -12,6 +12,7 @@ import { openDb, type Db } from './db/index.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
+import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 
@@ -84,6 +85,7 @@ export async function buildApp(
   await app.register(bookingRoutes);
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
+  else forgetMailSecrets(db);
   if (config.devOperator) await app.register(devOperatorRoutes);
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));

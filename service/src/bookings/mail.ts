@@ -1,3 +1,4 @@
+import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { sendMail } from '../mail/mailbox.ts';
 import type { TextLang } from './texts.ts';
@@ -73,6 +74,7 @@ export function confirmationMail(
  */
 export function mailConfirmation(
   db: Db,
+  config: ServiceConfig,
   lang: TextLang,
   ref: string,
   booking: BookingRequest,
@@ -80,7 +82,7 @@ export function mailConfirmation(
   onError: (error: unknown) => void,
 ): boolean {
   try {
-    db.transaction(() => sendMail(db, confirmationMail(lang, ref, booking), now))();
+    db.transaction(() => sendMail(db, config, confirmationMail(lang, ref, booking), now))();
     return true;
   } catch (error) {
     onError(error);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByEmail, messagesAfter } from '../accounts/inbox.ts';
 import { resolveBearer } from '../accounts/tokens.ts';
+import { testConfig } from '../config.ts';
 import { openDb, type Db } from '../db/index.ts';
 import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, USAGE, runOperator } from './operator_commands.ts';
 import { findByReference, linkToAccount } from './repository.ts';
@@ -31,7 +32,8 @@ function run(...argv: string[]): { code: number; out: string[]; err: string[] } 
 
 /** A booking made now, linked to the account when one is given; its reference. */
 function booking(account: TestAccount | null, overrides: Record<string, unknown> = {}): string {
-  const answer = submitBooking(db, bookingBody(overrides), NOW, () => {});
+  const submission = { body: bookingBody(overrides), now: NOW, clientAddress: '127.0.0.1' };
+  const answer = submitBooking(db, testConfig(), submission, () => {});
   const reference = answer.body.reference as string;
   if (account !== null) {
     linkToAccount(db, findByReference(db, reference)!.id, account.id, '{}', NOW);

@@ -64,7 +64,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       ) {
         throw new ServiceError(403, refusalText(textLang(body.lang), 'csrf', null), 'csrf');
       }
-      const answer = submitBooking(app.db, body, now, (error) =>
+      const submission = { body, now, clientAddress: request.ip };
+      const answer = submitBooking(app.db, app.config, submission, (error) =>
         request.log.error({ err: error }, 'confirmation mail not stored'),
       );
       return reply.status(answer.status).send(answer.body);

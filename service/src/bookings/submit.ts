@@ -1,3 +1,4 @@
+import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { isCovered } from '../geo/regions.ts';
 import { mailConfirmation } from './mail.ts';
@@ -34,10 +35,17 @@ const codes: Partial<Record<string, string>> = {
  * refused otherwise. The check and the insert share one IMMEDIATE transaction, so two requests with
  * one key, even from two processes, cannot both insert; the answer exists only once it committed.
  */
+/** A booking request as it came: its body, when, and from which client address. */
+export interface Submission {
+  body: Record<string, unknown>;
+  now: number;
+  clientAddress: string;
+}
+
 export function submitBooking(
   db: Db,
-  body: Record<string, unknown>,
-  now: number,
+  config: ServiceConfig,
+  { body, now }: Submission,
   onMailError: (error: unknown) => void,
 ): Answer {
   try {
@@ -62,6 +70,7 @@ export function submitBooking(
         while (referenceTaken(db, reference)) reference = newReference();
         const emailSent = mailConfirmation(
           db,
+          config,
           textLang(booking.lang),
           reference,
           booking,
