@@ -46,6 +46,10 @@ export default defineConfig({
       // Every test's requests come from 127.0.0.1: the limit per address is for real clients.
       // The per-account limit of failed sign-ins stays as in production.
       RATE_ADDRESS_REQUESTS: '100000',
+      // Likewise for bookings and form tokens, and many tests book for one traveller.
+      RATE_ADDRESS_BOOKINGS: '100000',
+      RATE_ADDRESS_FORM_TOKENS: '100000',
+      RATE_RECIPIENT_MAILS: '100000',
     },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

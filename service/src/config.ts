@@ -29,7 +29,14 @@ export interface RateLimits {
   failedLoginWindowMs: number;
   /** Account requests (login, register, forgot, resend) per client address per hour. */
   requestsPerAddress: number;
+  /** The window of every per-address and per-recipient limit. */
   addressWindowMs: number;
+  /** Bookings stored per client address within `addressWindowMs`. */
+  bookingsPerAddress: number;
+  /** Booking form tokens handed out per client address within `addressWindowMs`. */
+  formTokensPerAddress: number;
+  /** Mails (confirmation, reset, booking) to one address within `addressWindowMs`. */
+  mailsPerRecipient: number;
 }
 
 export interface ServiceConfig {
@@ -66,6 +73,9 @@ export function configFromEnv(): ServiceConfig {
       failedLoginWindowMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
+      bookingsPerAddress: number('RATE_ADDRESS_BOOKINGS', 20),
+      formTokensPerAddress: number('RATE_ADDRESS_FORM_TOKENS', 60),
+      mailsPerRecipient: number('RATE_RECIPIENT_MAILS', 5),
     },
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
@@ -87,6 +97,9 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       failedLoginWindowMs: 15 * 60_000,
       requestsPerAddress: 100,
       addressWindowMs: 60 * 60_000,
+      bookingsPerAddress: 20,
+      formTokensPerAddress: 60,
+      mailsPerRecipient: 5,
     },
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,

@@ -54,3 +54,33 @@ export function checkFailedLogins(db: Db, email: string, limits: RateLimits, now
 export function recordFailedLogin(db: Db, email: string, limits: RateLimits, now: number): void {
   record(db, loginBucket(email), limits, now);
 }
+
+/**
+ * Takes one use of an allowance of `limit` uses per `windowMs` for `key` in `family` (bookings
+ * per client address, mails per recipient); false, with nothing recorded, once it is used up. The
+ * family prunes its own old events, so that its counts hold whatever the other limits' windows
+ * are. Runs inside the caller's transaction, which makes check and record one step.
+ */
+export function takeAllowance(
+  db: Db,
+  family: string,
+  key: string,
+  allowance: { limit: number; windowMs: number },
+  now: number,
+): boolean {
+  const bucket = `${family}:${key}`;
+  // Counts no further than the limit: a bucket holds at most that many recent events anyway.
+  const used = db
+    .prepare<[string, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
+    )
+    .get(bucket, now - allowance.windowMs, allowance.limit)!.n;
+  if (used >= allowance.limit) return false;
+  db.prepare('DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
+    now - allowance.windowMs,
+    family.length + 1,
+    `${family}:`,
+  );
+  db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
+  return true;
+}

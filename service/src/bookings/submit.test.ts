@@ -77,7 +77,7 @@ describe('POST api.php: a booking', () => {
     const [mail, ...others] = listMail(s.app.db, 'ayse@example.com');
     expect(others).toEqual([]);
     expect(mail!.subject).toContain(answer.reference);
-    expect(mail!.text).toContain('Dear Ayşe Yılmaz,');
+    expect(mail!.text).toContain('Dear "Ayşe Yılmaz",');
     expect(mail!.text).toContain('Date and time: 01.07.2025 14:30');
   });
 

@@ -1,3 +1,4 @@
+import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { isCovered } from '../geo/regions.ts';
@@ -27,7 +28,10 @@ export function canonicalJson(value: unknown): string {
 const codes: Partial<Record<string, string>> = {
   key_reused: 'key_reused',
   no_service: 'no_service',
+  rate: 'rate',
 };
+
+const statuses: Partial<Record<string, number>> = { rate: 429 };
 
 /**
  * Stores a booking request and answers it, or answers the refusal. Idempotent on the request key:
@@ -45,7 +49,7 @@ export interface Submission {
 export function submitBooking(
   db: Db,
   config: ServiceConfig,
-  { body, now }: Submission,
+  { body, now, clientAddress }: Submission,
   onMailError: (error: unknown) => void,
 ): Answer {
   try {
@@ -65,6 +69,12 @@ export function submitBooking(
         const start = booking.route?.from;
         if (start !== undefined && !isCovered(start.lat, start.lon)) {
           throw new BookingRefusal('no_service');
+        }
+        // Counted only for a booking that is about to be stored: a retry is answered as before,
+        // and a refused request mails nothing.
+        const { bookingsPerAddress: limit, addressWindowMs: windowMs } = config.rateLimits;
+        if (!takeAllowance(db, 'booking', clientAddress, { limit, windowMs }, now)) {
+          throw new BookingRefusal('rate');
         }
         let reference = newReference();
         while (referenceTaken(db, reference)) reference = newReference();
@@ -89,9 +99,9 @@ export function submitBooking(
   } catch (error) {
     if (!(error instanceof BookingRefusal)) throw error;
     return {
-      status: 422,
+      status: statuses[error.key] ?? 422,
       body: {
-        error: refusalText(textLang(body.lang), error.key, error.field),
+        error: refusalText(body.lang, error.key, error.field),
         code: codes[error.key] ?? 'invalid',
         ...(error.field !== null && { field: error.field }),
       },

@@ -2,7 +2,16 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, newestLink, registration, secretOf, startService } from '../accounts/testing.ts';
+import {
+  api,
+  mailsTo,
+  newestLink,
+  registration,
+  secretOf,
+  startService,
+  type TestService,
+} from '../accounts/testing.ts';
+import { bookingBody, formSession, postBooking } from '../bookings/test_support.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -58,5 +67,42 @@ describe('the mails kept without the development mailbox', () => {
     } finally {
       await after.app.close();
     }
+  });
+});
+
+describe('mails per recipient', () => {
+  let service: TestService;
+  afterEach(() => service.app.close());
+
+  it('share one allowance over confirmations, resets and bookings, also when asked for at once', async () => {
+    service = await startService({ rateLimits: { mailsPerRecipient: 3 } });
+    const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
+    await api(service.app, 'register', { body: registration() });
+    const forgot = () =>
+      fetch(`${origin}/mobil/api.php?a=forgot`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'AYSE@example.com' }),
+      }).then(async (res) => [res.status, await res.json()]);
+    // Told as usual: the answer says nothing about the address or its mails.
+    expect(await Promise.all(Array.from({ length: 10 }, forgot))).toEqual(
+      Array.from({ length: 10 }, () => [200, {}]),
+    );
+    const booking = await postBooking(service.app, await formSession(service.app), bookingBody());
+    expect([booking.statusCode, booking.json()]).toEqual([
+      201,
+      { reference: expect.any(String), email_sent: false },
+    ]);
+    const mails = await mailsTo(service.app, 'ayse@example.com');
+    expect(mails.map((mail) => mail.subject)).toEqual([
+      'Reset your KorDal password',
+      'Reset your KorDal password',
+      'Confirm your KorDal account',
+    ]);
+    expect(mails[2]!.text).toMatch(/^Hello "Ayşe Yılmaz",\n/);
+
+    service.clock.now += 60 * 60_000;
+    await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });
+    expect(await mailsTo(service.app, 'ayse@example.com')).toHaveLength(4);
   });
 });

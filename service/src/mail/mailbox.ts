@@ -1,3 +1,4 @@
+import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
@@ -32,18 +33,25 @@ function withoutSecrets(text: string, links: string[]): { text: string; links: s
 }
 
 /**
- * Sends a mail. This service has no mail transport: every mail goes to the mailbox, a table. With
- * the development mailbox on it keeps the links whole, so that they work on one machine; else it
- * keeps what was sent without the links' secrets, so that a copy of the database opens nothing.
- * Runs inside the caller's transaction, so a mail exists exactly when what it announces was
- * committed.
+ * Sends a mail, unless its recipient has had their allowance of mails (confirmation, reset and
+ * booking mails together): the service must not be a way to flood someone's inbox. Whether it was
+ * sent is the answer. This service has no mail transport: every mail goes to the mailbox, a table.
+ * With the development mailbox on it keeps the links whole, so that they work on one machine;
+ * else it keeps what was sent without the links' secrets, so that a copy of the database opens
+ * nothing. Runs inside the caller's transaction, so a mail exists exactly when what it announces
+ * was committed, and two requests cannot both take the recipient's last mail.
  */
-export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number): void {
+export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number): boolean {
+  const { mailsPerRecipient: limit, addressWindowMs: windowMs } = config.rateLimits;
+  // One inbox whatever the letter case it was typed in.
+  const recipient = mail.to.trim().toLowerCase();
+  if (!takeAllowance(db, 'mail', recipient, { limit, windowMs }, now)) return false;
   const links = mail.links ?? [];
   const kept = config.devMail ? { text: mail.text, links } : withoutSecrets(mail.text, links);
   db.prepare(
     'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
   ).run(mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000));
+  return true;
 }
 
 /**
