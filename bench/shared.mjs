@@ -306,10 +306,10 @@ export async function startService({ rootDir, appDir, dbPath, logPath }) {
       DEV_MAIL: '',
       PUBLIC_URL: '',
       // The load runs book thousands of times from 127.0.0.1: the per-address and per-recipient
-      // limits are for real clients.
-      RATE_ADDRESS_BOOKINGS: '10000000',
-      RATE_ADDRESS_FORM_TOKENS: '10000000',
-      RATE_RECIPIENT_MAILS: '10000000',
+      // limits are for real clients, and none is kept at all.
+      RATE_ADDRESS_BOOKINGS: 'Infinity',
+      RATE_ADDRESS_FORM_TOKENS: 'Infinity',
+      RATE_RECIPIENT_MAILS: 'Infinity',
     },
     stdio: ['ignore', log, log],
   });

@@ -18,6 +18,11 @@ function number(name: string, fallback: number): number {
   return value;
 }
 
+/** A limit: a number, or "Infinity" for none at all (a load test from one address). */
+function limit(name: string, fallback: number): number {
+  return process.env[name] === 'Infinity' ? Infinity : number(name, fallback);
+}
+
 function text(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -73,9 +78,9 @@ export function configFromEnv(): ServiceConfig {
       failedLoginWindowMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
-      bookingsPerAddress: number('RATE_ADDRESS_BOOKINGS', 20),
-      formTokensPerAddress: number('RATE_ADDRESS_FORM_TOKENS', 60),
-      mailsPerRecipient: number('RATE_RECIPIENT_MAILS', 5),
+      bookingsPerAddress: limit('RATE_ADDRESS_BOOKINGS', 20),
+      formTokensPerAddress: limit('RATE_ADDRESS_FORM_TOKENS', 60),
+      mailsPerRecipient: limit('RATE_RECIPIENT_MAILS', 5),
     },
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),

@@ -68,6 +68,8 @@ export function takeAllowance(
   allowance: { limit: number; windowMs: number },
   now: number,
 ): boolean {
+  // No limit, nothing to count: a load test from one address must not grow a bucket without end.
+  if (allowance.limit === Infinity) return true;
   const bucket = `${family}:${key}`;
   // Counts no further than the limit: a bucket holds at most that many recent events anyway.
   const used = db

@@ -130,6 +130,20 @@ describe('bookings per client address', () => {
     expect(elsewhere.statusCode).toBe(201);
   });
 
+  it('keep no events at all when there is no limit', async () => {
+    const none = Infinity;
+    s = await testService({
+      bookingsPerAddress: none,
+      formTokensPerAddress: none,
+      mailsPerRecipient: none,
+    });
+    for (let i = 0; i < 3; i++) {
+      const res = await postBooking(s.app, await formSession(s.app), bookingBody());
+      expect(res.json()).toMatchObject({ email_sent: true });
+    }
+    expect(s.app.db.prepare('SELECT * FROM rate_events').all()).toEqual([]);
+  });
+
   it.each(['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const)(
     'are refused in the language of the request: %s',
     async (lang) => {
