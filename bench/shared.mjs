@@ -307,6 +307,11 @@ export async function startService({ rootDir, appDir, dbPath, logPath, env = {} 
       SCRYPT_N: '16384',
       DEV_MAIL: '',
       PUBLIC_URL: '',
+      // The load runs book thousands of times from 127.0.0.1: the per-address and per-recipient
+      // limits are for real clients, and none is kept at all.
+      RATE_ADDRESS_BOOKINGS: 'Infinity',
+      RATE_ADDRESS_FORM_TOKENS: 'Infinity',
+      RATE_RECIPIENT_MAILS: 'Infinity',
       ...env,
     },
     stdio: ['ignore', log, log],

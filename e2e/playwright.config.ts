@@ -49,6 +49,10 @@ export default defineConfig({
       // Likewise the hashing allowance of one address: parallel tests sign in at the same time.
       HASH_PER_CLIENT: '1000',
       HASH_QUEUE: '1000',
+      // Likewise for bookings and form tokens, and many tests book for one traveller.
+      RATE_ADDRESS_BOOKINGS: '100000',
+      RATE_ADDRESS_FORM_TOKENS: '100000',
+      RATE_RECIPIENT_MAILS: '100000',
     },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

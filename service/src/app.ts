@@ -12,6 +12,8 @@ import type { ServiceConfig } from './config.ts';
 import { openDb, type Db } from './db/index.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
+import { guardJsonDepth } from './json_body.ts';
+import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 
@@ -100,12 +102,14 @@ export async function buildApp(
     return reply.status(500).send({ error: 'server' });
   });
 
+  guardJsonDepth(app);
   await app.register(compress, { global: true });
   await app.register(mobileApiRoutes, { actions: { ...accountActions, ...bookingActions } });
   await app.register(geoRoutes);
   await app.register(bookingRoutes);
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
+  else forgetMailSecrets(db);
   if (config.devOperator) await app.register(devOperatorRoutes);
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));

@@ -19,6 +19,11 @@ function number(name: string, fallback: number): number {
   return value;
 }
 
+/** A limit: a number, or "Infinity" for none at all (a load test from one address). */
+function limit(name: string, fallback: number): number {
+  return process.env[name] === 'Infinity' ? Infinity : number(name, fallback);
+}
+
 function text(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -36,7 +41,14 @@ export interface RateLimits {
   accountFailureWindowMs: number;
   /** Account requests (login, register, forgot, resend) per client address per hour. */
   requestsPerAddress: number;
+  /** The window of every per-address and per-recipient limit. */
   addressWindowMs: number;
+  /** Bookings stored per client address within `addressWindowMs`. */
+  bookingsPerAddress: number;
+  /** Booking form tokens handed out per client address within `addressWindowMs`. */
+  formTokensPerAddress: number;
+  /** Mails (confirmation, reset, booking) to one address within `addressWindowMs`. */
+  mailsPerRecipient: number;
 }
 
 /**
@@ -117,6 +129,9 @@ export function configFromEnv(): ServiceConfig {
       accountFailureWindowMs: number('RATE_ACCOUNT_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
+      bookingsPerAddress: limit('RATE_ADDRESS_BOOKINGS', 20),
+      formTokensPerAddress: limit('RATE_ADDRESS_FORM_TOKENS', 60),
+      mailsPerRecipient: limit('RATE_RECIPIENT_MAILS', 5),
     },
     hashLimits: {
       concurrent: number('HASH_CONCURRENCY', defaultHashConcurrency()),
@@ -151,6 +166,9 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       accountFailureWindowMs: 60 * 60_000,
       requestsPerAddress: 100,
       addressWindowMs: 60 * 60_000,
+      bookingsPerAddress: 20,
+      formTokensPerAddress: 60,
+      mailsPerRecipient: 5,
     },
     hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 2 },
     tokenLifetimes: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS },

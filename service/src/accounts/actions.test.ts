@@ -68,6 +68,8 @@ describe('register', () => {
     ['an address without a domain', { email: 'ayse@localhost' }, 422, 'mail'],
     ['an address with a blank inside', { email: 'ay se@example.com' }, 422, 'mail'],
     ['a name of one letter', { name: ' A ' }, 400, 'invalid'],
+    ['a name with a lone high surrogate', { name: 'Ay\uD83Dşe' }, 400, 'invalid'],
+    ['a name with a lone low surrogate', { name: 'Ayşe \uDE00' }, 400, 'invalid'],
     ['a language the app does not speak', { lang: 'xx' }, 400, 'invalid'],
     ['a phone without its code', { phone: '05321234567' }, 400, 'invalid'],
     ['a password that is a number', { password: 12345678 }, 400, 'invalid'],
@@ -193,6 +195,7 @@ describe('me', () => {
     ['a name of blanks', { name: '   ', phone: '', lang: 'en' }],
     ['no language', { name: 'Ayşe', phone: '' }],
     ['a name with a line break', { name: 'Ayşe\nKaya', phone: '', lang: 'en' }],
+    ['a name with a lone surrogate', { name: 'Ayşe \uD83D', phone: '', lang: 'en' }],
   ])('refuses an update with %s', async (_case, body) => {
     const token = await signedInAccount(service.app);
     expect(await api(service.app, 'me', { token, body })).toEqual({

@@ -49,6 +49,7 @@ function accountName(name: string): string {
 function mailLink(ctx: ActionContext, account: Account, purpose: LinkPurpose, now: number): void {
   sendMail(
     ctx.db,
+    ctx.config,
     accountMail(ctx.config, purpose, account, issueLink(ctx.db, account.id, purpose, now)),
     now,
   );

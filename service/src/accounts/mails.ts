@@ -1,5 +1,6 @@
 import type { ServiceConfig } from '../config.ts';
 import type { Mail } from '../mail/mailbox.ts';
+import { quoted } from '../mail/quoted.ts';
 import type { LinkPurpose } from './links.ts';
 
 interface MailText {
@@ -63,7 +64,8 @@ export function accountMail(
   return {
     to: account.email,
     subject: text.subject,
-    text: text.text(account.name, link),
+    // The name was typed by whoever registered, who need not own the address.
+    text: text.text(quoted(account.name), link),
     links: [link],
   };
 }

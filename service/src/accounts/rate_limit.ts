@@ -30,7 +30,6 @@ function record(db: Db, bucket: string, limits: RateLimits, now: number): number
   );
 }
 
-const addressBucket = (address: string): string => `address:${address}`;
 /** Keyed by the address typed, not the account, so that "rate" tells nothing about whether it exists. */
 const accountBucket = (email: string): string => `login:${email}`;
 /** A client address holds no blank, so the first one ends it. */
@@ -46,11 +45,8 @@ export function takeAddressAllowance(
   limits: RateLimits,
   now: number,
 ): void {
-  const bucket = addressBucket(address);
-  if (recent(db, bucket, limits.addressWindowMs, now) >= limits.requestsPerAddress) {
-    throw new ServiceError(429, 'rate');
-  }
-  record(db, bucket, limits, now);
+  const allowance = { limit: limits.requestsPerAddress, windowMs: limits.addressWindowMs };
+  if (!takeAllowance(db, 'address', address, allowance, now)) throw new ServiceError(429, 'rate');
 }
 
 /** The events that count one password check as failed until the check says otherwise. */
@@ -84,4 +80,36 @@ export function reserveAttempt(
 export function forgiveAttempt(db: Db, attempt: Attempt): void {
   const remove = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
   for (const id of attempt) remove.run(id);
+}
+
+/**
+ * Takes one use of an allowance of `limit` uses per `windowMs` for `key` in `family` (bookings
+ * per client address, mails per recipient); false, with nothing recorded, once it is used up. The
+ * family prunes its own old events, so that its counts hold whatever the other limits' windows
+ * are. Runs inside the caller's transaction, which makes check and record one step.
+ */
+export function takeAllowance(
+  db: Db,
+  family: string,
+  key: string,
+  allowance: { limit: number; windowMs: number },
+  now: number,
+): boolean {
+  // No limit, nothing to count: a load test from one address must not grow a bucket without end.
+  if (allowance.limit === Infinity) return true;
+  const bucket = `${family}:${key}`;
+  // Counts no further than the limit: a bucket holds at most that many recent events anyway.
+  const used = db
+    .prepare<[string, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
+    )
+    .get(bucket, now - allowance.windowMs, allowance.limit)!.n;
+  if (used >= allowance.limit) return false;
+  db.prepare('DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
+    now - allowance.windowMs,
+    family.length + 1,
+    `${family}:`,
+  );
+  db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
+  return true;
 }

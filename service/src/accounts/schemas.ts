@@ -9,8 +9,11 @@ export function object(
   return { type: 'object', properties, required };
 }
 
-/** No control characters: these texts go into mails and pages. */
-const printable = '^[^\\u0000-\\u001f\\u007f]*$';
+/**
+ * No control characters (these texts go into mails and pages) and no half of a UTF-16 pair alone,
+ * which is no character and would be stored as U+FFFD.
+ */
+const printable = '^[^\\u0000-\\u001f\\u007f\\p{Cs}]*$';
 
 /** Any text: whether it is an address that can be mailed is the action's judgement. */
 export const emailField = { type: 'string', maxLength: 320 };

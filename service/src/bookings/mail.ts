@@ -1,5 +1,7 @@
+import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { sendMail } from '../mail/mailbox.ts';
+import { quoted } from '../mail/quoted.ts';
 import type { TextLang } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
 
@@ -46,18 +48,19 @@ export function confirmationMail(
   booking: BookingRequest,
 ): { to: string; subject: string; text: string } {
   const t = texts[lang];
+  // Whoever books names the address, so every text they typed is written as a quoted value.
   const lines = [
-    t.greeting.replace('{name}', booking.name),
+    t.greeting.replace('{name}', quoted(booking.name)),
     '',
     t.intro.replace('{ref}', ref),
     '',
-    `${t.from}: ${booking.from}`,
+    `${t.from}: ${quoted(booking.from)}`,
     booking.hours === null
-      ? `${t.to}: ${booking.to}`
+      ? `${t.to}: ${quoted(booking.to)}`
       : `${t.hours}: ${t.hoursN.replace('{n}', String(booking.hours))}`,
     `${t.when}: ${shown(booking.pickup.text)}`,
     ...(booking.back === null ? [] : [`${t.back}: ${shown(booking.back.text)}`]),
-    `${t.vehicle}: ${booking.vehicleName}`,
+    `${t.vehicle}: ${quoted(booking.vehicleName)}`,
     `${t.passengers}: ${booking.passengers}`,
     '',
     t.next,
@@ -69,10 +72,12 @@ export function confirmationMail(
 
 /**
  * Puts the confirmation into the mailbox inside the caller's transaction, in a savepoint of its
- * own: a mail that cannot be stored must not cost the booking, only the "email_sent" flag.
+ * own: a mail that cannot be stored, or one over the recipient's allowance, must not cost the
+ * booking, only the "email_sent" flag.
  */
 export function mailConfirmation(
   db: Db,
+  config: ServiceConfig,
   lang: TextLang,
   ref: string,
   booking: BookingRequest,
@@ -80,8 +85,7 @@ export function mailConfirmation(
   onError: (error: unknown) => void,
 ): boolean {
   try {
-    db.transaction(() => sendMail(db, confirmationMail(lang, ref, booking), now))();
-    return true;
+    return db.transaction(() => sendMail(db, config, confirmationMail(lang, ref, booking), now))();
   } catch (error) {
     onError(error);
     return false;

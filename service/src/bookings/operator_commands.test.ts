@@ -32,7 +32,8 @@ function run(...argv: string[]): { code: number; out: string[]; err: string[] } 
 
 /** A booking made now, linked to the account when one is given; its reference. */
 function booking(account: TestAccount | null, overrides: Record<string, unknown> = {}): string {
-  const answer = submitBooking(db, bookingBody(overrides), NOW, () => {});
+  const submission = { body: bookingBody(overrides), now: NOW, clientAddress: '127.0.0.1' };
+  const answer = submitBooking(db, testConfig(), submission, () => {});
   const reference = answer.body.reference as string;
   if (account !== null) {
     linkToAccount(db, findByReference(db, reference)!.id, account.id, '{}', NOW);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
-import { refusalText, textLang } from './texts.ts';
+import { acceptedLang, refusalText } from './texts.ts';
 
 /** A booking is a few short texts; the notes are cut at 500 characters by the form. */
 const BOOKING_BODY_LIMIT = 16 * 1024;
@@ -25,7 +25,18 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const issued = issueFormToken(app.db, request.cookies[SESSION_COOKIE], app.now());
+      const issued = issueFormToken(app.db, app.config.rateLimits, {
+        cookie: request.cookies[SESSION_COOKIE],
+        clientAddress: request.ip,
+        now: app.now(),
+      });
+      // Nothing is made for a client over its allowance: no token, no session. The app shows a
+      // booking failure's "error" as it is, so it is a sentence, in the language the client asks
+      // for (this request names none).
+      if (issued === null) {
+        const lang = acceptedLang(request.headers['accept-language']);
+        return reply.status(429).send({ error: refusalText(lang, 'rate', null), code: 'rate' });
+      }
       if (issued.newSession !== null) {
         reply.setCookie(SESSION_COOKIE, issued.newSession, {
           httpOnly: true,
@@ -62,9 +73,10 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
           now,
         )
       ) {
-        throw new ServiceError(403, refusalText(textLang(body.lang), 'csrf', null), 'csrf');
+        throw new ServiceError(403, refusalText(body.lang, 'csrf', null), 'csrf');
       }
-      const answer = submitBooking(app.db, body, now, (error) =>
+      const submission = { body, now, clientAddress: request.ip };
+      const answer = submitBooking(app.db, app.config, submission, (error) =>
         request.log.error({ err: error }, 'confirmation mail not stored'),
       );
       return reply.status(answer.status).send(answer.body);

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { takeAllowance } from '../accounts/rate_limit.ts';
+import type { RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
 // The site session (cookie MIRVOTSESSID) and the form tokens bound to it: a booking POST must carry
@@ -8,8 +10,11 @@ import type { Db } from '../db/index.ts';
 export const SESSION_COOKIE = 'MIRVOTSESSID';
 /** A form token is good for this long after it was issued. */
 export const TOKEN_LIFETIME_MS = 2 * 3600_000;
-/** A session lives this long after its last form token. */
-export const SESSION_LIFETIME_MS = 24 * 3600_000;
+/**
+ * A session lives as long as its newest form token: it is good for nothing else, and every
+ * visitor that never books leaves one behind.
+ */
+export const SESSION_LIFETIME_MS = TOKEN_LIFETIME_MS;
 
 const secret = (): string => randomBytes(32).toString('base64url');
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -20,36 +25,52 @@ export interface IssuedToken {
   newSession: string | null;
 }
 
-/** A form token for the session of `cookie`, starting a new session when that one is not valid. */
-export function issueFormToken(db: Db, cookie: string | undefined, now: number): IssuedToken {
-  return db.transaction((): IssuedToken => {
-    // Expired rows go as new ones come, so the tables stay as small as a day of visitors.
-    db.prepare('DELETE FROM form_tokens WHERE expires <= ?').run(now);
-    db.prepare('DELETE FROM site_sessions WHERE expires <= ?').run(now);
-    const expires = now + SESSION_LIFETIME_MS;
-    let newSession: string | null = null;
-    let sessionHash = cookie === undefined ? null : sha256(cookie);
-    const renewed =
-      sessionHash !== null &&
-      db.prepare('UPDATE site_sessions SET expires = ? WHERE id_hash = ?').run(expires, sessionHash)
-        .changes === 1;
-    if (!renewed) {
-      newSession = secret();
-      sessionHash = sha256(newSession);
-      db.prepare('INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
-        sessionHash,
-        now,
-        expires,
-      );
-    }
-    const token = secret();
-    db.prepare('INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)').run(
-      sha256(token),
-      sessionHash,
-      now + TOKEN_LIFETIME_MS,
-    );
-    return { token, newSession };
-  })();
+export interface TokenRequest {
+  cookie: string | undefined;
+  clientAddress: string;
+  now: number;
+}
+
+/**
+ * A form token for the session of `cookie`, starting a new session when that one is not valid;
+ * none, and nothing stored, when the client address has had its allowance of tokens.
+ */
+export function issueFormToken(
+  db: Db,
+  limits: RateLimits,
+  { cookie, clientAddress, now }: TokenRequest,
+): IssuedToken | null {
+  return db
+    .transaction((): IssuedToken | null => {
+      const allowance = { limit: limits.formTokensPerAddress, windowMs: limits.addressWindowMs };
+      if (!takeAllowance(db, 'form_token', clientAddress, allowance, now)) return null;
+      // Expired rows go as new ones come, so the tables stay as small as two hours of visitors.
+      db.prepare('DELETE FROM form_tokens WHERE expires <= ?').run(now);
+      db.prepare('DELETE FROM site_sessions WHERE expires <= ?').run(now);
+      const expires = now + SESSION_LIFETIME_MS;
+      let newSession: string | null = null;
+      let sessionHash = cookie === undefined ? null : sha256(cookie);
+      const renewed =
+        sessionHash !== null &&
+        db
+          .prepare('UPDATE site_sessions SET expires = ? WHERE id_hash = ?')
+          .run(expires, sessionHash).changes === 1;
+      if (!renewed) {
+        newSession = secret();
+        sessionHash = sha256(newSession);
+        db.prepare('INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
+          sessionHash,
+          now,
+          expires,
+        );
+      }
+      const token = secret();
+      db.prepare(
+        'INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)',
+      ).run(sha256(token), sessionHash, now + TOKEN_LIFETIME_MS);
+      return { token, newSession };
+    })
+    .immediate();
 }
 
 /** Whether `token` was issued to the session of `cookie` and both are still valid. */

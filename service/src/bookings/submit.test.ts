@@ -77,7 +77,7 @@ describe('POST api.php: a booking', () => {
     const [mail, ...others] = listMail(s.app.db, 'ayse@example.com');
     expect(others).toEqual([]);
     expect(mail!.subject).toContain(answer.reference);
-    expect(mail!.text).toContain('Dear Ayşe Yılmaz,');
+    expect(mail!.text).toContain('Dear "Ayşe Yılmaz",');
     expect(mail!.text).toContain('Date and time: 01.07.2025 14:30');
   });
 
@@ -140,6 +140,15 @@ describe('POST api.php: the request key', () => {
     expect(again.body).toBe(first.body);
     expect(countRows(s.app.db, 'bookings')).toBe(1);
     expect(countRows(s.app.db, 'mails')).toBe(1);
+  });
+
+  it('takes the key in other letters as the same key', async () => {
+    const body = bookingBody();
+    const first = await postBooking(s.app, session, body);
+    const key = body.request_key as string;
+    const again = await postBooking(s.app, session, { ...body, request_key: key.toUpperCase() });
+    expect([again.statusCode, again.body]).toEqual([201, first.body]);
+    expect(countRows(s.app.db, 'bookings')).toBe(1);
   });
 
   it('answers a repeat as the first time even after the pick-up time has passed', async () => {

@@ -1,3 +1,5 @@
+import { takeAllowance } from '../accounts/rate_limit.ts';
+import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { isCovered } from '../geo/regions.ts';
 import { mailConfirmation } from './mail.ts';
@@ -26,7 +28,10 @@ export function canonicalJson(value: unknown): string {
 const codes: Partial<Record<string, string>> = {
   key_reused: 'key_reused',
   no_service: 'no_service',
+  rate: 'rate',
 };
+
+const statuses: Partial<Record<string, number>> = { rate: 429 };
 
 /**
  * Stores a booking request and answers it, or answers the refusal. Idempotent on the request key:
@@ -34,17 +39,26 @@ const codes: Partial<Record<string, string>> = {
  * refused otherwise. The check and the insert share one IMMEDIATE transaction, so two requests with
  * one key, even from two processes, cannot both insert; the answer exists only once it committed.
  */
+/** A booking request as it came: its body, when, and from which client address. */
+export interface Submission {
+  body: Record<string, unknown>;
+  now: number;
+  clientAddress: string;
+}
+
 export function submitBooking(
   db: Db,
-  body: Record<string, unknown>,
-  now: number,
+  config: ServiceConfig,
+  { body, now, clientAddress }: Submission,
   onMailError: (error: unknown) => void,
 ): Answer {
   try {
     return db
       .transaction((): Answer => {
-        const requestKeyHash = sha256(readRequestKey(body));
-        const bodyHash = sha256(canonicalJson(body));
+        const requestKey = readRequestKey(body);
+        const requestKeyHash = sha256(requestKey);
+        // With the key as stored: a retry that writes it in other letters is the same request.
+        const bodyHash = sha256(canonicalJson({ ...body, request_key: requestKey }));
         const earlier = findByRequestKey(db, requestKeyHash);
         if (earlier !== undefined) {
           if (earlier.body_hash !== bodyHash) throw new BookingRefusal('key_reused');
@@ -56,10 +70,17 @@ export function submitBooking(
         if (start !== undefined && !isCovered(start.lat, start.lon)) {
           throw new BookingRefusal('no_service');
         }
+        // Counted only for a booking that is about to be stored: a retry is answered as before,
+        // and a refused request mails nothing.
+        const { bookingsPerAddress: limit, addressWindowMs: windowMs } = config.rateLimits;
+        if (!takeAllowance(db, 'booking', clientAddress, { limit, windowMs }, now)) {
+          throw new BookingRefusal('rate');
+        }
         let reference = newReference();
         while (referenceTaken(db, reference)) reference = newReference();
         const emailSent = mailConfirmation(
           db,
+          config,
           textLang(booking.lang),
           reference,
           booking,
@@ -78,9 +99,9 @@ export function submitBooking(
   } catch (error) {
     if (!(error instanceof BookingRefusal)) throw error;
     return {
-      status: 422,
+      status: statuses[error.key] ?? 422,
       body: {
-        error: refusalText(textLang(body.lang), error.key, error.field),
+        error: refusalText(body.lang, error.key, error.field),
         code: codes[error.key] ?? 'invalid',
         ...(error.field !== null && { field: error.field }),
       },

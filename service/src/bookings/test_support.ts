@@ -5,7 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { markVerified, insertAccount } from '../accounts/repository.ts';
 import { issueToken as issueBearer } from '../accounts/tokens.ts';
 import { buildApp } from '../app.ts';
-import { testConfig } from '../config.ts';
+import { testConfig, type RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
 /** 20 June 2025, 12:00 in Istanbul. */
@@ -17,9 +17,21 @@ export interface TestService {
   clock: { now: number };
 }
 
-export async function testService(): Promise<TestService> {
+/**
+ * Every test's requests come from one address and most book for one traveller: the limits per
+ * address and per recipient are out of the way unless a test sets them.
+ */
+const ROOMY_LIMITS = {
+  bookingsPerAddress: 10_000,
+  formTokensPerAddress: 10_000,
+  mailsPerRecipient: 10_000,
+};
+
+export async function testService(limits: Partial<RateLimits> = {}): Promise<TestService> {
   const clock = { now: NOW };
-  const app = await buildApp(testConfig(), { logLevel: 'silent', now: () => clock.now });
+  const base = testConfig();
+  const config = { ...base, rateLimits: { ...base.rateLimits, ...ROOMY_LIMITS, ...limits } };
+  const app = await buildApp(config, { logLevel: 'silent', now: () => clock.now });
   return { app, clock };
 }
 

@@ -1,5 +1,6 @@
 // The texts the booking service sends to people: refusals of the booking form, inbox messages and
-// the confirmation mail. English and Turkish; every other language gets English.
+// the confirmation mail. English and Turkish; every other language gets English, but for the few
+// refusals that are written in every language of the app.
 
 export type TextLang = 'en' | 'tr';
 
@@ -7,13 +8,37 @@ export function textLang(lang: unknown): TextLang {
   return lang === 'tr' ? 'tr' : 'en';
 }
 
-type Texts = Record<TextLang, string>;
+type AppLang = TextLang | 'de' | 'ru' | 'fr' | 'ar';
+
+const APP_LANGS: readonly string[] = ['tr', 'en', 'de', 'ru', 'fr', 'ar'];
+
+/**
+ * The first of the app's languages that an Accept-Language header names, for an answer to a
+ * request that carries no language of its own; else English.
+ */
+export function acceptedLang(header: string | undefined): AppLang {
+  for (const part of (header ?? '').split(',')) {
+    const primary = part.trim().split(/[-;]/)[0]!.toLowerCase();
+    if (APP_LANGS.includes(primary)) return primary as AppLang;
+  }
+  return 'en';
+}
+
+type Texts = Record<TextLang, string> & Partial<Record<AppLang, string>>;
 
 /** Why a booking request is refused; the app shows the text as it is. */
 export const refusals = {
   csrf: {
     en: 'Your session has expired. Please try again.',
     tr: 'Oturumunuzun süresi doldu. Lütfen tekrar deneyin.',
+  },
+  rate: {
+    en: 'Too many booking requests have come from your connection. Please try again later.',
+    tr: 'Bağlantınızdan çok fazla rezervasyon talebi geldi. Lütfen daha sonra tekrar deneyin.',
+    de: 'Von Ihrer Verbindung kamen zu viele Buchungsanfragen. Bitte versuchen Sie es später erneut.',
+    ru: 'С вашего подключения пришло слишком много запросов на бронирование. Пожалуйста, повторите попытку позже.',
+    fr: 'Trop de demandes de réservation sont venues de votre connexion. Veuillez réessayer plus tard.',
+    ar: 'وصل عدد كبير جدًا من طلبات الحجز من اتصالك. يُرجى المحاولة مرة أخرى لاحقًا.',
   },
   key_reused: {
     en: 'This request was already sent with other details. Please send it again.',
@@ -113,8 +138,12 @@ export const refusals = {
 
 export type RefusalKey = keyof typeof refusals;
 
-export function refusalText(lang: TextLang, key: RefusalKey, field: string | null): string {
-  return refusals[key][lang].replace('{field}', field ?? '');
+/** The refusal in the request's language when it is written in it, else in its text language. */
+export function refusalText(lang: unknown, key: RefusalKey, field: string | null): string {
+  const texts: Texts = refusals[key];
+  const own =
+    typeof lang === 'string' && Object.hasOwn(texts, lang) ? texts[lang as AppLang] : undefined;
+  return (own ?? texts[textLang(lang)]).replace('{field}', field ?? '');
 }
 
 /** An inbox message about one booking. */

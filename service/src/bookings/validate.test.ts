@@ -51,6 +51,13 @@ const refused: Case[] = [
   ['a name of one letter', bookingBody({ name: ' A ' }), 'name', 'name'],
   ['a name of 101 letters', bookingBody({ name: 'a'.repeat(101) }), 'too_long', 'name'],
   ['a name with a line break', bookingBody({ name: 'Ayşe\nYılmaz' }), 'control_chars', 'name'],
+  ['a name with a lone surrogate', bookingBody({ name: 'Ay\uD83Dşe' }), 'control_chars', 'name'],
+  [
+    'a drop-off with a lone low surrogate',
+    bookingBody({ to: 'Taksim \uDE00' }),
+    'control_chars',
+    'to',
+  ],
   ['a phone without code', bookingBody({ phone: '5321234567' }), 'phone', 'phone'],
   ['a phone with a leading zero', bookingBody({ phone: '+90 05321234567' }), 'phone', 'phone'],
   ['a phone of six digits', bookingBody({ phone: '+90 123456' }), 'phone', 'phone'],
@@ -234,6 +241,7 @@ describe('POST api.php: the fields of the request', () => {
     ],
     ['a Turkish request', bookingBody({ lang: 'tr' })],
     ['an Arabic request', bookingBody({ lang: 'ar', name: 'محمد علي' })],
+    ['a name with a character beyond the first plane', bookingBody({ name: 'Ayşe 😀' })],
     ['a three-digit calling code', bookingBody({ phone: '+380 501234567' })],
   ];
 

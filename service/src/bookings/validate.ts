@@ -87,6 +87,8 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{2}):(\d{2})$/;
 const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINES = /(?![\n\r\t])\p{Cc}/u;
+/** Half of a UTF-16 pair without its other half: no character at all, and stored as U+FFFD. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 const length = (text: string): number => [...text].length;
 
@@ -166,6 +168,9 @@ export function readBooking(body: Record<string, unknown>, now: number): Booking
   for (const [key, type] of Object.entries(fieldTypes)) {
     if (!Object.hasOwn(body, key)) throw new BookingRefusal('missing_field', key);
     if (!hasType(body[key], type)) throw new BookingRefusal('wrong_type', key);
+    if (typeof body[key] === 'string' && LONE_SURROGATE.test(body[key])) {
+      throw new BookingRefusal('control_chars', key);
+    }
   }
   const text = (key: keyof typeof fieldTypes): string => body[key] as string;
 

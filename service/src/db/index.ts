@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  constants,
+  fchmodSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,12 +16,52 @@ export type Db = Database.Database;
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
+/** The files of a database: its own and those SQLite keeps beside it while it writes. */
+const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+
+const OWNER_ONLY = 0o600;
+
+function ignoring(code: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== code) throw error;
+  }
+}
+
+/**
+ * Makes the database file readable by its owner only before SQLite opens it: it holds the
+ * accounts and the bookings. The mode is set explicitly, since the umask may allow more (or less:
+ * 0600 is what the service needs to write). SQLite gives the -wal, -shm and -journal files it
+ * creates the mode of the database file; those left by an earlier run are tightened here.
+ */
+function ownerOnly(path: string): void {
+  ignoring('EEXIST', () => {
+    const fd = openSync(
+      path,
+      constants.O_CREAT | constants.O_EXCL | constants.O_WRONLY,
+      OWNER_ONLY,
+    );
+    try {
+      fchmodSync(fd, OWNER_ONLY);
+    } finally {
+      closeSync(fd);
+    }
+  });
+  for (const suffix of FILE_SUFFIXES) {
+    ignoring('ENOENT', () => chmodSync(path + suffix, OWNER_ONLY));
+  }
+}
+
 /**
  * Opens the database and brings its schema up to date. WAL with synchronous=FULL: an answered
  * write is on disk before the answer leaves, even if the process is killed right after.
  */
 export function openDb(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true });
+    ownerOnly(path);
+  }
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');

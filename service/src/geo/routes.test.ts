@@ -223,6 +223,20 @@ describe('route', () => {
   });
 
   it.each([
+    ['pole to pole across the antimeridian', '90,180', '-90,-180'],
+    ['along the antimeridian', '10,179.99', '-10,-179.99'],
+    ['over the north pole', '89.9,0', '89.9,180'],
+    ['half round the equator', '0,0', '0,180'],
+  ])('keeps every point of a line %s on the map', async (_case, from, to) => {
+    const { line } = await route(from, to);
+    expect(line.length).toBeGreaterThan(2);
+    for (const [lat, lon] of line) {
+      expect(Math.abs(lat!)).toBeLessThanOrEqual(90);
+      expect(Math.abs(lon!)).toBeLessThanOrEqual(180);
+    }
+  });
+
+  it.each([
     ['Istanbul Airport', true, 41.2753, 28.7519],
     ['Sabiha Gökçen', true, 40.8986, 29.3092],
     ['Taksim', true, 41.0369, 28.985],
@@ -280,6 +294,11 @@ describe('a malformed query is refused with 400 "invalid"', () => {
     ['an empty latitude', 'a=reverse&lat=&lon=29&lang=en'],
     ['a latitude beyond 90', 'a=reverse&lat=90.1&lon=29&lang=en'],
     ['a longitude beyond -180', 'a=reverse&lat=41&lon=-180.5&lang=en'],
+    ['an infinite latitude', 'a=reverse&lat=Infinity&lon=29&lang=en'],
+    ['a latitude past the largest number', 'a=reverse&lat=1e400&lon=29&lang=en'],
+    ['a latitude with an exponent', 'a=reverse&lat=4.1e1&lon=29&lang=en'],
+    ['a hexadecimal longitude', 'a=reverse&lat=41&lon=0x1D&lang=en'],
+    ['a hexadecimal point', 'a=route&from=41,0x1D&to=40,30'],
     ['a route without to', 'a=route&from=41,29'],
     ['a point with a semicolon', 'a=route&from=41;29&to=40,30'],
     ['a point of three numbers', 'a=route&from=41,29,1&to=40,30'],

@@ -11,12 +11,18 @@ import { durationMin, priceFor, roadKm, routeLine } from './trip.ts';
 
 type RotaQuery =
   | { a: 'search'; q: string; lang: Lang }
-  | { a: 'reverse'; lat: number; lon: number; lang: Lang }
+  | { a: 'reverse'; lat: string; lon: string; lang: Lang }
   | { a: 'route'; from: string; to: string };
 
 const lang = { type: 'string', enum: langs };
-/** "latitude,longitude" as the app writes it (5 decimals), or with fewer or more. */
-const point = { type: 'string', pattern: '^-?\\d{1,3}(\\.\\d{1,12})?,-?\\d{1,3}(\\.\\d{1,12})?$' };
+/**
+ * A degree in plain decimals, as the app writes it (5 decimals), or with fewer or more. Taken as
+ * text: a number schema would let the validator read "Infinity", "1e400" and "0x1D" as numbers.
+ */
+const degree = '-?\\d{1,3}(\\.\\d{1,12})?';
+const coordinate = { type: 'string', pattern: `^${degree}$` };
+/** "latitude,longitude". */
+const point = { type: 'string', pattern: `^${degree},${degree}$` };
 
 const when = (action: RotaQuery['a'], then: Record<string, unknown>) => ({
   if: { properties: { a: { const: action } } },
@@ -34,11 +40,7 @@ const rotaQuery = {
     }),
     when('reverse', {
       required: ['lat', 'lon', 'lang'],
-      properties: {
-        lat: { type: 'number', minimum: -90, maximum: 90 },
-        lon: { type: 'number', minimum: -180, maximum: 180 },
-        lang,
-      },
+      properties: { lat: coordinate, lon: coordinate, lang },
     }),
     when('route', { required: ['from', 'to'], properties: { from: point, to: point } }),
   ],
@@ -47,12 +49,17 @@ const rotaQuery = {
 /** Other parameters (a cache buster, say) are dropped, not refused. */
 const ratesQuery = { type: 'object', properties: {}, additionalProperties: false };
 
-function parsePoint(text: string): Point {
-  const [lat, lon] = text.split(',').map(Number);
-  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-    throw new ServiceError(400, 'invalid');
-  }
+/** A point from degrees that passed the `degree` pattern, within the Earth's ranges. */
+function pointAt(latText: string, lonText: string): Point {
+  const lat = Number(latText);
+  const lon = Number(lonText);
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) throw new ServiceError(400, 'invalid');
   return { lat, lon };
+}
+
+function parsePoint(text: string): Point {
+  const [lat = '', lon = ''] = text.split(',');
+  return pointAt(lat, lon);
 }
 
 export async function geoRoutes(app: FastifyInstance): Promise<void> {
@@ -68,7 +75,7 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
         case 'search':
           return { items: gazetteer.search(query.q, query.lang) };
         case 'reverse':
-          return { label: gazetteer.reverse(query, query.lang) };
+          return { label: gazetteer.reverse(pointAt(query.lat, query.lon), query.lang) };
         case 'route': {
           const from = parsePoint(query.from);
           const to = parsePoint(query.to);

@@ -34,6 +34,19 @@ export function priceFor(fare: Fare, km: number): number {
   return Math.round(Math.max(fare.minimum, fare.base + fare.perKm * km));
 }
 
+/**
+ * A point of the drawn line on the map's ranges: the bow can carry a point past a pole or across
+ * the antimeridian, where its longitude would leave -180..180.
+ */
+function onMap(lat: number, lon: number): [number, number] {
+  // Past a pole the line comes down its other side, half a turn round.
+  const over = Math.abs(lat) > 90;
+  const onSphere = over ? Math.sign(lat) * 180 - lat : lat;
+  const turned = over ? lon + 180 : lon;
+  const wrapped = ((((turned + 180) % 360) + 360) % 360) - 180;
+  return [round(onSphere, 5), round(wrapped, 5)];
+}
+
 /** The points to draw, [latitude, longitude] to 5 decimals, from `from` exactly to `to` exactly. */
 export function routeLine(from: Point, to: Point): [number, number][] {
   const km = greatCircleKm(from, to);
@@ -55,7 +68,7 @@ export function routeLine(from: Point, to: Point): [number, number][] {
     const lat = onCircle.lat + ((east / length) * aside) / kmPerDegree;
     const lon =
       onCircle.lon - ((north / length) * aside) / (kmPerDegree * Math.cos(lat * (Math.PI / 180)));
-    line.push([round(lat, 5), round(lon, 5)]);
+    line.push(onMap(lat, lon));
   }
   line.push(ends[1]!);
   return line;

@@ -1,10 +1,15 @@
+import { takeAllowance } from '../accounts/rate_limit.ts';
+import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
 export interface Mail {
   to: string;
   subject: string;
   text: string;
-  /** The links in the text, listed apart so that a test or a developer can open them directly. */
+  /**
+   * The links in the text, listed apart so that a test or a developer can open them directly.
+   * A mail's secrets are in the queries of its links, and nowhere else.
+   */
   links?: string[];
 }
 
@@ -13,15 +18,71 @@ export interface StoredMail extends Required<Mail> {
   created: number;
 }
 
+/** A link as kept outside the development mailbox: its query, which holds the secret, cut off. */
+function withoutQuery(link: string): string {
+  const at = link.search(/[?#]/);
+  return at < 0 ? link : `${link.slice(0, at)}?…`;
+}
+
+/** The text and links of a mail with every link's query cut off, as a record of what was sent. */
+function withoutSecrets(text: string, links: string[]): { text: string; links: string[] } {
+  return {
+    text: links.reduce((kept, link) => kept.replaceAll(link, withoutQuery(link)), text),
+    links: links.map(withoutQuery),
+  };
+}
+
 /**
- * Sends a mail. This service has no mail transport: every mail goes to the development mailbox, a
- * table, so that the mailed links work on one machine. Runs inside the caller's transaction, so a
- * mail exists exactly when what it announces was committed.
+ * Sends a mail, unless its recipient has had their allowance of mails (confirmation, reset and
+ * booking mails together): the service must not be a way to flood someone's inbox. Whether it was
+ * sent is the answer. This service has no mail transport: every mail goes to the mailbox, a table.
+ * With the development mailbox on it keeps the links whole, so that they work on one machine;
+ * else it keeps what was sent without the links' secrets, so that a copy of the database opens
+ * nothing. Runs inside the caller's transaction, so a mail exists exactly when what it announces
+ * was committed, and two requests cannot both take the recipient's last mail.
  */
-export function sendMail(db: Db, mail: Mail, now: number): void {
+export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number): boolean {
+  const { mailsPerRecipient: limit, addressWindowMs: windowMs } = config.rateLimits;
+  // One inbox whatever the letter case it was typed in.
+  const recipient = mail.to.trim().toLowerCase();
+  if (!takeAllowance(db, 'mail', recipient, { limit, windowMs }, now)) return false;
+  const links = mail.links ?? [];
+  const kept = config.devMail ? { text: mail.text, links } : withoutSecrets(mail.text, links);
   db.prepare(
     'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
-  ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links ?? []), Math.floor(now / 1000));
+  ).run(mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000));
+  return true;
+}
+
+/**
+ * Cuts the secrets out of the mails kept so far, for a service started without the development
+ * mailbox: mails kept while it was on, or by an earlier version, hold live links. Deleted content
+ * is overwritten (secure_delete) and the write-ahead log emptied, so no old page keeps them.
+ */
+export function forgetMailSecrets(db: Db): void {
+  const rows = db
+    .prepare<[], { id: number; text: string; links: string }>(
+      "SELECT id, text, links FROM mails WHERE links <> '[]'",
+    )
+    .all();
+  const update = db.prepare('UPDATE mails SET text = ?, links = ? WHERE id = ?');
+  const changed = rows.flatMap((row) => {
+    const links = JSON.parse(row.links) as string[];
+    const kept = withoutSecrets(row.text, links);
+    return kept.text === row.text && kept.links.every((link, i) => link === links[i])
+      ? []
+      : [{ id: row.id, ...kept }];
+  });
+  if (changed.length === 0) return;
+  db.pragma('secure_delete = ON');
+  try {
+    db.transaction(() => {
+      for (const row of changed) update.run(row.text, JSON.stringify(row.links), row.id);
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.pragma('secure_delete = OFF');
+  }
 }
 
 /** The mailbox, newest first; only to one address when given. */

@@ -11,6 +11,7 @@ describe('GET /dev/mail', () => {
     service.clock.now = Date.UTC(2025, 0, 1, 10, 0, 0, 500);
     sendMail(
       service.app.db,
+      service.app.config,
       { to: 'a@example.com', subject: 'First', text: 'No link' },
       service.clock.now,
     );
@@ -37,8 +38,18 @@ describe('GET /dev/mail', () => {
 
   it('narrows the list to one address', async () => {
     service = await startService();
-    sendMail(service.app.db, { to: 'a@example.com', subject: 'A', text: '' }, service.clock.now);
-    sendMail(service.app.db, { to: 'b@example.com', subject: 'B', text: '' }, service.clock.now);
+    sendMail(
+      service.app.db,
+      service.app.config,
+      { to: 'a@example.com', subject: 'A', text: '' },
+      service.clock.now,
+    );
+    sendMail(
+      service.app.db,
+      service.app.config,
+      { to: 'b@example.com', subject: 'B', text: '' },
+      service.clock.now,
+    );
     const response = await service.app.inject({ method: 'GET', url: '/dev/mail?to=B@example.com' });
     expect(response.json<{ subject: string }[]>().map((mail) => mail.subject)).toEqual(['B']);
   });
