@@ -45,6 +45,8 @@ const STOP_TIMEOUT_MS = 10_000;
 const FETCH_TIMEOUT_MS = 5_000;
 const SESSION_COOKIE = 'MIRVOTSESSID';
 const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.98500';
+/** The service's bookings per second, at least this share of the minimal server's. */
+const MINIMAL_RATIO_GOAL = 0.7;
 
 /** @typedef {{ cookie: string, token: string }} FormSession */
 /**
@@ -696,6 +698,36 @@ function printLoads(loads) {
   }
 }
 
+/**
+ * The booking load against the minimal server (bench/minimal-service), with the same
+ * connections, duration and bodies, right after the service's own.
+ * @param {string} dir
+ */
+async function minimalRun(dir) {
+  const server = await startService({
+    rootDir,
+    dbPath: join(dir, 'minimal.db'),
+    appDir: join(dir, 'app'),
+    logPath: join(dir, 'minimal.log'),
+    entry: ['bench/minimal-service/server.mjs'],
+  });
+  try {
+    const sessions = await formSessions(server.origin, BOOKING_CONNECTIONS);
+    console.log(
+      `minimal server: ${BOOKING_CONNECTIONS} connections × ${BOOKING_SECONDS} s (POST /api.php)…`,
+    );
+    const load = await bookingLoad({
+      origin: server.origin,
+      sessions,
+      connections: BOOKING_CONNECTIONS,
+      seconds: BOOKING_SECONDS,
+    });
+    return figuresOf('minimal POST', BOOKING_CONNECTIONS, load.result);
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main() {
   await mkdir(outDir, { recursive: true });
   const dir = await mkdtemp(join(tmpdir(), 'kordal-service-bench-'));
@@ -705,9 +737,17 @@ async function main() {
   const startedAt = Date.now();
   try {
     const loads = await loadRun(dir, checks);
+    const minimal = await minimalRun(dir);
     const crash = await crashRun(dir, checks);
+    const versusMinimal = loads.bookings.reqPerSec / minimal.reqPerSec;
+    check(
+      checks,
+      `bookings per second >= ${MINIMAL_RATIO_GOAL}x the minimal server's`,
+      versusMinimal >= MINIMAL_RATIO_GOAL,
+      `${loads.bookings.reqPerSec.toFixed(0)} against ${minimal.reqPerSec.toFixed(0)}: ${versusMinimal.toFixed(2)}x`,
+    );
 
-    printLoads([loads.bookings, loads.route, loads.search]);
+    printLoads([loads.bookings, minimal, loads.route, loads.search]);
     const b = loads.bookings.db;
     console.log(
       `\nbookings stored ${b.stored}: 2xx ${b.acknowledged}, found ${b.found}, in flight at stop ` +
@@ -745,6 +785,8 @@ async function main() {
             searchTexts: loads.searchTexts,
           },
           bookings: loads.bookings,
+          minimal,
+          versusMinimal,
           route: loads.route,
           search: loads.search,
           crash,

@@ -285,17 +285,25 @@ export function exitWithin(exited, ms) {
  * Starts the reference service as `node --import tsx service/src/main.ts` from the repository
  * root (node itself, not a wrapper, so that SIGKILL reaches the process that holds the
  * database), serving `appDir` on the caller's database file, and waits until it answers.
- * `env` adds to or overrides the settings below.
+ * `env` adds to or overrides the settings below; `entry` runs another server in its place, one that
+ * reads the same PORT and DB_PATH and answers /rates.php.
  * @param {{ rootDir: string, appDir: string, dbPath: string, logPath: string,
- *   env?: Record<string, string> }} where
+ *   env?: Record<string, string>, entry?: string[] }} where
  * @returns {Promise<Service>}
  */
-export async function startService({ rootDir, appDir, dbPath, logPath, env = {} }) {
+export async function startService({
+  rootDir,
+  appDir,
+  dbPath,
+  logPath,
+  env = {},
+  entry = ['--import', 'tsx', 'service/src/main.ts'],
+}) {
   const port = await freePort();
   const origin = `http://${HOST}:${port}`;
   // The service logs every request; into a file, so that a full pipe never stalls it.
   const log = openSync(logPath, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(process.execPath, entry, {
     cwd: rootDir,
     env: {
       ...process.env,
