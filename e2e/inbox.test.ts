@@ -1,7 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
+import {
+  expect,
+  expectNoAxeViolations,
+  openApp,
+  recordOpened,
+  test,
+  workerInControl,
+} from './harness';
 import {
   count,
   homeInboxButton,
@@ -329,17 +336,33 @@ test.describe('signed out', () => {
   });
 });
 
+/**
+ * Notifications allowed, and signed in to a new account whose booking has brought one unread
+ * message ("received").
+ */
+async function withReceivedMessage(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+) {
+  await context.grantPermissions(['notifications']);
+  const account = await signedInAccount(request);
+  const booking = await serviceBooking(request, account.user.email);
+  await linkBooking(request, account, booking, { ref: booking.reference });
+  await signIn(page, account);
+  return { account, booking };
+}
+
 test.describe('announcing new messages', () => {
+  // The page's own notifications here; those of the offline worker have their own test.
+  test.use({ serviceWorkers: 'block' });
+
   test('a status set by the operator: counted, announced once, and a tap opens the inbox', async ({
     page,
     context,
     request,
   }) => {
-    await context.grantPermissions(['notifications']);
-    const account = await signedInAccount(request);
-    const booking = await serviceBooking(request, account.user.email);
-    await linkBooking(request, account, booking, { ref: booking.reference });
-    await signIn(page, account);
+    const { account, booking } = await withReceivedMessage(page, context, request);
     const notices = await recordNotifications(page);
     const newMessage = { title: 'KorDal', body: en.newMessage, tag: '1' };
     await page.clock.install();
@@ -373,6 +396,63 @@ test.describe('announcing new messages', () => {
     await expect(senders(page)).toHaveText(['Booking confirmed', 'Request received']);
     await expect.poll(async () => (await serviceInbox(request, account)).unread).toBe(0);
     expect(await notices()).toHaveLength(2);
+  });
+});
+
+test.describe('announcing new messages on a mobile browser', () => {
+  /** Makes `new Notification` fail as mobile Chrome does; the worker's registration still shows. */
+  async function refuseNotificationConstructor(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      function Refused(): never {
+        throw new TypeError(
+          "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+        );
+      }
+      Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
+      Object.defineProperty(Refused, 'requestPermission', {
+        value: () => Real.requestPermission(),
+      });
+      window.Notification = Refused as unknown as typeof Notification;
+    });
+  }
+
+  /** The notifications the offline worker's registration shows now. */
+  function workerNotices(page: Page) {
+    return page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map(({ title, body, tag }) => ({
+        title,
+        body,
+        tag,
+      }));
+    });
+  }
+
+  test('the alert is shown through the offline worker, also before it has started', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { account } = await withReceivedMessage(page, context, request);
+    await refuseNotificationConstructor(page);
+    await page.clock.install();
+    await openApp(page, { onboarded: true });
+    // The worker registers once the page is idle.
+    await page.clock.runFor(5_000);
+
+    // The start-up refresh announces the booking's message, before the worker has started.
+    await expect(page.locator('.home-badge')).toHaveText('1');
+    await expect.poll(() => workerInControl(page)).toBe('/sw.js');
+    const newMessage = { title: 'KorDal', body: en.newMessage, tag: '1' };
+    await expect.poll(() => workerNotices(page)).toEqual([newMessage]);
+
+    // With the worker in control: the next rise replaces the alert.
+    await postMessage(request, account, { body: 'Your driver is Ali.' });
+    await page.clock.runFor(30_000);
+    await expect(page.locator('.home-badge')).toHaveText('2');
+    const twoMessages = { ...newMessage, body: en.newMessages.replace('{n}', '2') };
+    await expect.poll(() => workerNotices(page)).toEqual([twoMessages]);
   });
 });
 
