@@ -63,7 +63,13 @@ export class AppState {
     await this.store.updateAccount(structuredClone(answer.user));
     if (this.store.token !== token) return;
 
-    const n = answer.unread;
+    let n: number;
+    try {
+      n = answer.unread();
+    } catch {
+      // An unreadable count ends the refresh here; the account record stays as kept.
+      return;
+    }
     if (n !== this.unread) {
       this.unread = n;
       this.notify();

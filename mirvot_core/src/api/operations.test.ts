@@ -131,7 +131,11 @@ describe('account and inbox requests', () => {
 
   it.each<[string, (c: MirvotApi) => Promise<unknown>, Reply]>([
     ['login without a token', (c) => c.login('a', 'b'), { body: { user: {} } }],
-    ['me without "unread"', (c) => c.me(), { body: { user: {} } }],
+    [
+      'me without "unread", when the count is read',
+      (c) => c.me().then((r) => r.unread()),
+      { body: { user: {} } },
+    ],
     ['messages without "items"', (c) => c.messages(), { body: {} }],
     [
       'messages with an item lacking "body"',
