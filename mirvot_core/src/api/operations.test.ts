@@ -287,6 +287,19 @@ describe('place, route and rate requests', () => {
     expect(server.received.map((r) => r.target)).toEqual(Array(3).fill('/rates.php'));
   });
 
+  it('rates asked again while a fetch is on its way share it, also its failure', async () => {
+    const client = api();
+    server.answer({ status: 500, body: {} }, { body: { rates: { EUR: 0.027 } } });
+    expect(await Promise.all([client.rates(), client.rates(), client.rates()])).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    const rates = await Promise.all([client.rates(), client.rates()]);
+    expect(rates).toEqual([{ EUR: 0.027 }, { EUR: 0.027 }]);
+    expect(server.received).toHaveLength(2);
+  });
+
   it('rates yields none when the service cannot be reached', async () => {
     const closed = await LoopbackServer.start();
     await closed.close();
