@@ -8,6 +8,7 @@ import { navKey } from '../../nav';
 import { capacitorClipboard } from '../../platform/clipboard';
 import { svgIcon, toast, useShown } from '../../widgets/common';
 import { HomeScreen } from '../home';
+import { openLazy } from '../open_lazy';
 import { copyText } from './copy';
 import './success.css';
 
@@ -38,16 +39,14 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
 
   // Both replace the whole stack: the home screen holding the draft just sent goes too.
   const _done = () => navKey.current.replaceAll(HomeScreen, {});
-  const _myBookings = async () => {
-    let screen;
-    try {
-      screen = (await import('../bookings')).BookingsScreen;
-    } catch {
-      if (shown()) toast(app.s.t('netError'));
-      return;
-    }
-    if (shown()) await navKey.current.replaceAll(screen, {});
-  };
+  const _myBookings = () =>
+    openLazy(
+      () => import('../bookings'),
+      (m) => m.BookingsScreen,
+      {},
+      'replaceAll',
+      shown,
+    );
 
   return (
     <IonPage className="success-screen">
