@@ -106,6 +106,24 @@ const pin = (page: Page, which: 'from' | 'to') => page.locator(`.home-pin-${whic
 const routeLabel = (page: Page) => page.locator('.home-route-label');
 const routeLine = (page: Page) => page.locator('path.home-route-line');
 
+test.describe('a route that cannot be had', () => {
+  test('offline: the toast says so, and both points stay, in sight', async ({ page, context }) => {
+    await openHome(page);
+    const pickUp = await tapAt(page, await onScreen(page, taksim));
+    await page.getByRole('button', { name: en.toHint }).click();
+    await context.setOffline(true);
+    // The airports need no network; the route does. This one lies far off the camera.
+    await page.getByRole('button', { name: 'Antalya Airport (AYT)' }).click();
+    await expect(page.getByText(en.routeError)).toBeVisible();
+    await expect(fromRow(page)).toContainText(pickUp);
+    await expect(toRow(page)).toContainText('Antalya Airport (AYT)');
+    for (const which of ['from', 'to'] as const) {
+      await expect(pin(page, which)).toBeInViewport({ ratio: 1 });
+    }
+    await expect(routeLabel(page)).toHaveCount(0);
+  });
+});
+
 test.describe('points by map taps', () => {
   test('the start camera frames Türkiye inside the margins', async ({ page }) => {
     await openHome(page);
