@@ -128,7 +128,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         {state._busy && <div className="home-progress" aria-hidden="true" />}
 
         <div className="home-top">
-          <div className="home-buttons">
+          <div className="home-buttons" data-covers-map>
             {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
             {_roundBtn(
               unread < 1 ? openMailIcon : unreadMailIcon,
@@ -137,7 +137,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
               unread >= 1 && <span className="home-badge">{unread}</span>,
             )}
           </div>
-          <div className="home-card">
+          <div className="home-card" data-covers-map>
             {_placeRow('from', s.t('from'), d.from?.label, s.t('fromHint'), () => {
               void state._pick(true);
             })}
@@ -168,6 +168,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         <div className="home-bottom">
           <a
             className="home-attribution"
+            data-covers-map
             href={settings.attributionUrl}
             onClick={(event) => {
               event.preventDefault();
