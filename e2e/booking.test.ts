@@ -20,6 +20,7 @@ import {
 } from './flows';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
 import { navPages } from './account_flows';
+import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
@@ -680,6 +681,18 @@ test.describe('prices follow the language', () => {
       );
     });
   }
+});
+
+test('in Arabic the notes counter and the flight number read left to right', async ({ page }) => {
+  await seedStore(page, { lang: 'ar' });
+  await toVehicles(page, ar);
+  await chooseVehicle(page, ar, vito);
+  const counter = page.locator('ion-textarea .counter');
+  await expect(counter).toHaveText(/^0 \/ \d+$/);
+  expect(await reading(counter, '0', '/')).toEqual({ direction: 'ltr', leftToRight: true });
+  const flight = field(page, ar.flight);
+  await flight.fill('TK 2321');
+  expect(await inputDirection(flight)).toBe('ltr');
 });
 
 test.describe('accessibility', () => {

@@ -70,7 +70,11 @@ function _placeRow(
       <button type="button" className="home-row-main" onClick={onTap}>
         <span className={`home-dot home-dot-${which}`} aria-hidden="true" />
         <span className="mo-visually-hidden">{name} </span>
-        <span className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}>
+        {/* A place's name comes from the service or the search, in its own direction. */}
+        <span
+          className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}
+          dir={label === undefined ? undefined : 'auto'}
+        >
           {label ?? hint}
         </span>
       </button>

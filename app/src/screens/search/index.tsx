@@ -184,6 +184,7 @@ export function SearchScreen({ title }: { title: string }) {
               autocomplete="off"
               autocorrect={false}
               spellcheck={false}
+              dir="auto"
               onChange={_changed}
               // The keyboard's search key starts the search at once.
               onEnter={(text) => void _search(text)}
@@ -219,7 +220,9 @@ export function SearchScreen({ title }: { title: string }) {
                           icon={placeIcon}
                           aria-hidden="true"
                         />
-                        <span className="search-label">{place.label}</span>
+                        <span className="search-label" dir="auto">
+                          {place.label}
+                        </span>
                       </button>
                     </li>
                   ))}

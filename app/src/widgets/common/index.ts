@@ -12,3 +12,4 @@ export { Money } from './money';
 export { PriceText, type PriceTextProps } from './price_text';
 export { useShown } from './shown';
 export { lazyPart } from './lazy_part';
+export { filled, Ltr } from './filled';
