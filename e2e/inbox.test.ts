@@ -468,6 +468,8 @@ test.describe('accessibility', () => {
         page,
         request,
       }) => {
+        // Two pages and four scans: a busy machine takes well over the default time for them.
+        test.setTimeout(90_000);
         await openInbox(page, texts.inbox);
         await expect(page.getByText(texts.inboxLogin)).toBeVisible();
         await expectNoAxeViolations(page);
