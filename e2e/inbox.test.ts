@@ -108,12 +108,15 @@ test.describe('reading', () => {
     await openInbox(page);
     await expect(bodies(page)).toHaveText(['Older']);
     await expect.poll(() => count(seen, 'read')).toBe(1);
-
-    await page.clock.runFor(14_000);
+    // From here the page's time moves only as the test says: real time spent so far (however
+    // long a busy machine took) has brought the first reload no nearer than 15 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     expect(count(seen, 'messages')).toBe(1);
+
     const newer = await postMessage(request, account, { body: 'Newer' });
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(15_000);
     await expect(bodies(page)).toHaveText(['Newer', 'Older']);
+    expect(count(seen, 'messages')).toBe(2);
     await expect.poll(() => count(seen, 'read')).toBe(2);
     expect(seen.filter((s) => s.action === 'read').at(-1)!.body).toEqual({ upto: newer });
 
