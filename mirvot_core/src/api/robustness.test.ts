@@ -25,7 +25,7 @@ const httpRuns = { numRuns: 2_000, seed };
 
 // Time-outs for whole properties, sized for an 8-core machine busy with other work (two full
 // suites at once): there the parsers' 10,000 runs took up to 1 s and the 2,000 HTTP exchanges
-// up to 8 s. They stop a property that hangs; they must never stop one that is merely slow.
+// up to 11 s. They stop a property that hangs; they must never stop one that is merely slow.
 const parserTime = { timeout: 30_000 };
 const httpTime = { timeout: 120_000 };
 
