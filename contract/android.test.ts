@@ -52,10 +52,35 @@ function resourceFiles(prefix: string, name: string): string[] {
 const manifest = read(join(main, 'AndroidManifest.xml'));
 const application = elements(manifest, 'application')[0]!;
 
+/** The permissions a manifest asks for, and those it takes out of the merged manifest. */
+function permissionsOf(xml: string): { asked: string[]; removed: string[] } {
+  const all = elements(xml, 'uses-permission');
+  const names = (list: Record<string, string>[]) => list.map((p) => p['android:name']!).sort();
+  return {
+    asked: names(all.filter((p) => p['tools:node'] !== 'remove')),
+    removed: names(all.filter((p) => p['tools:node'] === 'remove')),
+  };
+}
+
+/**
+ * What Gradle's manifest merger makes of the app's manifest and those of the native plugins:
+ * every permission asked for by any of them, less those the app removes.
+ */
+function mergedPermissions(): string[] {
+  const own = permissionsOf(manifest);
+  const merged = new Set(own.asked);
+  for (const name of config.android?.includePlugins ?? []) {
+    const path = join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(path)) for (const p of permissionsOf(read(path)).asked) merged.add(p);
+  }
+  for (const p of own.removed) merged.delete(p);
+  return [...merged].sort();
+}
+
 describe('the Android manifest', () => {
   it('asks for exactly the permissions the app uses', () => {
-    const permissions = elements(manifest, 'uses-permission').map((p) => p['android:name']);
-    expect(permissions.sort()).toEqual(
+    const permissions = permissionsOf(manifest).asked;
+    expect(permissions).toEqual(
       [
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
@@ -63,6 +88,14 @@ describe('the Android manifest', () => {
         'android.permission.POST_NOTIFICATIONS',
       ].sort(),
     );
+  });
+
+  it('keeps exact alarms out of the merged manifest: alerts are posted at once', () => {
+    const merged = mergedPermissions();
+    // The local-notifications plugin's own manifest would bring it in.
+    expect(merged).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(merged).not.toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(merged).not.toContain('android.permission.USE_EXACT_ALARM');
   });
 
   it('allows no cleartext traffic, here or in the network security configuration', () => {

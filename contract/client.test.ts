@@ -79,7 +79,8 @@ describe('the client against the reference service', () => {
     const { token, user } = await client.login(email, password);
     expect(user).toMatchObject({ email, name: 'Ayşe Kaya', lang: 'tr' });
     client.token = token;
-    expect(await client.me()).toMatchObject({ user: { email }, unread: 0 });
+    const account = await client.me();
+    expect([account.user, account.unread()]).toMatchObject([{ email }, 0]);
 
     await client.updateMe('Ayşe K.', '+90 5321234567', 'de');
     expect((await client.me()).user).toMatchObject({ name: 'Ayşe K.', lang: 'de' });
@@ -109,9 +110,9 @@ describe('the client against the reference service', () => {
 
     const messages = await client.messages();
     expect(messages.map((m) => m.kind)).toEqual(['received']);
-    expect((await client.me()).unread).toBe(1);
+    expect((await client.me()).unread()).toBe(1);
     await client.markRead(messages[0]!.id);
-    expect((await client.me()).unread).toBe(0);
+    expect((await client.me()).unread()).toBe(0);
     await client.deleteMessages([messages[0]!.id]);
     expect(await client.messages()).toEqual([]);
 

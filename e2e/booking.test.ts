@@ -18,7 +18,9 @@ import {
   type MapTrip,
   type Texts,
 } from './flows';
-import { expect, expectNoAxeViolations, seedStore, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { navPages } from './account_flows';
+import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
@@ -564,6 +566,80 @@ test.describe('failures keep the form', () => {
   });
 });
 
+test.describe('a screen whose code cannot be loaded', () => {
+  // The offline worker would answer from its copies, past the failing route.
+  test.use({ serviceWorkers: 'block' });
+
+  /** The screen shown (by its heading, or the home screen) and how many the stack holds. */
+  type Stays = { heading: string | null; pages: number };
+  const onHome: Stays = { heading: null, pages: 1 };
+
+  /** Fails the chunk of the named screen, as a replaced web build or a lost connection would. */
+  async function failChunk(page: Page, name: string): Promise<string[]> {
+    const failed: string[] = [];
+    await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+      failed.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    return failed;
+  }
+
+  const cases: { screen: string; open: (page: Page) => Promise<void>; stays: Stays }[] = [
+    {
+      screen: 'search',
+      open: async (page) => {
+        await openHome(page);
+        await page.getByRole('button', { name: en.fromHint }).click();
+      },
+      stays: onHome,
+    },
+    {
+      screen: 'vehicles',
+      open: async (page) => {
+        await openHome(page);
+        await tripOnMap(page);
+        await pickOffered(page, outboundRow(page, en), en);
+        await continueButton(page, en).click();
+      },
+      stays: onHome,
+    },
+    {
+      screen: 'details',
+      open: async (page) => {
+        await toVehicles(page, en);
+        await page.getByRole('button', { name: `${en.select} ${vito}` }).click();
+      },
+      stays: { heading: en.vehicles, pages: 2 },
+    },
+  ];
+
+  for (const { screen, open, stays } of cases) {
+    test(`${screen}: says so and leaves the user where they were`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const failed = await failChunk(page, screen);
+      await open(page);
+      await expectToast(page, en.netError);
+      expect(failed.length).toBeGreaterThan(0);
+      if (stays.heading === null) await expect(page.getByTestId('first-screen')).toBeVisible();
+      else await expect(page.getByRole('heading', { level: 1, name: stays.heading })).toBeVisible();
+      await expect(navPages(page)).toHaveCount(stays.pages);
+      expect(errors).toEqual([]);
+    });
+  }
+  test('the map: the home screen stays, and points can still be searched', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const failed = await failChunk(page, 'map_view');
+    await openApp(page, { onboarded: true });
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await expect(page.locator('.home-map')).toBeAttached();
+    await page.getByRole('button', { name: en.fromHint }).click();
+    await expect(page.getByRole('heading', { level: 1, name: en.from })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('prices follow the language', () => {
   // Currency, rounding step and writing of each language; Turkish shows lira alone.
   const langs: { lang: string; t: Texts; currency?: [string, number, (n: number) => string] }[] = [
@@ -605,6 +681,18 @@ test.describe('prices follow the language', () => {
       );
     });
   }
+});
+
+test('in Arabic the notes counter and the flight number read left to right', async ({ page }) => {
+  await seedStore(page, { lang: 'ar' });
+  await toVehicles(page, ar);
+  await chooseVehicle(page, ar, vito);
+  const counter = page.locator('ion-textarea .counter');
+  await expect(counter).toHaveText(/^0 \/ \d+$/);
+  expect(await reading(counter, '0', '/')).toEqual({ direction: 'ltr', leftToRight: true });
+  const flight = field(page, ar.flight);
+  await flight.fill('TK 2321');
+  expect(await inputDirection(flight)).toBe('ltr');
 });
 
 test.describe('accessibility', () => {

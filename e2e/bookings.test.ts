@@ -133,6 +133,42 @@ test.describe('device bookings', () => {
     }
   });
 
+  test('prices stay in lira while the rates fail, and all convert at a later build', async ({
+    page,
+    request,
+  }) => {
+    const { rates } = (await (await request.get('/rates.php')).json()) as {
+      rates: Record<string, number>;
+    };
+    let failing = true;
+    const asked: string[] = [];
+    await page.route('**/rates.php', (route) => {
+      asked.push(failing ? 'failed' : 'answered');
+      return failing ? route.abort('internetdisconnected') : route.fallback();
+    });
+    await openBookings(page);
+    const prices = page.locator('.mo-price');
+    await expect(prices).toHaveCount(3);
+    await expect.poll(() => asked).toEqual(['failed']);
+    await expect(prices.locator('> div')).toHaveText(['3.600 ₺', '2.400 ₺', '1.800 ₺']);
+
+    // The connection is back; a change of language rebuilds the screen, which asks again.
+    failing = false;
+    await page.getByRole('button', { name: /^menu$/i }).click();
+    await page.getByRole('dialog').getByRole('combobox', { name: 'Language' }).selectOption('de');
+    const euro = (lira: number) => `${Math.ceil((lira * rates.EUR!) / 5) * 5} €`;
+    await expect(prices.locator('> div')).toHaveText([
+      euro(3600),
+      '3.600 ₺',
+      euro(2400),
+      '2.400 ₺',
+      euro(1800),
+      '1.800 ₺',
+    ]);
+    // One request for all three prices.
+    expect(asked).toEqual(['failed', 'answered']);
+  });
+
   test('contact the operator on WhatsApp about the booking', async ({ page }) => {
     const opened = await recordOpened(page);
     await openBookings(page);

@@ -106,6 +106,82 @@ const pin = (page: Page, which: 'from' | 'to') => page.locator(`.home-pin-${whic
 const routeLabel = (page: Page) => page.locator('.home-route-label');
 const routeLine = (page: Page) => page.locator('path.home-route-line');
 
+test.describe('a route that cannot be had', () => {
+  test('offline: the toast says so, and both points stay, in sight', async ({ page, context }) => {
+    await openHome(page);
+    const pickUp = await tapAt(page, await onScreen(page, taksim));
+    await page.getByRole('button', { name: en.toHint }).click();
+    const antalya = page.getByRole('button', { name: 'Antalya Airport (AYT)' });
+    await expect(antalya).toBeVisible();
+    await context.setOffline(true);
+    // The airports need no network; the route does. This one lies far off the camera.
+    await antalya.click();
+    await expect(page.getByText(en.routeError)).toBeVisible();
+    await expect(fromRow(page)).toContainText(pickUp);
+    await expect(toRow(page)).toContainText('Antalya Airport (AYT)');
+    for (const which of ['from', 'to'] as const) {
+      await expect(pin(page, which)).toBeInViewport({ ratio: 1 });
+    }
+    await expect(routeLabel(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the route label', () => {
+  /** The label's box, and every control's it must stay clear of. */
+  async function labelAndCovers(page: Page) {
+    return page.evaluate(() => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      };
+      return {
+        label: box(document.querySelector('.home-route-label')!),
+        covers: [...document.querySelectorAll('[data-covers-map]')].map(box),
+        text: document.querySelector('.home-route-label')!.textContent,
+      };
+    });
+  }
+
+  for (const width of [390, 360]) {
+    for (const [where, dx, dy] of [
+      ['east', 120, 0],
+      ['south-east', 100, 110],
+      ['north-east', 120, -100],
+      ['west', -120, 0],
+    ] as const) {
+      test(`${width} wide, drop-off ${where} of the pick-up: whole, clear of the controls`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 740 });
+        await openHome(page);
+        // The camera goes to the pick-up, which then lies in the middle of the map.
+        await tapAt(page, await onScreen(page, taksim));
+        const routed = page.waitForResponse(isRoute);
+        await tapAt(page, { x: width / 2 + dx, y: 370 + dy });
+        await routed;
+        await expect(routeLabel(page)).toBeVisible();
+        // Placed once the camera has fitted the route; the box follows every camera move.
+        await expect
+          .poll(async () => {
+            const { label, covers } = await labelAndCovers(page);
+            const inside =
+              label.left >= 0 && label.top >= 0 && label.right <= width && label.bottom <= 740;
+            const clear = covers.every(
+              (c) =>
+                label.right <= c.left ||
+                label.left >= c.right ||
+                label.bottom <= c.top ||
+                label.top >= c.bottom,
+            );
+            return { inside, clear };
+          })
+          .toEqual({ inside: true, clear: true });
+        expect((await labelAndCovers(page)).text).toMatch(/^\d+ min · [\d.]+ km$/);
+      });
+    }
+  }
+});
+
 test.describe('points by map taps', () => {
   test('the start camera frames Türkiye inside the margins', async ({ page }) => {
     await openHome(page);

@@ -1,7 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
+import {
+  expect,
+  expectNoAxeViolations,
+  openApp,
+  recordOpened,
+  test,
+  workerInControl,
+} from './harness';
 import {
   count,
   homeInboxButton,
@@ -101,12 +108,15 @@ test.describe('reading', () => {
     await openInbox(page);
     await expect(bodies(page)).toHaveText(['Older']);
     await expect.poll(() => count(seen, 'read')).toBe(1);
-
-    await page.clock.runFor(14_000);
+    // From here the page's time moves only as the test says: real time spent so far (however
+    // long a busy machine took) has brought the first reload no nearer than 15 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     expect(count(seen, 'messages')).toBe(1);
+
     const newer = await postMessage(request, account, { body: 'Newer' });
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(15_000);
     await expect(bodies(page)).toHaveText(['Newer', 'Older']);
+    expect(count(seen, 'messages')).toBe(2);
     await expect.poll(() => count(seen, 'read')).toBe(2);
     expect(seen.filter((s) => s.action === 'read').at(-1)!.body).toEqual({ upto: newer });
 
@@ -329,17 +339,33 @@ test.describe('signed out', () => {
   });
 });
 
+/**
+ * Notifications allowed, and signed in to a new account whose booking has brought one unread
+ * message ("received").
+ */
+async function withReceivedMessage(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+) {
+  await context.grantPermissions(['notifications']);
+  const account = await signedInAccount(request);
+  const booking = await serviceBooking(request, account.user.email);
+  await linkBooking(request, account, booking, { ref: booking.reference });
+  await signIn(page, account);
+  return { account, booking };
+}
+
 test.describe('announcing new messages', () => {
+  // The page's own notifications here; those of the offline worker have their own test.
+  test.use({ serviceWorkers: 'block' });
+
   test('a status set by the operator: counted, announced once, and a tap opens the inbox', async ({
     page,
     context,
     request,
   }) => {
-    await context.grantPermissions(['notifications']);
-    const account = await signedInAccount(request);
-    const booking = await serviceBooking(request, account.user.email);
-    await linkBooking(request, account, booking, { ref: booking.reference });
-    await signIn(page, account);
+    const { account, booking } = await withReceivedMessage(page, context, request);
     const notices = await recordNotifications(page);
     const newMessage = { title: 'KorDal', body: en.newMessage, tag: '1' };
     await page.clock.install();
@@ -376,6 +402,63 @@ test.describe('announcing new messages', () => {
   });
 });
 
+test.describe('announcing new messages on a mobile browser', () => {
+  /** Makes `new Notification` fail as mobile Chrome does; the worker's registration still shows. */
+  async function refuseNotificationConstructor(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      function Refused(): never {
+        throw new TypeError(
+          "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+        );
+      }
+      Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
+      Object.defineProperty(Refused, 'requestPermission', {
+        value: () => Real.requestPermission(),
+      });
+      window.Notification = Refused as unknown as typeof Notification;
+    });
+  }
+
+  /** The notifications the offline worker's registration shows now. */
+  function workerNotices(page: Page) {
+    return page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map(({ title, body, tag }) => ({
+        title,
+        body,
+        tag,
+      }));
+    });
+  }
+
+  test('the alert is shown through the offline worker, also before it has started', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { account } = await withReceivedMessage(page, context, request);
+    await refuseNotificationConstructor(page);
+    await page.clock.install();
+    await openApp(page, { onboarded: true });
+    // The worker registers once the page is idle.
+    await page.clock.runFor(5_000);
+
+    // The start-up refresh announces the booking's message, before the worker has started.
+    await expect(page.locator('.home-badge')).toHaveText('1');
+    await expect.poll(() => workerInControl(page)).toBe('/sw.js');
+    const newMessage = { title: 'KorDal', body: en.newMessage, tag: '1' };
+    await expect.poll(() => workerNotices(page)).toEqual([newMessage]);
+
+    // With the worker in control: the next rise replaces the alert.
+    await postMessage(request, account, { body: 'Your driver is Ali.' });
+    await page.clock.runFor(30_000);
+    await expect(page.locator('.home-badge')).toHaveText('2');
+    const twoMessages = { ...newMessage, body: en.newMessages.replace('{n}', '2') };
+    await expect.poll(() => workerNotices(page)).toEqual([twoMessages]);
+  });
+});
+
 test.describe('accessibility', () => {
   for (const { locale, texts } of [
     { locale: 'en-GB', texts: en },
@@ -388,6 +471,8 @@ test.describe('accessibility', () => {
         page,
         request,
       }) => {
+        // Two pages and four scans: a busy machine takes well over the default time for them.
+        test.setTimeout(90_000);
         await openInbox(page, texts.inbox);
         await expect(page.getByText(texts.inboxLogin)).toBeVisible();
         await expectNoAxeViolations(page);

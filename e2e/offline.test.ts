@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStore, test } from './harness';
+import { expect, openApp, seedStore, test, workerInControl } from './harness';
 import { ist, taksim } from './service_api';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
 
 const netError = 'No connection. Check your internet and try again.';
-
-/** Waits until the offline worker is active and controls the page; gives its script's path. */
-async function workerInControl(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return new URL(registration.active!.scriptURL).pathname;
-  });
-}
 
 /** The paths the worker keeps, in every cache of the origin. */
 function keptPaths(page: Page): Promise<string[]> {

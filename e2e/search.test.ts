@@ -263,6 +263,26 @@ test.describe('answers', () => {
     await expect(results(page)).toHaveText(['Antalya', 'Antalya Airport (AYT)']);
     await expect(progress(page)).toBeHidden();
   });
+
+  test('offline, a failed first search says "netError" and nothing about the places', async ({
+    page,
+    context,
+  }) => {
+    const field = await openSearch(page);
+    await context.setOffline(true);
+    await field.fill('Antalya');
+    await field.press('Enter');
+    await expect(page.getByText(netError)).toBeVisible();
+    await expect(progress(page)).toBeHidden();
+    await expect(page.getByText(noResults)).toHaveCount(0);
+    await expect(results(page)).toHaveCount(0);
+
+    // Back online, a search without matches says so again.
+    await context.setOffline(false);
+    await field.fill('qxzqx');
+    await field.press('Enter');
+    await expect(page.getByText(noResults)).toBeVisible();
+  });
 });
 
 test.describe('choosing', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, S, Store } from 'mirvot_core';
 import { AppState, startLang } from './app_state';
 
@@ -56,5 +56,33 @@ describe('AppState', () => {
     await state.setLang('fr');
     expect(seen).toHaveLength(1);
     expect(store.lang).toBe('fr');
+  });
+
+  describe('two quick language choices', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['the first texts arrive last', ['fr', 'de']],
+      ['the first texts arrive first', ['de', 'fr']],
+    ])('end on the second one when %s', async (_name, arrivals) => {
+      // Each language's texts arrive when the test says so, as from a slow network.
+      const arrive = new Map<string, () => void>();
+      vi.spyOn(S, 'load').mockImplementation(
+        (code) => new Promise<void>((resolve) => arrive.set(code, resolve)),
+      );
+      const { store, prefs } = await storeWith();
+      const state = new AppState(store, 'en');
+      const seen: string[] = [];
+      state.subscribe(() => seen.push(state.lang));
+      const first = state.setLang('de');
+      const second = state.setLang('fr');
+      for (const code of arrivals) {
+        arrive.get(code)!();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await Promise.all([first, second]);
+      expect([state.lang, store.lang, prefs.values.get('lang')]).toEqual(['fr', 'fr', 'fr']);
+      expect(seen.at(-1)).toBe('fr');
+    });
   });
 });

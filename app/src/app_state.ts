@@ -20,6 +20,8 @@ export class AppState {
   unread = 0;
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  /** Counts the language choices, so that only the latest one lands. */
+  private langChoices = 0;
 
   /** `api` is for tests, which point it at their own server. */
   constructor(store: Store, lang: string, api?: MirvotApi) {
@@ -63,7 +65,13 @@ export class AppState {
     await this.store.updateAccount(structuredClone(answer.user));
     if (this.store.token !== token) return;
 
-    const n = answer.unread;
+    let n: number;
+    try {
+      n = answer.unread();
+    } catch {
+      // An unreadable count ends the refresh here; the account record stays as kept.
+      return;
+    }
     if (n !== this.unread) {
       this.unread = n;
       this.notify();
@@ -103,9 +111,13 @@ export class AppState {
 
   /** Switches the app's language, stores it, and tells the service when signed in. */
   async setLang(code: string): Promise<void> {
+    const choice = ++this.langChoices;
     // The texts first, so that nothing is drawn in the new language before they are there;
     // without them the screens fall back to English.
     await S.load(code).catch(() => undefined);
+    // Another language was chosen while these texts loaded: that choice is the user's last word,
+    // whichever texts arrive first.
+    if (choice !== this.langChoices) return;
     this.lang = code;
     await this.store.setLang(code);
     this.notify();

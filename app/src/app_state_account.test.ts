@@ -113,7 +113,6 @@ describe('AppState.refresh', () => {
       'a server error',
       () => (server.answer({ status: 500, body: { error: 'server' } }), undefined),
     ],
-    ['an answer without "unread"', () => (server.answer({ body: { user } }), undefined)],
   ])('changes nothing on %s', async (_name, arrange) => {
     const api = arrange();
     const { state, store, notified } = await signedInState({ announced: 1, ...(api && { api }) });
@@ -123,6 +122,20 @@ describe('AppState.refresh', () => {
       0,
       1,
       'tok',
+    ]);
+  });
+
+  it.each([
+    ['without "unread"', { user: { ...user, name: 'Ayşe K.' } }],
+    ['with a text for "unread"', { user: { ...user, name: 'Ayşe K.' }, unread: '3' }],
+    ['with null for "unread"', { user: { ...user, name: 'Ayşe K.' }, unread: null }],
+  ])('an answer %s keeps its user, then leaves both counts', async (_name, body) => {
+    const { state, store, notified } = await signedInState({ announced: 1 });
+    server.answer({ body });
+    await state.refresh();
+    expect(store.account).toEqual({ ...user, name: 'Ayşe K.' });
+    expect([state.unread, notified(), store.announcedUnread, notices.shown.size]).toEqual([
+      0, 0, 1, 0,
     ]);
   });
 

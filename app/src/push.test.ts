@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MemoryBackend, MirvotApi, S, Store } from 'mirvot_core';
 import { AppState, app, setApp } from './app_state';
 import { navKey } from './nav';
+import { messageNotice } from './platform/notice_fixture';
 import { FakeNotifications, type LocalStep } from './platform/notifications';
 import { FakeMessaging, type MessagingStep } from './platform/push_messaging';
 import { Broadcast, Push, setOpenInbox } from './push';
@@ -231,26 +232,7 @@ describe('Push.alert', () => {
   ])('in %s for %i says "%s"', async (lang, n, text) => {
     await freshApp(lang, true);
     await Push.alert(n);
-    expect([...local.shown.values()]).toEqual([
-      {
-        id: 1,
-        title: 'KorDal',
-        body: text,
-        payload: '',
-        channelId: 'chat_gazoz',
-        importance: 4,
-        highPriority: true,
-        sound: 'gazoz',
-        color: 0xff9c7c38,
-        category: 'message',
-        badge: n,
-        autoCancel: true,
-        showWhen: true,
-        vibration: true,
-        silent: false,
-        ongoing: false,
-      },
-    ]);
+    expect([...local.shown.values()]).toEqual([messageNotice(n, text)]);
   });
 
   it('replaces the previous alert instead of adding one', async () => {

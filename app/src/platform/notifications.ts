@@ -56,6 +56,10 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks for the permission to post notifications; the answer is the phone's business. */
   requestPermission(): Promise<void>;
+  /**
+   * Posts the notice at once, or nothing while the permission is not granted: the user's "no"
+   * stands until they change it in the settings, so a notice never asks again.
+   */
   show(notice: LocalNotice): Promise<void>;
 }
 
@@ -131,8 +135,14 @@ export class CapacitorNotifications implements LocalNotifications {
     await (await plugin()).notifications.requestPermissions();
   }
 
+  /**
+   * Posts the notice at once. `schedule` asks for the notification permission when it is missing
+   * (Android 13 and later), and by default wants an exact alarm, for which Android 14 and later
+   * open the "Alarms & reminders" settings: an alert shown now needs neither.
+   */
   async show(notice: LocalNotice): Promise<void> {
     const { notifications } = await plugin();
+    if ((await notifications.checkPermissions()).display !== 'granted') return;
     await notifications.schedule({
       notifications: [
         {
@@ -150,6 +160,7 @@ export class CapacitorNotifications implements LocalNotifications {
           autoCancel: notice.autoCancel,
           ongoing: notice.ongoing,
           silent: notice.silent,
+          isExactNotification: false,
         },
       ],
     });
@@ -159,13 +170,27 @@ export class CapacitorNotifications implements LocalNotifications {
 /**
  * The browser's Notification API. The plugin's own web layer rejects every channel call, which
  * would end the start-up before the permission question, and probes for support by constructing
- * a notification; browsers have no channels, so here they are no-ops.
+ * a notification; browsers have no channels, so here they are no-ops. Mobile Chrome refuses
+ * `new Notification`: where the offline worker is registered, its registration shows the
+ * notification, and the worker passes a tap on it back to the page.
  */
+/**
+ * What the offline worker (app/src/sw/sw.ts) posts to the page when one of its notifications is
+ * tapped; written out in both, since the worker's build may share no module with the app's.
+ */
+const notificationTapMessage = 'kordal-notification-tap';
+
 export class WebNotifications implements LocalNotifications {
   private onTap: (() => void) | null = null;
 
   init({ onTap }: LocalNotificationsInit): Promise<void> {
     this.onTap = onTap;
+    (navigator.serviceWorker as ServiceWorkerContainer | undefined)?.addEventListener(
+      'message',
+      (event: MessageEvent<unknown>) => {
+        if (event.data === notificationTapMessage) this.onTap?.();
+      },
+    );
     return Promise.resolve();
   }
 
@@ -183,13 +208,30 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async show(notice: LocalNotice): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     // The same tag replaces the notification shown before.
-    const shown = new Notification(notice.title, {
+    const options: NotificationOptions = {
       body: notice.body,
       tag: String(notice.id),
       data: notice.payload,
       silent: notice.silent,
-    });
+    };
+    // Absent outside secure contexts.
+    const worker: ServiceWorkerContainer | undefined = navigator.serviceWorker;
+    const registration = await worker?.getRegistration();
+    if (registration?.active) {
+      await registration.showNotification(notice.title, options);
+      return;
+    }
+    let shown: Notification;
+    try {
+      shown = new Notification(notice.title, options);
+    } catch (refused) {
+      // A mobile browser before the worker has started (the first visit): it comes shortly.
+      if (worker === undefined) throw refused;
+      await (await worker.ready).showNotification(notice.title, options);
+      return;
+    }
     shown.onclick = () => {
       if (notice.autoCancel) shown.close();
       window.focus();

@@ -8,24 +8,29 @@ export type How = 'push' | 'replace' | 'replaceAll';
 
 /**
  * Opens a screen whose code is a chunk of its own: loads the chunk, then puts the screen on the
- * navigator. A chunk that cannot be loaded (offline, or a web build replaced while the page was
- * open) says "netError" and opens nothing.
+ * navigator; resolves with what the screen gives back when it is popped (pushed screens only).
+ * A chunk that cannot be loaded (offline, or a web build replaced while the page was open) says
+ * "netError" and opens nothing: the user stays where they were. `still` tells whether the screen
+ * that asked is still shown; when it is gone by the time the chunk has come, nothing opens.
  */
-export async function openLazy<M, P extends object>(
+export async function openLazy<M, P extends object, R = unknown>(
   load: () => Promise<M>,
   pick: (chunk: M) => ComponentType<P>,
   props: P,
   how: How = 'push',
-): Promise<void> {
+  still: () => boolean = () => true,
+): Promise<R | undefined> {
   let screen: ComponentType<P>;
   try {
     screen = pick(await load());
   } catch {
-    toast(app.s.t('netError'));
-    return;
+    if (still()) toast(app.s.t('netError'));
+    return undefined;
   }
+  if (!still()) return undefined;
   const nav = navKey.current;
-  if (how === 'push') await nav.push(screen, props);
-  else if (how === 'replace') await nav.replace(screen, props);
+  if (how === 'push') return nav.push<P, R>(screen, props);
+  if (how === 'replace') await nav.replace(screen, props);
   else await nav.replaceAll(screen, props);
+  return undefined;
 }

@@ -22,12 +22,24 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+interface WindowClient {
+  focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
+}
 interface WorkerScope {
   readonly registration: { readonly scope: string };
   skipWaiting(): Promise<void>;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    openWindow(url: string): Promise<WindowClient | null>;
+  };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
 const worker = globalThis as unknown as WorkerScope;
@@ -41,6 +53,8 @@ const kept = new Set(__BUILD__.files);
 const SHELL_WAIT_MS = 4000;
 // Stored answers say "Vary: Accept-Encoding"; the kept copy is right whatever the request says.
 const anyVary = { ignoreVary: true };
+/** The page's WebNotifications (app/src/platform/notifications.ts) listens for this. */
+const notificationTapMessage = 'kordal-notification-tap';
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(
@@ -79,6 +93,26 @@ worker.addEventListener('fetch', (event) => {
   const handling = handlingOf(event.request, worker.registration.scope, kept);
   if (handling === 'shell') event.respondWith(shell(event.request));
   else if (handling === 'kept') event.respondWith(keptFile(event.request));
+});
+
+/**
+ * A tap on a notification that the app showed through this worker (mobile browsers show them
+ * only so): the app's page comes to the front and hears of the tap, as it does of a tap on one
+ * it showed itself. A page opened anew starts on its first screen.
+ */
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const [open] = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (open === undefined) {
+        await worker.clients.openWindow(worker.registration.scope);
+        return;
+      }
+      await open.focus();
+      open.postMessage(notificationTapMessage);
+    })(),
+  );
 });
 
 /**

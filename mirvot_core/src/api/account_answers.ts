@@ -9,8 +9,11 @@ export interface LoginResult {
 
 export interface MeResult {
   user: JsonMap;
-  /** Unread inbox messages. */
-  unread: number;
+  /**
+   * Unread inbox messages, read when asked: the caller keeps "user" first, so that a wrong count
+   * does not cost it the account record. Fails with RecordFormatError.
+   */
+  unread(): number;
 }
 
 export function readLogin(answer: JsonMap): LoginResult {
@@ -23,7 +26,7 @@ export function readLogin(answer: JsonMap): LoginResult {
 export function readMe(answer: JsonMap): MeResult {
   return {
     user: objectOf('me', answer.user, 'user'),
-    unread: whole(numberAt('me', answer, 'unread')),
+    unread: () => whole(numberAt('me', answer, 'unread')),
   };
 }
 

@@ -263,19 +263,22 @@ describe('booking channel', () => {
   });
 });
 
-describe('time-outs', () => {
-  const slow = 250;
+describe('time-outs', { timeout: 30_000 }, () => {
+  // The short limit (50 ms) must end well before the slow answer, and the long one (10 s) must
+  // outlast it even on a machine busy with two suites: a pass may not hang on the scheduler.
+  const slow = 1000;
+  const patient = 10_000;
   type Call = (c: MirvotApi) => Promise<unknown>;
   const mobileGet: Call = (c) => c._m('me');
   const mobilePost: Call = (c) => c._m('forgot', { body: { email: 'a@b.c' } });
   const publicGet: Call = (c) => c._get('rates.php', {});
 
   it.each<[string, Call, MirvotApiOptions['timeouts'], unknown]>([
-    ['mobile GET waits "get"', mobileGet, { get: 50, post: 2000 }, network],
-    ['mobile GET ignores "post"', mobileGet, { get: 2000, post: 50 }, { ok: {} }],
-    ['mobile POST waits "post"', mobilePost, { get: 2000, post: 50 }, network],
-    ['mobile POST ignores "get"', mobilePost, { get: 50, post: 2000 }, { ok: {} }],
-    ['public GET waits "get"', publicGet, { get: 50, book: 2000 }, network],
+    ['mobile GET waits "get"', mobileGet, { get: 50, post: patient }, network],
+    ['mobile GET ignores "post"', mobileGet, { get: patient, post: 50 }, { ok: {} }],
+    ['mobile POST waits "post"', mobilePost, { get: patient, post: 50 }, network],
+    ['mobile POST ignores "get"', mobilePost, { get: 50, post: patient }, { ok: {} }],
+    ['public GET waits "get"', publicGet, { get: 50, book: patient }, network],
   ])('%s', async (_, call, timeouts, expected) => {
     server.answer({ delayMs: slow });
     const started = Date.now();
@@ -285,11 +288,11 @@ describe('time-outs', () => {
 
   it('the booking POST waits "book", not "post"', async () => {
     server.answer(formToken(), { delayMs: slow, body: { reference: 'late' } });
-    const client = api({ timeouts: { get: 2000, post: 2000, book: 50 } });
+    const client = api({ timeouts: { get: patient, post: patient, book: 50 } });
     expect(await outcome(client.book({}))).toEqual(network);
-    server.answer(formToken(), { delayMs: 100, body: { reference: 'KD-4' } });
-    const patient = api({ timeouts: { get: 2000, post: 50, book: 2000 } });
-    expect(await outcome(patient.book({}))).toEqual({ ok: { reference: 'KD-4' } });
+    server.answer(formToken(), { delayMs: 200, body: { reference: 'KD-4' } });
+    const waiting = api({ timeouts: { get: patient, post: 50, book: patient } });
+    expect(await outcome(waiting.book({}))).toEqual({ ok: { reference: 'KD-4' } });
   });
 
   it('keeps no cookie from an answer that came too late', async () => {

@@ -53,6 +53,7 @@ export class MirvotApi {
   token: string | null;
   /** The first rates that were read; never cleared while the app runs. */
   cachedRates: Rates | null = null;
+  private ratesOnTheWay: Promise<Rates | null> | null = null;
 
   constructor(options: MirvotApiOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.baseUrl;
@@ -243,16 +244,24 @@ export class MirvotApi {
     );
   }
 
-  /** Fetched until one call succeeds, then kept; never fails: none when not known. */
-  async rates(): Promise<Rates | null> {
-    if (this.cachedRates !== null) return this.cachedRates;
-    try {
-      const rates = readRates(await this._get('rates.php', {}));
-      this.cachedRates = rates;
-      return rates;
-    } catch {
-      return null;
-    }
+  /**
+   * Fetched until one call succeeds, then kept; never fails: none when not known. Calls made
+   * while a fetch is on its way share it, so a screen full of prices asks once.
+   */
+  rates(): Promise<Rates | null> {
+    if (this.cachedRates !== null) return Promise.resolve(this.cachedRates);
+    this.ratesOnTheWay ??= (async () => {
+      try {
+        const rates = readRates(await this._get('rates.php', {}));
+        this.cachedRates = rates;
+        return rates;
+      } catch {
+        return null;
+      } finally {
+        this.ratesOnTheWay = null;
+      }
+    })();
+    return this.ratesOnTheWay;
   }
 
   /**

@@ -131,7 +131,11 @@ describe('account and inbox requests', () => {
 
   it.each<[string, (c: MirvotApi) => Promise<unknown>, Reply]>([
     ['login without a token', (c) => c.login('a', 'b'), { body: { user: {} } }],
-    ['me without "unread"', (c) => c.me(), { body: { user: {} } }],
+    [
+      'me without "unread", when the count is read',
+      (c) => c.me().then((r) => r.unread()),
+      { body: { user: {} } },
+    ],
     ['messages without "items"', (c) => c.messages(), { body: {} }],
     [
       'messages with an item lacking "body"',
@@ -281,6 +285,19 @@ describe('place, route and rate requests', () => {
     expect(rates).toEqual({ EUR: 0.027, USD: 0.03 });
     expect(await client.rates()).toBe(rates);
     expect(server.received.map((r) => r.target)).toEqual(Array(3).fill('/rates.php'));
+  });
+
+  it('rates asked again while a fetch is on its way share it, also its failure', async () => {
+    const client = api();
+    server.answer({ status: 500, body: {} }, { body: { rates: { EUR: 0.027 } } });
+    expect(await Promise.all([client.rates(), client.rates(), client.rates()])).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    const rates = await Promise.all([client.rates(), client.rates()]);
+    expect(rates).toEqual([{ EUR: 0.027 }, { EUR: 0.027 }]);
+    expect(server.received).toHaveLength(2);
   });
 
   it('rates yields none when the service cannot be reached', async () => {

@@ -121,11 +121,9 @@ describe('route answer', () => {
 
 describe('me, bookings and rates answers', () => {
   it('me drops the fraction of "unread"', () => {
-    expect(readMe({ user: { name: 'A' }, unread: 3.0 })).toEqual({
-      user: { name: 'A' },
-      unread: 3,
-    });
-    expect(readMe({ user: {}, unread: 2.7 }).unread).toBe(2);
+    const three = readMe({ user: { name: 'A' }, unread: 3.0 });
+    expect([three.user, three.unread()]).toEqual([{ name: 'A' }, 3]);
+    expect(readMe({ user: {}, unread: 2.7 }).unread()).toBe(2);
   });
 
   it('bookings are copies: changing one leaves the answer as it was', () => {

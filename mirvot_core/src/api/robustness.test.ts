@@ -23,6 +23,12 @@ const parserRuns = { numRuns: 10_000, seed };
 // Every run of these is a real exchange over loopback HTTP.
 const httpRuns = { numRuns: 2_000, seed };
 
+// Time-outs for whole properties, sized for an 8-core machine busy with other work (two full
+// suites at once): there the parsers' 10,000 runs took up to 1 s and the 2,000 HTTP exchanges
+// up to 11 s. They stop a property that hangs; they must never stop one that is merely slow.
+const parserTime = { timeout: 30_000 };
+const httpTime = { timeout: 120_000 };
+
 /** A JSON value of any kind, with the kinds readers must tell apart well represented. */
 const anyValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
@@ -92,7 +98,7 @@ function readOrFormatError<T>(read: () => T, check: (value: T) => void): void {
 const isWhole = (n: unknown) => Number.isInteger(n) && !Object.is(n, -0);
 const anyJson = fc.oneof(fc.jsonValue(), anyValue);
 
-describe('readers fed random JSON', () => {
+describe('readers fed random JSON', parserTime, () => {
   it('ChatMessage.fromJson', () => {
     fc.assert(
       fc.property(fc.oneof(anyJson, message), (json) =>
@@ -188,8 +194,11 @@ describe('readers fed random JSON', () => {
     fc.assert(
       fc.property(answers.me, answers.login, (me, login) => {
         readOrFormatError(
-          () => readMe(me),
-          (r) => expect([isJsonMap(r.user), isWhole(r.unread)]).toEqual([true, true]),
+          () => {
+            const r = readMe(me);
+            return [r.user, r.unread()] as const;
+          },
+          ([user, unread]) => expect([isJsonMap(user), isWhole(unread)]).toEqual([true, true]),
         );
         readOrFormatError(
           () => readLogin(login),
@@ -225,7 +234,7 @@ describe('readers fed random JSON', () => {
   });
 });
 
-describe('errText', () => {
+describe('errText', parserTime, () => {
   const failures = fc.oneof(
     fc.anything(),
     fc
@@ -281,7 +290,7 @@ function parse(text: string): { value: unknown } | null {
   }
 }
 
-describe('channels fed random answers over HTTP', () => {
+describe('channels fed random answers over HTTP', httpTime, () => {
   let server: LoopbackServer;
   beforeAll(async () => {
     server = await LoopbackServer.start();
@@ -344,7 +353,7 @@ describe('channels fed random answers over HTTP', () => {
   });
 });
 
-describe('Android transport fed random plugin answers', () => {
+describe('Android transport fed random plugin answers', parserTime, () => {
   const nativeAnswer = fc.record({
     status: statuses,
     headers: fc.dictionary(

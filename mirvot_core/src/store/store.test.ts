@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from './backend';
 import { emptyProfile, Profile } from './profile';
 import { SavedBooking } from './saved_booking';
@@ -152,6 +152,35 @@ describe('Store bookings list', () => {
     await store.addBooking(booking('X'));
     store.bookings.pop();
     expect(store.bookings).toHaveLength(1);
+  });
+});
+
+describe('Store that cannot be read', () => {
+  /** A backend whose every read fails, as a secure storage with a lost key does. */
+  class Unreadable extends MemoryBackend {
+    override loadAll(): Promise<Map<string, string>> {
+      return Promise.reject(new Error('the keystore is locked'));
+    }
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, 'prefs' | 'secrets', string]>([
+    ['the token', 'secrets', 'The account token could not be read; starting signed out.'],
+    ['the preferences', 'prefs', 'The preferences could not be read; starting without them.'],
+  ])('opens without %s, says so in the log and overwrites nothing', async (_name, fails, says) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stored = { lang: 'de', onboarded: 'true', account: '{"name":"Ali"}' };
+    const prefs = fails === 'prefs' ? new Unreadable(stored) : new MemoryBackend(stored);
+    const secrets =
+      fails === 'secrets' ? new Unreadable({ auth_token: 'tok' }) : new MemoryBackend();
+    const store = await Store.open(prefs, secrets);
+    expect(store.token).toBeNull();
+    expect(store.lang).toBe(fails === 'prefs' ? null : 'de');
+    expect(warn).toHaveBeenCalledWith(says, expect.any(Error));
+    expect([Object.fromEntries(prefs.values), secrets.values.size]).toEqual([
+      stored,
+      fails === 'secrets' ? 1 : 0,
+    ]);
   });
 });
 

@@ -44,9 +44,17 @@ export class Store {
     prefs: PrefsBackend = preferencesBackend,
     secrets: PrefsBackend = platformSecrets(secretKeys),
   ): Promise<Store> {
-    const values = await prefs.loadAll();
+    // A store that cannot be read must not keep the app from starting: it starts from what could
+    // be read. Nothing is written here, so whatever is stored stays for a later start.
+    const values = await prefs.loadAll().catch((error: unknown) => {
+      console.warn('The preferences could not be read; starting without them.', error);
+      return new Map<string, string>();
+    });
     if (secrets !== prefs) {
-      const secretValues = await secrets.loadAll();
+      const secretValues = await secrets.loadAll().catch((error: unknown) => {
+        console.warn('The account token could not be read; starting signed out.', error);
+        return new Map<string, string>();
+      });
       for (const key of secretKeys) {
         values.delete(key);
         const value = secretValues.get(key);

@@ -18,11 +18,12 @@ export const colors = {
   /** Borders of text fields and cards. */
   beige: '#E6E1D6',
   white: '#FFFFFF',
-  /** Prices; also confirmed and done bookings, the unread badge. */
+  /** Prices; also confirmed and done bookings, the unread badge (dots, stripes as given). */
   priceGreen: '#1E8E4A',
   /**
-   * The price green as text: #1E8E4A is 4.2:1 on white, short of the 4.5:1 that text needs, so
-   * text takes this darker shade (5.2:1); dots, stripes and badges keep the green itself.
+   * The price green wherever it carries text, its own or a white label on it (prices, statuses,
+   * the menu's unread badge): #1E8E4A is 4.2:1 on white, this shade 5.2:1. Dots and stripes
+   * keep the green itself. The rule and the figures: docs/decisions/013.
    */
   priceGreenText: '#1A7D41',
   /** The pick-up point: row dot, pin, summary line. */

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { colors } from './colors';
+import { colors, rgbOf, type ColorName } from './colors';
 import { fontFamilies } from './fonts';
 import { moSerif, moTheme } from './theme';
 
@@ -103,5 +103,56 @@ describe('fonts.css', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('the text shades of the palette', () => {
+  /** WCAG's relative luminance of an sRGB colour. */
+  function luminance(hex: string): number {
+    const [r, g, b] = rgbOf(hex).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  }
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return ((hi! + 0.05) / (lo! + 0.05)).toFixed(2);
+  };
+  const grounds: Record<string, string> = { white: colors.white, 'warm white': colors.warmWhite };
+  const record = readFileSync(
+    new URL('../../../docs/decisions/013-text-shades-for-contrast.md', import.meta.url),
+    'utf8',
+  );
+  const rows = [
+    ...record.matchAll(
+      /^\|\s*(\w+)\s*\|\s*(#[0-9A-F]{6})\s*\|\s*(#[0-9A-F]{6})\s*\|\s*(\w+(?: \w+)*)\s*\|\s*([\d.]+):1\s*\|\s*([\d.]+):1\s*\|$/gm,
+    ),
+  ].map(([, token, shade, given, ground, givenRatio, shadeRatio]) => ({
+    token: token as ColorName,
+    shade: shade!,
+    given: given!,
+    ground: ground!,
+    givenRatio: givenRatio!,
+    shadeRatio: shadeRatio!,
+  }));
+
+  it('are recorded with their contrast figures, every one of them', () => {
+    const shades = Object.keys(colors).filter((name) => /(Text|Dark)$/.test(name));
+    expect(new Set(rows.map((r) => r.token))).toEqual(new Set(shades));
+  });
+
+  it('reach 4.5:1 where the given colours do not, as the record says', () => {
+    for (const row of rows) {
+      const ground = grounds[row.ground]!;
+      expect(colors[row.token], row.token).toBe(row.shade);
+      expect(Object.values(colors), row.token).toContain(row.given);
+      expect([contrast(row.given, ground), contrast(row.shade, ground)], row.token).toEqual([
+        row.givenRatio,
+        row.shadeRatio,
+      ]);
+      expect(Number(row.shadeRatio), row.token).toBeGreaterThanOrEqual(4.5);
+      expect(Number(row.givenRatio), row.token).toBeLessThan(4.5);
+    }
   });
 });

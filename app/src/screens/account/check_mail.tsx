@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { errText, moSerif } from 'mirvot_core';
 import { useState } from 'react';
 import { useApp } from '../../app_state';
-import { svgIcon, toast, useShown } from '../../widgets/common';
+import { filled, Ltr, svgIcon, toast, useShown } from '../../widgets/common';
 import { _Centred, _wrap } from './frame';
 import { openLogin } from './open';
 
@@ -42,7 +42,7 @@ export function CheckMailScreen({ email }: CheckMailScreenProps) {
       <h2 className="account-heading" style={moSerif(24)}>
         {s.t('checkMail')}
       </h2>
-      <p className="account-text">{s.f('checkMailText', { e: email })}</p>
+      <p className="account-text">{filled(s.t('checkMailText'), { e: <Ltr>{email}</Ltr> })}</p>
       <IonButton onClick={() => void openLogin('replace', email)}>{s.t('goLogin')}</IonButton>
       <IonButton fill="clear" disabled={resent} onClick={() => void _resend()}>
         {s.t(resent ? 'resent' : 'resend')}

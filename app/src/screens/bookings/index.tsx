@@ -70,7 +70,9 @@ function _place(tone: 'from' | 'to', label: string) {
   return (
     <div className={`bookings-place bookings-place-${tone}`}>
       <span className="bookings-dot" aria-hidden="true" />
-      <span className="bookings-place-label">{label}</span>
+      <span className="bookings-place-label" dir="auto">
+        {label}
+      </span>
     </div>
   );
 }
@@ -150,7 +152,7 @@ export function BookingsScreen() {
         <span className="bookings-stripe" aria-hidden="true" />
         <div className="bookings-card-body">
           <div className="bookings-card-top">
-            <span id={refId} className="bookings-ref">
+            <span id={refId} className="bookings-ref" dir="ltr">
               {b.ref}
             </span>
             <span className="bookings-mode">{s.t(modeKey(b.mode))}</span>
@@ -168,7 +170,9 @@ export function BookingsScreen() {
           <hr className="bookings-divider" />
           <div className="bookings-card-bottom">
             <div className="bookings-vehicle">
-              <span className="bookings-veh">{b.veh}</span>
+              <span className="bookings-veh" dir="auto">
+                {b.veh}
+              </span>
               {line !== null && (
                 <span className={`bookings-status bookings-status-${line.tone}`}>
                   {s.t(line.key)}

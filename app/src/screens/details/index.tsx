@@ -185,6 +185,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             placeholder="TK 2321"
             autocapitalize="characters"
             autocomplete="off"
+            dir="ltr"
             maxlength={12}
             value={_flight}
             onChange={setFlight}

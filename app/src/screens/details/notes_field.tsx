@@ -36,6 +36,8 @@ export function NotesField({ label, placeholder, value, maxLength, onChange }: N
     rows: 3,
     maxlength: maxLength,
     counter: true,
+    // Free text, in whatever language it is written; the counter is styled left to right.
+    dir: 'auto',
     value,
   });
 }

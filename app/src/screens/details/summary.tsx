@@ -10,7 +10,9 @@ function _line(colour: string, label: string) {
   return (
     <li className="details-line">
       <span className="details-dot" style={{ backgroundColor: colour }} aria-hidden="true" />
-      <span className="details-line-label">{label}</span>
+      <span className="details-line-label" dir="auto">
+        {label}
+      </span>
     </li>
   );
 }

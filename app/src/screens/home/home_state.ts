@@ -92,6 +92,7 @@ export class _HomeScreenState {
       if (route.covered === false) {
         d.route = undefined;
         w.rebuild();
+        this._map.fit([from, to], routeMargins);
         w.showNoService();
       } else {
         d.route = route;
@@ -99,7 +100,10 @@ export class _HomeScreenState {
         this._map.fit(route.line.length > 0 ? route.line : [from, to], routeMargins);
       }
     } catch {
-      if (current()) w.toast(w.t('routeError'));
+      if (!current()) return;
+      // Both points stay, and in sight: a drop-off chosen by search may lie far off the camera.
+      this._map.fit([from, to], routeMargins);
+      w.toast(w.t('routeError'));
     } finally {
       if (current()) {
         this._busy = false;

@@ -4,12 +4,13 @@ import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonIcon, IonPage } from '@ionic/react';
 import { MO, settings, type LatLon, type Place } from 'mirvot_core';
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { app as appState, useApp } from '../../app_state';
+import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
-import { navKey } from '../../nav';
-import { showNoService, svgIcon, toast, useShown } from '../../widgets/common';
+import { lazyPart, showNoService, svgIcon, toast, useShown } from '../../widgets/common';
 import { AppMenu } from '../../widgets/menu';
+import { openLazy } from '../open_lazy';
+import type * as SearchChunk from '../search';
 import { _HomeScreenState } from './home_state';
 import { homeLinks } from './links';
 import { routeText } from './route_text';
@@ -21,22 +22,23 @@ const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
 
-// Leaflet comes with the map's own chunk, after the first frame.
-const MapView = lazy(() => import('./map_view').then((m) => ({ default: m.MapView })));
+// Leaflet comes with the map's own chunk, after the first frame. Without it the screen still
+// works by search, over an empty map area.
+const MapView = lazyPart(
+  () => import('./map_view'),
+  (m) => m.MapView,
+  () => <div className="home-map" />,
+);
 
 const noLine: readonly LatLon[] = [];
 
 /** The search screen, in a chunk of its own; resolves with the chosen place. */
-async function openSearch(title: string): Promise<Place | undefined> {
-  let screen;
-  try {
-    screen = (await import('../search')).SearchScreen;
-  } catch {
-    // Its code could not be loaded (a web build replaced while the page was open).
-    toast(appState.s.t('netError'));
-    return undefined;
-  }
-  return navKey.current.push<{ title: string }, Place>(screen, { title });
+function openSearch(title: string): Promise<Place | undefined> {
+  return openLazy<typeof SearchChunk, { title: string }, Place>(
+    () => import('../search'),
+    (m) => m.SearchScreen,
+    { title },
+  );
 }
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
@@ -68,7 +70,11 @@ function _placeRow(
       <button type="button" className="home-row-main" onClick={onTap}>
         <span className={`home-dot home-dot-${which}`} aria-hidden="true" />
         <span className="mo-visually-hidden">{name} </span>
-        <span className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}>
+        {/* A place's name comes from the service or the search, in its own direction. */}
+        <span
+          className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}
+          dir={label === undefined ? undefined : 'auto'}
+        >
           {label ?? hint}
         </span>
       </button>
@@ -126,7 +132,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         {state._busy && <div className="home-progress" aria-hidden="true" />}
 
         <div className="home-top">
-          <div className="home-buttons">
+          <div className="home-buttons" data-covers-map>
             {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
             {_roundBtn(
               unread < 1 ? openMailIcon : unreadMailIcon,
@@ -135,7 +141,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
               unread >= 1 && <span className="home-badge">{unread}</span>,
             )}
           </div>
-          <div className="home-card">
+          <div className="home-card" data-covers-map>
             {_placeRow('from', s.t('from'), d.from?.label, s.t('fromHint'), () => {
               void state._pick(true);
             })}
@@ -166,6 +172,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         <div className="home-bottom">
           <a
             className="home-attribution"
+            data-covers-map
             href={settings.attributionUrl}
             onClick={(event) => {
               event.preventDefault();
@@ -184,8 +191,12 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}
             onVehicles={(d) =>
-              void import('../vehicles').then((m) =>
-                navKey.current.push(m.VehiclesScreen, { draft: d }),
+              void openLazy(
+                () => import('../vehicles'),
+                (m) => m.VehiclesScreen,
+                { draft: d },
+                'push',
+                shown,
               )
             }
           />

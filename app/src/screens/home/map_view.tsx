@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings, type LatLon } from 'mirvot_core';
 import { useEffect, useEffectEvent, useRef } from 'react';
+import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
 import { pinSvg } from './pin';
@@ -21,6 +22,9 @@ const deepestTiles = 19;
  * must be finite; past the tiles' own detail a closer view shows nothing more.
  */
 const closestZoom = 22;
+
+/** What moves the drop-off on the screen, and so its label's room. */
+const labelMoves = 'move zoom resize viewreset';
 
 /** Markers lie in this order, a later one on top, whatever their latitude. */
 const layerOrder = { me: 1000, from: 2000, to: 3000, label: 4000 } as const;
@@ -82,17 +86,44 @@ function _pin(point: LatLon, which: 'from' | 'to'): L.Marker {
   return marker(point, icon, layerOrder[which]);
 }
 
+const labelSize = { w: 130, h: 36 };
+
 function routeLabel(point: LatLon, text: string): L.Marker {
   const box = document.createElement('span');
   box.textContent = text;
-  // Below and to the right of the drop-off point, clear of its pin.
   const icon = L.divIcon({
     className: 'home-route-label',
     html: box,
-    iconSize: [130, 36],
+    iconSize: [labelSize.w, labelSize.h],
     iconAnchor: [0, 0],
   });
   return marker(point, icon, layerOrder.label);
+}
+
+/** The screen's controls over the map (marked `data-covers-map`), in the map's pixels. */
+function coversOf(map: L.Map): Box[] {
+  const container = map.getContainer();
+  const origin = container.getBoundingClientRect();
+  const page = container.closest('.ion-page') ?? document;
+  return [...page.querySelectorAll('[data-covers-map]')].map((element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height };
+  });
+}
+
+/**
+ * Keeps the route's label whole on the visible map, clear of the controls: below and to the
+ * right of the drop-off, or on another side of its pin where that is not possible.
+ */
+function placeLabel(map: L.Map, label: L.Marker, to: LatLon): void {
+  const element = label.getElement();
+  if (element === undefined) return;
+  const size = map.getSize();
+  const tip = map.latLngToContainerPoint(latLng(to));
+  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, coversOf(map));
+  // Leaflet anchors the icon by its margins, set once when the icon is made.
+  element.style.marginLeft = `${offset.x}px`;
+  element.style.marginTop = `${offset.y}px`;
 }
 
 /** Adds the layer while the effect lives. */
@@ -162,10 +193,18 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
   useEffect(() => shownWhile(mapRef.current, me && marker(me, meIcon, layerOrder.me)), [me]);
   useEffect(() => shownWhile(mapRef.current, from && _pin(from, 'from')), [from]);
   useEffect(() => shownWhile(mapRef.current, to && _pin(to, 'to')), [to]);
-  useEffect(
-    () => shownWhile(mapRef.current, to && routeText !== null ? routeLabel(to, routeText) : null),
-    [to, routeText],
-  );
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || to === null || routeText === null) return undefined;
+    const label = routeLabel(to, routeText).addTo(map);
+    const place = () => placeLabel(map, label, to);
+    place();
+    map.on(labelMoves, place);
+    return () => {
+      map.off(labelMoves, place);
+      label.remove();
+    };
+  }, [to, routeText]);
   useEffect(
     () =>
       shownWhile(

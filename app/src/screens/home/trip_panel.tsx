@@ -235,6 +235,7 @@ export function TripPanel({
         <button
           type="button"
           className="trip-locate"
+          data-covers-map
           aria-label={s.t('myLocation')}
           onClick={_locateMe}
         >
@@ -242,10 +243,14 @@ export function TripPanel({
         </button>
         {/* Read out when it changes, so that a screen reader hears what to do next. */}
         <div className="trip-hint-slot" role="status">
-          {hint !== null && <p className="trip-hint">{s.t(hint)}</p>}
+          {hint !== null && (
+            <p className="trip-hint" data-covers-map>
+              {s.t(hint)}
+            </p>
+          )}
         </div>
       </div>
-      <div className="trip-sheet">
+      <div className="trip-sheet" data-covers-map>
         <div className="trip-modes" role="radiogroup">
           {modes.map(({ mode, key }) => (
             <label key={mode} className="trip-mode">

@@ -49,12 +49,17 @@ export function _card(m: ChatMessage, s: S, now: Date) {
       </span>
       <div className="inbox-card-main">
         <div className="inbox-card-head">
-          <h2 className="inbox-sender">{senderLine(m, (key) => s.t(key))}</h2>
+          <h2 className="inbox-sender" dir="auto">
+            {senderLine(m, (key) => s.t(key))}
+          </h2>
           <time className="inbox-time" dateTime={m.created.toISOString()}>
             {timeText(m.created, now, s.lang)}
           </time>
         </div>
-        <p className="inbox-body">{_linkified(m.body)}</p>
+        {/* The operator writes in any language: the text takes its own direction. */}
+        <p className="inbox-body" dir="auto">
+          {_linkified(m.body)}
+        </p>
       </div>
     </div>
   );

@@ -60,6 +60,8 @@ export function SearchScreen({ title }: { title: string }) {
   const [busy, setBusy] = useState(false);
   const [last, setLast] = useState('');
   const [locating, setLocating] = useState(false);
+  /** The last search failed: the list then says nothing about what there is. */
+  const [failed, setFailed] = useState(false);
   const airportsId = useId();
 
   const cancelTimer = () => {
@@ -99,12 +101,16 @@ export function SearchScreen({ title }: { title: string }) {
       return;
     }
     setBusy(true);
+    setFailed(false);
     try {
       const places = await app.api.search(q, app.lang);
       // An answer for a text that is no longer the last one is stale.
       if (live() && lastRef.current === q) setResults(places);
     } catch {
-      if (live()) toast(app.s.t('netError'));
+      if (!live()) return;
+      // "No results" would be a claim about places the service was never asked about.
+      if (lastRef.current === q) setFailed(true);
+      toast(app.s.t('netError'));
     } finally {
       // Any search that ends clears the bar, also while a later one still runs.
       if (live()) setBusy(false);
@@ -145,7 +151,7 @@ export function SearchScreen({ title }: { title: string }) {
     }
   };
 
-  const noResults = results.length === 0 && charCount(last) >= minChars && !busy;
+  const noResults = results.length === 0 && charCount(last) >= minChars && !busy && !failed;
 
   return (
     <IonPage ref={page} className="search-screen">
@@ -178,6 +184,7 @@ export function SearchScreen({ title }: { title: string }) {
               autocomplete="off"
               autocorrect={false}
               spellcheck={false}
+              dir="auto"
               onChange={_changed}
               // The keyboard's search key starts the search at once.
               onEnter={(text) => void _search(text)}
@@ -213,7 +220,9 @@ export function SearchScreen({ title }: { title: string }) {
                           icon={placeIcon}
                           aria-hidden="true"
                         />
-                        <span className="search-label">{place.label}</span>
+                        <span className="search-label" dir="auto">
+                          {place.label}
+                        </span>
                       </button>
                     </li>
                   ))}

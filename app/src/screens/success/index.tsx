@@ -6,8 +6,9 @@ import { useId } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { capacitorClipboard } from '../../platform/clipboard';
-import { svgIcon, toast, useShown } from '../../widgets/common';
+import { filled, Ltr, svgIcon, toast, useShown } from '../../widgets/common';
 import { HomeScreen } from '../home';
+import { openLazy } from '../open_lazy';
 import { copyText } from './copy';
 import './success.css';
 
@@ -38,16 +39,14 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
 
   // Both replace the whole stack: the home screen holding the draft just sent goes too.
   const _done = () => navKey.current.replaceAll(HomeScreen, {});
-  const _myBookings = async () => {
-    let screen;
-    try {
-      screen = (await import('../bookings')).BookingsScreen;
-    } catch {
-      if (shown()) toast(app.s.t('netError'));
-      return;
-    }
-    if (shown()) await navKey.current.replaceAll(screen, {});
-  };
+  const _myBookings = () =>
+    openLazy(
+      () => import('../bookings'),
+      (m) => m.BookingsScreen,
+      {},
+      'replaceAll',
+      shown,
+    );
 
   return (
     <IonPage className="success-screen">
@@ -63,14 +62,18 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
             <p id={labelId} className="success-reference-label">
               {s.t('reference')}
             </p>
-            <p className="success-reference">{reference}</p>
+            <p className="success-reference" dir="ltr">
+              {reference}
+            </p>
             <IonButton fill="clear" onClick={() => void _copy()}>
               <IonIcon slot="start" icon={copyIcon} aria-hidden="true" />
               {s.t('copy')}
             </IonButton>
           </section>
           <p className="success-text">{s.t('successText')}</p>
-          {email !== undefined && <p className="success-email">{s.f('emailSent', { e: email })}</p>}
+          {email !== undefined && (
+            <p className="success-email">{filled(s.t('emailSent'), { e: <Ltr>{email}</Ltr> })}</p>
+          )}
           <div className="success-actions">
             <IonButton onClick={() => void _done()}>{s.t('done')}</IonButton>
             <IonButton fill="outline" onClick={() => void _myBookings()}>

@@ -6,8 +6,8 @@ import { moSerif } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, Vehicle } from '../../draft';
-import { navKey } from '../../nav';
-import { PriceText, svgIcon, toast, useShown } from '../../widgets/common';
+import { PriceText, svgIcon, useShown } from '../../widgets/common';
+import { openLazy } from '../open_lazy';
 import { StepTopBar } from './top_bar';
 import { recommendedKey, vehicles } from './vehicles';
 import './vehicles.css';
@@ -64,20 +64,10 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
     if (opening.current) return;
     opening.current = true;
     writeVehicle(draft, vehicle);
-    let details;
-    try {
-      details = await loadDetails();
-    } catch {
-      // The chunk could not be fetched (offline, or a new build replaced the old one).
-      opening.current = false;
-      if (shown()) toast(s.t('netError'));
-      return;
-    }
-    if (!shown()) return;
-    // Settles when the details screen is gone again (back, or the booking replaced both).
-    void navKey.current.push(details.DetailsScreen, { draft }).finally(() => {
-      opening.current = false;
-    });
+    // Settles when the details screen is gone again (back, or the booking replaced both), or at
+    // once when its code could not be loaded.
+    await openLazy(loadDetails, (m) => m.DetailsScreen, { draft }, 'push', shown);
+    opening.current = false;
   };
 
   const _card = (vehicle: Vehicle, recommended: boolean) => {

@@ -10,12 +10,12 @@ export type PresetInputProps = Omit<
 
 /** The field for a person's full name: each word capitalised, filled in from the device. */
 export function NameInput(props: PresetInputProps) {
-  return <TextInput {...props} autocapitalize="words" autocomplete="name" />;
+  return <TextInput {...props} autocapitalize="words" autocomplete="name" dir="auto" />;
 }
 
 /** The field for an e-mail address, with the keyboard for one. */
 export function EmailInput(props: PresetInputProps) {
-  return <TextInput {...props} type="email" inputmode="email" autocomplete="email" />;
+  return <TextInput {...props} type="email" inputmode="email" autocomplete="email" dir="ltr" />;
 }
 
 /** The name rule: two or more characters once trimmed; null when valid, else the error to show. */

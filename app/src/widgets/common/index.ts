@@ -11,3 +11,5 @@ export { svgIcon } from './icon';
 export { Money } from './money';
 export { PriceText, type PriceTextProps } from './price_text';
 export { useShown } from './shown';
+export { lazyPart } from './lazy_part';
+export { filled, Ltr } from './filled';

@@ -1,10 +1,13 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
+import { lazyPart } from './lazy_part';
 import { noServiceDialog } from './no_service';
 import { ToastHost } from './toast_host';
 
 // The dialog's code comes with its first opening: most runs never show it.
-const NoServiceHost = lazy(() =>
-  import('./no_service_host').then(({ NoServiceHost }) => ({ default: NoServiceHost })),
+const NoServiceHost = lazyPart(
+  () => import('./no_service_host'),
+  (m) => m.NoServiceHost,
+  () => null,
 );
 
 const subscribe = (listener: () => void) => noServiceDialog.subscribe(listener);

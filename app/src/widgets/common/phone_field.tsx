@@ -48,6 +48,7 @@ export function PhoneField({ cc, onCc, number, onNumber, error, ref }: PhoneFiel
         type="tel"
         inputmode="tel"
         autocomplete="tel-national"
+        dir="ltr"
         value={number}
         // The pattern of a Turkish mobile number; other countries' numbers differ too much.
         placeholder={cc === '+90' ? '5xx xxx xx xx' : undefined}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { Rates } from 'mirvot_core';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { MirvotApi, Rates } from 'mirvot_core';
 import { useApp } from '../../app_state';
 import { Money } from './money';
 import './price_text.css';
@@ -11,23 +11,37 @@ export interface PriceTextProps {
   size: number;
 }
 
+/** Every shown price's re-render, for the moment the rates arrive. */
+const waitingForRates = new Set<() => void>();
+
+function waitForRates(changed: () => void): () => void {
+  waitingForRates.add(changed);
+  return () => waitingForRates.delete(changed);
+}
+
 /**
- * A price: lira at once, and in the language's currency (lira below it, small) as soon as the
- * rates are known. The rates are fetched once per run; later prices get them without a request.
+ * The rates once known. Until then each build of a price asks again (a failed fetch is tried at
+ * the next build: a language change, a new unread count, a new price), and when one of these asks
+ * gets them, every price shown converts at once.
+ */
+function useRates(api: MirvotApi): Rates | null {
+  const rates = useSyncExternalStore(waitForRates, () => api.cachedRates);
+  useEffect(() => {
+    if (api.cachedRates !== null) return;
+    void api.rates().then((answer) => {
+      if (answer !== null) for (const changed of [...waitingForRates]) changed();
+    });
+  });
+  return rates;
+}
+
+/**
+ * A price: lira at once, and in the language's currency (lira below it, small) once the rates
+ * are known.
  */
 export function PriceText({ price, size }: PriceTextProps) {
   const app = useApp();
-  const [rates, setRates] = useState<Rates | null>(() => app.api.cachedRates);
-
-  useEffect(() => {
-    let shown = true;
-    void app.api.rates().then((answer) => {
-      if (shown) setRates(answer);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [app]);
+  const rates = useRates(app.api);
 
   const converted = Money.foreign(price, app.lang, rates);
   return (

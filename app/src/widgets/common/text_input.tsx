@@ -38,6 +38,11 @@ export interface TextInputProps {
   placeholder?: string;
   maxlength?: number;
   readonly?: boolean;
+  /**
+   * The direction of what is typed, whatever the screen's: "ltr" for addresses and numbers,
+   * "auto" for free text, which takes the direction of its first letter.
+   */
+  dir?: 'ltr' | 'auto';
   /** The hint under the field; the error text takes its place while the field is invalid. */
   helperText?: string;
   /** The message under the field; set, the field is drawn as invalid. */
@@ -66,6 +71,7 @@ export function TextInput({
   placeholder,
   maxlength,
   readonly,
+  dir,
   helperText,
   errorText,
   className,
@@ -130,6 +136,8 @@ export function TextInput({
       placeholder,
       maxlength,
       readonly,
+      // The component hands it to its native input: the label keeps the screen's direction.
+      dir,
       helperText,
       errorText: invalid ? errorText : undefined,
     },

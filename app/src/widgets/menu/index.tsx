@@ -1,13 +1,12 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useId,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type KeyboardEvent,
 } from 'react';
+import { lazyPart } from '../common/lazy_part';
 import { ModalDialog } from '../common/modal_dialog';
 import { homeLinks } from '../../screens/home/links';
 import { closeMenu, menuState, openMenu } from './menu_state';
@@ -18,15 +17,11 @@ export { openMenu, closeMenu, useMenuOpen } from './menu_state';
 // The drawer's contents load after the first frame: the screens that carry the menu show it
 // closed, and its icons and rows are not worth their weight until it opens.
 const loadContent = () => import('./menu_content');
-type Content = { default: ComponentType<{ titleId: string }> };
-
-const MenuContent = lazy((): Promise<Content> =>
-  loadContent().then(
-    (m) => ({ default: m.MenuContent }),
-    // Its code could not be loaded (a web build replaced while the page was open): the drawer
-    // stays empty and closes as usual, instead of taking the screen down with it.
-    () => ({ default: () => null }),
-  ),
+// Without its code the drawer stays empty and closes as usual.
+const MenuContent = lazyPart(
+  loadContent,
+  (m) => m.MenuContent,
+  () => null,
 );
 
 const subscribe = (listener: () => void) => menuState.subscribe(listener);

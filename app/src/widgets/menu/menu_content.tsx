@@ -85,9 +85,9 @@ export function MenuContent({ titleId }: { titleId: string }) {
         <p className="app-menu-tagline">{s.t('tagline')}</p>
         {signedIn ? (
           <p className="app-menu-account">
-            {textOf(account?.name)}
+            <bdi>{textOf(account?.name)}</bdi>
             <br />
-            {textOf(account?.email)}
+            <bdi dir="ltr">{textOf(account?.email)}</bdi>
           </p>
         ) : (
           <button type="button" className="app-menu-signin" onClick={() => go(() => openLogin())}>
