@@ -13,7 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   HOST,
-  killChildren,
+  killChildrenOnSignals,
   logTail,
   outDir,
   rootDir,
@@ -35,12 +35,7 @@ const GOAL_RATIO = 3;
 const PASSWORD = 'correct horse 9';
 
 startWatchdog('hostile', 4 * 60_000);
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.once(signal, () => {
-    killChildren();
-    process.exit(130);
-  });
-}
+killChildrenOnSignals();
 
 /**
  * @typedef {object} Answer

@@ -16,7 +16,7 @@ import {
   buildPage,
   chromePath,
   freePort,
-  killChildren,
+  killChildrenOnSignals,
   median,
   outDir,
   ratio,
@@ -36,12 +36,7 @@ const TILES = '*tile.openstreetmap.org*';
 const GOALS = { score: 95, lcpRatio: 1.2, cls: 0.02, tbtMs: 100 };
 
 startWatchdog('lighthouse', 12 * 60_000);
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.once(signal, () => {
-    killChildren();
-    process.exit(130);
-  });
-}
+killChildrenOnSignals();
 
 /**
  * @typedef {object} Run

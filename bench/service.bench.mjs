@@ -16,6 +16,7 @@ import {
   exitWithin,
   HOST,
   killChildren,
+  killChildrenOnSignals,
   logTail,
   outDir,
   rootDir,
@@ -63,12 +64,7 @@ const MINIMAL_RATIO_GOAL = 0.7;
  */
 /** @typedef {{ name: string, pass: boolean, detail: string }} Check */
 
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.once(signal, () => {
-    killChildren();
-    process.exit(130);
-  });
-}
+killChildrenOnSignals();
 
 startWatchdog('service', 4 * 60_000);
 

@@ -270,6 +270,16 @@ export function killChildren() {
 }
 process.on('exit', killChildren);
 
+/** Ctrl-C or a SIGTERM of the benchmark ends its service children too. */
+export function killChildrenOnSignals() {
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.once(signal, () => {
+      killChildren();
+      process.exit(130);
+    });
+  }
+}
+
 /**
  * @param {Promise<Exit>} exited
  * @param {number} ms
