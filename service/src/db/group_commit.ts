@@ -21,8 +21,25 @@ const MAX_BATCH = 128;
  */
 export class GroupCommit {
   private queue: Pending[] = [];
+  // Made once: wrapping a function in a transaction costs as much as a statement.
+  private readonly inSavepoint: (work: () => unknown) => unknown;
+  private readonly inTransaction: (batch: Pending[]) => { ok: boolean; value: unknown }[];
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.inSavepoint = db.transaction((work: () => unknown) => work());
+    this.inTransaction = db.transaction((batch: Pending[]) =>
+      batch.map(({ work }) => {
+        try {
+          return { ok: true, value: this.inSavepoint(work) };
+        } catch (error) {
+          // An error SQLite answered by rolling the whole transaction back: the writes before
+          // are gone too, so the batch fails as one.
+          if (!db.inTransaction) throw error;
+          return { ok: false, value: error };
+        }
+      }),
+    ).immediate;
+  }
 
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -34,22 +51,9 @@ export class GroupCommit {
   private flush(): void {
     const batch = this.queue.splice(0, MAX_BATCH);
     if (this.queue.length > 0) setImmediate(() => this.flush());
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    let outcomes: { ok: boolean; value: unknown }[];
     try {
-      this.db
-        .transaction(() => {
-          for (const { work } of batch) {
-            try {
-              outcomes.push({ ok: true, value: this.db.transaction(work)() });
-            } catch (error) {
-              // An error SQLite answered by rolling the whole transaction back: the writes before
-              // are gone too, so the batch fails as one.
-              if (!this.db.inTransaction) throw error;
-              outcomes.push({ ok: false, value: error });
-            }
-          }
-        })
-        .immediate();
+      outcomes = this.inTransaction(batch);
     } catch (error) {
       for (const { reject } of batch) reject(error);
       return;
