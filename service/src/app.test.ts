@@ -38,7 +38,17 @@ describe('the log', () => {
       }),
     });
     expect(response.statusCode).toBeGreaterThanOrEqual(200);
-    expect(lines.length).toBeGreaterThan(0);
+    // One line per answer, naming the path without its query.
+    const answered = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((entry) => entry.msg === 'request answered');
+    expect(answered).toEqual([
+      expect.objectContaining({
+        method,
+        url: url.slice(0, url.indexOf('?')),
+        statusCode: response.statusCode,
+      }),
+    ]);
     expect(lines.join('\n')).not.toContain(SECRET);
     expect(response.body).not.toContain(SECRET);
   });

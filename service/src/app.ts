@@ -15,6 +15,7 @@ import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
 import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
+import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 
 export interface BuildOptions {
@@ -37,12 +38,6 @@ declare module 'fastify' {
   }
 }
 
-/** Strips the query from a logged URL: mailed links carry their secret there. */
-function pathOnly(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? url : url.slice(0, at);
-}
-
 /** Answers that name no path, query or framework code: they tell a prober nothing. */
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.status(status).header('x-content-type-options', 'nosniff').send({ error });
@@ -58,8 +53,12 @@ export async function buildApp(
     // Only the named proxies may say who the client is and whether it came over TLS.
     trustProxy: config.trustProxy ?? false,
     // A URL that cannot be decoded, answered before routing (the framework's own answer would
-    // echo the URL and name its error code).
-    frameworkErrors: (_error, _request, reply) => refuse(reply, 400, 'invalid'),
+    // echo the URL and name its error code); logged here, since it never reaches the log controller.
+    frameworkErrors: (_error, request, reply) => {
+      refuse(reply, 400, 'invalid');
+      logAnswer(request, reply);
+    },
+    logController: new AnswerLog(),
     logger: {
       level: options.logLevel ?? 'info',
       ...(options.logStream && { stream: options.logStream }),

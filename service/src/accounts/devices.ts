@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 
 export interface Device {
   fcmToken: string;
@@ -8,7 +9,8 @@ export interface Device {
 
 /** One row per push token: a phone signed in to another account now alerts that one only. */
 export function registerDevice(db: Db, accountId: number, device: Device, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO devices (fcm_token, account_id, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (fcm_token) DO UPDATE SET account_id = excluded.account_id,
        platform = excluded.platform, app = excluded.app, updated_at = excluded.updated_at`,
@@ -17,5 +19,8 @@ export function registerDevice(db: Db, accountId: number, device: Device, now: n
 
 /** Forgets the push token when it is the account's; another account's registration stays. */
 export function forgetDevice(db: Db, accountId: number, fcmToken: string): void {
-  db.prepare('DELETE FROM devices WHERE fcm_token = ? AND account_id = ?').run(fcmToken, accountId);
+  prepared(db, 'DELETE FROM devices WHERE fcm_token = ? AND account_id = ?').run(
+    fcmToken,
+    accountId,
+  );
 }

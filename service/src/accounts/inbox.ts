@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import { accountByEmail } from './repository.ts';
 
 export interface NewMessage {
@@ -24,14 +25,13 @@ export function postMessage(db: Db, accountId: number, msg: NewMessage, now: num
   const created = Math.floor(now / 1000);
   return db.transaction(() => {
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO messages (account_id, sender, kind, title, body, reference, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(accountId, msg.sender, msg.kind, msg.title, msg.body, msg.reference, created)
+      prepared(
+        db,
+        'INSERT INTO messages (account_id, sender, kind, title, body, reference, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(accountId, msg.sender, msg.kind, msg.title, msg.body, msg.reference, created)
         .lastInsertRowid,
     );
-    db.prepare('INSERT INTO outbox (account_id, message_id, created) VALUES (?, ?, ?)').run(
+    prepared(db, 'INSERT INTO outbox (account_id, message_id, created) VALUES (?, ?, ?)').run(
       accountId,
       id,
       created,
@@ -61,25 +61,23 @@ export function findAccountByEmail(db: Db, email: string): AccountSummary | null
 
 /** The account's messages with an id above `after`, oldest first. */
 export function messagesAfter(db: Db, accountId: number, after: number): MessageJson[] {
-  return db
-    .prepare<[number, number], MessageJson>(
-      `SELECT id, sender, kind, title, body, reference, created FROM messages
+  return prepared<[number, number], MessageJson>(
+    db,
+    `SELECT id, sender, kind, title, body, reference, created FROM messages
         WHERE account_id = ? AND id > ? ORDER BY id`,
-    )
-    .all(accountId, after);
+  ).all(accountId, after);
 }
 
 /** Messages the user has not read; the user's own messages never count. */
 export function unreadCount(db: Db, accountId: number): number {
-  return db
-    .prepare<[number], { n: number }>(
-      "SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read = 0 AND sender <> 'user'",
-    )
-    .get(accountId)!.n;
+  return prepared<[number], { n: number }>(
+    db,
+    "SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read = 0 AND sender <> 'user'",
+  ).get(accountId)!.n;
 }
 
 export function markReadUpTo(db: Db, accountId: number, upto: number): void {
-  db.prepare('UPDATE messages SET read = 1 WHERE account_id = ? AND id <= ? AND read = 0').run(
+  prepared(db, 'UPDATE messages SET read = 1 WHERE account_id = ? AND id <= ? AND read = 0').run(
     accountId,
     upto,
   );
@@ -87,7 +85,7 @@ export function markReadUpTo(db: Db, accountId: number, upto: number): void {
 
 /** Deletes those of the ids that are the account's own messages; other ids are passed over. */
 export function deleteMessages(db: Db, accountId: number, ids: readonly number[]): void {
-  const remove = db.prepare('DELETE FROM messages WHERE account_id = ? AND id = ?');
+  const remove = prepared(db, 'DELETE FROM messages WHERE account_id = ? AND id = ?');
   db.transaction(() => {
     for (const id of ids) remove.run(accountId, id);
   })();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import { hashSecret, isSecretForm, newSecret } from './tokens.ts';
 
 /** The single-use links mailed for confirming an address and for choosing a new password. */
@@ -14,9 +15,10 @@ const KEPT_AFTER_EXPIRY_MS = 7 * 24 * 60 * 60_000;
 
 /** Issues a link secret for the account; the caller runs it inside its transaction. */
 export function issueLink(db: Db, accountId: number, purpose: LinkPurpose, now: number): string {
-  db.prepare('DELETE FROM account_links WHERE expires_at < ?').run(now - KEPT_AFTER_EXPIRY_MS);
+  prepared(db, 'DELETE FROM account_links WHERE expires_at < ?').run(now - KEPT_AFTER_EXPIRY_MS);
   const secret = newSecret();
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO account_links (hash, account_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashSecret(secret), accountId, purpose, now + LINK_LIFETIME_MS[purpose]);
   return secret;
@@ -29,11 +31,13 @@ export type LinkState =
 /** What a link secret stands for now, without using it up. */
 export function linkState(db: Db, secret: string, purpose: LinkPurpose, now: number): LinkState {
   if (!isSecretForm(secret)) return { state: 'unknown', accountId: null };
-  const row = db
-    .prepare<[Buffer, string], { account_id: number; expires_at: number; used_at: number | null }>(
-      'SELECT account_id, expires_at, used_at FROM account_links WHERE hash = ? AND purpose = ?',
-    )
-    .get(hashSecret(secret), purpose);
+  const row = prepared<
+    [Buffer, string],
+    { account_id: number; expires_at: number; used_at: number | null }
+  >(
+    db,
+    'SELECT account_id, expires_at, used_at FROM account_links WHERE hash = ? AND purpose = ?',
+  ).get(hashSecret(secret), purpose);
   if (row === undefined) return { state: 'unknown', accountId: null };
   if (row.used_at !== null) return { state: 'used', accountId: row.account_id };
   if (row.expires_at <= now) return { state: 'expired', accountId: row.account_id };
@@ -53,7 +57,8 @@ export function consumeLink(
 ): number | null {
   const link = linkState(db, secret, purpose, now);
   if (link.state !== 'valid') return null;
-  db.prepare(
+  prepared(
+    db,
     'UPDATE account_links SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
   ).run(now, link.accountId, purpose);
   return link.accountId;
@@ -61,7 +66,7 @@ export function consumeLink(
 
 /** Gives back a link that `consumeLink` used at `usedAt` when what it was used for failed. */
 export function releaseLink(db: Db, secret: string, usedAt: number): void {
-  db.prepare('UPDATE account_links SET used_at = NULL WHERE hash = ? AND used_at = ?').run(
+  prepared(db, 'UPDATE account_links SET used_at = NULL WHERE hash = ? AND used_at = ?').run(
     hashSecret(secret),
     usedAt,
   );

@@ -1,5 +1,6 @@
 import type { RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import { ServiceError } from '../errors.ts';
 
 /**
@@ -10,11 +11,10 @@ import { ServiceError } from '../errors.ts';
  */
 
 function recent(db: Db, bucket: string, windowMs: number, now: number): number {
-  return db
-    .prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND at > ?',
-    )
-    .get(bucket, now - windowMs)!.n;
+  return prepared<[string, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND at > ?',
+  ).get(bucket, now - windowMs)!.n;
 }
 
 function record(db: Db, bucket: string, limits: RateLimits, now: number): number {
@@ -23,9 +23,9 @@ function record(db: Db, bucket: string, limits: RateLimits, now: number): number
     limits.failedLoginWindowMs,
     limits.accountFailureWindowMs,
   );
-  db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - longest);
+  prepared(db, 'DELETE FROM rate_events WHERE at <= ?').run(now - longest);
   return Number(
-    db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now)
+    prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now)
       .lastInsertRowid,
   );
 }
@@ -78,7 +78,7 @@ export function reserveAttempt(
 
 /** The password was right: the reserved attempt is no failure. */
 export function forgiveAttempt(db: Db, attempt: Attempt): void {
-  const remove = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
+  const remove = prepared(db, 'DELETE FROM rate_events WHERE rowid = ?');
   for (const id of attempt) remove.run(id);
 }
 
@@ -99,17 +99,16 @@ export function takeAllowance(
   if (allowance.limit === Infinity) return true;
   const bucket = `${family}:${key}`;
   // Counts no further than the limit: a bucket holds at most that many recent events anyway.
-  const used = db
-    .prepare<[string, number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
-    )
-    .get(bucket, now - allowance.windowMs, allowance.limit)!.n;
+  const used = prepared<[string, number, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
+  ).get(bucket, now - allowance.windowMs, allowance.limit)!.n;
   if (used >= allowance.limit) return false;
-  db.prepare('DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
+  prepared(db, 'DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
     now - allowance.windowMs,
     family.length + 1,
     `${family}:`,
   );
-  db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
+  prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
   return true;
 }

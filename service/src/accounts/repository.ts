@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 
 export const LANGS = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
 
@@ -56,15 +57,15 @@ const COLUMNS = 'id, email, name, phone, lang, password_hash, verified_at, block
 /** The account of an address as typed (any case, blanks around it), or null. */
 export function accountByEmail(db: Db, email: string): Account | null {
   return fromRow(
-    db
-      .prepare<[string], AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE email = ?`)
-      .get(normalEmail(email)),
+    prepared<[string], AccountRow>(db, `SELECT ${COLUMNS} FROM accounts WHERE email = ?`).get(
+      normalEmail(email),
+    ),
   );
 }
 
 export function findAccountById(db: Db, id: number): Account | null {
   return fromRow(
-    db.prepare<[number], AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE id = ?`).get(id),
+    prepared<[number], AccountRow>(db, `SELECT ${COLUMNS} FROM accounts WHERE id = ?`).get(id),
   );
 }
 
@@ -78,12 +79,11 @@ export interface NewAccount {
 
 /** Inserts an unconfirmed account; null when the address is taken. */
 export function insertAccount(db: Db, account: NewAccount, now: number): number | null {
-  const result = db
-    .prepare(
-      `INSERT INTO accounts (email, name, phone, lang, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
+  const result = prepared(
+    db,
+    `INSERT INTO accounts (email, name, phone, lang, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (email) DO NOTHING`,
-    )
-    .run(account.email, account.name, account.phone, account.lang, account.passwordHash, now);
+  ).run(account.email, account.name, account.phone, account.lang, account.passwordHash, now);
   return result.changes === 1 ? Number(result.lastInsertRowid) : null;
 }
 
@@ -92,7 +92,7 @@ export function updateDetails(
   id: number,
   details: { name: string; phone: string; lang: string },
 ): void {
-  db.prepare('UPDATE accounts SET name = ?, phone = ?, lang = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE accounts SET name = ?, phone = ?, lang = ? WHERE id = ?').run(
     details.name,
     details.phone,
     details.lang,
@@ -101,16 +101,16 @@ export function updateDetails(
 }
 
 export function setPassword(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  prepared(db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** The operator's flag: a blocked account cannot sign in, and its tokens are refused. */
 export function setBlocked(db: Db, id: number, blocked: boolean): void {
-  db.prepare('UPDATE accounts SET blocked = ? WHERE id = ?').run(blocked ? 1 : 0, id);
+  prepared(db, 'UPDATE accounts SET blocked = ? WHERE id = ?').run(blocked ? 1 : 0, id);
 }
 
 export function markVerified(db: Db, id: number, now: number): void {
-  db.prepare('UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(
+  prepared(db, 'UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(
     now,
     id,
   );
@@ -121,7 +121,7 @@ export function markVerified(db: Db, id: number, now: number): void {
  * CASCADE), and bookings keep their rows with the account cleared (ON DELETE SET NULL there).
  */
 export function deleteAccount(db: Db, id: number): void {
-  db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+  prepared(db, 'DELETE FROM accounts WHERE id = ?').run(id);
 }
 
 /** The "user" object of the login and me answers. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { TokenLifetimes } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Caller } from '../routes/mobile_action.ts';
 
 /** 256 random bits, base64url: bearer tokens and link secrets alike. */
@@ -23,12 +24,10 @@ export function isSecretForm(text: string): boolean {
 /** Issues a bearer token for the account; the caller runs it inside its transaction. */
 export function issueToken(db: Db, accountId: number, now: number): string {
   const token = newSecret();
-  db.prepare('INSERT INTO tokens (hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
-    hashSecret(token),
-    accountId,
-    now,
-    now,
-  );
+  prepared(
+    db,
+    'INSERT INTO tokens (hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)',
+  ).run(hashSecret(token), accountId, now, now);
   return token;
 }
 
@@ -67,20 +66,19 @@ export function resolveBearer(
   const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
   if (match === null || !isSecretForm(match[1]!)) return null;
   const hash = hashSecret(match[1]!);
-  const row = db
-    .prepare<[Buffer], TokenRow>(
-      `SELECT a.id, a.email, a.name, a.lang, a.blocked, t.created_at, t.used_at
+  const row = prepared<[Buffer], TokenRow>(
+    db,
+    `SELECT a.id, a.email, a.name, a.lang, a.blocked, t.created_at, t.used_at
          FROM tokens t JOIN accounts a ON a.id = t.account_id
         WHERE t.hash = ?`,
-    )
-    .get(hash);
+  ).get(hash);
   if (row === undefined) return null;
   if (now - row.used_at >= lifetimes.idleMs || now - row.created_at >= lifetimes.maxAgeMs) {
-    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
     return null;
   }
   if (now - row.used_at >= USE_NOTED_EVERY_MS) {
-    db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+    prepared(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
   }
   if (row.blocked) return { caller: null, blocked: true };
   const caller: Caller = { id: row.id, email: row.email, name: row.name, lang: row.lang };
@@ -91,10 +89,10 @@ export function resolveBearer(
 /** Ends the token the caller's request carried. */
 export function endCallerToken(db: Db, caller: Caller): void {
   const hash = tokenHashes.get(caller);
-  if (hash !== undefined) db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+  if (hash !== undefined) prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
 }
 
 /** Ends every token of the account (a new password). */
 export function endAllTokens(db: Db, accountId: number): void {
-  db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
+  prepared(db, 'DELETE FROM tokens WHERE account_id = ?').run(accountId);
 }

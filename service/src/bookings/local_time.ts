@@ -21,15 +21,16 @@ const parts = new Intl.DateTimeFormat('en-US', {
 });
 
 function wallClock(at: number): { y: number; mo: number; d: number; h: number; mi: number } {
-  const field = (type: Intl.DateTimeFormatPartTypes): number =>
-    Number(parts.formatToParts(at).find((part) => part.type === type)?.value);
-  return {
-    y: field('year'),
-    mo: field('month'),
-    d: field('day'),
-    h: field('hour'),
-    mi: field('minute'),
-  };
+  // One formatting per instant: each call costs as much as the rest of the conversion.
+  const w = { y: NaN, mo: NaN, d: NaN, h: NaN, mi: NaN };
+  for (const part of parts.formatToParts(at)) {
+    if (part.type === 'year') w.y = Number(part.value);
+    else if (part.type === 'month') w.mo = Number(part.value);
+    else if (part.type === 'day') w.d = Number(part.value);
+    else if (part.type === 'hour') w.h = Number(part.value);
+    else if (part.type === 'minute') w.mi = Number(part.value);
+  }
+  return w;
 }
 
 /** The zone's offset from UTC at an instant, in milliseconds (to the minute). */

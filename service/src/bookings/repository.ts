@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import type { BookingStatus } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
 
@@ -9,15 +10,14 @@ export interface EarlierRequest {
 }
 
 export function findByRequestKey(db: Db, keyHash: string): EarlierRequest | undefined {
-  return db
-    .prepare<[string], EarlierRequest>(
-      'SELECT body_hash, answer FROM bookings WHERE request_key_hash = ?',
-    )
-    .get(keyHash);
+  return prepared<[string], EarlierRequest>(
+    db,
+    'SELECT body_hash, answer FROM bookings WHERE request_key_hash = ?',
+  ).get(keyHash);
 }
 
 export function referenceTaken(db: Db, reference: string): boolean {
-  return db.prepare('SELECT 1 FROM bookings WHERE reference = ?').get(reference) !== undefined;
+  return prepared(db, 'SELECT 1 FROM bookings WHERE reference = ?').get(reference) !== undefined;
 }
 
 export interface NewBooking {
@@ -30,7 +30,8 @@ export interface NewBooking {
 
 export function insertBooking(db: Db, row: NewBooking, now: number): void {
   const b = row.booking;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO bookings (reference, request_key_hash, body_hash, answer, created, name, phone,
        email, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
        pickup_local, pickup_at, return_local, return_at, hours, passengers, bags, child_seats,
@@ -78,11 +79,10 @@ export interface BookingOwner {
 }
 
 export function findByReference(db: Db, reference: string): BookingOwner | undefined {
-  return db
-    .prepare<[string], BookingOwner>(
-      'SELECT id, reference, request_key_hash, status, account_id FROM bookings WHERE reference = ?',
-    )
-    .get(reference);
+  return prepared<[string], BookingOwner>(
+    db,
+    'SELECT id, reference, request_key_hash, status, account_id FROM bookings WHERE reference = ?',
+  ).get(reference);
 }
 
 export function linkToAccount(
@@ -92,7 +92,7 @@ export function linkToAccount(
   summary: string,
   now: number,
 ): void {
-  db.prepare('UPDATE bookings SET account_id = ?, summary = ?, linked = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE bookings SET account_id = ?, summary = ?, linked = ? WHERE id = ?').run(
     accountId,
     summary,
     now,
@@ -108,16 +108,15 @@ export interface AccountBooking {
 
 /** The bookings linked to an account, newest first. */
 export function accountBookings(db: Db, accountId: number): AccountBooking[] {
-  return db
-    .prepare<[number], AccountBooking>(
-      `SELECT reference, status, summary FROM bookings
+  return prepared<[number], AccountBooking>(
+    db,
+    `SELECT reference, status, summary FROM bookings
        WHERE account_id = ? AND summary IS NOT NULL ORDER BY created DESC, id DESC`,
-    )
-    .all(accountId);
+  ).all(accountId);
 }
 
 export function updateStatus(db: Db, bookingId: number, status: BookingStatus, now: number): void {
-  db.prepare('UPDATE bookings SET status = ?, status_changed = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE bookings SET status = ?, status_changed = ? WHERE id = ?').run(
     status,
     now,
     bookingId,
@@ -137,14 +136,13 @@ export interface ListedBooking {
 
 /** Every booking, newest first, with the e-mail of the account it is linked to. */
 export function listBookings(db: Db): ListedBooking[] {
-  return db
-    .prepare<[], ListedBooking>(
-      `SELECT b.reference, b.created, b.status, b.pickup_local, b.from_label, b.to_label,
+  return prepared<[], ListedBooking>(
+    db,
+    `SELECT b.reference, b.created, b.status, b.pickup_local, b.from_label, b.to_label,
               a.email AS email
        FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
        ORDER BY b.created DESC, b.id DESC`,
-    )
-    .all();
+  ).all();
 }
 
 /** The address and language of an account, for a message about one of its bookings. */
@@ -152,9 +150,8 @@ export function accountContact(
   db: Db,
   accountId: number,
 ): { email: string; lang: string } | undefined {
-  return db
-    .prepare<[number], { email: string; lang: string }>(
-      'SELECT email, lang FROM accounts WHERE id = ?',
-    )
-    .get(accountId);
+  return prepared<[number], { email: string; lang: string }>(
+    db,
+    'SELECT email, lang FROM accounts WHERE id = ?',
+  ).get(accountId);
 }

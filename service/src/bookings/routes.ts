@@ -1,5 +1,6 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
+import { GroupCommit } from '../db/group_commit.ts';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
@@ -12,6 +13,7 @@ const BOOKING_BODY_LIMIT = 16 * 1024;
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   // Scoped to this plugin; another plugin may have registered its own.
   if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
+  const commits = new GroupCommit(app.db);
 
   app.get<{ Querystring: { action: 'token' } }>(
     '/api.php',
@@ -76,8 +78,10 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         throw new ServiceError(403, refusalText(body.lang, 'csrf', null), 'csrf');
       }
       const submission = { body, now, clientAddress: request.ip };
-      const answer = submitBooking(app.db, app.config, submission, (error) =>
-        request.log.error({ err: error }, 'confirmation mail not stored'),
+      const answer = await commits.run(() =>
+        submitBooking(app.db, app.config, submission, (error) =>
+          request.log.error({ err: error }, 'confirmation mail not stored'),
+        ),
       );
       return reply.status(answer.status).send(answer.body);
     },

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 
 // The site session (cookie MIRVOTSESSID) and the form tokens bound to it: a booking POST must carry
 // a token that was issued to the session of its cookie, so another site cannot post a booking with
@@ -45,27 +46,29 @@ export function issueFormToken(
       const allowance = { limit: limits.formTokensPerAddress, windowMs: limits.addressWindowMs };
       if (!takeAllowance(db, 'form_token', clientAddress, allowance, now)) return null;
       // Expired rows go as new ones come, so the tables stay as small as two hours of visitors.
-      db.prepare('DELETE FROM form_tokens WHERE expires <= ?').run(now);
-      db.prepare('DELETE FROM site_sessions WHERE expires <= ?').run(now);
+      prepared(db, 'DELETE FROM form_tokens WHERE expires <= ?').run(now);
+      prepared(db, 'DELETE FROM site_sessions WHERE expires <= ?').run(now);
       const expires = now + SESSION_LIFETIME_MS;
       let newSession: string | null = null;
       let sessionHash = cookie === undefined ? null : sha256(cookie);
       const renewed =
         sessionHash !== null &&
-        db
-          .prepare('UPDATE site_sessions SET expires = ? WHERE id_hash = ?')
-          .run(expires, sessionHash).changes === 1;
+        prepared(db, 'UPDATE site_sessions SET expires = ? WHERE id_hash = ?').run(
+          expires,
+          sessionHash,
+        ).changes === 1;
       if (!renewed) {
         newSession = secret();
         sessionHash = sha256(newSession);
-        db.prepare('INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
+        prepared(db, 'INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
           sessionHash,
           now,
           expires,
         );
       }
       const token = secret();
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)',
       ).run(sha256(token), sessionHash, now + TOKEN_LIFETIME_MS);
       return { token, newSession };
@@ -81,11 +84,10 @@ export function formTokenValid(
   now: number,
 ): boolean {
   if (cookie === undefined || token === undefined || cookie === '' || token === '') return false;
-  const row = db
-    .prepare<[string, string, number, number], { ok: number }>(
-      `SELECT 1 AS ok FROM form_tokens t JOIN site_sessions s ON s.id_hash = t.session_hash
+  const row = prepared<[string, string, number, number], { ok: number }>(
+    db,
+    `SELECT 1 AS ok FROM form_tokens t JOIN site_sessions s ON s.id_hash = t.session_hash
        WHERE t.token_hash = ? AND t.session_hash = ? AND t.expires > ? AND s.expires > ?`,
-    )
-    .get(sha256(token), sha256(cookie), now, now);
+  ).get(sha256(token), sha256(cookie), now, now);
   return row !== undefined;
 }

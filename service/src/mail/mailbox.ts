@@ -1,6 +1,7 @@
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 
 export interface Mail {
   to: string;
@@ -48,7 +49,8 @@ export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number)
   if (!takeAllowance(db, 'mail', recipient, { limit, windowMs }, now)) return false;
   const links = mail.links ?? [];
   const kept = config.devMail ? { text: mail.text, links } : withoutSecrets(mail.text, links);
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
   ).run(mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000));
   return true;
@@ -60,12 +62,11 @@ export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number)
  * is overwritten (secure_delete) and the write-ahead log emptied, so no old page keeps them.
  */
 export function forgetMailSecrets(db: Db): void {
-  const rows = db
-    .prepare<[], { id: number; text: string; links: string }>(
-      "SELECT id, text, links FROM mails WHERE links <> '[]'",
-    )
-    .all();
-  const update = db.prepare('UPDATE mails SET text = ?, links = ? WHERE id = ?');
+  const rows = prepared<[], { id: number; text: string; links: string }>(
+    db,
+    "SELECT id, text, links FROM mails WHERE links <> '[]'",
+  ).all();
+  const update = prepared(db, 'UPDATE mails SET text = ?, links = ? WHERE id = ?');
   const changed = rows.flatMap((row) => {
     const links = JSON.parse(row.links) as string[];
     const kept = withoutSecrets(row.text, links);
@@ -87,16 +88,15 @@ export function forgetMailSecrets(db: Db): void {
 
 /** The mailbox, newest first; only to one address when given. */
 export function listMail(db: Db, to: string | null): StoredMail[] {
-  const rows = db
-    .prepare<
-      [string | null, string | null],
-      { to_address: string; subject: string; text: string; links: string; created: number }
-    >(
-      `SELECT to_address, subject, text, links, created FROM mails
+  const rows = prepared<
+    [string | null, string | null],
+    { to_address: string; subject: string; text: string; links: string; created: number }
+  >(
+    db,
+    `SELECT to_address, subject, text, links, created FROM mails
         WHERE ? IS NULL OR to_address = ?
         ORDER BY id DESC`,
-    )
-    .all(to, to);
+  ).all(to, to);
   return rows.map((row) => ({
     to: row.to_address,
     subject: row.subject,
