@@ -6,7 +6,7 @@
 // password hashing stands between the flood and everyone else: the hardest case for it. Hashing
 // costs what it costs in production (scrypt N = 2^17). Only 127.0.0.1 and 127.0.0.2 are contacted;
 // the flood is bounded in count and time, every request has a timeout, and a watchdog ends the run.
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -28,7 +28,7 @@ const jsonOut = join(outDir, 'hostile.json');
 const BYSTANDER_HOST = '127.0.0.2';
 const ROUNDS = 20;
 const FLOOD_IN_FLIGHT = 20;
-const FLOOD_MAX_REQUESTS = 60_000;
+const FLOOD_MAX_REQUESTS = 300_000;
 const FLOOD_MAX_MS = 30_000;
 const REQUEST_TIMEOUT_MS = 20_000;
 const GOAL_RATIO = 3;
@@ -43,6 +43,22 @@ killChildrenOnSignals();
  * @property {string} body
  * @property {number} ms
  */
+
+/**
+ * Kept-alive connections from one loopback address of this machine, as a client holds them: a new
+ * connection per request would run the machine out of ports long before the flood ends.
+ * @type {Map<string, Agent>}
+ */
+const agents = new Map();
+/** @param {string} from */
+function agentFrom(from) {
+  let agent = agents.get(from);
+  if (agent === undefined) {
+    agent = new Agent({ keepAlive: true, maxSockets: FLOOD_IN_FLIGHT, localAddress: from });
+    agents.set(from, agent);
+  }
+  return agent;
+}
 
 /**
  * One HTTP request from `from` (a loopback address of this machine) to the service.
@@ -75,8 +91,7 @@ function send(origin, from, method, path, { json, form, token } = {}) {
         path: url.pathname + url.search,
         method,
         headers,
-        localAddress: from,
-        agent: false,
+        agent: agentFrom(from),
         timeout: REQUEST_TIMEOUT_MS,
       },
       (res) => {
@@ -160,7 +175,16 @@ async function flood(origin, victim, token, done) {
   const answers = [];
   const started = performance.now();
   let sent = 0;
-  const next = () => {
+  /** A connection that failed is an answer too (status 0), not the end of the run. */
+  const next = async () => {
+    const started = performance.now();
+    try {
+      return await nextRequest();
+    } catch {
+      return { status: 0, body: '', ms: performance.now() - started };
+    }
+  };
+  const nextRequest = () => {
     const n = sent++;
     if (n % 3 === 0) {
       return send(origin, HOST, 'POST', '/mobil/api.php?a=delete', {
@@ -305,7 +329,7 @@ async function main() {
         detail: `${(floodMs / 1000).toFixed(1)} s`,
       },
       {
-        name: 'the flood answered only "bad_login" or "rate"',
+        name: 'the flood answered only "bad_login" or "rate", every connection held',
         pass: answers.every((a) => a.status === 429 || a.status === 401 || a.status === 403),
         detail: JSON.stringify(statuses),
       },
@@ -313,6 +337,7 @@ async function main() {
     for (const check of checks) {
       console.log(`${check.pass ? 'PASS' : 'FAIL'}  ${check.name} (${check.detail})`);
     }
+    for (const agent of agents.values()) agent.destroy();
     const stopped = await service.stop();
     await mkdir(outDir, { recursive: true });
     await writeFigures(jsonOut, {

@@ -63,7 +63,10 @@ export interface HashLimits {
   queued: number;
   /** Hashes running or waiting for one client address. */
   perClient: number;
-  /** Hashes running or waiting for one account (the address typed). */
+  /**
+   * Hashes running or waiting for one account (the address typed). More than `perClient`, so that
+   * one client guessing at an account cannot fill its share and shut its owner out.
+   */
   perAccount: number;
 }
 
@@ -137,7 +140,7 @@ export function configFromEnv(): ServiceConfig {
       concurrent: number('HASH_CONCURRENCY', defaultHashConcurrency()),
       queued: number('HASH_QUEUE', 8),
       perClient: number('HASH_PER_CLIENT', 2),
-      perAccount: number('HASH_PER_ACCOUNT', 2),
+      perAccount: number('HASH_PER_ACCOUNT', 3),
     },
     tokenLifetimes: {
       idleMs: number('TOKEN_IDLE_DAYS', 30) * DAY_MS,
@@ -170,7 +173,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       formTokensPerAddress: 60,
       mailsPerRecipient: 5,
     },
-    hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 2 },
+    hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 3 },
     tokenLifetimes: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS },
     trustProxy: null,
     scryptN: 2 ** 10,

@@ -138,6 +138,25 @@ describe('hashing under a flood', () => {
     expect(bystander.status).toBe(200);
   });
 
+  it("lets the owner in while one client holds all its share of hashes on the owner's account", async () => {
+    service = await startService();
+    await signedInAccount(service.app);
+    const { perClient } = service.app.config.hashLimits;
+    for (let i = 0; i < perClient; i++) {
+      passes.push(service.app.hashing.enter('10.0.0.1', 'ayse@example.com')!);
+    }
+    const guess = await api(service.app, 'login', {
+      body: { email: 'ayse@example.com', password: 'wrong password 1' },
+      ip: '10.0.0.1',
+    });
+    expect(guess.status).toBe(429);
+    const owner = await api(service.app, 'login', {
+      body: { email: 'ayse@example.com', password: PASSWORD },
+      ip: '10.0.0.2',
+    });
+    expect(owner.status).toBe(200);
+  });
+
   it('answers a reset form "rate" as a page while its address has its share in flight', async () => {
     service = await startService({
       config: { hashLimits: { concurrent: 2, queued: 8, perClient: 1, perAccount: 2 } },
