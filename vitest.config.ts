@@ -6,6 +6,9 @@ process.env.TZ = 'Europe/Istanbul';
 export default defineConfig({
   test: {
     environment: 'node',
+    // Many tests talk HTTP over loopback and hash passwords for real: on a machine busy with other
+    // work a few of them were seen past the default 5 s, never past 10 s.
+    testTimeout: 30_000,
     include: [
       'mirvot_core/src/**/*.test.ts',
       'app/src/**/*.test.ts',
