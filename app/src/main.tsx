@@ -14,6 +14,7 @@ import { connectBack } from './back';
 import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push } from './push';
+import { loadFontsFor } from './script_fonts';
 import { HomeScreen, loadMap } from './screens/home';
 // Sets the links into the inbox (home button, notification taps) before anything can use them.
 import './screens/inbox/open';
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
   // the home screen's to handle, where it draws the map from the same loader.
   if (store.onboarded) loadMap().catch(() => undefined);
   const lang = startLang(store, navigator.language);
+  loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang));
