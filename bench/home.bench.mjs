@@ -244,6 +244,19 @@ function arrived(files, kind, untilMs) {
 }
 
 /**
+ * The map's chunk (and its style sheet): the app starts it as soon as it knows the first screen
+ * is home, beside the first frame, which does not need it. Its bytes that arrive by the first
+ * frame are reported on their own line and are not part of the first frame's budget.
+ */
+const PREFETCHED = /^\/assets\/map_view-/;
+
+/** @param {Fetched[]} files */
+const notPrefetched = (files) => files.filter((f) => !PREFETCHED.test(f.path));
+
+/** @param {Fetched[]} files */
+const prefetched = (files) => files.filter((f) => PREFETCHED.test(f.path));
+
+/**
  * @param {Fetched[]} files
  * @param {import('./shared.mjs').Kind} kind
  */
@@ -255,8 +268,9 @@ const allOf = (files, kind) => files.filter((f) => f.kind === kind).reduce((n, f
  */
 function summarise(target, loads) {
   const per = loads.map((l) => ({
-    jsFirstFrame: arrived(l.files, 'js', l.firstFrameMs),
-    cssFirstFrame: arrived(l.files, 'css', l.firstFrameMs),
+    jsFirstFrame: arrived(notPrefetched(l.files), 'js', l.firstFrameMs),
+    cssFirstFrame: arrived(notPrefetched(l.files), 'css', l.firstFrameMs),
+    jsPrefetched: arrived(prefetched(l.files), 'js', l.firstFrameMs),
     jsMapReady: arrived(l.files, 'js', l.mapReadyMs),
     cssMapReady: arrived(l.files, 'css', l.mapReadyMs),
     jsAll: allOf(l.files, 'js'),
@@ -277,7 +291,9 @@ function summarise(target, loads) {
       ...f,
       by:
         f.endMs !== null && shown?.firstFrameMs != null && f.endMs <= shown.firstFrameMs
-          ? 'first frame'
+          ? PREFETCHED.test(f.path)
+            ? 'prefetch'
+            : 'first frame'
           : f.endMs !== null && shown?.mapReadyMs != null && f.endMs <= shown.mapReadyMs
             ? 'map ready'
             : 'later',
@@ -290,6 +306,7 @@ function summarise(target, loads) {
     gzipBytes: {
       jsFirstFrame: bytes('jsFirstFrame'),
       cssFirstFrame: bytes('cssFirstFrame'),
+      jsPrefetched: bytes('jsPrefetched'),
       jsMapReady: bytes('jsMapReady'),
       cssMapReady: bytes('cssMapReady'),
       jsAll: bytes('jsAll'),
@@ -310,6 +327,7 @@ function summarise(target, loads) {
 const ROWS = [
   ['JS  by first frame (kB)', (s) => kb(s.gzipBytes.jsFirstFrame.median), 1],
   ['CSS by first frame (kB)', (s) => kb(s.gzipBytes.cssFirstFrame.median), 1],
+  ['JS  prefetched beside (kB)', (s) => kb(s.gzipBytes.jsPrefetched.median), 1],
   ['JS  by map ready (kB)', (s) => kb(s.gzipBytes.jsMapReady.median), 1],
   ['CSS by map ready (kB)', (s) => kb(s.gzipBytes.cssMapReady.median), 1],
   ['JS  all, idle (kB)', (s) => kb(s.gzipBytes.jsAll.median), 1],

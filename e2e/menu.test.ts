@@ -169,6 +169,25 @@ test.describe('opening and closing', () => {
     await expect(page.getByTestId('first-screen')).toBeVisible();
   });
 
+  test('closed again, the drawer it keeps built is out of sight, reach and the keyboard', async ({
+    page,
+  }) => {
+    const menu = await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(page.getByRole('button', { name: 'New booking' })).toHaveCount(0);
+    // More presses than the screen and the drawer have controls together.
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.app-menu') ?? null)).toBe(
+        null,
+      );
+    }
+    // A tap where the drawer lies reaches the screen under it.
+    await page.locator('.home-round').first().click();
+    await expect(menu).toBeVisible();
+  });
+
   test('keeps the keyboard inside while open', async ({ page }) => {
     const menu = await openMenu(page);
     // More presses than the menu has controls, both ways round.

@@ -101,6 +101,39 @@ test.describe('choosing a language', () => {
   });
 });
 
+test.describe('fonts', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the Cyrillic faces come with Russian only, also on the next start', async ({ page }) => {
+    const cyrillic: string[] = [];
+    page.on('request', (request) => {
+      if (/\/inter-cyrillic-\d+-normal-[\w-]+\.woff2$/.test(request.url())) {
+        cyrillic.push(request.url());
+      }
+    });
+    // A Cyrillic face declared and loaded, the Russian texts drawn in it.
+    const russianFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('InterCyr') && f.status === 'loaded'),
+      );
+    await openApp(page);
+    await expect(chip(page, 'Русский')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(cyrillic).toEqual([]);
+    expect(await russianFaces()).toBe(false);
+
+    await chip(page, 'Русский').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+    await expect.poll(russianFaces).toBe(true);
+    await expect.poll(() => cyrillic.length).toBeGreaterThan(0);
+
+    cyrillic.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+    await expect.poll(() => cyrillic.length).toBeGreaterThan(0);
+  });
+});
+
 test.describe('ways on', () => {
   test.use({ locale: 'en-GB' });
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ApiException, isLang, MirvotApi, S, type JsonMap, type Store } from 'mirvot_core';
 import { Push } from './push';
+import { loadFontsFor } from './script_fonts';
 
 type Listener = () => void;
 
@@ -115,6 +116,7 @@ export class AppState {
     // The texts first, so that nothing is drawn in the new language before they are there;
     // without them the screens fall back to English.
     await S.load(code).catch(() => undefined);
+    loadFontsFor(code);
     // Another language was chosen while these texts loaded: that choice is the user's last word,
     // whichever texts arrive first.
     if (choice !== this.langChoices) return;

@@ -14,7 +14,8 @@ import { connectBack } from './back';
 import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push } from './push';
-import { HomeScreen } from './screens/home';
+import { loadFontsFor } from './script_fonts';
+import { HomeScreen, loadMap } from './screens/home';
 // Sets the links into the inbox (home button, notification taps) before anything can use them.
 import './screens/inbox/open';
 import { WelcomeScreen } from './screens/welcome';
@@ -63,7 +64,11 @@ async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
   const store = await Store.open();
+  // Not waited for: the map's download runs beside the texts and the first frame. A failure is
+  // the home screen's to handle, where it draws the map from the same loader.
+  if (store.onboarded) loadMap().catch(() => undefined);
   const lang = startLang(store, navigator.language);
+  loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang));

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+// The plugin's own module only registers it; its web implementation, a chunk of its own, is
+// never loaded, since the web reads localStorage itself.
+import { Preferences } from '@capacitor/preferences';
 
 /** The persistent key-value store under `Store`: every value is kept as text. */
 export interface PrefsBackend {
@@ -31,10 +34,9 @@ export class MemoryBackend implements PrefsBackend {
   }
 }
 
-/** `@capacitor/preferences`: SharedPreferences on Android, localStorage on the web. */
-export const preferencesBackend: PrefsBackend = {
+/** `@capacitor/preferences` on a device: SharedPreferences on Android. */
+const devicePreferences: PrefsBackend = {
   async loadAll() {
-    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -44,14 +46,47 @@ export const preferencesBackend: PrefsBackend = {
     return values;
   },
   async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };
+
+/**
+ * The prefix under which the plugin's web implementation keeps each key in localStorage (its
+ * default group): the same entries, so that what an earlier version stored is read.
+ */
+const webPrefix = 'CapacitorStorage.';
+
+/**
+ * localStorage read directly, as the plugin's web implementation does. Through the plugin the
+ * first read waited for two chunks in a row (the plugin, then its web implementation) before the
+ * first frame could be drawn. Async, so that a storage the browser refuses rejects.
+ */
+const webPreferences: PrefsBackend = {
+  async loadAll() {
+    const values = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.key(i);
+      if (raw === null || !raw.startsWith(webPrefix)) continue;
+      const value = localStorage.getItem(raw);
+      if (value !== null) values.set(raw.slice(webPrefix.length), value);
+    }
+    return values;
+  },
+  async set(key, value) {
+    localStorage.setItem(webPrefix + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(webPrefix + key);
+  },
+};
+
+/** The preferences: SharedPreferences on Android, localStorage on the web. */
+export const preferencesBackend: PrefsBackend = Capacitor.isNativePlatform()
+  ? devicePreferences
+  : webPreferences;
 
 /**
  * Keystore-backed secure storage for secrets on Android; only the keys asked for are read.

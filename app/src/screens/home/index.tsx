@@ -22,10 +22,15 @@ const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
 
-// Leaflet comes with the map's own chunk, after the first frame. Without it the screen still
-// works by search, over an empty map area.
+/**
+ * The map's chunk (Leaflet). Start-up calls it as soon as it knows the first screen is this one,
+ * so that it downloads beside the first frame rather than after it.
+ */
+export const loadMap = () => import('./map_view');
+
+// Without the map's chunk the screen still works by search, over an empty map area.
 const MapView = lazyPart(
-  () => import('./map_view'),
+  loadMap,
   (m) => m.MapView,
   () => <div className="home-map" />,
 );

@@ -14,6 +14,11 @@ export interface ModalDialogProps {
   onKeyDown?: (event: KeyboardEvent<HTMLDialogElement>) => void;
   /** Mounted only while open, so that what it holds starts afresh at every opening. */
   children: ReactNode;
+  /**
+   * Keeps the children mounted while closed (the closed dialog draws nothing), for content that
+   * holds no state of its own and is too heavy to build inside the press that opens it.
+   */
+  keepMounted?: boolean;
 }
 
 /**
@@ -29,6 +34,7 @@ export function ModalDialog({
   describedBy,
   onKeyDown,
   children,
+  keepMounted = false,
 }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
 
@@ -61,7 +67,7 @@ export function ModalDialog({
         if (event.target === event.currentTarget) close();
       }}
     >
-      {open && children}
+      {(open || keepMounted) && children}
     </dialog>
   );
 }

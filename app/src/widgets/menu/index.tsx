@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useId,
@@ -18,10 +19,13 @@ export { openMenu, closeMenu, useMenuOpen } from './menu_state';
 // closed, and its icons and rows are not worth their weight until it opens.
 const loadContent = () => import('./menu_content');
 // Without its code the drawer stays empty and closes as usual.
-const MenuContent = lazyPart(
-  loadContent,
-  (m) => m.MenuContent,
-  () => null,
+// Memoised: kept mounted, it redraws for the application state it reads, not for each opening.
+const MenuContent = memo(
+  lazyPart(
+    loadContent,
+    (m) => m.MenuContent,
+    () => null,
+  ),
 );
 
 const subscribe = (listener: () => void) => menuState.subscribe(listener);
@@ -61,11 +65,34 @@ export function AppMenu() {
   const open = useSyncExternalStore(subscribe, () => menuState.drawnBy(host));
   const titleId = useId();
 
+  // Once set, the drawer's content stays mounted under the closed dialog: built inside the press
+  // that opens it, it kept every opening from painting for about 200 ms at 4x CPU.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+
   useEffect(() => menuState.attach(host), [host]);
 
-  // Fetched once the screen is up, so that the first opening finds it there.
+  // Fetched once the screen is up and built when the page is idle, so that the first opening
+  // finds it there and only shows it.
   useEffect(() => {
-    loadContent().catch(() => undefined);
+    let idle: number | undefined;
+    let gone = false;
+    loadContent().then(
+      () => {
+        if (gone) return;
+        const build = () => setBuilt(true);
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(build, { timeout: 5000 });
+        } else idle = window.setTimeout(build, 1000);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      if (idle === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    };
   }, []);
 
   return (
@@ -75,6 +102,7 @@ export function AppMenu() {
       className="app-menu"
       labelledBy={titleId}
       onKeyDown={trapTab}
+      keepMounted={built}
     >
       <Suspense fallback={null}>
         <MenuContent titleId={titleId} />
