@@ -125,6 +125,46 @@ describe('password checks sent in parallel', () => {
     },
   );
 
+  it('of one address hold no more than its share of hashing, 50 sign-ins at once', async () => {
+    const service = await start();
+    await signedInAccount(service.app);
+    const gate = service.app.hashing;
+    // Every admission as it happens, to see the most ever in flight.
+    let most = 0;
+    const enter = gate.enter.bind(gate);
+    gate.enter = (client, account) => {
+      const pass = enter(client, account);
+      most = Math.max(most, gate.admitted);
+      return pass;
+    };
+    const origin = await listening(service);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        post(origin, 'login', { email: `guess${i}@example.com`, password: 'wrong password 1' }),
+      ),
+    );
+    expect(most).toBeLessThanOrEqual(gate.limits.perClient);
+    for (const { status } of answers) expect([401, 429]).toContain(status);
+    expect(gate.admitted).toBe(0);
+  });
+
+  it('of one confirmation link confirm once', async () => {
+    const service = await start();
+    await api(service.app, 'register', { body: registration() });
+    const secret = secretOf(await newestLink(service.app, 'ayse@example.com'));
+    const origin = await listening(service);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        fetch(`${origin}/account/confirm`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ t: secret }).toString(),
+        }).then((response) => ({ status: response.status })),
+      ),
+    );
+    expect(statuses(answers)).toEqual({ 200: 1, 410: 39 });
+  });
+
   it('of one reset form set the password once, hashing once', async () => {
     const service = await start({ config: { hashLimits: open } });
     await signedInAccount(service.app);

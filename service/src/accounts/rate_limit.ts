@@ -7,33 +7,55 @@ import { ServiceError } from '../errors.ts';
  * Counters over sliding windows, kept in the database so that a restart forgives nobody. Refused
  * requests are not recorded: a client hammering away cannot grow the table beyond its allowance.
  * Every check and the record it guards run in one transaction of the caller's, so requests sent
- * in parallel are counted one after the other.
+ * in parallel are counted one after the other. A bucket is "<family>:<key>"; each family prunes
+ * its own old events, so that its counts hold whatever the other families' windows are.
  */
 
-function recent(db: Db, bucket: string, windowMs: number, now: number): number {
-  return prepared<[string, number], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND at > ?',
-  ).get(bucket, now - windowMs)!.n;
+interface Allowance {
+  limit: number;
+  windowMs: number;
 }
 
-function record(db: Db, bucket: string, limits: RateLimits, now: number): number {
-  const longest = Math.max(
-    limits.addressWindowMs,
-    limits.failedLoginWindowMs,
-    limits.accountFailureWindowMs,
+/** The events of the bucket within the window, counted no further than the limit. */
+function used(db: Db, bucket: string, { limit, windowMs }: Allowance, now: number): number {
+  return prepared<[string, number, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
+    // An endless limit is no SQL integer.
+  ).get(bucket, now - windowMs, Math.min(limit, Number.MAX_SAFE_INTEGER))!.n;
+}
+
+/** Records one event of `key` in `family`, after pruning the family's events past the window. */
+function record(db: Db, family: string, key: string, windowMs: number, now: number): number {
+  prepared(db, 'DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
+    now - windowMs,
+    family.length + 1,
+    `${family}:`,
   );
-  prepared(db, 'DELETE FROM rate_events WHERE at <= ?').run(now - longest);
   return Number(
-    prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now)
+    prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(`${family}:${key}`, now)
       .lastInsertRowid,
   );
 }
 
-/** Keyed by the address typed, not the account, so that "rate" tells nothing about whether it exists. */
-const accountBucket = (email: string): string => `login:${email}`;
-/** A client address holds no blank, so the first one ends it. */
-const clientBucket = (client: string, email: string): string => `login-from:${client} ${email}`;
+/**
+ * Takes one use of an allowance of `limit` uses per `windowMs` for `key` in `family` (account
+ * requests or bookings per client address, mails per recipient); false, with nothing recorded,
+ * once it is used up.
+ */
+export function takeAllowance(
+  db: Db,
+  family: string,
+  key: string,
+  allowance: Allowance,
+  now: number,
+): boolean {
+  // No limit, nothing to count: a load test from one address must not grow a bucket without end.
+  if (allowance.limit === Infinity) return true;
+  if (used(db, `${family}:${key}`, allowance, now) >= allowance.limit) return false;
+  record(db, family, key, allowance.windowMs, now);
+  return true;
+}
 
 /**
  * Counts one account request (login, register, forgot, resend, delete, a new password) of the
@@ -56,7 +78,9 @@ export type Attempt = readonly number[];
  * Counts a password check of `email` from `client` as failed before the check is made, so that
  * guesses sent in parallel are counted as they arrive, not as their hashes finish; refuses with
  * "rate" when this client has failed too often on this account, or the account as a whole has.
- * Another client's failures do not lock the owner out; only the account-wide ceiling does.
+ * Another client's failures do not lock the owner out; only the account-wide ceiling does. Both
+ * are keyed by the address typed, not the account, so that "rate" tells nothing about whether it
+ * exists; a client address holds no blank, so the first one ends it.
  */
 export function reserveAttempt(
   db: Db,
@@ -65,50 +89,26 @@ export function reserveAttempt(
   limits: RateLimits,
   now: number,
 ): Attempt {
-  const fromClient = clientBucket(client, email);
-  const onAccount = accountBucket(email);
+  const fromClient = { limit: limits.failedLoginsPerClient, windowMs: limits.failedLoginWindowMs };
+  const onAccount = {
+    limit: limits.failedLoginsPerAccount,
+    windowMs: limits.accountFailureWindowMs,
+  };
+  const clientKey = `${client} ${email}`;
   if (
-    recent(db, fromClient, limits.failedLoginWindowMs, now) >= limits.failedLoginsPerClient ||
-    recent(db, onAccount, limits.accountFailureWindowMs, now) >= limits.failedLoginsPerAccount
+    used(db, `login-from:${clientKey}`, fromClient, now) >= fromClient.limit ||
+    used(db, `login:${email}`, onAccount, now) >= onAccount.limit
   ) {
     throw new ServiceError(429, 'rate');
   }
-  return [record(db, fromClient, limits, now), record(db, onAccount, limits, now)];
+  return [
+    record(db, 'login-from', clientKey, fromClient.windowMs, now),
+    record(db, 'login', email, onAccount.windowMs, now),
+  ];
 }
 
 /** The password was right: the reserved attempt is no failure. */
 export function forgiveAttempt(db: Db, attempt: Attempt): void {
   const remove = prepared(db, 'DELETE FROM rate_events WHERE rowid = ?');
   for (const id of attempt) remove.run(id);
-}
-
-/**
- * Takes one use of an allowance of `limit` uses per `windowMs` for `key` in `family` (bookings
- * per client address, mails per recipient); false, with nothing recorded, once it is used up. The
- * family prunes its own old events, so that its counts hold whatever the other limits' windows
- * are. Runs inside the caller's transaction, which makes check and record one step.
- */
-export function takeAllowance(
-  db: Db,
-  family: string,
-  key: string,
-  allowance: { limit: number; windowMs: number },
-  now: number,
-): boolean {
-  // No limit, nothing to count: a load test from one address must not grow a bucket without end.
-  if (allowance.limit === Infinity) return true;
-  const bucket = `${family}:${key}`;
-  // Counts no further than the limit: a bucket holds at most that many recent events anyway.
-  const used = prepared<[string, number, number], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
-  ).get(bucket, now - allowance.windowMs, allowance.limit)!.n;
-  if (used >= allowance.limit) return false;
-  prepared(db, 'DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
-    now - allowance.windowMs,
-    family.length + 1,
-    `${family}:`,
-  );
-  prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
-  return true;
 }

@@ -33,13 +33,6 @@ const codes: Partial<Record<string, string>> = {
 
 const statuses: Partial<Record<string, number>> = { rate: 429 };
 
-/**
- * Stores a booking request and answers it, or answers the refusal. Idempotent on the request key:
- * a request whose key is known gets the answer given to that key, when its body is the same, and is
- * refused otherwise. The check and the insert share one IMMEDIATE transaction, so two requests with
- * one key, even from two processes, cannot both insert; the answer exists only once it committed.
- * The route runs it in a group commit, where this transaction is a savepoint of the group's.
- */
 /** A booking request as it came: its body, when, and from which client address. */
 export interface Submission {
   body: Record<string, unknown>;
@@ -47,6 +40,13 @@ export interface Submission {
   clientAddress: string;
 }
 
+/**
+ * Stores a booking request and answers it, or answers the refusal. Idempotent on the request key:
+ * a request whose key is known gets the answer given to that key, when its body is the same, and is
+ * refused otherwise. The check and the insert share one IMMEDIATE transaction, so two requests with
+ * one key, even from two processes, cannot both insert; the answer exists only once it committed.
+ * The route runs it in a group commit, where this transaction is a savepoint of the group's.
+ */
 export function submitBooking(
   db: Db,
   config: ServiceConfig,

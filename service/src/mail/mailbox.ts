@@ -62,9 +62,11 @@ export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number)
  * is overwritten (secure_delete) and the write-ahead log emptied, so no old page keeps them.
  */
 export function forgetMailSecrets(db: Db): void {
+  // Only the mails with a link that still has a query other than the mark of a cut one: a start
+  // reads no row that an earlier start already cut.
   const rows = prepared<[], { id: number; text: string; links: string }>(
     db,
-    "SELECT id, text, links FROM mails WHERE links <> '[]'",
+    "SELECT id, text, links FROM mails WHERE replace(links, '?…', '') LIKE '%?%'",
   ).all();
   const update = prepared(db, 'UPDATE mails SET text = ?, links = ? WHERE id = ?');
   const changed = rows.flatMap((row) => {
