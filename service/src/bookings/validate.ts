@@ -28,10 +28,14 @@ export class BookingRefusal extends Error {
 
 export type Mode = 'oneway' | 'roundtrip' | 'hourly';
 
-export interface Point {
-  lat: number;
-  lon: number;
-}
+const PointSchema = Type.Object(
+  {
+    lat: Type.Number({ minimum: -90, maximum: 90 }),
+    lon: Type.Number({ minimum: -180, maximum: 180 }),
+  },
+  { additionalProperties: false },
+);
+export type Point = Static<typeof PointSchema>;
 
 /** A booking request that passed every check. */
 export interface BookingRequest {
@@ -130,15 +134,9 @@ function line(
 
 const place = (text: string): LineFault | null => lineFault(text, 1, MAX_PLACE);
 
-function point(value: unknown): Point | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const keys = Object.keys(value);
-  if (keys.length !== 2 || !('lat' in value) || !('lon' in value)) return null;
-  const { lat, lon } = value;
-  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
-  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-  return { lat, lon };
-}
+const isRoute = compileCheck(
+  Type.Object({ from: PointSchema, to: PointSchema }, { additionalProperties: false }),
+);
 
 function route(value: BookingBody['route'], mode: Mode): { from: Point; to: Point } | null {
   // An hourly hire is not routed: the form sends null for it, and only for it.
@@ -146,13 +144,8 @@ function route(value: BookingBody['route'], mode: Mode): { from: Point; to: Poin
     if (value !== null) throw new BookingRefusal('route', 'route');
     return null;
   }
-  if (value === null || Object.keys(value).length !== 2) {
-    throw new BookingRefusal('route', 'route');
-  }
-  const from = point(value.from);
-  const to = point(value.to);
-  if (from === null || to === null) throw new BookingRefusal('route', 'route');
-  return { from, to };
+  if (!isRoute(value)) throw new BookingRefusal('route', 'route');
+  return value;
 }
 
 function pickup(date: string, time: string, now: number): LocalTime {
