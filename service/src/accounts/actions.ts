@@ -1,6 +1,10 @@
+import { Type } from 'typebox';
+import { mailableEmail, nameFault } from '../contact.ts';
 import { ServiceError } from '../errors.ts';
+import { langField } from '../langs.ts';
+import { MAX_SHORT_TEXT } from '../limits.ts';
 import { sendMail } from '../mail/mailbox.ts';
-import type { ActionContext, MobileAction, MobileActions } from '../routes/mobile_action.ts';
+import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
 import { inTransaction, signedIn } from './context.ts';
 import { forgetDevice, registerDevice } from './devices.ts';
 import { unreadCount } from './inbox.ts';
@@ -15,7 +19,6 @@ import {
   deleteAccount,
   findAccountById,
   insertAccount,
-  mailableEmail,
   normalEmail,
   updateDetails,
   userJson,
@@ -23,9 +26,7 @@ import {
 } from './repository.ts';
 import {
   emailField,
-  langField,
   nameField,
-  object,
   passwordField,
   phoneField,
   pushToken,
@@ -39,10 +40,10 @@ function mailableAddress(email: string): string {
   return address;
 }
 
-/** A name as the app sends it, trimmed; the app itself asks for at least 2 characters. */
+/** A name as the app sends it, trimmed, by the rule of a booking's name. */
 function accountName(name: string): string {
   const trimmed = name.trim();
-  if (trimmed.length < 2) throw new ServiceError(400, 'invalid');
+  if (nameFault(trimmed) !== null) throw new ServiceError(400, 'invalid');
   return trimmed;
 }
 
@@ -87,15 +88,15 @@ function hashPass(ctx: ActionContext, account: string): HashPass {
   return pass;
 }
 
-const login: MobileAction = {
+const login = mobileAction({
   method: 'POST',
   auth: false,
-  body: object(
-    { email: emailField, password: passwordField, device: { type: 'string', maxLength: 64 } },
-    ['email', 'password'],
-  ),
-  async handle(ctx, body) {
-    const { email, password } = body as { email: string; password: string };
+  body: Type.Object({
+    email: emailField,
+    password: passwordField,
+    device: Type.Optional(Type.String({ maxLength: MAX_SHORT_TEXT })),
+  }),
+  async handle(ctx, { email, password }) {
     const address = normalEmail(email);
     const limits = ctx.config.rateLimits;
     const pass = hashPass(ctx, address);
@@ -125,29 +126,19 @@ const login: MobileAction = {
       pass.leave();
     }
   },
-};
+});
 
-const register: MobileAction = {
+const register = mobileAction({
   method: 'POST',
   auth: false,
-  body: object(
-    {
-      name: nameField,
-      email: emailField,
-      phone: phoneField,
-      password: passwordField,
-      lang: langField,
-    },
-    ['name', 'email', 'password', 'lang'],
-  ),
-  async handle(ctx, body) {
-    const fields = body as {
-      name: string;
-      email: string;
-      phone?: string;
-      password: string;
-      lang: string;
-    };
+  body: Type.Object({
+    name: nameField,
+    email: emailField,
+    phone: Type.Optional(phoneField),
+    password: passwordField,
+    lang: langField,
+  }),
+  async handle(ctx, fields) {
     const pass = hashPass(ctx, normalEmail(fields.email));
     try {
       inTransaction(ctx.db, () =>
@@ -171,29 +162,25 @@ const register: MobileAction = {
       pass.leave();
     }
   },
-};
+});
 
-const forgot: MobileAction = {
+const emailBody = Type.Object({ email: emailField });
+
+const forgot = mobileAction({
   method: 'POST',
   auth: false,
-  body: object({ email: emailField }, ['email']),
-  handle: (ctx, body) => maybeMailLink(ctx, (body as { email: string }).email, 'reset', () => true),
-};
+  body: emailBody,
+  handle: (ctx, { email }) => maybeMailLink(ctx, email, 'reset', () => true),
+});
 
-const resend: MobileAction = {
+const resend = mobileAction({
   method: 'POST',
   auth: false,
-  body: object({ email: emailField }, ['email']),
-  handle: (ctx, body) =>
-    maybeMailLink(
-      ctx,
-      (body as { email: string }).email,
-      'confirm',
-      (account) => !account.verified,
-    ),
-};
+  body: emailBody,
+  handle: (ctx, { email }) => maybeMailLink(ctx, email, 'confirm', (account) => !account.verified),
+});
 
-const getMe: MobileAction = {
+const getMe = mobileAction({
   method: 'GET',
   auth: true,
   handle(ctx) {
@@ -202,15 +189,14 @@ const getMe: MobileAction = {
     if (account === null) throw new ServiceError(401, 'auth');
     return { user: userJson(account), unread: unreadCount(ctx.db, caller.id) };
   },
-};
+});
 
-const updateMe: MobileAction = {
+const updateMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: object({ name: nameField, phone: phoneField, lang: langField }, ['name', 'lang']),
-  handle(ctx, body) {
+  body: Type.Object({ name: nameField, phone: Type.Optional(phoneField), lang: langField }),
+  handle(ctx, fields) {
     const caller = signedIn(ctx);
-    const fields = body as { name: string; phone?: string; lang: string };
     const details = {
       name: accountName(fields.name),
       phone: fields.phone ?? '',
@@ -223,30 +209,28 @@ const updateMe: MobileAction = {
     if (account === null) throw new ServiceError(401, 'auth');
     return { user: userJson(account) };
   },
-};
+});
 
-const logout: MobileAction = {
+const logout = mobileAction({
   method: 'POST',
   auth: true,
-  body: object({ fcm_token: pushToken }),
-  handle(ctx, body) {
+  body: Type.Object({ fcm_token: Type.Optional(pushToken) }),
+  handle(ctx, { fcm_token: fcmToken }) {
     const caller = signedIn(ctx);
-    const fcmToken = (body as { fcm_token?: string }).fcm_token;
     inTransaction(ctx.db, () => {
       endCallerToken(ctx.db, caller);
       if (fcmToken !== undefined) forgetDevice(ctx.db, caller.id, fcmToken);
     });
     return {};
   },
-};
+});
 
-const deleteMe: MobileAction = {
+const deleteMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: object({ password: passwordField }, ['password']),
-  async handle(ctx, body) {
+  body: Type.Object({ password: passwordField }),
+  async handle(ctx, { password }) {
     const caller = signedIn(ctx);
-    const { password } = body as { password: string };
     const limits = ctx.config.rateLimits;
     const pass = hashPass(ctx, caller.email);
     try {
@@ -270,24 +254,19 @@ const deleteMe: MobileAction = {
       pass.leave();
     }
   },
-};
+});
 
-const device: MobileAction = {
+const device = mobileAction({
   method: 'POST',
   auth: true,
-  body: object({ fcm_token: pushToken, platform: shortText, app: shortText }, [
-    'fcm_token',
-    'platform',
-    'app',
-  ]),
-  handle(ctx, body) {
+  body: Type.Object({ fcm_token: pushToken, platform: shortText, app: shortText }),
+  handle(ctx, fields) {
     const caller = signedIn(ctx);
-    const fields = body as { fcm_token: string; platform: string; app: string };
     const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };
     inTransaction(ctx.db, () => registerDevice(ctx.db, caller.id, pushDevice, ctx.now()));
     return {};
   },
-};
+});
 
 /** Every account and inbox action of the mobile API but the bookings ones. */
 export const accountActions: MobileActions = {

@@ -1,37 +1,39 @@
-import type { MobileActions } from '../routes/mobile_action.ts';
+import { Type } from 'typebox';
+import { MAX_MESSAGE_IDS } from '../limits.ts';
+import { mobileAction, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
 import { deleteMessages, markReadUpTo, messagesAfter } from './inbox.ts';
-import { messageId, object } from './schemas.ts';
+import { messageId } from './schemas.ts';
 
 /** The inbox actions: list, mark read, delete; each sees only the caller's own messages. */
 export const inboxActions: MobileActions = {
-  'GET messages': {
+  'GET messages': mobileAction({
     method: 'GET',
     auth: true,
-    query: object({ after: { type: 'string', pattern: '^\\d{1,15}$' } }),
+    query: Type.Object({ after: Type.Optional(Type.String({ pattern: '^\\d{1,15}$' })) }),
     handle(ctx, _body, query) {
       const caller = signedIn(ctx);
       return { items: messagesAfter(ctx.db, caller.id, Number(query.after ?? '0')) };
     },
-  },
-  'POST read': {
+  }),
+  'POST read': mobileAction({
     method: 'POST',
     auth: true,
-    body: object({ upto: messageId }, ['upto']),
-    handle(ctx, body) {
+    body: Type.Object({ upto: messageId }),
+    handle(ctx, { upto }) {
       const caller = signedIn(ctx);
-      markReadUpTo(ctx.db, caller.id, (body as { upto: number }).upto);
+      markReadUpTo(ctx.db, caller.id, upto);
       return {};
     },
-  },
-  'POST msg_delete': {
+  }),
+  'POST msg_delete': mobileAction({
     method: 'POST',
     auth: true,
-    body: object({ ids: { type: 'array', items: messageId, maxItems: 1000 } }, ['ids']),
-    handle(ctx, body) {
+    body: Type.Object({ ids: Type.Array(messageId, { maxItems: MAX_MESSAGE_IDS }) }),
+    handle(ctx, { ids }) {
       const caller = signedIn(ctx);
-      deleteMessages(ctx.db, caller.id, (body as { ids: number[] }).ids);
+      deleteMessages(ctx.db, caller.id, ids);
       return {};
     },
-  },
+  }),
 };

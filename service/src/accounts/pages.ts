@@ -1,5 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
+import { MAX_LINK_SECRET } from '../limits.ts';
 import { inTransaction } from './context.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import {
@@ -13,40 +16,17 @@ import {
 import { acceptablePassword, hashPassword } from './passwords.ts';
 import { takeAddressAllowance } from './rate_limit.ts';
 import { findAccountById, markVerified, setPassword } from './repository.ts';
+import { passwordField } from './schemas.ts';
 import { endAllTokens } from './tokens.ts';
 
-const secretQuery = {
-  type: 'object',
-  properties: { t: { type: 'string', maxLength: 200 } },
-} as const;
-
-const resetBody = {
-  type: 'object',
-  required: ['t', 'password', 'password2'],
-  properties: {
-    t: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 1024 },
-    password2: { type: 'string', maxLength: 1024 },
-  },
-} as const;
-
-const confirmBody = {
-  type: 'object',
-  required: ['t'],
-  properties: { t: { type: 'string', maxLength: 200 } },
-} as const;
-
-interface SecretQuery {
-  Querystring: { t?: string };
-}
-
-interface ConfirmPost {
-  Body: { t: string };
-}
-
-interface ResetPost {
-  Body: { t: string; password: string; password2: string };
-}
+const linkSecret = Type.String({ maxLength: MAX_LINK_SECRET });
+const secretQuery = Type.Object({ t: Type.Optional(linkSecret) });
+const confirmBody = Type.Object({ t: linkSecret });
+const resetBody = Type.Object({
+  t: linkSecret,
+  password: passwordField,
+  password2: passwordField,
+});
 
 /**
  * The pages carry a live secret in their address: they are never cached, never framed, send no
@@ -124,8 +104,9 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
 
   const state = (secret: string, purpose: LinkPurpose): LinkState =>
     linkState(app.db, secret, purpose, app.now());
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get<SecretQuery>(
+  routes.get(
     '/account/confirm',
     { schema: { querystring: secretQuery } },
     async (request, reply) => {
@@ -138,43 +119,35 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<ConfirmPost>(
-    '/account/confirm',
-    { schema: { body: confirmBody } },
-    async (request, reply) => {
-      const secret = request.body.t;
-      const link = state(secret, 'confirm');
-      const lang = pageLang(app, request, link.accountId);
-      if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
-      const confirmed = inTransaction(app.db, () => {
-        const now = app.now();
-        const id = consumeLink(app.db, secret, 'confirm', now);
-        if (id !== null) markVerified(app.db, id, now);
-        return id !== null;
-      });
-      if (!confirmed) return refusalPage(reply, lang, 'used');
-      const t = pageTexts(lang);
-      return sendPage(reply, 200, messagePage(lang, t.confirmedTitle, t.confirmed));
-    },
-  );
+  routes.post('/account/confirm', { schema: { body: confirmBody } }, async (request, reply) => {
+    const secret = request.body.t;
+    const link = state(secret, 'confirm');
+    const lang = pageLang(app, request, link.accountId);
+    if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
+    const confirmed = inTransaction(app.db, () => {
+      const now = app.now();
+      const id = consumeLink(app.db, secret, 'confirm', now);
+      if (id !== null) markVerified(app.db, id, now);
+      return id !== null;
+    });
+    if (!confirmed) return refusalPage(reply, lang, 'used');
+    const t = pageTexts(lang);
+    return sendPage(reply, 200, messagePage(lang, t.confirmedTitle, t.confirmed));
+  });
 
-  app.get<SecretQuery>(
-    '/account/reset',
-    { schema: { querystring: secretQuery } },
-    async (request, reply) => {
-      const secret = request.query.t ?? '';
-      const link = state(secret, 'reset');
-      const lang = pageLang(app, request, link.accountId);
-      if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
-      return sendPage(
-        reply,
-        200,
-        resetForm(lang, secret, findAccountById(app.db, link.accountId)!.email, null),
-      );
-    },
-  );
+  routes.get('/account/reset', { schema: { querystring: secretQuery } }, async (request, reply) => {
+    const secret = request.query.t ?? '';
+    const link = state(secret, 'reset');
+    const lang = pageLang(app, request, link.accountId);
+    if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
+    return sendPage(
+      reply,
+      200,
+      resetForm(lang, secret, findAccountById(app.db, link.accountId)!.email, null),
+    );
+  });
 
-  app.post<ResetPost>('/account/reset', { schema: { body: resetBody } }, async (request, reply) => {
+  routes.post('/account/reset', { schema: { body: resetBody } }, async (request, reply) => {
     const { t: secret, password, password2 } = request.body;
     const link = state(secret, 'reset');
     const lang = pageLang(app, request, link.accountId);

@@ -1,8 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
 
-export const LANGS = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
-
 export interface Account {
   id: number;
   email: string;
@@ -28,14 +26,6 @@ interface AccountRow {
 /** Addresses are stored and compared trimmed and lower-cased. */
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-/**
- * Whether a (normalised) address can be mailed at all: one "@", a dotted domain, no blanks or
- * control characters (which would also let a value break out of a mail header).
- */
-export function mailableEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u.test(email);
 }
 
 function fromRow(row: AccountRow | undefined): Account | null {

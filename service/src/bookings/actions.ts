@@ -1,13 +1,18 @@
+import { Type, type Static } from 'typebox';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
-import type { ActionContext, Caller, MobileActions } from '../routes/mobile_action.ts';
+import { MAX_REFERENCE, MAX_REQUEST_KEY, MAX_SUMMARY_CHARS } from '../limits.ts';
+import {
+  mobileAction,
+  type ActionAnswer,
+  type ActionContext,
+  type Caller,
+  type MobileActions,
+} from '../routes/mobile_action.ts';
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
 import { receivedMessage, textLang } from './texts.ts';
-
-/** A summary is one remembered booking: two labels, a few dates, the repeat map. */
-const MAX_SUMMARY_CHARS = 8 * 1024;
 
 function caller(ctx: ActionContext): Caller {
   // The mobile API answers "auth" before an auth action runs; this guards a wiring mistake.
@@ -15,23 +20,22 @@ function caller(ctx: ActionContext): Caller {
   return ctx.caller;
 }
 
+const LinkBody = Type.Object({
+  reference: Type.String({ maxLength: MAX_REFERENCE }),
+  request_key: Type.String({ maxLength: MAX_REQUEST_KEY }),
+  summary: Type.Record(Type.String(), Type.Unknown()),
+});
+
 /**
  * Ties a booking to the caller's account. Only the device that made the booking knows its request
  * key, so reference and key together prove the claim; a wrong pair answers as an unknown booking.
  * Linking again from the same account changes nothing.
  */
-function linkBooking(ctx: ActionContext, body: Record<string, unknown>): Record<string, unknown> {
+function linkBooking(
+  ctx: ActionContext,
+  { reference, request_key: requestKey, summary }: Static<typeof LinkBody>,
+): ActionAnswer {
   const account = caller(ctx);
-  const { reference, request_key: requestKey, summary } = body;
-  if (
-    typeof reference !== 'string' ||
-    typeof requestKey !== 'string' ||
-    typeof summary !== 'object' ||
-    summary === null ||
-    Array.isArray(summary)
-  ) {
-    throw new ServiceError(400, 'invalid');
-  }
   const summaryJson = JSON.stringify(summary);
   if (summaryJson.length > MAX_SUMMARY_CHARS) throw new ServiceError(400, 'invalid');
   const now = ctx.now();
@@ -57,21 +61,13 @@ function linkBooking(ctx: ActionContext, body: Record<string, unknown>): Record<
 }
 
 export const bookingActions: MobileActions = {
-  'POST link_booking': {
+  'POST link_booking': mobileAction({
     method: 'POST',
     auth: true,
-    body: {
-      type: 'object',
-      required: ['reference', 'request_key', 'summary'],
-      properties: {
-        reference: { type: 'string', maxLength: 32 },
-        request_key: { type: 'string', maxLength: 64 },
-        summary: { type: 'object' },
-      },
-    },
+    body: LinkBody,
     handle: linkBooking,
-  },
-  'GET bookings': {
+  }),
+  'GET bookings': mobileAction({
     method: 'GET',
     auth: true,
     // Status null: the operator has not acted yet; the app then shows that the carrier will call.
@@ -82,5 +78,5 @@ export const bookingActions: MobileActions = {
         summary: JSON.parse(row.summary) as unknown,
       })),
     }),
-  },
+  }),
 };

@@ -1,6 +1,7 @@
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
+import { MAX_MESSAGE_BODY } from '../limits.ts';
 import { formatLocal } from './local_time.ts';
 import { normalReference } from './reference.ts';
 import { accountContact, findByReference, listBookings, updateStatus } from './repository.ts';
@@ -106,7 +107,6 @@ export function setStatus(db: Db, reference: string, status: string, now: number
 }
 
 const KIND = /^[a-z][a-z_]{0,31}$/;
-const MAX_BODY = 2000;
 
 /** Posts a message from the operator to the inbox of the account with this e-mail. */
 export function sendMessage(
@@ -120,8 +120,8 @@ export function sendMessage(
   if (!KIND.test(kind))
     throw new OperatorError(`The kind "${kind}" must be lower-case letters and _.`);
   if (body.trim() === '') throw new OperatorError('The message has no body.');
-  if (body.length > MAX_BODY)
-    throw new OperatorError(`The body is longer than ${MAX_BODY} characters.`);
+  if (body.length > MAX_MESSAGE_BODY)
+    throw new OperatorError(`The body is longer than ${MAX_MESSAGE_BODY} characters.`);
   const account = findAccountByEmail(db, email);
   if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
   return postMessage(db, account.id, { sender: 'admin', kind, title, body, reference: null }, now);

@@ -2,29 +2,27 @@
 // the confirmation mail. English and Turkish; every other language gets English, but for the few
 // refusals that are written in every language of the app.
 
+import { isLang, type Lang } from '../langs.ts';
+
 export type TextLang = 'en' | 'tr';
 
 export function textLang(lang: unknown): TextLang {
   return lang === 'tr' ? 'tr' : 'en';
 }
 
-type AppLang = TextLang | 'de' | 'ru' | 'fr' | 'ar';
-
-const APP_LANGS: readonly string[] = ['tr', 'en', 'de', 'ru', 'fr', 'ar'];
-
 /**
  * The first of the app's languages that an Accept-Language header names, for an answer to a
  * request that carries no language of its own; else English.
  */
-export function acceptedLang(header: string | undefined): AppLang {
+export function acceptedLang(header: string | undefined): Lang {
   for (const part of (header ?? '').split(',')) {
     const primary = part.trim().split(/[-;]/)[0]!.toLowerCase();
-    if (APP_LANGS.includes(primary)) return primary as AppLang;
+    if (isLang(primary)) return primary;
   }
   return 'en';
 }
 
-type Texts = Record<TextLang, string> & Partial<Record<AppLang, string>>;
+type Texts = Record<TextLang, string> & Partial<Record<Lang, string>>;
 
 /** Why a booking request is refused; the app shows the text as it is. */
 export const refusals = {
@@ -141,8 +139,7 @@ export type RefusalKey = keyof typeof refusals;
 /** The refusal in the request's language when it is written in it, else in its text language. */
 export function refusalText(lang: unknown, key: RefusalKey, field: string | null): string {
   const texts: Texts = refusals[key];
-  const own =
-    typeof lang === 'string' && Object.hasOwn(texts, lang) ? texts[lang as AppLang] : undefined;
+  const own = isLang(lang) ? texts[lang] : undefined;
   return (own ?? texts[textLang(lang)]).replace('{field}', field ?? '');
 }
 

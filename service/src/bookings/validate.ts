@@ -1,3 +1,16 @@
+import { Type, type Static } from 'typebox';
+import {
+  LONE_SURROGATE,
+  charCount,
+  lineFault,
+  mailableEmail,
+  nameFault,
+  validPhone,
+  type LineFault,
+} from '../contact.ts';
+import { isLang } from '../langs.ts';
+import { MAX_BAGS, MAX_CHILD_SEATS, MAX_HOURS, MAX_NOTES, MAX_PLACE } from '../limits.ts';
+import { compileCheck } from '../schema_check.ts';
 import { localTime, type LocalTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
 import type { RefusalKey } from './texts.ts';
@@ -15,10 +28,14 @@ export class BookingRefusal extends Error {
 
 export type Mode = 'oneway' | 'roundtrip' | 'hourly';
 
-export interface Point {
-  lat: number;
-  lon: number;
-}
+const PointSchema = Type.Object(
+  {
+    lat: Type.Number({ minimum: -90, maximum: 90 }),
+    lon: Type.Number({ minimum: -180, maximum: 180 }),
+  },
+  { additionalProperties: false },
+);
+export type Point = Static<typeof PointSchema>;
 
 /** A booking request that passed every check. */
 export interface BookingRequest {
@@ -51,57 +68,45 @@ const SERVICE_HOURLY = 'Özel tahsis ve kurumsal';
 /** The vehicle classes and how many passengers each takes. */
 export const vehicleSeats: Readonly<Record<string, number>> = { vito: 5, sprinter: 7 };
 
-const LANGS = new Set(['tr', 'en', 'de', 'ru', 'fr', 'ar']);
-const MAX_NAME = 100;
-const MAX_EMAIL = 254;
-const MAX_PLACE = 300;
-const MAX_NOTES = 500;
-const MAX_HOURS = 24;
 /** The date pickers offer a year ahead; a little more absorbs time zones and slow senders. */
 const MAX_AHEAD_MS = 400 * 24 * 3600_000;
 
-// Every key the form sends, always all of them, with its JSON type.
-const fieldTypes = {
-  name: 'string',
-  phone: 'string',
-  email: 'string',
-  from: 'string',
-  to: 'string',
-  service: 'string',
-  round_trip: 'boolean',
-  date: 'string',
-  time: 'string',
-  passengers: 'integer',
-  notes: 'string',
-  consent: 'boolean',
-  lang: 'string',
-  vehicle: 'string',
-  route: 'route',
-  request_key: 'string',
-} as const;
+/**
+ * Every key the form sends, always all of them, with its JSON type; what each value must be
+ * beyond its type is checked below, so that a refusal names its field in the traveller's language.
+ */
+export const BookingBody = Type.Object(
+  {
+    name: Type.String(),
+    phone: Type.String(),
+    email: Type.String(),
+    from: Type.String(),
+    to: Type.String(),
+    service: Type.String(),
+    round_trip: Type.Boolean(),
+    date: Type.String(),
+    time: Type.String(),
+    passengers: Type.Integer(),
+    notes: Type.String(),
+    consent: Type.Boolean(),
+    lang: Type.String(),
+    vehicle: Type.String(),
+    route: Type.Union([Type.Null(), Type.Record(Type.String(), Type.Unknown())]),
+    request_key: Type.String(),
+  },
+  { additionalProperties: false },
+);
+export type BookingBody = Static<typeof BookingBody>;
+
+const isBookingBody = compileCheck(BookingBody);
+const hasFieldType = new Map(
+  Object.entries(BookingBody.properties).map(([key, schema]) => [key, compileCheck(schema)]),
+);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const PHONE = /^\+[1-9]\d{0,3} [1-9]\d{6,12}$/;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/u;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{2}):(\d{2})$/;
-const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINES = /(?![\n\r\t])\p{Cc}/u;
-/** Half of a UTF-16 pair without its other half: no character at all, and stored as U+FFFD. */
-const LONE_SURROGATE = /\p{Cs}/u;
-
-const length = (text: string): number => [...text].length;
-
-function hasType(value: unknown, type: (typeof fieldTypes)[keyof typeof fieldTypes]): boolean {
-  switch (type) {
-    case 'integer':
-      return Number.isInteger(value);
-    case 'route':
-      return value === null || (typeof value === 'object' && !Array.isArray(value));
-    default:
-      return typeof value === type;
-  }
-}
 
 /** The request key as stored: case does not make another key. */
 export function readRequestKey(body: Record<string, unknown>): string {
@@ -112,38 +117,35 @@ export function readRequestKey(body: Record<string, unknown>): string {
   return key.toLowerCase();
 }
 
-/** A one-line text, trimmed: present, within its size, free of control characters. */
-function line(value: string, field: string, empty: RefusalKey, min: number, max: number): string {
+/** A one-line text, trimmed, or the refusal of its fault; `short` says that it is missing. */
+function line(
+  value: string,
+  field: string,
+  short: RefusalKey,
+  faultOf: (text: string) => LineFault | null,
+): string {
   const text = value.trim();
-  if (length(text) < min) throw new BookingRefusal(empty, field);
-  if (length(text) > max) throw new BookingRefusal('too_long', field);
-  if (CONTROL.test(text)) throw new BookingRefusal('control_chars', field);
+  const fault = faultOf(text);
+  if (fault === 'short') throw new BookingRefusal(short, field);
+  if (fault === 'long') throw new BookingRefusal('too_long', field);
+  if (fault === 'control') throw new BookingRefusal('control_chars', field);
   return text;
 }
 
-function point(value: unknown): Point | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const keys = Object.keys(value);
-  if (keys.length !== 2 || !('lat' in value) || !('lon' in value)) return null;
-  const { lat, lon } = value;
-  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
-  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-  return { lat, lon };
-}
+const place = (text: string): LineFault | null => lineFault(text, 1, MAX_PLACE);
 
-function route(value: unknown, mode: Mode): { from: Point; to: Point } | null {
+const isRoute = compileCheck(
+  Type.Object({ from: PointSchema, to: PointSchema }, { additionalProperties: false }),
+);
+
+function route(value: BookingBody['route'], mode: Mode): { from: Point; to: Point } | null {
   // An hourly hire is not routed: the form sends null for it, and only for it.
   if (mode === 'hourly') {
     if (value !== null) throw new BookingRefusal('route', 'route');
     return null;
   }
-  if (typeof value !== 'object' || value === null || Object.keys(value).length !== 2) {
-    throw new BookingRefusal('route', 'route');
-  }
-  const from = point((value as Record<string, unknown>).from);
-  const to = point((value as Record<string, unknown>).to);
-  if (from === null || to === null) throw new BookingRefusal('route', 'route');
-  return { from, to };
+  if (!isRoute(value)) throw new BookingRefusal('route', 'route');
+  return value;
 }
 
 function pickup(date: string, time: string, now: number): LocalTime {
@@ -156,55 +158,65 @@ function pickup(date: string, time: string, now: number): LocalTime {
   return at;
 }
 
+/** The first fault of a body's keys and types, in the order the form sends its keys. */
+function shapeFault(body: Record<string, unknown>): BookingRefusal | null {
+  for (const key of Object.keys(body)) {
+    if (!hasFieldType.has(key)) return new BookingRefusal('unknown_field', key);
+  }
+  for (const [key, hasType] of hasFieldType) {
+    if (!Object.hasOwn(body, key)) return new BookingRefusal('missing_field', key);
+    const value = body[key];
+    if (!hasType(value)) return new BookingRefusal('wrong_type', key);
+    if (typeof value === 'string' && LONE_SURROGATE.test(value)) {
+      return new BookingRefusal('control_chars', key);
+    }
+  }
+  return null;
+}
+
 /**
  * Checks a booking request body as the app's details form builds it and reads it; throws a
  * `BookingRefusal` naming the first fault.
  */
 export function readBooking(body: Record<string, unknown>, now: number): BookingRequest {
   const requestKey = readRequestKey(body);
-  for (const key of Object.keys(body)) {
-    if (!Object.hasOwn(fieldTypes, key)) throw new BookingRefusal('unknown_field', key);
-  }
-  for (const [key, type] of Object.entries(fieldTypes)) {
-    if (!Object.hasOwn(body, key)) throw new BookingRefusal('missing_field', key);
-    if (!hasType(body[key], type)) throw new BookingRefusal('wrong_type', key);
-    if (typeof body[key] === 'string' && LONE_SURROGATE.test(body[key])) {
-      throw new BookingRefusal('control_chars', key);
-    }
-  }
-  const text = (key: keyof typeof fieldTypes): string => body[key] as string;
+  const fault = shapeFault(body);
+  if (fault !== null) throw fault;
+  // A body without a fault of its fields is a BookingBody; the whole check only types it.
+  if (!isBookingBody(body)) throw new BookingRefusal('wrong_type', null);
 
-  const name = line(text('name'), 'name', 'name', 2, MAX_NAME);
-  const phone = text('phone');
-  if (!PHONE.test(phone)) throw new BookingRefusal('phone', 'phone');
-  const email = text('email').trim();
-  if (length(email) > MAX_EMAIL || !EMAIL.test(email)) throw new BookingRefusal('email', 'email');
-  const from = line(text('from'), 'from', 'from', 1, MAX_PLACE);
-  const to = line(text('to'), 'to', 'to', 1, MAX_PLACE);
+  const name = line(body.name, 'name', 'name', nameFault);
+  const phone = body.phone;
+  if (!validPhone(phone)) throw new BookingRefusal('phone', 'phone');
+  // Kept as typed: unlike an account's, a booking's address is only mailed, never looked up.
+  const email = body.email.trim();
+  if (!mailableEmail(email)) throw new BookingRefusal('email', 'email');
+  const from = line(body.from, 'from', 'from', place);
+  const to = line(body.to, 'to', 'to', place);
 
-  const service = text('service').normalize('NFC');
+  const service = body.service.normalize('NFC');
   if (service !== SERVICE_TRANSFER && service !== SERVICE_HOURLY) {
     throw new BookingRefusal('service', 'service');
   }
-  const roundTrip = body.round_trip === true;
+  const roundTrip = body.round_trip;
   if (service === SERVICE_HOURLY && roundTrip) throw new BookingRefusal('round_trip', 'round_trip');
   const mode: Mode = service === SERVICE_HOURLY ? 'hourly' : roundTrip ? 'roundtrip' : 'oneway';
 
-  const when = pickup(text('date'), text('time'), now);
+  const when = pickup(body.date, body.time, now);
 
-  const vehicle = text('vehicle');
+  const vehicle = body.vehicle;
   const seats = Object.hasOwn(vehicleSeats, vehicle) ? vehicleSeats[vehicle]! : 0;
   if (seats === 0) throw new BookingRefusal('vehicle', 'vehicle');
-  const passengers = body.passengers as number;
+  const passengers = body.passengers;
   if (passengers < 1 || passengers > seats) throw new BookingRefusal('passengers', 'passengers');
 
-  const notes = text('notes');
-  if (length(notes) > MAX_NOTES) throw new BookingRefusal('too_long', 'notes');
+  const notes = body.notes;
+  if (charCount(notes) > MAX_NOTES) throw new BookingRefusal('too_long', 'notes');
   if (CONTROL_BUT_LINES.test(notes)) throw new BookingRefusal('control_chars', 'notes');
   const parsed = parseNotes(notes);
   if (parsed === null) throw new BookingRefusal('notes', 'notes');
-  if (parsed.bags > 9) throw new BookingRefusal('bags', 'notes');
-  if (parsed.childSeats > 3) throw new BookingRefusal('child_seats', 'notes');
+  if (parsed.bags > MAX_BAGS) throw new BookingRefusal('bags', 'notes');
+  if (parsed.childSeats > MAX_CHILD_SEATS) throw new BookingRefusal('child_seats', 'notes');
   if (mode === 'hourly') {
     if (parsed.hours === null || parsed.hours < 1 || parsed.hours > MAX_HOURS) {
       throw new BookingRefusal('hours', 'notes');
@@ -223,9 +235,9 @@ export function readBooking(body: Record<string, unknown>, now: number): Booking
     throw new BookingRefusal('return_unexpected', 'notes');
   }
 
-  if (body.consent !== true) throw new BookingRefusal('consent', 'consent');
-  const lang = text('lang');
-  if (!LANGS.has(lang)) throw new BookingRefusal('lang', 'lang');
+  if (!body.consent) throw new BookingRefusal('consent', 'consent');
+  const lang = body.lang;
+  if (!isLang(lang)) throw new BookingRefusal('lang', 'lang');
 
   return {
     requestKey,

@@ -1,53 +1,35 @@
 // The public place, route and rate scripts of the site: "/rota.php?a=search|reverse|route" and
 // "/rates.php". A query that breaks the schema answers 400 {"error":"invalid"} through the
 // service's error handler, as does a point out of range.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
+import { langField as lang } from '../langs.ts';
+import { MAX_SEARCH_TEXT } from '../limits.ts';
 import { geoData } from './data.ts';
 import { isCovered } from './regions.ts';
 import type { Point } from './sphere.ts';
-import { langs, type Lang } from './tables.ts';
 import { durationMin, priceFor, roadKm, routeLine } from './trip.ts';
 
-type RotaQuery =
-  | { a: 'search'; q: string; lang: Lang }
-  | { a: 'reverse'; lat: string; lon: string; lang: Lang }
-  | { a: 'route'; from: string; to: string };
-
-const lang = { type: 'string', enum: langs };
 /**
  * A degree in plain decimals, as the app writes it (5 decimals), or with fewer or more. Taken as
  * text: a number schema would let the validator read "Infinity", "1e400" and "0x1D" as numbers.
  */
 const degree = '-?\\d{1,3}(\\.\\d{1,12})?';
-const coordinate = { type: 'string', pattern: `^${degree}$` };
+const coordinate = Type.String({ pattern: `^${degree}$` });
 /** "latitude,longitude". */
-const point = { type: 'string', pattern: `^${degree},${degree}$` };
+const point = Type.String({ pattern: `^${degree},${degree}$` });
 
-const when = (action: RotaQuery['a'], then: Record<string, unknown>) => ({
-  if: { properties: { a: { const: action } } },
-  then,
-});
-
-const rotaQuery = {
-  type: 'object',
-  required: ['a'],
-  properties: { a: { type: 'string', enum: ['search', 'reverse', 'route'] } },
-  allOf: [
-    when('search', {
-      required: ['q', 'lang'],
-      properties: { q: { type: 'string', maxLength: 200 }, lang },
-    }),
-    when('reverse', {
-      required: ['lat', 'lon', 'lang'],
-      properties: { lat: coordinate, lon: coordinate, lang },
-    }),
-    when('route', { required: ['from', 'to'], properties: { from: point, to: point } }),
-  ],
-};
+/** One of three queries, told apart by "a". */
+const rotaQuery = Type.Union([
+  Type.Object({ a: Type.Literal('search'), q: Type.String({ maxLength: MAX_SEARCH_TEXT }), lang }),
+  Type.Object({ a: Type.Literal('reverse'), lat: coordinate, lon: coordinate, lang }),
+  Type.Object({ a: Type.Literal('route'), from: point, to: point }),
+]);
 
 /** Other parameters (a cache buster, say) are dropped, not refused. */
-const ratesQuery = { type: 'object', properties: {}, additionalProperties: false };
+const ratesQuery = Type.Object({}, { additionalProperties: false });
 
 /** A point from degrees that passed the `degree` pattern, within the Earth's ranges. */
 function pointAt(latText: string, lonText: string): Point {
@@ -66,10 +48,9 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
   const { gazetteer, fares, rates, loadMs } = geoData();
   app.log.info({ places: gazetteer.size, loadMs }, 'geo data ready');
 
-  app.get<{ Querystring: RotaQuery }>(
-    '/rota.php',
-    { schema: { querystring: rotaQuery } },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/rota.php', { schema: { querystring: rotaQuery } }, async (request) => {
       const query = request.query;
       switch (query.a) {
         case 'search':
@@ -92,8 +73,7 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
           };
         }
       }
-    },
-  );
+    });
 
   app.get('/rates.php', { schema: { querystring: ratesQuery } }, async () => ({ rates }));
 }

@@ -1,9 +1,9 @@
 // The geo tables we keep ourselves (tables/*.json), read once and checked, so that a mistyped
 // file stops the service at start-up instead of answering nonsense later.
 import { readFileSync } from 'node:fs';
+import { LANGS as langs, type Lang } from '../langs.ts';
 
-export const langs = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
-export type Lang = (typeof langs)[number];
+export { langs, type Lang };
 /** A name in some of the languages; missing ones fall back to English, then to a default. */
 export type Names = Partial<Record<Lang, string>>;
 

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Static, TObject, TSchema } from 'typebox';
 import type { ServiceConfig } from '../config.ts';
 import type { HashGate } from '../accounts/hash_gate.ts';
 import type { Db } from '../db/index.ts';
@@ -26,23 +27,35 @@ export interface ActionContext {
   log: FastifyBaseLogger;
 }
 
+/** An action's answer (status 200); refusals throw a ServiceError. */
+export type ActionAnswer = Record<string, unknown>;
+
 /**
  * One action of the mobile API ("/mobil/api.php?a=<action>"), for one method. `auth` actions
- * answer 401 {"error":"auth"} before the handler runs when the token names no account.
+ * answer 401 {"error":"auth"} before the handler runs when the token names no account. The
+ * handler gets the body and query as their schemas type them, having been checked against them.
  */
-export interface MobileAction {
+export interface MobileAction<Body extends TSchema = TSchema, Query extends TSchema = TSchema> {
   method: 'GET' | 'POST';
   auth: boolean;
-  /** JSON schema of the POST body (an object); every POST has one. */
-  body?: Record<string, unknown>;
-  /** JSON schema of the query beyond "a". */
-  query?: Record<string, unknown>;
-  /** The answer object (status 200); refusals throw a ServiceError. */
+  /** Schema of the POST body (an object); every POST has one. */
+  body?: Body;
+  /** Schema of the query beyond "a". */
+  query?: Query;
   handle(
     ctx: ActionContext,
-    body: Record<string, unknown>,
-    query: Record<string, string>,
-  ): Promise<Record<string, unknown>> | Record<string, unknown>;
+    body: Static<Body>,
+    query: Static<Query>,
+  ): Promise<ActionAnswer> | ActionAnswer;
+}
+
+type NoKeys = TObject<Record<never, never>>;
+
+/** An action whose handler is typed by its own schemas; a GET without a query schema gets {}. */
+export function mobileAction<Body extends TObject = NoKeys, Query extends TObject = NoKeys>(
+  action: MobileAction<Body, Query>,
+): MobileAction<Body, Query> {
+  return action;
 }
 
 /** Actions keyed by method and name: "GET me", "POST me". */

@@ -1,8 +1,9 @@
-import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { resolveBearer } from '../accounts/tokens.ts';
 import { ServiceError } from '../errors.ts';
-import type { ActionContext, MobileAction, MobileActions } from './mobile_action.ts';
+import { compileCheck } from '../schema_check.ts';
+import type { ActionAnswer, ActionContext, MobileAction, MobileActions } from './mobile_action.ts';
 
 export interface MobileApiOptions {
   actions: MobileActions;
@@ -16,29 +17,7 @@ interface CompiledAction {
   query: Check;
 }
 
-/**
- * Fastify's own validator with coercion, defaults and property removal switched off: a body is
- * accepted as sent or refused, never quietly changed ("5" does not become 5).
- */
-function schemaCompiler(): (schema: Record<string, unknown>) => Check {
-  const compile = AjvCompiler()(
-    {},
-    {
-      customOptions: {
-        coerceTypes: false,
-        useDefaults: false,
-        removeAdditional: false,
-        allErrors: false,
-      },
-    },
-  );
-  return (schema) => {
-    const validate = compile({ schema });
-    return (data) => validate(data) === true;
-  };
-}
-
-const anyObject: Record<string, unknown> = { type: 'object' };
+const anyObject = Type.Object({});
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -53,7 +32,6 @@ export async function mobileApiRoutes(
   app: FastifyInstance,
   { actions }: MobileApiOptions,
 ): Promise<void> {
-  const compile = schemaCompiler();
   const table = new Map<string, CompiledAction>();
   for (const [key, action] of Object.entries(actions) as [keyof MobileActions, MobileAction][]) {
     if (!key.startsWith(`${action.method} `)) {
@@ -65,15 +43,12 @@ export async function mobileApiRoutes(
     table.set(key, {
       action,
       // Compiled here, once: a faulty schema stops the service at start-up, not at the first request.
-      body: action.body === undefined ? () => true : compile(action.body),
-      query: compile(action.query ?? anyObject),
+      body: action.body === undefined ? () => true : compileCheck(action.body),
+      query: compileCheck(action.query ?? anyObject),
     });
   }
 
-  async function answer(
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<Record<string, unknown>> {
+  async function answer(request: FastifyRequest, reply: FastifyReply): Promise<ActionAnswer> {
     // Nothing here is for caches: answers carry tokens and personal details.
     void reply.header('cache-control', 'no-store');
     const { a, ...rest } = request.query as Record<string, string | string[] | undefined>;

@@ -1,0 +1,52 @@
+// The contact details of a person, by one rule whether they come with an account or a booking: the
+// app fills the booking form from the account, so an account's details must pass as a booking's.
+import { MAX_EMAIL, MAX_NAME, MIN_NAME } from './limits.ts';
+
+/** Characters, as people count them: "😀" is one, not two UTF-16 units. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+const CONTROL = /\p{Cc}/u;
+/** Half of a UTF-16 pair without its other half: no character at all, and stored as U+FFFD. */
+export const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Why a one-line text is refused. */
+export type LineFault = 'short' | 'long' | 'control';
+
+/** What is wrong with a one-line text, already trimmed: its length, or a control character. */
+export function lineFault(text: string, min: number, max: number): LineFault | null {
+  const length = charCount(text);
+  if (length < min) return 'short';
+  if (length > max) return 'long';
+  if (CONTROL.test(text) || LONE_SURROGATE.test(text)) return 'control';
+  return null;
+}
+
+/** What is wrong with a person's name, trimmed; these texts go into mails and pages. */
+export function nameFault(trimmed: string): LineFault | null {
+  return lineFault(trimmed, MIN_NAME, MAX_NAME);
+}
+
+/**
+ * A phone number as the forms build it: the calling code, one blank, and 7 to 13 national digits
+ * without a leading zero.
+ */
+export const PHONE_PATTERN = '\\+[1-9]\\d{0,3} [1-9]\\d{6,12}';
+const PHONE = new RegExp(`^${PHONE_PATTERN}$`);
+
+export function validPhone(phone: string): boolean {
+  return PHONE.test(phone);
+}
+
+/**
+ * Whether a trimmed address can be mailed: one "@", a dotted domain whose last label has two
+ * characters at least (as the app's own check asks), no blanks, no control characters (which would
+ * also let a value break out of a mail header) and no half of a UTF-16 pair.
+ */
+export function mailableEmail(address: string): boolean {
+  return (
+    charCount(address) <= MAX_EMAIL &&
+    /^[^\s@\p{Cc}\p{Cs}]+@[^\s@\p{Cc}\p{Cs}]+\.[^\s@\p{Cc}\p{Cs}]{2,}$/u.test(address)
+  );
+}
