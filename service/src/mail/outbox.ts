@@ -1,6 +1,7 @@
 import { emptyLog, eraseSecrets, type Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
 import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
+import type { DeliveryLog } from '../outbox/loop.ts';
 import type { MailTransport, OutgoingMail } from './smtp.ts';
 
 const TABLE = 'mail_outbox';
@@ -32,12 +33,6 @@ export interface MailTurn {
   deferred: number;
   /** Refused for good, or given up after `GIVE_UP_MS`. */
   dropped: number;
-}
-
-export interface DeliveryLog {
-  info(fields: object, message: string): void;
-  warn(fields: object, message: string): void;
-  error(fields: object, message: string): void;
 }
 
 /**

@@ -1,11 +1,11 @@
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { MailDelivery, type DeliveryLog } from '../mail/outbox.ts';
+import { MailDelivery } from '../mail/outbox.ts';
 import { smtpTransport } from '../mail/smtp.ts';
 import { AccessTokens } from '../push/access_token.ts';
 import { PushDelivery } from '../push/delivery.ts';
 import { readServiceAccount } from '../push/service_account.ts';
-import { DeliveryLoop } from './loop.ts';
+import { DeliveryLoop, type DeliveryLog } from './loop.ts';
 
 /** How often the outboxes are looked at; another process may have filled them meanwhile. */
 const EVERY_MS = 2000;

@@ -1,3 +1,10 @@
+/** Where senders report; the service's own log. Fields hold codes and ids, never a secret. */
+export interface DeliveryLog {
+  info(fields: object, message: string): void;
+  warn(fields: object, message: string): void;
+  error(fields: object, message: string): void;
+}
+
 /** What a sender does on each turn: deliver what is due now, a bounded number of rows. */
 export interface DueSender {
   deliverDue(): Promise<unknown>;

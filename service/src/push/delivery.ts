@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
-import type { DeliveryLog } from '../mail/outbox.ts';
 import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
+import type { DeliveryLog } from '../outbox/loop.ts';
 import { AccessTokenError, type AccessTokens } from './access_token.ts';
 import { sendPush, type PushedMessage, type PushOutcome } from './provider.ts';
 
