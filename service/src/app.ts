@@ -15,6 +15,7 @@ import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
 import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
+import { deliveries, type Deliveries } from './outbox/index.ts';
 import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 
@@ -35,6 +36,8 @@ declare module 'fastify' {
     config: ServiceConfig;
     now: () => number;
     hashing: HashGate;
+    /** Mail and push senders; their loop is started by whoever runs the service. */
+    deliveries: Deliveries;
   }
 }
 
@@ -74,7 +77,10 @@ export async function buildApp(
   app.decorate('config', config);
   app.decorate('now', options.now ?? Date.now);
   app.decorate('hashing', new HashGate(config.hashLimits));
-  app.addHook('onClose', () => {
+  const outboxes = deliveries(db, config, app.now, app.log);
+  app.decorate('deliveries', outboxes);
+  app.addHook('onClose', async () => {
+    await outboxes.stop();
     if (options.db === undefined) db.close();
   });
 

@@ -78,6 +78,22 @@ export interface TokenLifetimes {
   maxAgeMs: number;
 }
 
+/** Mail over SMTP. */
+export interface SmtpSettings {
+  /** smtp:// (STARTTLS when the server offers it, required with ?requireTLS=true) or smtps://. */
+  url: string;
+  /** The From of every mail. */
+  from: string;
+}
+
+/** Push delivery over the provider's HTTP v1 API. */
+export interface PushSettings {
+  /** The service-account JSON file; its key signs the requests for access tokens. */
+  credentialsFile: string;
+  /** The origin of the send endpoint; the token endpoint is the file's own. */
+  apiUrl: string;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -103,6 +119,10 @@ export interface ServiceConfig {
   scryptN: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** Mail delivered from the outbox; without it mail stays in the development mailbox. */
+  smtp: SmtpSettings | null;
+  /** Push messages delivered from the outbox; without it none is sent. */
+  push: PushSettings | null;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -114,6 +134,25 @@ const DAY_MS = 24 * 3600_000;
 function defaultHashConcurrency(): number {
   const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 4), pool - 2));
+}
+
+function smtpFromEnv(): SmtpSettings | null {
+  const url = text('SMTP_URL', '');
+  if (url === '') return null;
+  // The URL may hold a password: no message here repeats it.
+  if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must begin with smtp:// or smtps://');
+  const from = text('MAIL_FROM', '');
+  if (from === '') throw new Error('MAIL_FROM must be set with SMTP_URL');
+  return { url, from };
+}
+
+function pushFromEnv(): PushSettings | null {
+  const file = text('PUSH_CREDENTIALS', '');
+  if (file === '') return null;
+  return {
+    credentialsFile: userPath(file),
+    apiUrl: text('PUSH_API_URL', 'https://fcm.googleapis.com'),
+  };
 }
 
 export function configFromEnv(): ServiceConfig {
@@ -149,6 +188,8 @@ export function configFromEnv(): ServiceConfig {
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
+    smtp: smtpFromEnv(),
+    push: pushFromEnv(),
   };
 }
 
@@ -178,6 +219,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,
+    smtp: null,
+    push: null,
     ...overrides,
   };
 }

@@ -11,4 +11,5 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ host: config.host, port: config.port });
+app.deliveries.start();
 console.log(`KorDal is running at ${address}/`);

@@ -94,3 +94,24 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+/**
+ * Runs `work`, which deletes or overwrites secrets, in one transaction with the deleted content
+ * overwritten in the database file (secure_delete) instead of left in free pages.
+ */
+export function eraseSecrets(db: Db, work: () => void): void {
+  db.pragma('secure_delete = ON');
+  try {
+    db.transaction(work)();
+  } finally {
+    db.pragma('secure_delete = OFF');
+  }
+}
+
+/**
+ * Copies the write-ahead log into the database and empties it: after `eraseSecrets` the log still
+ * holds the pages as they were before.
+ */
+export function emptyLog(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}

@@ -1,7 +1,8 @@
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
-import type { Db } from '../db/index.ts';
+import { emptyLog, eraseSecrets, type Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
+import { queueMail } from './outbox.ts';
 
 export interface Mail {
   to: string;
@@ -36,11 +37,12 @@ function withoutSecrets(text: string, links: string[]): { text: string; links: s
 /**
  * Sends a mail, unless its recipient has had their allowance of mails (confirmation, reset and
  * booking mails together): the service must not be a way to flood someone's inbox. Whether it was
- * sent is the answer. This service has no mail transport: every mail goes to the mailbox, a table.
- * With the development mailbox on it keeps the links whole, so that they work on one machine;
- * else it keeps what was sent without the links' secrets, so that a copy of the database opens
- * nothing. Runs inside the caller's transaction, so a mail exists exactly when what it announces
- * was committed, and two requests cannot both take the recipient's last mail.
+ * sent is the answer. Every mail is recorded in the mailbox, a table: with the development mailbox
+ * on it keeps the links whole, so that they work on one machine; else it keeps what was sent
+ * without the links' secrets, so that a copy of the database opens nothing. With a mail server
+ * configured the whole mail is also queued for it, until the server has taken it. Runs inside
+ * the caller's transaction, so a mail exists exactly when what it announces was committed, and
+ * two requests cannot both take the recipient's last mail.
  */
 export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number): boolean {
   const { mailsPerRecipient: limit, addressWindowMs: windowMs } = config.rateLimits;
@@ -53,6 +55,8 @@ export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number)
     db,
     'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
   ).run(mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000));
+  if (config.smtp !== null)
+    queueMail(db, { to: mail.to.trim(), subject: mail.subject, text: mail.text }, now);
   return true;
 }
 
@@ -77,15 +81,10 @@ export function forgetMailSecrets(db: Db): void {
       : [{ id: row.id, ...kept }];
   });
   if (changed.length === 0) return;
-  db.pragma('secure_delete = ON');
-  try {
-    db.transaction(() => {
-      for (const row of changed) update.run(row.text, JSON.stringify(row.links), row.id);
-    })();
-    db.pragma('wal_checkpoint(TRUNCATE)');
-  } finally {
-    db.pragma('secure_delete = OFF');
-  }
+  eraseSecrets(db, () => {
+    for (const row of changed) update.run(row.text, JSON.stringify(row.links), row.id);
+  });
+  emptyLog(db);
 }
 
 /** The mailbox, newest first; only to one address when given. */

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configFromEnv } from './config.ts';
+
+afterEach(() => vi.unstubAllEnvs());
+
+describe('the delivery settings', () => {
+  it('are off without SMTP_URL and PUSH_CREDENTIALS', () => {
+    vi.stubEnv('SMTP_URL', '');
+    vi.stubEnv('PUSH_CREDENTIALS', '');
+    expect(configFromEnv()).toMatchObject({ smtp: null, push: null });
+  });
+
+  it('read the mail server, the sender, the key file and the send endpoint', () => {
+    vi.stubEnv('SMTP_URL', 'smtps://kordal:pw@mail.example.com:465');
+    vi.stubEnv('MAIL_FROM', 'KorDal <no-reply@example.com>');
+    vi.stubEnv('INIT_CWD', '/srv/kordal');
+    vi.stubEnv('PUSH_CREDENTIALS', 'keys/push.json');
+    vi.stubEnv('PUSH_API_URL', 'http://127.0.0.1:9');
+    expect(configFromEnv()).toMatchObject({
+      smtp: {
+        url: 'smtps://kordal:pw@mail.example.com:465',
+        from: 'KorDal <no-reply@example.com>',
+      },
+      push: { credentialsFile: '/srv/kordal/keys/push.json', apiUrl: 'http://127.0.0.1:9' },
+    });
+  });
+
+  it.each([
+    ['no sender', 'smtp://kordal:hunter2-pw@mail.example.com', '', /MAIL_FROM must be set/],
+    ['another scheme', 'https://kordal:hunter2-pw@mail.example.com', 'a@example.com', /smtp:\/\//],
+  ])(
+    'refuse a mail server with %s, without repeating its password',
+    (_case, url, from, message) => {
+      vi.stubEnv('SMTP_URL', url);
+      vi.stubEnv('MAIL_FROM', from);
+      expect(() => configFromEnv()).toThrow(message);
+      expect(() => configFromEnv()).not.toThrow(/hunter2/);
+    },
+  );
+});

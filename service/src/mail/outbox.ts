@@ -1,0 +1,93 @@
+import { emptyLog, eraseSecrets, type Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
+import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
+import type { DeliveryLog } from '../outbox/loop.ts';
+import type { MailTransport, OutgoingMail } from './smtp.ts';
+
+const TABLE = 'mail_outbox';
+
+/** Longer than an attempt can take with the transport's timeouts. */
+const LEASE_MS = 3 * 60_000;
+const FIRST_RETRY_MS = 30_000;
+const MAX_RETRY_MS = 30 * 60_000;
+/**
+ * A mail the server has not taken after this long is dropped: its links have long expired (a
+ * day at most), and a mail server gives up on a queued mail after about as long.
+ */
+const GIVE_UP_MS = 5 * 24 * 3600_000;
+/** Mails sent in one turn; the rest wait for the next. */
+const PER_TURN = 20;
+
+/** Queues a mail for the mail server, inside the caller's transaction. `now` in milliseconds. */
+export function queueMail(db: Db, mail: OutgoingMail, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO mail_outbox (to_address, subject, text, created, next_attempt_at)
+        VALUES (?, ?, ?, ?, ?)`,
+  ).run(mail.to, mail.subject, mail.text, now, now);
+}
+
+export interface MailTurn {
+  sent: number;
+  /** Failed this time, to be tried again later. */
+  deferred: number;
+  /** Refused for good, or given up after `GIVE_UP_MS`. */
+  dropped: number;
+}
+
+/**
+ * Sends the queued mails that are due. A mail leaves the table only when the server has taken
+ * it or refused its recipient for good; every other failure is tried again, at growing
+ * intervals. The row holds the links' secrets, so it is deleted with its content overwritten,
+ * and the log emptied after the turn.
+ */
+export class MailDelivery {
+  constructor(
+    private readonly db: Db,
+    private readonly transport: MailTransport,
+    private readonly now: () => number,
+    private readonly log: DeliveryLog,
+  ) {}
+
+  async deliverDue(): Promise<MailTurn> {
+    const turn: MailTurn = { sent: 0, deferred: 0, dropped: 0 };
+    try {
+      for (let i = 0; i < PER_TURN; i++) {
+        const lease = claimDue(this.db, TABLE, this.now(), LEASE_MS);
+        if (lease === null) break;
+        turn[await this.attempt(lease)]++;
+      }
+    } finally {
+      if (turn.sent + turn.dropped > 0) emptyLog(this.db);
+    }
+    return turn;
+  }
+
+  private async attempt(lease: Lease): Promise<keyof MailTurn> {
+    const mail = prepared<[number], OutgoingMail>(
+      this.db,
+      'SELECT to_address AS "to", subject, text FROM mail_outbox WHERE id = ?',
+    ).get(lease.id);
+    if (mail === undefined) return 'dropped';
+    const failure = await this.transport.send(mail);
+    const now = this.now();
+    const fields = { mail: lease.id, attempt: lease.attempts + 1 };
+    if (failure === null) {
+      this.erase(lease);
+      return 'sent';
+    }
+    if (failure.permanent || now - lease.created >= GIVE_UP_MS) {
+      this.erase(lease);
+      this.log.error({ ...fields, failure: failure.kind }, 'mail dropped');
+      return 'dropped';
+    }
+    const waitMs = backoffMs(lease.attempts + 1, FIRST_RETRY_MS, MAX_RETRY_MS);
+    retryAt(this.db, TABLE, lease, now + waitMs, failure.kind);
+    this.log.warn({ ...fields, failure: failure.kind, retryInMs: waitMs }, 'mail deferred');
+    return 'deferred';
+  }
+
+  private erase(lease: Lease): void {
+    eraseSecrets(this.db, () => finish(this.db, TABLE, lease));
+  }
+}
