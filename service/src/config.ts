@@ -78,6 +78,14 @@ export interface TokenLifetimes {
   maxAgeMs: number;
 }
 
+/** Lifetimes of the staff's console sessions. */
+export interface StaffSessionLifetimes {
+  /** A session unused for this long ends (an open live feed does not count as use). */
+  idleMs: number;
+  /** Every session ends this long after its sign-in. */
+  maxAgeMs: number;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -103,6 +111,7 @@ export interface ServiceConfig {
   scryptN: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  staffSessions: StaffSessionLifetimes;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -149,6 +158,10 @@ export function configFromEnv(): ServiceConfig {
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
+    staffSessions: {
+      idleMs: number('STAFF_IDLE_MINUTES', 60) * 60_000,
+      maxAgeMs: number('STAFF_MAX_HOURS', 12) * 3600_000,
+    },
   };
 }
 
@@ -178,6 +191,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,
+    staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     ...overrides,
   };
 }
