@@ -17,6 +17,10 @@ import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
+import { devStaffRoutes } from './staff/dev_routes.ts';
+import { CONSOLE_PATH } from './staff/http.ts';
+import { LiveFeed } from './staff/live_feed.ts';
+import { staffRoutes } from './staff/routes.ts';
 
 export interface BuildOptions {
   /** An open database to use instead of opening `config.dbPath`. */
@@ -35,6 +39,8 @@ declare module 'fastify' {
     config: ServiceConfig;
     now: () => number;
     hashing: HashGate;
+    /** The console's open live feeds. */
+    staffFeed: LiveFeed;
   }
 }
 
@@ -74,6 +80,7 @@ export async function buildApp(
   app.decorate('config', config);
   app.decorate('now', options.now ?? Date.now);
   app.decorate('hashing', new HashGate(config.hashLimits));
+  app.decorate('staffFeed', new LiveFeed());
   app.addHook('onClose', () => {
     if (options.db === undefined) db.close();
   });
@@ -109,7 +116,13 @@ export async function buildApp(
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
   else forgetMailSecrets(db);
-  if (config.devOperator) await app.register(devOperatorRoutes);
+  await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });
+  // The console's page is its folder's index; its relative addresses need the slash.
+  app.get(CONSOLE_PATH, (_request, reply) => reply.redirect(`${CONSOLE_PATH}/`));
+  if (config.devOperator) {
+    await app.register(devOperatorRoutes);
+    await app.register(devStaffRoutes);
+  }
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));
   }
