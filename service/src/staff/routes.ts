@@ -128,7 +128,8 @@ export async function staffRoutes(
       throw new ServiceError(403, 'csrf');
     }
   });
-  app.addHook('onClose', () => feed.closeAll());
+  // Before the server waits for its connections to end: an open stream never would by itself.
+  app.addHook('preClose', async () => feed.closeAll());
 
   app.get('/session', { config: { access: 'read' } }, (request) => ({
     email: request.staff!.email,
