@@ -18,7 +18,8 @@ function subscribeHash(changed: () => void): () => void {
 const hash = () => location.hash;
 
 type Phase =
-  | { name: 'loading' }
+  /** `ended`: a session was open and has ended; the sign-in says so. */
+  | { name: 'loading'; ended: boolean }
   | { name: 'out'; notice: string | null }
   | { name: 'password'; secret: string }
   | { name: 'in'; session: Session };
@@ -36,7 +37,7 @@ export function Console() {
   const t = consoleTexts[lang];
   const [phase, setPhase] = useState<Phase>(() => {
     const secret = takeSecret();
-    return secret === null ? { name: 'loading' } : { name: 'password', secret };
+    return secret === null ? { name: 'loading', ended: false } : { name: 'password', secret };
   });
   const place = useSyncExternalStore(subscribeHash, hash);
 
@@ -55,6 +56,7 @@ export function Console() {
   }, [lang]);
 
   const loading = phase.name === 'loading';
+  const ended = phase.name === 'loading' && phase.ended;
   useEffect(() => {
     if (!loading) return undefined;
     let shown = true;
@@ -62,14 +64,16 @@ export function Console() {
       (session) => shown && signedIn(session),
       (error: unknown) => {
         if (!shown) return;
-        const ended = error instanceof ConsoleError && error.code === 'auth';
-        signedOut(ended ? null : consoleTexts[lang].errors.network!);
+        const texts = consoleTexts[lang];
+        if (!(error instanceof ConsoleError && error.code === 'auth')) {
+          signedOut(texts.errors.network!);
+        } else signedOut(ended ? texts.errors.auth! : null);
       },
     );
     return () => {
       shown = false;
     };
-  }, [loading, lang, signedIn, signedOut]);
+  }, [loading, ended, lang, signedIn, signedOut]);
 
   const switchLang = () => {
     const next = lang === 'tr' ? 'en' : 'tr';
@@ -116,13 +120,17 @@ export function Console() {
       )}
       {phase.name === 'in' &&
         (reference === null ? (
-          <BookingList t={t} lang={lang} onEnded={() => setPhase({ name: 'loading' })} />
+          <BookingList
+            t={t}
+            lang={lang}
+            onEnded={() => setPhase({ name: 'loading', ended: true })}
+          />
         ) : (
           <BookingPage
             t={t}
             lang={lang}
             reference={reference}
-            onEnded={() => setPhase({ name: 'loading' })}
+            onEnded={() => setPhase({ name: 'loading', ended: true })}
           />
         ))}
     </div>
