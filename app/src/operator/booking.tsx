@@ -33,14 +33,16 @@ function MessagePreview({ message }: { message: Message }) {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The status an audit row's before or after names; "new" for none. */
+function statusIn(side: unknown): string {
+  const status = typeof side === 'object' && side !== null && 'status' in side ? side.status : null;
+  return typeof status === 'string' ? status : 'new';
+}
+
 function historyText(t: ConsoleTexts, row: HistoryRow): string {
   const action = t.actions[row.action] ?? row.action;
-  const status = row.after?.status;
-  if (row.action === 'status' && typeof status === 'string') {
-    const before = row.before?.status;
-    return `${action}: ${t.statuses[typeof before === 'string' ? before : 'new']} → ${t.statuses[status]}`;
-  }
-  return action;
+  if (row.action !== 'status') return action;
+  return `${action}: ${t.statuses[statusIn(row.before)]} → ${t.statuses[statusIn(row.after)]}`;
 }
 
 export function BookingPage({

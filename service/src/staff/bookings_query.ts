@@ -1,3 +1,4 @@
+import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
 import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
@@ -161,15 +162,7 @@ export interface BookingDetail {
   notes: BookingNotes | null;
   /** The line the app draws between the two points; none without both. */
   line: [number, number][];
-  account: {
-    id: number;
-    email: string;
-    name: string;
-    phone: string;
-    lang: string;
-    verified: boolean;
-    blocked: boolean;
-  } | null;
+  account: AccountSummary | null;
   /** The message each status would post to the account; none without an account. */
   messages: Record<BookingStatus, BookingMessage> | null;
   history: AuditRow[];
@@ -188,23 +181,12 @@ export function bookingDetail(db: Db, reference: string): BookingDetail | null {
   if (row === undefined) return null;
   const { id: _id, summary: _summary, ...booking } = row;
   const found = row.account_id === null ? null : findAccountById(db, row.account_id);
-  const account =
-    found === null
-      ? null
-      : {
-          id: found.id,
-          email: found.email,
-          name: found.name,
-          phone: found.phone,
-          lang: found.lang,
-          verified: found.verified,
-          blocked: found.blocked,
-        };
+  const linked = found === null ? null : accountSummary(found);
   const line =
     row.from_lat === null || row.from_lon === null || row.to_lat === null || row.to_lon === null
       ? []
       : routeLine({ lat: row.from_lat, lon: row.from_lon }, { lat: row.to_lat, lon: row.to_lon });
-  const lang = account === null ? null : textLang(account.lang);
+  const lang = linked === null ? null : textLang(linked.lang);
   const messages =
     lang === null
       ? null
@@ -215,7 +197,7 @@ export function bookingDetail(db: Db, reference: string): BookingDetail | null {
     booking,
     notes: parseNotes(row.notes),
     line,
-    account,
+    account: linked,
     messages,
     history: historyOf(db, 'booking', row.reference),
   };
