@@ -18,6 +18,10 @@ import { devMailRoutes } from './mail/routes.ts';
 import { deliveries, type Deliveries } from './outbox/index.ts';
 import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
+import { devStaffRoutes } from './staff/dev_routes.ts';
+import { CONSOLE_PATH } from './staff/http.ts';
+import { LiveFeed } from './staff/live_feed.ts';
+import { staffRoutes } from './staff/routes.ts';
 
 export interface BuildOptions {
   /** An open database to use instead of opening `config.dbPath`. */
@@ -38,6 +42,8 @@ declare module 'fastify' {
     hashing: HashGate;
     /** Mail and push senders; their loop is started by whoever runs the service. */
     deliveries: Deliveries;
+    /** The console's open live feeds. */
+    staffFeed: LiveFeed;
   }
 }
 
@@ -79,6 +85,7 @@ export async function buildApp(
   app.decorate('hashing', new HashGate(config.hashLimits));
   const outboxes = deliveries(db, config, app.now, app.log);
   app.decorate('deliveries', outboxes);
+  app.decorate('staffFeed', new LiveFeed());
   app.addHook('onClose', async () => {
     await outboxes.stop();
     if (options.db === undefined) db.close();
@@ -115,7 +122,13 @@ export async function buildApp(
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
   else forgetMailSecrets(db);
-  if (config.devOperator) await app.register(devOperatorRoutes);
+  await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });
+  // The console's page is its folder's index; its relative addresses need the slash.
+  app.get(CONSOLE_PATH, (_request, reply) => reply.redirect(`${CONSOLE_PATH}/`));
+  if (config.devOperator) {
+    await app.register(devOperatorRoutes);
+    await app.register(devStaffRoutes);
+  }
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));
   }

@@ -94,6 +94,14 @@ export interface PushSettings {
   apiUrl: string;
 }
 
+/** Lifetimes of the staff's console sessions. */
+export interface StaffSessionLifetimes {
+  /** A session unused for this long ends (an open live feed does not count as use). */
+  idleMs: number;
+  /** Every session ends this long after its sign-in. */
+  maxAgeMs: number;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -123,6 +131,7 @@ export interface ServiceConfig {
   smtp: SmtpSettings | null;
   /** Push messages delivered from the outbox; without it none is sent. */
   push: PushSettings | null;
+  staffSessions: StaffSessionLifetimes;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -190,6 +199,10 @@ export function configFromEnv(): ServiceConfig {
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
     smtp: smtpFromEnv(),
     push: pushFromEnv(),
+    staffSessions: {
+      idleMs: number('STAFF_IDLE_MINUTES', 60) * 60_000,
+      maxAgeMs: number('STAFF_MAX_HOURS', 12) * 3600_000,
+    },
   };
 }
 
@@ -221,6 +234,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     bodyLimit: 64 * 1024,
     smtp: null,
     push: null,
+    staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     ...overrides,
   };
 }

@@ -4,7 +4,7 @@ import { OperatorError, runOperator } from './bookings/operator_commands.ts';
 import { configFromEnv } from './config.ts';
 import { openDb, type Db } from './db/index.ts';
 
-const { dbPath } = configFromEnv();
+const { dbPath, publicUrl, host, port } = configFromEnv();
 const opened: { db?: Db } = {};
 
 function open(): Db {
@@ -20,6 +20,7 @@ try {
   process.exitCode = runOperator(process.argv.slice(2), {
     db: open,
     now: Date.now(),
+    origin: publicUrl ?? `http://${host}:${port}`,
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   });

@@ -12,7 +12,7 @@ import { inboxActions } from './inbox_actions.ts';
 import { issueLink, type LinkPurpose } from './links.ts';
 import { accountMail } from './mails.ts';
 import { acceptablePassword, hashPassword, verifyPassword } from './passwords.ts';
-import type { HashPass } from './hash_gate.ts';
+import { hashPass, passwordMatches } from './password_check.ts';
 import { forgiveAttempt, reserveAttempt, takeAddressAllowance } from './rate_limit.ts';
 import {
   accountByEmail,
@@ -81,13 +81,6 @@ function maybeMailLink(
   return {};
 }
 
-/** A turn at password hashing for the caller's address on `account`, or "rate" at once. */
-function hashPass(ctx: ActionContext, account: string): HashPass {
-  const pass = ctx.hashing.enter(ctx.clientAddress, account);
-  if (pass === null) throw new ServiceError(429, 'rate');
-  return pass;
-}
-
 const login = mobileAction({
   method: 'POST',
   auth: false,
@@ -98,33 +91,19 @@ const login = mobileAction({
   }),
   async handle(ctx, { email, password }) {
     const address = normalEmail(email);
-    const limits = ctx.config.rateLimits;
-    const pass = hashPass(ctx, address);
-    try {
-      const attempt = inTransaction(ctx.db, () => {
-        takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now());
-        return reserveAttempt(ctx.db, address, ctx.clientAddress, limits, ctx.now());
-      });
-      const account = accountByEmail(ctx.db, address);
-      // The scrypt work is done for unknown addresses too: both refusals take the same time.
-      const matches = await pass.hash(() =>
-        verifyPassword(password, account?.passwordHash ?? null, ctx.config.scryptN),
-      );
-      // The reserved attempt stays: it was a failed one.
-      if (account === null || !matches) throw new ServiceError(401, 'bad_login');
-      inTransaction(ctx.db, () => forgiveAttempt(ctx.db, attempt));
-      // Told only to whoever knows the password: they say nothing about an address to anyone else.
-      if (account.blocked) throw new ServiceError(403, 'blocked');
-      if (!account.verified) throw new ServiceError(403, 'not_verified');
-      return inTransaction(ctx.db, () => {
-        // Read again: the account may have been deleted while scrypt ran.
-        const current = findAccountById(ctx.db, account.id);
-        if (current === null) throw new ServiceError(401, 'bad_login');
-        return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
-      });
-    } finally {
-      pass.leave();
-    }
+    const account = await passwordMatches(ctx, address, password, () =>
+      accountByEmail(ctx.db, address),
+    );
+    if (account === null) throw new ServiceError(401, 'bad_login');
+    // Told only to whoever knows the password: they say nothing about an address to anyone else.
+    if (account.blocked) throw new ServiceError(403, 'blocked');
+    if (!account.verified) throw new ServiceError(403, 'not_verified');
+    return inTransaction(ctx.db, () => {
+      // Read again: the account may have been deleted while scrypt ran.
+      const current = findAccountById(ctx.db, account.id);
+      if (current === null) throw new ServiceError(401, 'bad_login');
+      return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
+    });
   },
 });
 

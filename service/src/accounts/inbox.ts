@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
-import { accountByEmail } from './repository.ts';
+import { accountByEmail, type Account } from './repository.ts';
 
 export interface NewMessage {
   sender: 'admin' | 'user' | 'system';
@@ -54,7 +54,11 @@ export interface AccountSummary {
 /** The account of an address as typed (any case, blanks around it), or null. */
 export function findAccountByEmail(db: Db, email: string): AccountSummary | null {
   const account = accountByEmail(db, email);
-  if (account === null) return null;
+  return account === null ? null : accountSummary(account);
+}
+
+/** The account without its password hash. */
+export function accountSummary(account: Account): AccountSummary {
   const { passwordHash: _hidden, ...summary } = account;
   return summary;
 }

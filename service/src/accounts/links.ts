@@ -10,34 +10,69 @@ export const LINK_LIFETIME_MS: Record<LinkPurpose, number> = {
   reset: 60 * 60_000,
 };
 
+/**
+ * Where one kind of link is kept: the passengers' links live in account_links, the staff's in
+ * staff_links, with the same columns but the owner's. The names are constants, never input.
+ */
+export interface LinkKind {
+  table: 'account_links' | 'staff_links';
+  owner: 'account_id' | 'staff_id';
+  purpose: string;
+  lifetimeMs: number;
+}
+
+/** A passenger's purpose stands for its kind of link in account_links. */
+function kindOf(purpose: LinkPurpose | LinkKind): LinkKind {
+  if (typeof purpose !== 'string') return purpose;
+  return {
+    table: 'account_links',
+    owner: 'account_id',
+    purpose,
+    lifetimeMs: LINK_LIFETIME_MS[purpose],
+  };
+}
+
 /** How long a dead link is still told apart as "used" or "expired" before its row goes. */
 const KEPT_AFTER_EXPIRY_MS = 7 * 24 * 60 * 60_000;
 
-/** Issues a link secret for the account; the caller runs it inside its transaction. */
-export function issueLink(db: Db, accountId: number, purpose: LinkPurpose, now: number): string {
-  prepared(db, 'DELETE FROM account_links WHERE expires_at < ?').run(now - KEPT_AFTER_EXPIRY_MS);
+/** Issues a link secret for the owner; the caller runs it inside its transaction. */
+export function issueLink(
+  db: Db,
+  accountId: number,
+  purpose: LinkPurpose | LinkKind,
+  now: number,
+): string {
+  const { table, owner, purpose: name, lifetimeMs } = kindOf(purpose);
+  prepared(db, `DELETE FROM ${table} WHERE expires_at < ?`).run(now - KEPT_AFTER_EXPIRY_MS);
   const secret = newSecret();
   prepared(
     db,
-    'INSERT INTO account_links (hash, account_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(secret), accountId, purpose, now + LINK_LIFETIME_MS[purpose]);
+    `INSERT INTO ${table} (hash, ${owner}, purpose, expires_at) VALUES (?, ?, ?, ?)`,
+  ).run(hashSecret(secret), accountId, name, now + lifetimeMs);
   return secret;
 }
 
+/** `accountId` is the owner's id: a passenger's account, or a staff member for staff links. */
 export type LinkState =
   | { state: 'valid'; accountId: number }
   | { state: 'used' | 'expired' | 'unknown'; accountId: number | null };
 
 /** What a link secret stands for now, without using it up. */
-export function linkState(db: Db, secret: string, purpose: LinkPurpose, now: number): LinkState {
+export function linkState(
+  db: Db,
+  secret: string,
+  purpose: LinkPurpose | LinkKind,
+  now: number,
+): LinkState {
   if (!isSecretForm(secret)) return { state: 'unknown', accountId: null };
+  const { table, owner, purpose: name } = kindOf(purpose);
   const row = prepared<
     [Buffer, string],
     { account_id: number; expires_at: number; used_at: number | null }
   >(
     db,
-    'SELECT account_id, expires_at, used_at FROM account_links WHERE hash = ? AND purpose = ?',
-  ).get(hashSecret(secret), purpose);
+    `SELECT ${owner} AS account_id, expires_at, used_at FROM ${table} WHERE hash = ? AND purpose = ?`,
+  ).get(hashSecret(secret), name);
   if (row === undefined) return { state: 'unknown', accountId: null };
   if (row.used_at !== null) return { state: 'used', accountId: row.account_id };
   if (row.expires_at <= now) return { state: 'expired', accountId: row.account_id };
@@ -52,21 +87,27 @@ export function linkState(db: Db, secret: string, purpose: LinkPurpose, now: num
 export function consumeLink(
   db: Db,
   secret: string,
-  purpose: LinkPurpose,
+  purpose: LinkPurpose | LinkKind,
   now: number,
 ): number | null {
   const link = linkState(db, secret, purpose, now);
   if (link.state !== 'valid') return null;
+  const { table, owner, purpose: name } = kindOf(purpose);
   prepared(
     db,
-    'UPDATE account_links SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
-  ).run(now, link.accountId, purpose);
+    `UPDATE ${table} SET used_at = ? WHERE ${owner} = ? AND purpose = ? AND used_at IS NULL`,
+  ).run(now, link.accountId, name);
   return link.accountId;
 }
 
 /** Gives back a link that `consumeLink` used at `usedAt` when what it was used for failed. */
-export function releaseLink(db: Db, secret: string, usedAt: number): void {
-  prepared(db, 'UPDATE account_links SET used_at = NULL WHERE hash = ? AND used_at = ?').run(
+export function releaseLink(
+  db: Db,
+  secret: string,
+  usedAt: number,
+  kind: LinkKind = kindOf('reset'),
+): void {
+  prepared(db, `UPDATE ${kind.table} SET used_at = NULL WHERE hash = ? AND used_at = ?`).run(
     hashSecret(secret),
     usedAt,
   );

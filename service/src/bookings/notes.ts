@@ -13,20 +13,24 @@ export interface BookingNotes {
   back: { d: number; mo: number; y: number; h: number; mi: number } | null;
   /** The vehicle name written by the form. */
   vehicleName: string;
+  /** Where the booking came from ("Android uygulaması"). */
+  source: string;
+  /** The traveller's own text after the fragments; empty when there is none. */
+  text: string;
 }
 
 // Flight numbers are at most 12 characters; the traveller's text after the fragments may hold
 // anything, " | " too.
 const pattern = new RegExp(
   [
-    '^Kaynak: [^|]+?',
+    '^Kaynak: (?<source>[^|]+?)',
     '(?: \\| Saatlik kiralama: (?<hours>\\d{1,3}) saat)?',
     '(?: \\| Uçuş: (?<flight>[^\\n]{1,12}?))?',
     ' \\| Bavul: (?<bags>\\d{1,3})',
     '(?: \\| Çocuk koltuğu: (?<seats>\\d{1,3}))?',
     '(?: \\| Dönüş: (?<bd>\\d{2})\\.(?<bmo>\\d{2})\\.(?<by>\\d{4}) (?<bh>\\d{2}):(?<bmi>\\d{2}))?',
     ' \\| Arac/Vehicle: (?<vehicle>[^|\\n]+?)',
-    '(?: \\| [\\s\\S]*)?$',
+    '(?: \\| (?<text>[\\s\\S]*))?$',
   ].join(''),
   'u',
 );
@@ -53,5 +57,7 @@ export function parseNotes(notes: string): BookingNotes | null {
             mi: Number(groups.bmi),
           },
     vehicleName: groups.vehicle!,
+    source: groups.source!,
+    text: groups.text ?? '',
   };
 }

@@ -24,6 +24,7 @@ function run(...argv: string[]): { code: number; out: string[]; err: string[] } 
   const code = runOperator(argv, {
     db: () => db,
     now: NOW + 3_600_000,
+    origin: 'https://kordal.example',
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -185,6 +186,7 @@ describe('the command line', () => {
         throw new Error('opened');
       },
       now: NOW,
+      origin: 'https://kordal.example',
       out: (line) => out.push(line),
       err: () => {},
     });

@@ -2,6 +2,9 @@ import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
 import { MAX_MESSAGE_BODY } from '../limits.ts';
+import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
+import { runStaffCommand, STAFF_USAGE } from '../staff/commands.ts';
+import { StaffError } from '../staff/repository.ts';
 import { formatLocal } from './local_time.ts';
 import { normalReference } from './reference.ts';
 import { accountContact, findByReference, listBookings, updateStatus } from './repository.ts';
@@ -21,6 +24,7 @@ Commands:
                                         received, carrier_found, cancelled, done)
   block <email>                         stop an account: no sign-in, its tokens refused
   unblock <email>                       let a blocked account in again
+${STAFF_USAGE}
   help                                  this text
 
 The database is DB_PATH, as for the service.`;
@@ -39,6 +43,8 @@ export interface OperatorIo {
   db: () => Db;
   /** Milliseconds since the epoch. */
   now: number;
+  /** The service's public origin, for the console's set-password links. */
+  origin: string;
   out: (line: string) => void;
   err: (line: string) => void;
 }
@@ -72,7 +78,13 @@ export interface StatusChange {
  * Sets a booking's status and posts the matching message to the linked account, in its language.
  * Setting the status it already has changes nothing and posts nothing.
  */
-export function setStatus(db: Db, reference: string, status: string, now: number): StatusChange {
+export function setStatus(
+  db: Db,
+  reference: string,
+  status: string,
+  now: number,
+  actor: Actor = COMMAND_LINE,
+): StatusChange {
   if (!(bookingStatuses as readonly string[]).includes(status)) {
     throw new OperatorError(
       `Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`,
@@ -88,9 +100,19 @@ export function setStatus(db: Db, reference: string, status: string, now: number
       updateStatus(db, booking.id, next, now);
       const account =
         booking.account_id === null ? undefined : accountContact(db, booking.account_id);
-      if (account === undefined)
+      const message =
+        account === undefined
+          ? null
+          : statusMessage(textLang(account.lang), next, booking.reference);
+      const entry = { action: 'status', kind: 'booking', subject: booking.reference } as const;
+      audit(
+        db,
+        actor,
+        { ...entry, before: { status: booking.status }, after: { status: next, message } },
+        now,
+      );
+      if (account === undefined || message === null)
         return { reference: booking.reference, changed: true, message: null };
-      const message = statusMessage(textLang(account.lang), next, booking.reference);
       postMessage(
         db,
         booking.account_id!,
@@ -116,24 +138,49 @@ export function sendMessage(
   title: string | null,
   body: string,
   now: number,
+  actor: Actor = COMMAND_LINE,
 ): number {
   if (!KIND.test(kind))
     throw new OperatorError(`The kind "${kind}" must be lower-case letters and _.`);
   if (body.trim() === '') throw new OperatorError('The message has no body.');
   if (body.length > MAX_MESSAGE_BODY)
     throw new OperatorError(`The body is longer than ${MAX_MESSAGE_BODY} characters.`);
-  const account = findAccountByEmail(db, email);
-  if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
-  return postMessage(db, account.id, { sender: 'admin', kind, title, body, reference: null }, now);
+  return db.transaction(() => {
+    const account = findAccountByEmail(db, email);
+    if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
+    const message = { sender: 'admin', kind, title, body, reference: null } as const;
+    const id = postMessage(db, account.id, message, now);
+    const entry = { action: 'message', kind: 'account', subject: String(account.id) } as const;
+    audit(db, actor, { ...entry, before: null, after: { id, kind, title, body } }, now);
+    return id;
+  })();
 }
 
 /** Sets or clears an account's blocked flag; the answer says whether it changed. */
-export function setAccountBlocked(db: Db, email: string, blocked: boolean): boolean {
+export function setAccountBlocked(
+  db: Db,
+  email: string,
+  blocked: boolean,
+  now: number,
+  actor: Actor = COMMAND_LINE,
+): boolean {
   return db.transaction((): boolean => {
     const account = findAccountByEmail(db, email);
     if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
     if (account.blocked === blocked) return false;
     setBlocked(db, account.id, blocked);
+    audit(
+      db,
+      actor,
+      {
+        action: blocked ? 'block' : 'unblock',
+        kind: 'account',
+        subject: String(account.id),
+        before: { blocked: account.blocked },
+        after: { blocked },
+      },
+      now,
+    );
     return true;
   })();
 }
@@ -176,17 +223,20 @@ export function runOperator(argv: readonly string[], io: OperatorIo): number {
       case 'block':
       case 'unblock': {
         if (args.length !== 1) break;
-        const changed = setAccountBlocked(io.db(), args[0]!, command === 'block');
+        const changed = setAccountBlocked(io.db(), args[0]!, command === 'block', io.now);
         io.out(`${args[0]} ${changed ? 'is now' : 'was already'} ${command}ed.`);
         return EXIT_OK;
       }
+      case 'staff':
+        if (!runStaffCommand(args, io.db, io.origin, io.now, io.out)) break;
+        return EXIT_OK;
       case 'help':
       case '--help':
         io.out(USAGE);
         return EXIT_OK;
     }
   } catch (error) {
-    if (!(error instanceof OperatorError)) throw error;
+    if (!(error instanceof OperatorError || error instanceof StaffError)) throw error;
     io.err(error.message);
     return EXIT_FAILED;
   }

@@ -2,12 +2,13 @@
 // its style sheet), so that the home screen's first frame does not wait for it.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings, type LatLon } from 'mirvot_core';
+import type { LatLon } from 'mirvot_core';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
 import { pinSvg } from './pin';
+import { tileLayer } from '../../widgets/map_tiles';
 
 /** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
 const startBox: readonly LatLon[] = [
@@ -15,13 +16,6 @@ const startBox: readonly LatLon[] = [
   { lat: 42.1, lon: 44.8 },
 ];
 const startMargins: Margins = { left: 16, top: 150, right: 16, bottom: 260 };
-/** The deepest level the tile server draws; closer views enlarge its tiles. */
-const deepestTiles = 19;
-/**
- * The closest view. Leaflet stacks the tile levels by their distance from this number, so it
- * must be finite; past the tiles' own detail a closer view shows nothing more.
- */
-const closestZoom = 22;
 
 /** What moves the drop-off on the screen, and so its label's room. */
 const labelMoves = 'move zoom resize viewreset';
@@ -149,7 +143,7 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
       zoomSnap: 0,
     });
     mapRef.current = map;
-    L.tileLayer(settings.tileUrl, { maxNativeZoom: deepestTiles, maxZoom: closestZoom }).addTo(map);
+    tileLayer().addTo(map);
 
     let started = false;
     const sized = () => container.clientWidth > 0 && container.clientHeight > 0;

@@ -1,0 +1,313 @@
+// One booking: every field, the notes in their parts, the route, the account and the history,
+// and the actions, each confirmed with what it will send before it is sent.
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { call } from './api';
+import { ConfirmDialog, type Confirmation } from './confirm';
+import { istanbulTime, useLiveBookings, wallClock } from './live';
+import { RouteMap } from './route_map';
+import { errorText } from './sign_in';
+import { fill, type ConsoleLang, type ConsoleTexts } from './texts';
+import { STATUSES, type BookingDetail, type HistoryRow, type Message, type Status } from './types';
+
+function Fields({ rows }: { rows: [string, ReactNode][] }) {
+  return (
+    <dl className="op-fields">
+      {rows.map(([name, value]) => (
+        <div key={name}>
+          <dt>{name}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function MessagePreview({ message }: { message: Message }) {
+  return (
+    <blockquote className="op-preview">
+      <strong>{message.title}</strong>
+      <p>{message.body}</p>
+    </blockquote>
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The status an audit row's before or after names; "new" for none. */
+function statusIn(side: unknown): string {
+  const status = typeof side === 'object' && side !== null && 'status' in side ? side.status : null;
+  return typeof status === 'string' ? status : 'new';
+}
+
+function historyText(t: ConsoleTexts, row: HistoryRow): string {
+  const action = t.actions[row.action] ?? row.action;
+  if (row.action !== 'status') return action;
+  return `${action}: ${t.statuses[statusIn(row.before)]} → ${t.statuses[statusIn(row.after)]}`;
+}
+
+export function BookingPage({
+  t,
+  lang,
+  reference,
+  onEnded,
+}: {
+  t: ConsoleTexts;
+  lang: ConsoleLang;
+  reference: string;
+  onEnded(): void;
+}) {
+  const [detail, setDetail] = useState<BookingDetail | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [asked, setAsked] = useState<Confirmation | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [announce, setAnnounce] = useState('');
+
+  // Bumped by the live feed and by every action done here: the booking, asked again.
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    call<BookingDetail>(`/bookings/${encodeURIComponent(reference)}`).then(
+      (found) => {
+        if (!shown) return;
+        setDetail(found);
+        if (changes > 0) setAnnounce(t.bookingUpdated);
+      },
+      (failure: unknown) => shown && setError(errorText(t, failure)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [reference, changes, t]);
+  useLiveBookings((refs) => {
+    if (refs.includes(reference)) setChanges((n) => n + 1);
+  }, onEnded);
+
+  const answer = async (confirmed: boolean) => {
+    if (!confirmed || asked === null) {
+      setAsked(null);
+      return;
+    }
+    setBusy(true);
+    try {
+      await asked.run();
+      setError(null);
+      setChanges((n) => n + 1);
+    } catch (failure) {
+      setError(errorText(t, failure));
+    } finally {
+      setBusy(false);
+      setAsked(null);
+    }
+  };
+
+  if (detail === null) {
+    return (
+      <main className="op-main">
+        <a href="#/">← {t.back}</a>
+        {error !== null ? (
+          <p className="op-error" role="alert">
+            {error}
+          </p>
+        ) : (
+          <p aria-busy="true">{t.loading}</p>
+        )}
+      </main>
+    );
+  }
+  const { booking: b, notes, account, messages } = detail;
+  const status = b.status ?? 'new';
+  const askStatus = (next: Status) =>
+    setAsked({
+      question: fill(t.statusConfirm, { ref: b.reference, status: t.statuses[next]! }),
+      detail:
+        messages === null ? (
+          <p>{t.noMessage}</p>
+        ) : (
+          <>
+            <p>{t.willPost}</p>
+            <MessagePreview message={messages[next]} />
+          </>
+        ),
+      run: () => call(`/bookings/${b.reference}/status`, { status: next }),
+    });
+  const sendMessage = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const form = event.currentTarget;
+    const data = new FormData(form);
+    const title = String(data.get('title')).trim();
+    const body = String(data.get('body')).trim();
+    if (account === null || body === '') return;
+    setAsked({
+      question: fill(t.messageConfirm, { email: account.email }),
+      detail: <MessagePreview message={{ kind: 'info', title, body }} />,
+      run: async () => {
+        await call(`/accounts/${account.id}/message`, { title: title === '' ? null : title, body });
+        form.reset();
+        setAnnounce(t.messageSent);
+      },
+    });
+  };
+  const back = notes?.back;
+  const route = JSON.stringify({
+    from: b.from_lat === null || b.from_lon === null ? null : [b.from_lat, b.from_lon],
+    to: b.to_lat === null || b.to_lon === null ? null : [b.to_lat, b.to_lon],
+    line: detail.line,
+  });
+
+  return (
+    <main className="op-main op-booking">
+      <a href="#/">← {t.back}</a>
+      <h1>
+        {b.reference} <span className={`op-status op-status-${status}`}>{t.statuses[status]}</span>
+      </h1>
+      {error !== null && (
+        <p className="op-error" role="alert">
+          {error}
+        </p>
+      )}
+      <p className="op-visually-hidden" role="status">
+        {announce}
+      </p>
+      <div className="op-columns">
+        <div>
+          <section aria-labelledby="op-s-status">
+            <h2 id="op-s-status">{t.setStatus}</h2>
+            <div className="op-actions op-wrap">
+              {STATUSES.map((s) => (
+                <button
+                  key={s}
+                  type="button"
+                  disabled={b.status === s || busy}
+                  onClick={() => askStatus(s)}
+                >
+                  {t.statuses[s]}
+                </button>
+              ))}
+            </div>
+          </section>
+          <section aria-labelledby="op-s-trip">
+            <h2 id="op-s-trip">{t.trip}</h2>
+            <Fields
+              rows={[
+                [t.mode, t.modes[b.mode] ?? b.mode],
+                [t.service, b.service],
+                [t.vehicle, b.vehicle],
+                [t.from, b.from_label],
+                [t.to, b.to_label],
+                [t.pickup, wallClock(b.pickup_local)],
+                [t.returnTrip, b.return_local === null ? t.none : wallClock(b.return_local)],
+                [t.hours, b.hours ?? t.none],
+                [t.passengers, b.passengers],
+                [t.created, istanbulTime(b.created, lang)],
+              ]}
+            />
+          </section>
+          <section aria-labelledby="op-s-notes">
+            <h2 id="op-s-notes">{t.notes}</h2>
+            {notes === null ? (
+              <Fields rows={[[t.rawNotes, b.notes]]} />
+            ) : (
+              <Fields
+                rows={[
+                  [t.flight, notes.flight ?? t.none],
+                  [t.bags, notes.bags],
+                  [t.childSeats, notes.childSeats],
+                  [
+                    t.returnTrip,
+                    back == null
+                      ? t.none
+                      : `${back.y}-${pad(back.mo)}-${pad(back.d)} ${pad(back.h)}:${pad(back.mi)}`,
+                  ],
+                  [t.vehicle, notes.vehicleName],
+                  [t.source, notes.source],
+                  [
+                    t.ownText,
+                    notes.text === '' ? t.none : <span className="op-own-text">{notes.text}</span>,
+                  ],
+                ]}
+              />
+            )}
+          </section>
+          <section aria-labelledby="op-s-traveller">
+            <h2 id="op-s-traveller">{t.traveller}</h2>
+            <Fields
+              rows={[
+                [t.traveller, b.name],
+                [t.phone, <a href={`tel:${b.phone.replace(/\s/g, '')}`}>{b.phone}</a>],
+                [t.email, <a href={`mailto:${b.email}`}>{b.email}</a>],
+                [t.lang, b.lang],
+              ]}
+            />
+          </section>
+          <section aria-labelledby="op-s-account">
+            <h2 id="op-s-account">{t.account}</h2>
+            {account === null ? (
+              <p>{t.noAccount}</p>
+            ) : (
+              <>
+                <Fields
+                  rows={[
+                    [t.email, account.email],
+                    [t.traveller, account.name],
+                    [t.phone, account.phone || t.none],
+                    [t.lang, account.lang],
+                    [t.verified, account.verified ? t.yes : t.no],
+                    [t.blocked, account.blocked ? t.yes : t.no],
+                  ]}
+                />
+                <button
+                  type="button"
+                  className={account.blocked ? undefined : 'op-danger'}
+                  disabled={busy}
+                  onClick={() =>
+                    setAsked({
+                      question: fill(account.blocked ? t.unblockConfirm : t.blockConfirm, {
+                        email: account.email,
+                      }),
+                      run: () =>
+                        call(`/accounts/${account.id}/block`, { blocked: !account.blocked }),
+                    })
+                  }
+                >
+                  {account.blocked ? t.unblock : t.block}
+                </button>
+                <form className="op-message" onSubmit={sendMessage} aria-labelledby="op-s-message">
+                  <h3 id="op-s-message">{t.message}</h3>
+                  <label htmlFor="op-m-title">{t.messageTitle}</label>
+                  <input id="op-m-title" name="title" maxLength={200} />
+                  <label htmlFor="op-m-body">{t.messageBody}</label>
+                  <textarea id="op-m-body" name="body" maxLength={2000} rows={4} required />
+                  <button type="submit" disabled={busy}>
+                    {t.sendMessage}
+                  </button>
+                </form>
+              </>
+            )}
+          </section>
+        </div>
+        <div>
+          <RouteMap label={t.map} route={route} />
+          <section aria-labelledby="op-s-history">
+            <h2 id="op-s-history">{t.history}</h2>
+            <ol className="op-history">
+              <li>
+                <time>{istanbulTime(b.created, lang)}</time> {t.historyCreated}
+              </li>
+              {b.linked !== null && (
+                <li>
+                  <time>{istanbulTime(b.linked, lang)}</time> {t.historyLinked}
+                </li>
+              )}
+              {detail.history.map((row) => (
+                <li key={row.id}>
+                  <time>{istanbulTime(row.at, lang)}</time> {historyText(t, row)} · {row.actor}
+                </li>
+              ))}
+            </ol>
+          </section>
+        </div>
+      </div>
+      <ConfirmDialog t={t} asked={asked} busy={busy} onClose={(yes) => void answer(yes)} />
+    </main>
+  );
+}

@@ -1,0 +1,51 @@
+// Steps of the console's tests: a staff member made as the command line makes one, the console
+// opened at a desk's screen size and signed in.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { newAddress } from '../account_flows';
+import { expect, serveBlankTiles } from '../harness';
+
+export const staffPassword = 'Masa başı 2026';
+export const desk = { width: 1280, height: 800 };
+export const tablet = { width: 820, height: 1180 };
+
+/** A new staff member; the set-password link the command line would print. */
+export async function newStaff(
+  request: APIRequestContext,
+): Promise<{ email: string; link: string }> {
+  const email = newAddress();
+  const added = await request.post('/dev/operator/staff', { data: { email } });
+  expect(added.status()).toBe(200);
+  return { email, link: ((await added.json()) as { link: string }).link };
+}
+
+/** Follows the link, chooses the password, and signs in on the page that follows. */
+export async function setPasswordAndSignIn(page: Page, staff: { email: string; link: string }) {
+  await serveBlankTiles(page);
+  await page.goto(new URL(staff.link).pathname + new URL(staff.link).hash);
+  await page.getByLabel('New password').fill(staffPassword);
+  await page.getByLabel('Repeat the password').fill(staffPassword);
+  await page.getByRole('button', { name: 'Save password' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your password is saved. Sign in with it.');
+  await signInOnPage(page, staff.email);
+}
+
+export async function signInOnPage(page: Page, email: string, password = staffPassword) {
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** A new member, signed in, on the list of what needs attention. */
+export async function openConsole(page: Page, request: APIRequestContext): Promise<string> {
+  const staff = await newStaff(request);
+  await setPasswordAndSignIn(page, staff);
+  await expect(page.getByRole('button', { name: 'Needs attention' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  return staff.email;
+}
+
+/** The list's row of a booking. */
+export const bookingRow = (page: Page, reference: string) =>
+  page.getByTestId('bookings').getByRole('row').filter({ hasText: reference });

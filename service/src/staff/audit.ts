@@ -1,0 +1,74 @@
+import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
+
+/** Who made a change: a staff member in the console, or the operator's command line. */
+export interface Actor {
+  staffId: number | null;
+  /** The member's address, or "command line". */
+  name: string;
+}
+
+export const COMMAND_LINE: Actor = { staffId: null, name: 'command line' };
+
+export type SubjectKind = 'booking' | 'account' | 'staff';
+
+export interface AuditEntry {
+  action: string;
+  kind: SubjectKind;
+  /** A booking's reference, an account's id, a member's address. */
+  subject: string;
+  before: unknown;
+  after: unknown;
+}
+
+/** Writes one audit row; the caller runs it inside the transaction of the change itself. */
+export function audit(db: Db, actor: Actor, entry: AuditEntry, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO audit (at, staff_id, actor, action, subject_kind, subject, before, after)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    now,
+    actor.staffId,
+    actor.name,
+    entry.action,
+    entry.kind,
+    entry.subject,
+    entry.before === null ? null : JSON.stringify(entry.before),
+    entry.after === null ? null : JSON.stringify(entry.after),
+  );
+}
+
+export interface AuditRow {
+  id: number;
+  at: number;
+  actor: string;
+  action: string;
+  before: unknown;
+  after: unknown;
+}
+
+/** The changes made to one subject, oldest first. */
+export function historyOf(db: Db, kind: SubjectKind, subject: string): AuditRow[] {
+  return prepared<
+    [string, string],
+    {
+      id: number;
+      at: number;
+      actor: string;
+      action: string;
+      before: string | null;
+      after: string | null;
+    }
+  >(
+    db,
+    `SELECT id, at, actor, action, before, after FROM audit
+       WHERE subject_kind = ? AND subject = ? ORDER BY id`,
+  )
+    .all(kind, subject)
+    .map((row) => ({
+      ...row,
+      before: row.before === null ? null : (JSON.parse(row.before) as unknown),
+      after: row.after === null ? null : (JSON.parse(row.after) as unknown),
+    }));
+}

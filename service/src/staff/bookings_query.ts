@@ -1,0 +1,226 @@
+import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
+import { findAccountById } from '../accounts/repository.ts';
+import { formatLocal, localTime } from '../bookings/local_time.ts';
+import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
+import {
+  bookingStatuses,
+  statusMessage,
+  textLang,
+  type BookingMessage,
+  type BookingStatus,
+} from '../bookings/texts.ts';
+import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
+import { routeLine } from '../geo/trip.ts';
+import { historyOf, type AuditRow } from './audit.ts';
+
+// What the console reads of the bookings. Every filter is a parameter of one prepared statement;
+// the search text is matched literally, its wildcards escaped.
+
+export const PAGE_SIZE = 25;
+
+export type StatusFilter = 'new' | BookingStatus;
+
+export interface BookingFilter {
+  /** "attention": new requests, then the pick-ups of today and tomorrow (Istanbul's days). */
+  view: 'attention' | 'all';
+  status?: StatusFilter;
+  /** A pick-up day, "2025-07-01", in the service's zone. */
+  date?: string;
+  q?: string;
+  /** From 0. */
+  page: number;
+}
+
+export interface ListedBooking {
+  reference: string;
+  created: number;
+  status: BookingStatus | null;
+  pickup_local: string;
+  name: string;
+  phone: string;
+  email: string;
+  from_label: string;
+  to_label: string;
+  mode: string;
+  vehicle: string;
+  passengers: number;
+  account_email: string | null;
+}
+
+export interface BookingPage {
+  bookings: ListedBooking[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
+
+/** The instant a day of the service's zone begins, `plus` days after "YYYY-MM-DD". */
+export function dayStart(day: string, plus = 0): number {
+  const [y, mo, d] = day.split('-').map(Number) as [number, number, number];
+  const shifted = new Date(Date.UTC(y, mo - 1, d + plus));
+  const start = localTime(
+    shifted.getUTCFullYear(),
+    shifted.getUTCMonth() + 1,
+    shifted.getUTCDate(),
+    0,
+    0,
+  );
+  if (start === null) throw new RangeError(`not a day: ${day}`);
+  return start.at;
+}
+
+/** "YYYY-MM-DD" of the instant in the service's zone. */
+export function dayOf(at: number): string {
+  return formatLocal(at).slice(0, 10);
+}
+
+/** `text` for LIKE … ESCAPE '\': its own %, _ and \ match only themselves. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const CLOSED = "('done', 'cancelled', 'deleted')";
+
+export function listBookings(db: Db, filter: BookingFilter, now: number): BookingPage {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  let order = 'b.created DESC, b.id DESC';
+  if (filter.view === 'attention') {
+    const today = dayOf(now);
+    where.push(
+      `(b.status IS NULL OR (b.pickup_at >= ? AND b.pickup_at < ? AND b.status NOT IN ${CLOSED}))`,
+    );
+    params.push(dayStart(today), dayStart(today, 2));
+    order = '(b.status IS NULL) DESC, b.pickup_at, b.id';
+  }
+  if (filter.status === 'new') where.push('b.status IS NULL');
+  else if (filter.status !== undefined) {
+    where.push('b.status = ?');
+    params.push(filter.status);
+  }
+  if (filter.date !== undefined) {
+    where.push('b.pickup_at >= ? AND b.pickup_at < ?');
+    params.push(dayStart(filter.date), dayStart(filter.date, 1));
+  }
+  const q = filter.q?.trim() ?? '';
+  if (q !== '') {
+    const fields = ['b.reference', 'b.name', 'b.email', 'b.phone', 'a.email'];
+    where.push(`(${fields.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...fields.map(() => likePattern(q)));
+  }
+  const from = `FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
+    ${where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`}`;
+  const total = prepared<(string | number)[], { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n ${from}`,
+  ).get(...params)!.n;
+  const bookings = prepared<(string | number)[], ListedBooking>(
+    db,
+    `SELECT b.reference, b.created, b.status, b.pickup_local, b.name, b.phone, b.email,
+            b.from_label, b.to_label, b.mode, b.vehicle, b.passengers, a.email AS account_email
+       ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...params, PAGE_SIZE, filter.page * PAGE_SIZE);
+  return { bookings, total, page: filter.page, pageSize: PAGE_SIZE };
+}
+
+interface BookingRow {
+  id: number;
+  reference: string;
+  created: number;
+  name: string;
+  phone: string;
+  email: string;
+  lang: string;
+  mode: string;
+  service: string;
+  vehicle: string;
+  from_label: string;
+  to_label: string;
+  from_lat: number | null;
+  from_lon: number | null;
+  to_lat: number | null;
+  to_lon: number | null;
+  pickup_local: string;
+  return_local: string | null;
+  hours: number | null;
+  passengers: number;
+  bags: number;
+  child_seats: number;
+  flight: string | null;
+  notes: string;
+  status: BookingStatus | null;
+  status_changed: number | null;
+  account_id: number | null;
+  summary: string | null;
+  linked: number | null;
+}
+
+export interface BookingDetail {
+  booking: Omit<BookingRow, 'id' | 'summary'>;
+  /** The notes' fragments and the traveller's own text; none when they are not in the form's shape. */
+  notes: BookingNotes | null;
+  /** The line the app draws between the two points; none without both. */
+  line: [number, number][];
+  account: AccountSummary | null;
+  /** The message each status would post to the account; none without an account. */
+  messages: Record<BookingStatus, BookingMessage> | null;
+  history: AuditRow[];
+}
+
+/** A booking with everything the console shows about it; none for an unknown reference. */
+export function bookingDetail(db: Db, reference: string): BookingDetail | null {
+  const row = prepared<[string], BookingRow>(
+    db,
+    `SELECT id, reference, created, name, phone, email, lang, mode, service, vehicle, from_label,
+            to_label, from_lat, from_lon, to_lat, to_lon, pickup_local, return_local, hours,
+            passengers, bags, child_seats, flight, notes, status, status_changed, account_id,
+            summary, linked
+       FROM bookings WHERE reference = ?`,
+  ).get(reference);
+  if (row === undefined) return null;
+  const { id: _id, summary: _summary, ...booking } = row;
+  const found = row.account_id === null ? null : findAccountById(db, row.account_id);
+  const linked = found === null ? null : accountSummary(found);
+  const line =
+    row.from_lat === null || row.from_lon === null || row.to_lat === null || row.to_lon === null
+      ? []
+      : routeLine({ lat: row.from_lat, lon: row.from_lon }, { lat: row.to_lat, lon: row.to_lon });
+  const lang = linked === null ? null : textLang(linked.lang);
+  const messages =
+    lang === null
+      ? null
+      : (Object.fromEntries(
+          bookingStatuses.map((s) => [s, statusMessage(lang, s, row.reference)]),
+        ) as Record<BookingStatus, BookingMessage>);
+  return {
+    booking,
+    notes: parseNotes(row.notes),
+    line,
+    account: linked,
+    messages,
+    history: historyOf(db, 'booking', row.reference),
+  };
+}
+
+/** The newest number of the bookings' change sequence; 0 before any booking. */
+export function latestChange(db: Db): number {
+  return (
+    prepared<[], { seq: number | null }>(db, 'SELECT MAX(seq) AS seq FROM booking_changes').get()!
+      .seq ?? 0
+  );
+}
+
+/** The bookings changed after `seq`, with the newest number; at most `limit` of them. */
+export function changesAfter(
+  db: Db,
+  seq: number,
+  limit = 100,
+): { seq: number; references: string[] } {
+  const rows = prepared<[number, number], { seq: number; reference: string }>(
+    db,
+    `SELECT c.seq, b.reference FROM booking_changes c JOIN bookings b ON b.id = c.booking_id
+       WHERE c.seq > ? ORDER BY c.seq LIMIT ?`,
+  ).all(seq, limit);
+  return { seq: rows.at(-1)?.seq ?? seq, references: rows.map((r) => r.reference) };
+}

@@ -1,0 +1,276 @@
+import cookie from '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { inTransaction } from '../accounts/context.ts';
+import { consumeLink, releaseLink } from '../accounts/links.ts';
+import {
+  passwordMatches,
+  hashPass,
+  type PasswordCheckContext,
+} from '../accounts/password_check.ts';
+import { acceptablePassword, hashPassword } from '../accounts/passwords.ts';
+import { takeAddressAllowance } from '../accounts/rate_limit.ts';
+import { findAccountById, normalEmail } from '../accounts/repository.ts';
+import { normalReference } from '../bookings/reference.ts';
+import {
+  OperatorError,
+  sendMessage,
+  setAccountBlocked,
+  setStatus,
+} from '../bookings/operator_commands.ts';
+import { bookingStatuses } from '../bookings/texts.ts';
+import { ServiceError } from '../errors.ts';
+import type { Actor } from './audit.ts';
+import { bookingDetail, latestChange, listBookings } from './bookings_query.ts';
+import { checkOrigin, clearSessionCookie, setSessionCookie } from './http.ts';
+import type { LiveFeed } from './live_feed.ts';
+import { SET_PASSWORD, setStaffPassword, staffByEmail } from './repository.ts';
+import {
+  csrfMatches,
+  csrfToken,
+  endSession,
+  pruneSessions,
+  resolveSession,
+  startSession,
+  STAFF_COOKIE,
+  type StaffSession,
+} from './sessions.ts';
+
+/** What a route lets in: anyone (sign-in), a session's reads, a session's changes, the feed. */
+type Access = 'open' | 'read' | 'change' | 'feed';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    staff: StaffSession | null;
+  }
+}
+
+const Email = Type.String({ maxLength: 254 });
+const Password = Type.String({ maxLength: 1024 });
+const Reference = Type.Object({ reference: Type.String({ maxLength: 32 }) });
+const AccountId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const DAY = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
+
+const SignIn = Type.Object({ email: Email, password: Password }, { additionalProperties: false });
+const SetPassword = Type.Object(
+  { t: Type.String({ maxLength: 200 }), password: Password },
+  { additionalProperties: false },
+);
+const ListQuery = Type.Object({
+  view: Type.Optional(Type.Union([Type.Literal('attention'), Type.Literal('all')])),
+  status: Type.Optional(
+    Type.Union([Type.Literal('new'), ...bookingStatuses.map((s) => Type.Literal(s))]),
+  ),
+  date: Type.Optional(Type.String({ pattern: DAY })),
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
+});
+const StatusBody = Type.Object(
+  { status: Type.Union(bookingStatuses.map((s) => Type.Literal(s))) },
+  { additionalProperties: false },
+);
+const MessageBody = Type.Object(
+  {
+    title: Type.Union([Type.String({ maxLength: 200 }), Type.Null()]),
+    body: Type.String({ maxLength: 2000, pattern: '\\S' }),
+  },
+  { additionalProperties: false },
+);
+const BlockBody = Type.Object({ blocked: Type.Boolean() }, { additionalProperties: false });
+
+/** The kind of the messages written in the console: the inbox shows it in the operator's look. */
+const MESSAGE_KIND = 'info';
+
+/** Refusals of the shared operator commands are a missing booking or account here. */
+function notFound<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof OperatorError) throw new ServiceError(404, 'not_found');
+    throw error;
+  }
+}
+
+/** The console's API under /operator/api, behind a staff session. */
+export async function staffRoutes(
+  parent: FastifyInstance,
+  { feed }: { feed: LiveFeed },
+): Promise<void> {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
+  app.decorateRequest('staff', null);
+  const lifetimes = app.config.staffSessions;
+  const passwordContext = (request: FastifyRequest): PasswordCheckContext => ({
+    db: app.db,
+    config: app.config,
+    hashing: app.hashing,
+    clientAddress: request.ip,
+    now: app.now,
+  });
+  const actorOf = (request: FastifyRequest): Actor => ({
+    staffId: request.staff!.staffId,
+    name: request.staff!.email,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('cache-control', 'no-store');
+    const access = request.routeOptions.config.access ?? 'change';
+    if (request.method !== 'GET') checkOrigin(request, app.config);
+    if (access === 'open') return;
+    const value = request.cookies[STAFF_COOKIE];
+    request.staff = resolveSession(app.db, value, app.now(), lifetimes, access !== 'feed');
+    if (request.staff === null) throw new ServiceError(401, 'auth');
+    if (access === 'change' && !csrfMatches(value!, request.headers['x-csrf-token'] as string)) {
+      throw new ServiceError(403, 'csrf');
+    }
+  });
+  // Before the server waits for its connections to end: an open stream never would by itself.
+  app.addHook('preClose', async () => feed.closeAll());
+
+  app.get('/session', { config: { access: 'read' } }, (request) => ({
+    email: request.staff!.email,
+    csrf: csrfToken(request.cookies[STAFF_COOKIE]!),
+  }));
+
+  app.post(
+    '/sign-in',
+    { config: { access: 'open' }, schema: { body: SignIn } },
+    async (request, reply) => {
+      const email = normalEmail(request.body.email);
+      const member = await passwordMatches(
+        passwordContext(request),
+        `staff:${email}`,
+        request.body.password,
+        () => staffByEmail(app.db, email),
+      );
+      if (member === null) throw new ServiceError(401, 'bad_login');
+      // Told only to whoever knows the password.
+      if (member.disabled) throw new ServiceError(403, 'disabled');
+      const now = app.now();
+      const value = inTransaction(app.db, () => {
+        pruneSessions(app.db, now, lifetimes);
+        // Read again: the member may have been disabled while scrypt ran.
+        if (staffByEmail(app.db, email)?.disabled !== false)
+          throw new ServiceError(403, 'disabled');
+        return startSession(app.db, member.id, now);
+      });
+      setSessionCookie(reply, request, app.config, value);
+      return { email: member.email, csrf: csrfToken(value) };
+    },
+  );
+
+  app.post('/sign-out', async (request, reply) => {
+    endSession(app.db, request.staff!.hash);
+    clearSessionCookie(reply, request, app.config);
+    return {};
+  });
+
+  // The link's secret travels in the body, from the fragment of the link the command line printed.
+  app.post(
+    '/set-password',
+    { config: { access: 'open' }, schema: { body: SetPassword } },
+    async (request) => {
+      const { t: secret, password } = request.body;
+      if (!acceptablePassword(password)) throw new ServiceError(422, 'weak_password');
+      const context = passwordContext(request);
+      // One share of the hashing for all set-password posts: they are rare, and come with no account.
+      const pass = hashPass(context, 'staff-link');
+      try {
+        // Used up before scrypt: of parallel posts of one link only the first sets a password.
+        const now = app.now();
+        const id = inTransaction(app.db, () => {
+          takeAddressAllowance(app.db, request.ip, app.config.rateLimits, now);
+          return consumeLink(app.db, secret, SET_PASSWORD, now);
+        });
+        if (id === null) throw new ServiceError(410, 'link');
+        let passwordHash: string;
+        try {
+          passwordHash = await pass.hash(() => hashPassword(password, app.config.scryptN));
+        } catch (error) {
+          inTransaction(app.db, () => releaseLink(app.db, secret, now, SET_PASSWORD));
+          throw error;
+        }
+        setStaffPassword(app.db, id, passwordHash, app.now());
+        return {};
+      } finally {
+        pass.leave();
+      }
+    },
+  );
+
+  app.get(
+    '/bookings',
+    { config: { access: 'read' }, schema: { querystring: ListQuery } },
+    (request) => {
+      const { view = 'attention', page = 0, ...filters } = request.query;
+      return listBookings(app.db, { view, page, ...filters }, app.now());
+    },
+  );
+
+  app.get(
+    '/bookings/:reference',
+    { config: { access: 'read' }, schema: { params: Reference } },
+    (request) => {
+      const detail = bookingDetail(app.db, normalReference(request.params.reference));
+      if (detail === null) throw new ServiceError(404, 'not_found');
+      return detail;
+    },
+  );
+
+  app.post(
+    '/bookings/:reference/status',
+    { schema: { params: Reference, body: StatusBody } },
+    (request) => {
+      const { reference } = request.params;
+      const change = notFound(() =>
+        setStatus(app.db, reference, request.body.status, app.now(), actorOf(request)),
+      );
+      return { changed: change.changed, message: change.message };
+    },
+  );
+
+  const accountEmail = (id: number): string => {
+    const account = findAccountById(app.db, id);
+    if (account === null) throw new ServiceError(404, 'not_found');
+    return account.email;
+  };
+
+  app.post(
+    '/accounts/:id/message',
+    { schema: { params: AccountId, body: MessageBody } },
+    (request) => {
+      const { title, body } = request.body;
+      const email = accountEmail(request.params.id);
+      const id = notFound(() =>
+        sendMessage(app.db, email, MESSAGE_KIND, title, body, app.now(), actorOf(request)),
+      );
+      return { id };
+    },
+  );
+
+  app.post('/accounts/:id/block', { schema: { params: AccountId, body: BlockBody } }, (request) => {
+    const email = accountEmail(request.params.id);
+    const changed = notFound(() =>
+      setAccountBlocked(app.db, email, request.body.blocked, app.now(), actorOf(request)),
+    );
+    return { changed };
+  });
+
+  app.get('/events', { config: { access: 'feed' } }, (request, reply) => {
+    const value = request.cookies[STAFF_COOKIE]!;
+    // After a reconnect the browser says where it stopped; nothing since then is missed.
+    const last = Number(request.headers['last-event-id']);
+    const after = Number.isSafeInteger(last) && last >= 0 ? last : latestChange(app.db);
+    reply.hijack();
+    feed.serve(reply.raw, {
+      db: app.db,
+      after,
+      alive: () => resolveSession(app.db, value, app.now(), lifetimes, false) !== null,
+      onError: (error) => request.log.error({ err: error }, 'live feed failed'),
+    });
+  });
+}

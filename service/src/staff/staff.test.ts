@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { runOperator } from '../bookings/operator_commands.ts';
+import { listening, startService, type TestService } from '../accounts/testing.ts';
+import { historyOf } from './audit.ts';
+import { staffByEmail } from './repository.ts';
+import {
+  consoleRequest,
+  cookieValue,
+  invite,
+  ORIGIN,
+  signedInStaff,
+  signIn,
+  STAFF_PASSWORD,
+} from './testing.ts';
+
+let service: TestService;
+afterEach(async () => {
+  await service.app.close();
+});
+
+function operator(...argv: string[]): { code: number; out: string[] } {
+  const out: string[] = [];
+  const code = runOperator(argv, {
+    db: () => service.app.db,
+    now: service.clock.now,
+    origin: 'https://kordal.example',
+    out: (line) => out.push(line),
+    err: (line) => out.push(line),
+  });
+  return { code, out };
+}
+
+const secretOf = (link: string): string => /#set-password=([\w-]{43})$/.exec(link)![1]!;
+
+describe('the staff commands', () => {
+  it('add a member with a set-password link, list, disable and enable them, each audited', async () => {
+    service = await startService();
+    const added = operator('staff', 'add', 'Desk@KorDal.example');
+    expect(added.code).toBe(0);
+    expect(added.out[1]).toMatch(/^https:\/\/kordal\.example\/operator\/#set-password=[\w-]{43}$/);
+    expect(operator('staff', 'add', 'desk@kordal.example').code).toBe(1);
+    expect(operator('staff', 'add', 'not an address').code).toBe(1);
+    expect(operator('staff', 'list').out).toEqual([
+      expect.stringMatching(/^desk@kordal\.example {2}invited /),
+    ]);
+
+    const set = await consoleRequest(service.app, '/set-password', {
+      body: { t: secretOf(added.out[1]!), password: STAFF_PASSWORD },
+    });
+    expect(set.status).toBe(200);
+    expect(operator('staff', 'list').out[0]).toContain(' active ');
+
+    const session = await signIn(service.app, 'desk@kordal.example');
+    expect(operator('staff', 'disable', 'desk@kordal.example').out).toEqual([
+      'desk@kordal.example is now disabled.',
+    ]);
+    // Signed out at the next request, and kept out with the right password.
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(401);
+    const again = await consoleRequest(service.app, '/sign-in', {
+      body: { email: 'desk@kordal.example', password: STAFF_PASSWORD },
+    });
+    expect(again).toMatchObject({ status: 403, json: { error: 'disabled' } });
+    expect(operator('staff', 'enable', 'desk@kordal.example').code).toBe(0);
+    await signIn(service.app, 'desk@kordal.example');
+
+    expect(
+      historyOf(service.app.db, 'staff', 'desk@kordal.example').map((r) => [
+        r.actor,
+        r.action,
+        r.before,
+        r.after,
+      ]),
+    ).toEqual([
+      ['command line', 'staff_add', null, { email: 'desk@kordal.example' }],
+      ['desk@kordal.example', 'password_set', null, null],
+      ['command line', 'staff_disable', { disabled: false }, { disabled: true }],
+      ['command line', 'staff_enable', { disabled: true }, { disabled: false }],
+    ]);
+  });
+
+  it('give a link that sets the password once, even to parallel requests, and not after a day', async () => {
+    service = await startService({
+      config: { hashLimits: { concurrent: 2, queued: 50, perClient: 50, perAccount: 50 } },
+    });
+    const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+    const origin = await listening(service);
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        fetch(`${origin}/operator/api/set-password`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin: ORIGIN },
+          body: JSON.stringify({ t: secret, password: `${STAFF_PASSWORD}${i}` }),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 410)).toHaveLength(7);
+
+    const late = invite(service.app.db, 'late@kordal.example', service.clock.now);
+    service.clock.now += 24 * 3600_000;
+    const expired = await consoleRequest(service.app, '/set-password', {
+      body: { t: late, password: STAFF_PASSWORD },
+    });
+    expect(expired.status).toBe(410);
+    expect(staffByEmail(service.app.db, 'late@kordal.example')!.passwordHash).toBeNull();
+  });
+
+  it('refuse a weak password without using the link up', async () => {
+    service = await startService();
+    const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+    const weak = await consoleRequest(service.app, '/set-password', {
+      body: { t: secret, password: 'short' },
+    });
+    expect(weak).toMatchObject({ status: 422, json: { error: 'weak_password' } });
+    const good = await consoleRequest(service.app, '/set-password', {
+      body: { t: secret, password: STAFF_PASSWORD },
+    });
+    expect(good.status).toBe(200);
+  });
+});
+
+describe('a console session', () => {
+  it.each([
+    ['plain http', {}, {}, ORIGIN, false],
+    [
+      'an https PUBLIC_URL',
+      { publicUrl: 'https://kordal.example' },
+      {},
+      'https://kordal.example',
+      true,
+    ],
+    [
+      'a trusted proxy speaking TLS',
+      { trustProxy: '127.0.0.1', publicUrl: null },
+      { 'x-forwarded-proto': 'https', host: 'kordal.example' },
+      'https://kordal.example',
+      true,
+    ],
+  ])(
+    'is an HttpOnly, SameSite=Strict cookie of the console path; behind %s Secure: %s',
+    async (_case, config, headers: Record<string, string>, origin, secure) => {
+      service = await startService({ config });
+      const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+      const post = (url: string, payload: Record<string, string>) =>
+        service.app.inject({ method: 'POST', url, headers: { ...headers, origin }, payload });
+      await post('/operator/api/set-password', { t: secret, password: STAFF_PASSWORD });
+      const answer = await post('/operator/api/sign-in', {
+        email: 'desk@kordal.example',
+        password: STAFF_PASSWORD,
+      });
+      const attributes = String(answer.headers['set-cookie']).split('; ');
+      expect(attributes[0]).toMatch(/^kordal_staff=[\w-]{43}$/);
+      expect(attributes.slice(1).sort()).toEqual(
+        ['HttpOnly', 'Path=/operator', 'SameSite=Strict', ...(secure ? ['Secure'] : [])].sort(),
+      );
+    },
+  );
+
+  it('ends when idle, at its absolute lifetime, and at sign-out', async () => {
+    service = await startService();
+    const { idleMs, maxAgeMs } = service.app.config.staffSessions;
+    let session = await signedInStaff(service.app);
+    service.clock.now += idleMs - 60_000;
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(200);
+    service.clock.now += idleMs;
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(401);
+
+    session = await signIn(service.app, 'desk@kordal.example');
+    const started = service.clock.now;
+    while (service.clock.now + idleMs / 2 < started + maxAgeMs) {
+      service.clock.now += idleMs / 2;
+      expect((await consoleRequest(service.app, '/session', { session })).status).toBe(200);
+    }
+    service.clock.now = started + maxAgeMs;
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(401);
+
+    session = await signIn(service.app, 'desk@kordal.example');
+    expect((await consoleRequest(service.app, '/sign-out', { session, body: {} })).status).toBe(
+      200,
+    );
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(401);
+  });
+
+  it.each([
+    ['no CSRF token', { csrf: null }, 'csrf'],
+    ["another session's token", { csrf: 'A'.repeat(43) }, 'csrf'],
+    ['no Origin', { origin: null }, 'origin'],
+    ['another Origin', { origin: 'https://evil.example' }, 'origin'],
+  ])('refuses a change with %s', async (_case, options, error) => {
+    service = await startService();
+    const session = await signedInStaff(service.app);
+    const answer = await consoleRequest(service.app, '/sign-out', {
+      session,
+      body: {},
+      ...options,
+    });
+    expect(answer).toMatchObject({ status: 403, json: { error } });
+    expect((await consoleRequest(service.app, '/session', { session })).status).toBe(200);
+  });
+
+  it('limits failed sign-ins as for passengers, counting parallel guesses as they arrive', async () => {
+    service = await startService({
+      config: { hashLimits: { concurrent: 2, queued: 50, perClient: 50, perAccount: 50 } },
+    });
+    await signedInStaff(service.app);
+    const origin = await listening(service);
+    const guess = (password: string) =>
+      fetch(`${origin}/operator/api/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: ORIGIN },
+        body: JSON.stringify({ email: 'desk@kordal.example', password }),
+      }).then((r) => r.status);
+    const limit = service.app.config.rateLimits.failedLoginsPerClient;
+    const statuses = await Promise.all(
+      Array.from({ length: limit + 6 }, (_, i) => guess(`wrong ${i}x`)),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(limit);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(6);
+    // The right password from this address waits out the window too.
+    expect(await guess(STAFF_PASSWORD)).toBe(429);
+    // The member on another address is not locked out by a stranger's guesses.
+    const other = await consoleRequest(service.app, '/sign-in', {
+      body: { email: 'desk@kordal.example', password: STAFF_PASSWORD },
+      ip: '10.0.0.9',
+    });
+    expect(other.status).toBe(200);
+    expect(cookieValue(other.setCookie)).toMatch(/^[\w-]{43}$/);
+  });
+});
