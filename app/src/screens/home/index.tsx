@@ -2,12 +2,20 @@ import openMailSvg from '@material-symbols/svg-400/outlined/drafts.svg?raw';
 import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { MO, settings, type LatLon, type Place } from 'mirvot_core';
 import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
-import { lazyPart, showNoService, svgIcon, toast, useShown } from '../../widgets/common';
+import {
+  lazyPart,
+  showNoService,
+  Icon,
+  svgIcon,
+  type SvgIcon,
+  toast,
+  useShown,
+} from '../../widgets/common';
 import { AppMenu } from '../../widgets/menu';
 import { openLazy } from '../open_lazy';
 import type * as SearchChunk from '../search';
@@ -47,10 +55,10 @@ function openSearch(title: string): Promise<Place | undefined> {
 }
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
-function _roundBtn(icon: string, name: string, onTap: () => void, badge?: ReactNode) {
+function _roundBtn(icon: SvgIcon, name: string, onTap: () => void, badge?: ReactNode) {
   return (
     <button type="button" className="home-round" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span className="mo-visually-hidden">{name}</span>
       {badge}
     </button>
@@ -165,7 +173,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
                     disabled={d.from === undefined || d.to === undefined}
                     onClick={() => state._swap()}
                   >
-                    <IonIcon icon={swapIcon} aria-hidden="true" />
+                    <Icon icon={swapIcon} />
                     <span className="mo-visually-hidden">{s.t('swap')}</span>
                   </button>,
                 )}
