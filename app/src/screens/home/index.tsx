@@ -21,6 +21,7 @@ import { openLazy } from '../open_lazy';
 import type * as SearchChunk from '../search';
 import { _HomeScreenState } from './home_state';
 import { homeLinks } from './links';
+import { loadMap } from './load';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import './home.css';
@@ -29,12 +30,6 @@ const menuIcon = svgIcon(menuSvg);
 const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
-
-/**
- * The map's chunk (Leaflet). Start-up calls it as soon as it knows the first screen is this one,
- * so that it downloads beside the first frame rather than after it.
- */
-export const loadMap = () => import('./map_view');
 
 // Without the map's chunk the screen still works by search, over an empty map area.
 const MapView = lazyPart(
