@@ -92,28 +92,23 @@ async function main(): Promise<void> {
       <MirvotApp first={First} />
     </StrictMode>,
   );
-  // Neither is waited for: the first frame does not depend on them, and each fails quietly.
+  // None is waited for: the first frame does not depend on them, and each fails quietly. Push
+  // starts first, so that a notification the refresh shows already has its tap handler; it
+  // loads its adapters' chunks as it starts.
+  Push.init().catch(() => undefined);
   void app.refresh();
-  // Push loads its adapters when it starts: once the page is idle, after the first frame.
-  whenIdle(2000, () => {
-    Push.init().catch(() => undefined);
-  });
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
   if (import.meta.env.PROD) {
-    whenIdle(5000, () => {
+    const register = () => {
       import('./sw_register').then(
         (m) => m.registerOfflineWorker(),
         () => undefined,
       );
-    });
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 3000);
   }
-}
-
-/** Runs `run` once the page is idle, and at the latest after `timeoutMs`. */
-function whenIdle(timeoutMs: number, run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
-  else setTimeout(run, timeoutMs);
 }
 
 void main();

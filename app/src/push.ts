@@ -75,6 +75,8 @@ let localService: LocalNotifications | null = null;
 let messagingService: PushMessaging | null = null;
 let token: string | null = null;
 let ready = false;
+/** The start-up's set-up of the adapter, which gives it the tap handler; null before it. */
+let notificationsSetUp: Promise<unknown> | null = null;
 
 /** Created on first use. */
 async function local(): Promise<LocalNotifications> {
@@ -110,6 +112,7 @@ export const Push = {
   use(services: { local: LocalNotifications; messaging: PushMessaging }): void {
     localService = services.local;
     messagingService = services.messaging;
+    notificationsSetUp = null;
     token = null;
     ready = false;
     Push.incoming = new Broadcast();
@@ -131,8 +134,13 @@ export const Push = {
   /** Start-up, once. Fails when the notification set-up or the permission request fails. */
   async init(): Promise<void> {
     try {
-      const notifications = await local();
-      await notifications.init({ smallIcon: 'ic_stat_notify', onTap: () => Push._openChat() });
+      const setUp = local().then((notifications) =>
+        notifications
+          .init({ smallIcon: 'ic_stat_notify', onTap: () => Push._openChat() })
+          .then(() => notifications),
+      );
+      notificationsSetUp = setUp;
+      const notifications = await setUp;
       await notifications.deleteChannel(oldChannelId);
       await notifications.createChannel(chatChannel);
       await notifications.requestPermission();
@@ -186,7 +194,8 @@ export const Push = {
     Push.incoming.emit();
     const s = app.s;
     const text = n < 2 ? s.t('newMessage') : s.f('newMessages', { n: String(n) });
-    // Shown in the same turn once the adapter is there, as it is after start-up.
+    // After the start-up's set-up, which loads the adapter, so that a tap on it opens the inbox.
+    if (notificationsSetUp !== null) await notificationsSetUp.catch(() => undefined);
     const notifications = localService ?? (await local());
     await notifications.show({
       id: alertId,
