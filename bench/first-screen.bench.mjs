@@ -31,11 +31,14 @@ import {
   versusRows,
   VIEWPORT,
   writeFigures,
+  GOALS,
 } from './shared.mjs';
 
 const jsonOut = join(outDir, 'first-screen.json');
 
 const JS_BUDGET_KB = 160;
+const JS_GOAL_KB = GOALS.firstScreenJsKb;
+const READY_GOAL_RATIO = GOALS.readyRatio;
 const APP_BUILD_TIMEOUT_MS = 300_000;
 
 /** @typedef {import('./shared.mjs').Kind} Kind */
@@ -243,21 +246,40 @@ async function main() {
   }
 
   const jsKb = app ? app.totals.js.gzip / KB : null;
-  const pass = jsKb !== null && jsKb <= JS_BUDGET_KB;
+  const readyRatio = app && ratio(app.readyMs.median, minimal.readyMs.median);
+  const kbText = jsKb === null ? 'no app build' : `${jsKb.toFixed(1)} kB`;
+  const checks = [
+    {
+      name: `JS budget ${JS_BUDGET_KB} kB`,
+      figure: kbText,
+      pass: jsKb !== null && jsKb <= JS_BUDGET_KB,
+    },
+    {
+      name: `JS goal ≤ ${JS_GOAL_KB} kB`,
+      figure: kbText,
+      pass: jsKb !== null && jsKb <= JS_GOAL_KB,
+    },
+    {
+      name: `app ready ≤ ${READY_GOAL_RATIO}× the minimal page`,
+      figure: readyRatio === null ? 'not measured' : `${readyRatio.toFixed(2)}×`,
+      pass: readyRatio !== null && readyRatio <= READY_GOAL_RATIO,
+    },
+  ];
+  console.log('');
+  for (const c of checks) console.log(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name} (${c.figure})`);
+  const pass = checks.every((c) => c.pass);
   const complete = summaries.every((s) => s.errors.length === 0);
-  console.log(
-    `\nJS budget ${JS_BUDGET_KB} kB: ${jsKb === null ? 'NOT CHECKED (no app build)' : pass ? 'PASS' : 'FAIL'}` +
-      (jsKb === null ? '' : ` (${jsKb.toFixed(1)} kB)`),
-  );
 
   await writeFigures(jsonOut, {
     ...browserFigures(about),
-    budget: { jsGzipKb: JS_BUDGET_KB, appJsGzipKb: jsKb, pass },
+    budget: { jsGzipKb: JS_BUDGET_KB, appJsGzipKb: jsKb, pass: checks[0]?.pass ?? false },
+    goals: { jsGzipKb: JS_GOAL_KB, readyRatio: READY_GOAL_RATIO },
+    checks,
     ratios: app && {
       jsGzip: ratio(app.totals.js.gzip, minimal.totals.js.gzip),
       cssGzip: ratio(app.totals.css.gzip, minimal.totals.css.gzip),
       fcp: ratio(app.fcpMs.median, minimal.fcpMs.median),
-      ready: ratio(app.readyMs.median, minimal.readyMs.median),
+      ready: readyRatio,
     },
     app,
     minimal,

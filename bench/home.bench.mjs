@@ -45,6 +45,7 @@ import {
   waitForIdle,
   watchNetwork,
   writeFigures,
+  GOALS,
 } from './shared.mjs';
 
 const jsonOut = join(outDir, 'home.json');
@@ -52,6 +53,7 @@ const jsonOut = join(outDir, 'home.json');
 /** Budgets of the app's home screen, JS gzipped, kB of 1000 bytes. */
 const FIRST_FRAME_JS_BUDGET_KB = 160;
 const MAP_JS_BUDGET_KB = 220;
+const MAP_READY_GOAL_RATIO = GOALS.mapReadyRatio;
 /** A tile image in Leaflet's tile pane that has loaded: the map draws and takes gestures. */
 const TILE_IMG = '.leaflet-pane .leaflet-tile-container img';
 
@@ -355,6 +357,11 @@ function printComparison(app, minimal) {
   }
 }
 
+/** @param {number | null} value kB */
+function kbText(value) {
+  return value === null ? 'not measured' : `${value.toFixed(1)} kB`;
+}
+
 async function main() {
   await mkdir(outDir, { recursive: true });
   if (appBuildMissing()) return;
@@ -412,26 +419,27 @@ async function main() {
 
     const firstKb = kb(app.gzipBytes.jsFirstFrame.median);
     const mapKb = kb(app.gzipBytes.jsMapReady.median);
+    const mapReadyRatio = ratio(app.mapReadyMs.median, minimal.mapReadyMs.median);
+    /** @type {{ name: string, figure: string, pass: boolean }[]} */
     const budgets = [
       {
         name: `home JS by first frame ≤ ${FIRST_FRAME_JS_BUDGET_KB} kB`,
-        budgetKb: FIRST_FRAME_JS_BUDGET_KB,
-        kb: firstKb,
+        figure: kbText(firstKb),
         pass: firstKb !== null && firstKb <= FIRST_FRAME_JS_BUDGET_KB,
       },
       {
         name: `home JS by map ready ≤ ${MAP_JS_BUDGET_KB} kB`,
-        budgetKb: MAP_JS_BUDGET_KB,
-        kb: mapKb,
+        figure: kbText(mapKb),
         pass: mapKb !== null && mapKb <= MAP_JS_BUDGET_KB,
+      },
+      {
+        name: `map ready ≤ ${MAP_READY_GOAL_RATIO}× map only`,
+        figure: mapReadyRatio === null ? 'not measured' : `${mapReadyRatio.toFixed(2)}×`,
+        pass: mapReadyRatio !== null && mapReadyRatio <= MAP_READY_GOAL_RATIO,
       },
     ];
     console.log('');
-    for (const b of budgets) {
-      console.log(
-        `${b.pass ? 'PASS' : 'FAIL'}  ${b.name} (${b.kb === null ? 'not measured' : `${b.kb.toFixed(1)} kB`})`,
-      );
-    }
+    for (const b of budgets) console.log(`${b.pass ? 'PASS' : 'FAIL'}  ${b.name} (${b.figure})`);
 
     await writeFigures(jsonOut, {
       ...browserFigures(about),

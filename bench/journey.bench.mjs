@@ -38,6 +38,7 @@ import {
   waitForIdle,
   watchNetwork,
   writeFigures,
+  GOALS,
 } from './shared.mjs';
 
 const jsonOut = join(outDir, 'journey.json');
@@ -73,7 +74,7 @@ const VITO = 'Mercedes Vito VIP';
 const TAKSIM = { lat: 41.0369, lon: 28.985 };
 
 /** A press's next paint should come within this (the Event Timing duration, 4x CPU). */
-const PAINT_GOAL_MS = 100;
+const PAINT_GOAL_MS = GOALS.pressPaintMs;
 /** The presses on the home screen that open something and are closed again before the trip. */
 const HOME_PRESSES = /** @type {const} */ (['menu', 'menu again', 'search']);
 /** @typedef {(typeof HOME_PRESSES)[number]} HomePress */

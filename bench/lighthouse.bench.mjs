@@ -25,6 +25,7 @@ import {
   startService,
   startWatchdog,
   writeFigures,
+  GOALS as ALL_GOALS,
 } from './shared.mjs';
 
 const jsonOut = join(outDir, 'lighthouse.json');
@@ -33,7 +34,7 @@ const RUN_TIMEOUT_MS = 120_000;
 const TILES = '*tile.openstreetmap.org*';
 
 /** The goals, against the bare page where they are relative. */
-const GOALS = { score: 95, lcpRatio: 1.2, cls: 0.02, tbtMs: 100 };
+const GOALS = ALL_GOALS.lighthouse;
 
 startWatchdog('lighthouse', 12 * 60_000);
 killChildrenOnSignals();

@@ -23,6 +23,7 @@ import {
   runMain,
   startService,
   startWatchdog,
+  GOALS,
 } from './shared.mjs';
 
 /** @typedef {import('./shared.mjs').Exit} Exit */
@@ -47,7 +48,7 @@ const FETCH_TIMEOUT_MS = 5_000;
 const SESSION_COOKIE = 'MIRVOTSESSID';
 const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.98500';
 /** The service's bookings per second, at least this share of the minimal server's. */
-const MINIMAL_RATIO_GOAL = 0.7;
+const MINIMAL_RATIO_GOAL = GOALS.serviceBookingsRatio;
 
 /** @typedef {{ cookie: string, token: string }} FormSession */
 /**

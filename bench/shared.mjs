@@ -32,6 +32,24 @@ export const READY_TIMEOUT_MS = 30_000;
 export const IDLE_TIMEOUT_MS = 20_000;
 export const BODY_TIMEOUT_MS = 10_000;
 /** The app's first screen, drawn. */
+/**
+ * The goals of the figures `npm run bench` prints, in one place: each benchmark checks its own,
+ * and the summary at the end of the run lists them all.
+ */
+export const GOALS = {
+  /** First screen of a fresh installation: JS gzipped, kB, and ready / the minimal Ionic page. */
+  firstScreenJsKb: 125,
+  readyRatio: 1.3,
+  /** Home screen: map ready / a map-only page. */
+  mapReadyRatio: 2,
+  /** Every press of the booking journey, to the next paint, 4x CPU. */
+  pressPaintMs: 100,
+  /** Lighthouse mobile preset, the welcome and home screens; LCP / the bare React + Leaflet page. */
+  lighthouse: { score: 95, lcpRatio: 1.2, cls: 0.02, tbtMs: 100 },
+  /** The reference service's bookings per second / the minimal server's. */
+  serviceBookingsRatio: 0.7,
+};
+
 export const FIRST_SCREEN = 'ion-app [data-testid="first-screen"]';
 export const CHROME_ARGS = [
   '--disable-gpu',

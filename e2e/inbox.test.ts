@@ -176,7 +176,7 @@ test.describe('reading', () => {
       all.map((card) => ({
         look: card.getAttribute('data-look'),
         colour: getComputedStyle(card.querySelector('.inbox-badge')!).color,
-        icon: card.querySelector('.inbox-badge ion-icon')!.getAttribute('icon'),
+        icon: card.querySelector('.inbox-badge .mo-icon')!.innerHTML,
       })),
     );
     const gold = 'rgb(156, 124, 56)';

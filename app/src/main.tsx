@@ -1,5 +1,12 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  StrictMode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { langs, moTheme, S, Store } from 'mirvot_core';
 import '@ionic/react/css/core.css';
@@ -15,7 +22,7 @@ import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push } from './push';
 import { loadFontsFor } from './script_fonts';
-import { HomeScreen, loadMap } from './screens/home';
+import { loadHome, loadMap } from './screens/home/load';
 // Sets the links into the inbox (home button, notification taps) before anything can use them.
 import './screens/inbox/open';
 import { WelcomeScreen } from './screens/welcome';
@@ -28,8 +35,11 @@ function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(moTheme())) root.style.setProperty(name, value);
 }
 
-/** The root: configures the document from the app state and holds the one navigator. */
-export function MirvotApp() {
+/**
+ * The root: configures the document from the app state and holds the one navigator, which starts
+ * on `first`.
+ */
+export function MirvotApp({ first: First }: { first: ComponentType }) {
   const state = useApp();
   const lang = state.lang;
 
@@ -47,10 +57,7 @@ export function MirvotApp() {
   const attachNav = useCallback((el: HTMLIonNavElement | null) => navKey.current.attach(el), []);
   // Chosen once, and one function for the root's whole life: a new function would make the
   // navigator start over from it. Later changes rebuild the screens on the stack instead.
-  const [root] = useState(() => {
-    const First = app.store.onboarded ? HomeScreen : WelcomeScreen;
-    return () => <First />;
-  });
+  const [root] = useState(() => () => <First />);
 
   return (
     <IonApp>
@@ -64,20 +71,30 @@ async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
   const store = await Store.open();
-  // Not waited for: the map's download runs beside the texts and the first frame. A failure is
-  // the home screen's to handle, where it draws the map from the same loader.
+  // The home screen's chunk and the map's download beside each other and the texts. Without the
+  // home screen's chunk the welcome screen starts instead, which beats not starting; the map's
+  // failure is the home screen's to handle, where it draws the map from the same loader.
+  const first: Promise<ComponentType> = store.onboarded
+    ? loadHome().then(
+        (m) => m.HomeScreen,
+        () => WelcomeScreen,
+      )
+    : Promise.resolve(WelcomeScreen);
   if (store.onboarded) loadMap().catch(() => undefined);
   const lang = startLang(store, navigator.language);
   loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang));
+  const First = await first;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MirvotApp />
+      <MirvotApp first={First} />
     </StrictMode>,
   );
-  // None is waited for: the first frame does not depend on them, and each fails quietly.
+  // None is waited for: the first frame does not depend on them, and each fails quietly. Push
+  // starts first, so that a notification the refresh shows already has its tap handler; it
+  // loads its adapters' chunks as it starts.
   Push.init().catch(() => undefined);
   void app.refresh();
   // The offline worker exists only in builds (the development server's files change), and comes

@@ -1,12 +1,8 @@
 import { app } from './app_state';
 import { navKey } from './nav';
-import {
-  audioUsageNotification,
-  platformNotifications,
-  type LocalNotifications,
-  type NotificationChannel,
-} from './platform/notifications';
-import { platformMessaging, type PushMessaging } from './platform/push_messaging';
+import { audioUsageNotification, type NotificationChannel } from './platform/channel';
+import type { LocalNotifications } from './platform/notifications';
+import type { PushMessaging } from './platform/push_messaging';
 
 /** Events without content; each listener gets them after the emitting code has returned. */
 export class Broadcast {
@@ -74,19 +70,22 @@ export function setOpenInbox(open: (() => void) | null): void {
   openInbox = open;
 }
 
+// The adapters' modules load with their first use: the first frame needs neither.
 let localService: LocalNotifications | null = null;
 let messagingService: PushMessaging | null = null;
 let token: string | null = null;
 let ready = false;
+/** The start-up's set-up of the adapter, which gives it the tap handler; null before it. */
+let notificationsSetUp: Promise<unknown> | null = null;
 
 /** Created on first use. */
-function local(): LocalNotifications {
-  localService ??= platformNotifications();
+async function local(): Promise<LocalNotifications> {
+  localService ??= (await import('./platform/notifications')).platformNotifications();
   return localService;
 }
 
-function messaging(): PushMessaging {
-  messagingService ??= platformMessaging();
+async function messaging(): Promise<PushMessaging> {
+  messagingService ??= (await import('./platform/push_messaging')).platformMessaging();
   return messagingService;
 }
 
@@ -113,6 +112,7 @@ export const Push = {
   use(services: { local: LocalNotifications; messaging: PushMessaging }): void {
     localService = services.local;
     messagingService = services.messaging;
+    notificationsSetUp = null;
     token = null;
     ready = false;
     Push.incoming = new Broadcast();
@@ -133,9 +133,14 @@ export const Push = {
 
   /** Start-up, once. Fails when the notification set-up or the permission request fails. */
   async init(): Promise<void> {
-    const notifications = local();
     try {
-      await notifications.init({ smallIcon: 'ic_stat_notify', onTap: () => Push._openChat() });
+      const setUp = local().then((notifications) =>
+        notifications
+          .init({ smallIcon: 'ic_stat_notify', onTap: () => Push._openChat() })
+          .then(() => notifications),
+      );
+      notificationsSetUp = setUp;
+      const notifications = await setUp;
       await notifications.deleteChannel(oldChannelId);
       await notifications.createChannel(chatChannel);
       await notifications.requestPermission();
@@ -144,11 +149,13 @@ export const Push = {
       Push.permissionsAsked.signal();
     }
 
-    const service = messaging();
+    let service: PushMessaging;
     try {
+      service = await messaging();
       await service.start();
     } catch {
-      // No messaging service (a web build without push): the app runs without push messages.
+      // No messaging service (a web build without push, or its code did not load): the app runs
+      // without push messages.
       return;
     }
     ready = true;
@@ -187,7 +194,10 @@ export const Push = {
     Push.incoming.emit();
     const s = app.s;
     const text = n < 2 ? s.t('newMessage') : s.f('newMessages', { n: String(n) });
-    await local().show({
+    // After the start-up's set-up, which loads the adapter, so that a tap on it opens the inbox.
+    if (notificationsSetUp !== null) await notificationsSetUp.catch(() => undefined);
+    const notifications = localService ?? (await local());
+    await notifications.show({
       id: alertId,
       title: 'KorDal',
       body: text,

@@ -1,25 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
-/** Android channel importance, as NotificationManager numbers it (4 is "high"). */
-export type Importance = 0 | 1 | 2 | 3 | 4 | 5;
+import { audioUsageNotification, type Importance, type NotificationChannel } from './channel';
 
-/** AudioAttributes.USAGE_NOTIFICATION. */
-export const audioUsageNotification = 5;
-
-/** An Android notification channel; the web has no channels. */
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string | null;
-  importance: Importance;
-  /** A raw resource of the app, named without extension. */
-  sound: string;
-  showBadge: boolean;
-  vibration: boolean;
-  lights: boolean;
-  bypassDnd: boolean;
-  audioUsage: number;
-}
+export { audioUsageNotification, type Importance, type NotificationChannel };
 
 /** One local notification; a later one with the same id replaces it. */
 export interface LocalNotice {

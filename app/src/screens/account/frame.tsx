@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Wordmark } from '../../widgets/common';
+import { Icon, Wordmark, type SvgIcon } from '../../widgets/common';
 import { Spin } from '../../widgets/common/spin';
 import { StepTopBar } from '../vehicles/top_bar';
 import './account.css';
@@ -34,13 +34,13 @@ export function _Centred({
   tone,
   children,
 }: {
-  icon: string;
+  icon: SvgIcon;
   tone: 'sent' | 'mail';
   children: ReactNode;
 }) {
   return (
     <div className="account-centred">
-      <IonIcon className={`account-icon account-icon-${tone}`} icon={icon} aria-hidden="true" />
+      <Icon className={`account-icon account-icon-${tone}`} icon={icon} />
       {children}
     </div>
   );

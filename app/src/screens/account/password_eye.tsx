@@ -1,7 +1,6 @@
 import visibilitySvg from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { IonIcon } from '@ionic/react';
-import { svgIcon } from '../../widgets/common';
+import { Icon, svgIcon } from '../../widgets/common';
 
 const shownIcon = svgIcon(visibilitySvg);
 const struckIcon = svgIcon(visibilityOffSvg);
@@ -28,7 +27,7 @@ export function PasswordEye({ hidden, onToggle, label }: PasswordEyeProps) {
       aria-pressed={!hidden}
       onClick={onToggle}
     >
-      <IonIcon icon={hidden ? shownIcon : struckIcon} aria-hidden="true" />
+      <Icon icon={hidden ? shownIcon : struckIcon} />
     </button>
   );
 }

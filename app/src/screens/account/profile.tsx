@@ -1,12 +1,13 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { ApiException, errText } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import {
   phoneForService,
+  Icon,
   svgIcon,
   toast,
   useShown,
@@ -193,14 +194,7 @@ export function ProfileScreen(_props: object) {
             errorText={errors.email}
             onChange={setEmail}
           >
-            {accountMode && (
-              <IonIcon
-                slot="end"
-                className="profile-verified"
-                icon={verifiedIcon}
-                aria-hidden="true"
-              />
-            )}
+            {accountMode && <Icon slot="end" className="profile-verified" icon={verifiedIcon} />}
           </EmailInput>
 
           <IonButton disabled={_busy} onClick={() => void _save()}>
@@ -210,7 +204,7 @@ export function ProfileScreen(_props: object) {
           {accountMode ? (
             <>
               <IonButton fill="outline" onClick={() => void _signOut()}>
-                <IonIcon slot="start" icon={logoutIcon} aria-hidden="true" />
+                <Icon slot="start" icon={logoutIcon} />
                 {s.t('logout')}
               </IonButton>
               <IonButton className="profile-danger" fill="clear" onClick={() => void _delete()}>

@@ -9,7 +9,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -19,7 +18,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
 import { navKey } from '../../nav';
-import { PriceText, svgIcon, useShown } from '../../widgets/common';
+import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
@@ -78,7 +77,7 @@ function _place(tone: 'from' | 'to', label: string) {
 }
 
 /** One action button: the icon in its colour above the label. */
-function _act(icon: string, label: string, tone: Tone, describedBy: string, action: () => void) {
+function _act(icon: SvgIcon, label: string, tone: Tone, describedBy: string, action: () => void) {
   return (
     <button
       type="button"
@@ -86,7 +85,7 @@ function _act(icon: string, label: string, tone: Tone, describedBy: string, acti
       aria-describedby={describedBy}
       onClick={action}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span>{label}</span>
     </button>
   );
@@ -210,7 +209,7 @@ export function BookingsScreen() {
               aria-expanded={menuShown}
               onClick={openMenu}
             >
-              <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
+              <Icon slot="icon-only" icon={menuIcon} />
             </IonButton>
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>

@@ -1,7 +1,7 @@
 import progressSvg from '@material-symbols/svg-400/outlined/progress_activity.svg?raw';
-import { createGesture, IonIcon } from '@ionic/react';
+import { createGesture } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { svgIcon } from '../../widgets/common';
+import { Icon, svgIcon } from '../../widgets/common';
 // The keyframes that turn the ring.
 import '../../widgets/common/spin.css';
 import './pull_refresh.css';
@@ -97,7 +97,7 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
       }}
       aria-hidden="true"
     >
-      <IonIcon icon={progressIcon} />
+      <Icon icon={progressIcon} />
     </div>
   );
 }

@@ -2,17 +2,26 @@ import openMailSvg from '@material-symbols/svg-400/outlined/drafts.svg?raw';
 import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { MO, settings, type LatLon, type Place } from 'mirvot_core';
 import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
-import { lazyPart, showNoService, svgIcon, toast, useShown } from '../../widgets/common';
+import {
+  lazyPart,
+  showNoService,
+  Icon,
+  svgIcon,
+  type SvgIcon,
+  toast,
+  useShown,
+} from '../../widgets/common';
 import { AppMenu } from '../../widgets/menu';
 import { openLazy } from '../open_lazy';
 import type * as SearchChunk from '../search';
 import { _HomeScreenState } from './home_state';
 import { homeLinks } from './links';
+import { loadMap } from './load';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import './home.css';
@@ -21,12 +30,6 @@ const menuIcon = svgIcon(menuSvg);
 const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
-
-/**
- * The map's chunk (Leaflet). Start-up calls it as soon as it knows the first screen is this one,
- * so that it downloads beside the first frame rather than after it.
- */
-export const loadMap = () => import('./map_view');
 
 // Without the map's chunk the screen still works by search, over an empty map area.
 const MapView = lazyPart(
@@ -47,10 +50,10 @@ function openSearch(title: string): Promise<Place | undefined> {
 }
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
-function _roundBtn(icon: string, name: string, onTap: () => void, badge?: ReactNode) {
+function _roundBtn(icon: SvgIcon, name: string, onTap: () => void, badge?: ReactNode) {
   return (
     <button type="button" className="home-round" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span className="mo-visually-hidden">{name}</span>
       {badge}
     </button>
@@ -165,7 +168,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
                     disabled={d.from === undefined || d.to === undefined}
                     onClick={() => state._swap()}
                   >
-                    <IonIcon icon={swapIcon} aria-hidden="true" />
+                    <Icon icon={swapIcon} />
                     <span className="mo-visually-hidden">{s.t('swap')}</span>
                   </button>,
                 )}

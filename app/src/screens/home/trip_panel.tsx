@@ -3,13 +3,21 @@ import repeatSvg from '@material-symbols/svg-400/outlined/event_repeat.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import clockSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import timerSvg from '@material-symbols/svg-400/outlined/timer.svg?raw';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { LatLon, TripMode } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import { claimBack } from '../../back';
 import type { Draft } from '../../draft';
-import { loadDates, svgIcon, toast, useDates, useShown } from '../../widgets/common';
+import {
+  loadDates,
+  Icon,
+  svgIcon,
+  type SvgIcon,
+  toast,
+  useDates,
+  useShown,
+} from '../../widgets/common';
 import {
   atTime,
   continueStep,
@@ -205,7 +213,7 @@ export function TripPanel({
     else changed();
   };
 
-  const _dateRow = (icon: string, value: Date | undefined, hintText: string, which: DateField) => (
+  const _dateRow = (icon: SvgIcon, value: Date | undefined, hintText: string, which: DateField) => (
     <button
       type="button"
       className="trip-date-row"
@@ -214,13 +222,13 @@ export function TripPanel({
       }
       onClick={() => void _pick(which)}
     >
-      <IonIcon className="trip-date-icon" icon={icon} aria-hidden="true" />
+      <Icon className="trip-date-icon" icon={icon} />
       <span className={value === undefined ? 'trip-date-text trip-muted' : 'trip-date-text'}>
         {value === undefined ? hintText : fmtDate(value)}
       </span>
       <span className="trip-date-sep" aria-hidden="true" />
       <span className="trip-time-text">{value === undefined ? '--:--' : fmtTime(value)}</span>
-      <IonIcon className="trip-clock-icon" icon={clockIcon} aria-hidden="true" />
+      <Icon className="trip-clock-icon" icon={clockIcon} />
     </button>
   );
 
@@ -239,7 +247,7 @@ export function TripPanel({
           aria-label={s.t('myLocation')}
           onClick={_locateMe}
         >
-          <IonIcon icon={myLocationIcon} aria-hidden="true" />
+          <Icon icon={myLocationIcon} />
         </button>
         {/* Read out when it changes, so that a screen reader hears what to do next. */}
         <div className="trip-hint-slot" role="status">
@@ -273,7 +281,7 @@ export function TripPanel({
         {d.roundTrip && _dateRow(repeatIcon, d.back, s.t('pickReturn'), 'back')}
         {d.hourly && (
           <div className="trip-hours">
-            <IonIcon className="trip-date-icon" icon={timerIcon} aria-hidden="true" />
+            <Icon className="trip-date-icon" icon={timerIcon} />
             <label className="trip-hours-label trip-muted" htmlFor={hoursId}>
               {s.t('hours')}
             </label>

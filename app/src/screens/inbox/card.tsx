@@ -3,13 +3,12 @@ import cancelSvg from '@material-symbols/svg-400/outlined/cancel.svg?raw';
 import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt.svg?raw';
 import starSvg from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import { IonIcon } from '@ionic/react';
 import { MO, type ChatMessage, type S } from 'mirvot_core';
 import { Fragment } from 'react';
-import { svgIcon } from '../../widgets/common';
+import { Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { linkParts, lookOf, senderLine, timeText, type Look } from './message_look';
 
-const lookIcons: Record<Look, string> = {
+const lookIcons: Record<Look, SvgIcon> = {
   received: svgIcon(receiptSvg),
   carrier_found: svgIcon(airportShuttleSvg),
   cancelled: svgIcon(cancelSvg),
@@ -45,7 +44,7 @@ export function _card(m: ChatMessage, s: S, now: Date) {
   return (
     <div className={`inbox-card inbox-look-${look}`} data-look={look}>
       <span className="inbox-badge" aria-hidden="true">
-        <IonIcon icon={lookIcons[look]} />
+        <Icon icon={lookIcons[look]} />
       </span>
       <div className="inbox-card-main">
         <div className="inbox-card-head">

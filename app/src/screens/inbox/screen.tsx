@@ -1,12 +1,12 @@
 import chatSvg from '@material-symbols/svg-400/outlined/chat-fill.svg?raw';
 import inboxSvg from '@material-symbols/svg-400/outlined/inbox.svg?raw';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { MO } from 'mirvot_core';
 import { DeletableTile } from 'mirvot_core/inbox_tile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { app, useApp } from '../../app_state';
 import { claimBack } from '../../back';
-import { svgIcon, toast } from '../../widgets/common';
+import { Icon, svgIcon, toast } from '../../widgets/common';
 import { EmptyState } from '../../widgets/common/empty_state';
 // The keyframes that turn the ring.
 import '../../widgets/common/spin.css';
@@ -92,7 +92,7 @@ export function InboxScreen(_props: object) {
     if (state._msgs.length === 0) {
       return (
         <div className="inbox-empty">
-          <IonIcon className="inbox-empty-icon" icon={inboxIcon} aria-hidden="true" />
+          <Icon className="inbox-empty-icon" icon={inboxIcon} />
           <p className="inbox-empty-text">{s.t('inboxEmpty')}</p>
         </div>
       );
@@ -112,7 +112,7 @@ export function InboxScreen(_props: object) {
           className="inbox-wa"
           onClick={() => void MO.wa(s.t('waHello'))}
         >
-          <IonIcon icon={chatIcon} aria-hidden="true" />
+          <Icon icon={chatIcon} />
           <span>{s.t('writeWa')}</span>
         </button>
       </IonContent>

@@ -8,7 +8,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -18,7 +17,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
-import { svgIcon, toast, useShown } from '../../widgets/common';
+import { Icon, svgIcon, toast, useShown } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
@@ -159,7 +158,7 @@ export function SearchScreen({ title }: { title: string }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.t('back')} onClick={() => _close()}>
-              <IonIcon slot="icon-only" icon={backIcon} flipRtl aria-hidden="true" />
+              <Icon slot="icon-only" icon={backIcon} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
@@ -189,7 +188,7 @@ export function SearchScreen({ title }: { title: string }) {
               // The keyboard's search key starts the search at once.
               onEnter={(text) => void _search(text)}
             >
-              <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
+              <Icon slot="start" icon={searchIcon} />
             </TextInput>
           </div>
 
@@ -201,7 +200,7 @@ export function SearchScreen({ title }: { title: string }) {
                 disabled={locating}
                 onClick={() => void _myLocation()}
               >
-                <IonIcon className="search-icon-me" icon={myLocationIcon} aria-hidden="true" />
+                <Icon className="search-icon-me" icon={myLocationIcon} />
                 <span className="search-label">{s.t('myLocation')}</span>
               </button>
             </li>
@@ -215,11 +214,7 @@ export function SearchScreen({ title }: { title: string }) {
                   {results.map((place, i) => (
                     <li key={i}>
                       <button type="button" className="search-row" onClick={() => _close(place)}>
-                        <IonIcon
-                          className="search-icon-place"
-                          icon={placeIcon}
-                          aria-hidden="true"
-                        />
+                        <Icon className="search-icon-place" icon={placeIcon} />
                         <span className="search-label" dir="auto">
                           {place.label}
                         </span>
@@ -246,7 +241,7 @@ export function SearchScreen({ title }: { title: string }) {
                   className="search-row"
                   onClick={() => _close(airport.place(app.lang))}
                 >
-                  <IonIcon className="search-icon-airport" icon={landingIcon} aria-hidden="true" />
+                  <Icon className="search-icon-airport" icon={landingIcon} />
                   <span className="search-label">{airport.label(app.lang)}</span>
                 </button>
               </li>

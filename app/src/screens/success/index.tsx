@@ -1,12 +1,12 @@
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif } from 'mirvot_core';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { capacitorClipboard } from '../../platform/clipboard';
-import { filled, Ltr, svgIcon, toast, useShown } from '../../widgets/common';
+import { filled, Ltr, Icon, svgIcon, toast, useShown } from '../../widgets/common';
 import { HomeScreen } from '../home';
 import { openLazy } from '../open_lazy';
 import { copyText } from './copy';
@@ -53,7 +53,7 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
       <IonContent>
         <div className="success-body">
           <div className="success-check" aria-hidden="true">
-            <IonIcon icon={checkIcon} />
+            <Icon icon={checkIcon} />
           </div>
           <h1 className="success-title" style={moSerif(28)}>
             {s.t('successTitle')}
@@ -66,7 +66,7 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
               {reference}
             </p>
             <IonButton fill="clear" onClick={() => void _copy()}>
-              <IonIcon slot="start" icon={copyIcon} aria-hidden="true" />
+              <Icon slot="start" icon={copyIcon} />
               {s.t('copy')}
             </IonButton>
           </section>

@@ -1,12 +1,12 @@
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import luggageSvg from '@material-symbols/svg-400/outlined/luggage.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, Vehicle } from '../../draft';
-import { PriceText, svgIcon, useShown } from '../../widgets/common';
+import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
 import { openLazy } from '../open_lazy';
 import { StepTopBar } from './top_bar';
 import { recommendedKey, vehicles } from './vehicles';
@@ -32,11 +32,11 @@ function writeVehicle(draft: Draft, vehicle: Vehicle): void {
 }
 
 /** One capacity column: icon and label, the value under them. */
-function _cap(icon: string, label: string, value: string) {
+function _cap(icon: SvgIcon, label: string, value: string) {
   return (
     <div className="vehicle-cap">
       <div className="vehicle-cap-head">
-        <IonIcon className="vehicle-cap-icon" icon={icon} aria-hidden="true" />
+        <Icon className="vehicle-cap-icon" icon={icon} />
         <span>{label}</span>
       </div>
       <div className="vehicle-cap-value">{value}</div>
@@ -99,7 +99,7 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
           <ul className="vehicle-inc">
             {includedKeys.map((key) => (
               <li key={key}>
-                <IonIcon className="vehicle-inc-icon" icon={checkIcon} aria-hidden="true" />
+                <Icon className="vehicle-inc-icon" icon={checkIcon} />
                 {s.t(key)}
               </li>
             ))}

@@ -1,8 +1,8 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import { svgIcon } from '../../widgets/common';
+import { Icon, svgIcon } from '../../widgets/common';
 
 const backIcon = svgIcon(backSvg);
 
@@ -17,7 +17,7 @@ export function StepTopBar({ title }: { title: string }) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={s.t('back')} onClick={() => void navKey.current.pop()}>
-            <IonIcon slot="icon-only" icon={backIcon} flipRtl aria-hidden="true" />
+            <Icon slot="icon-only" icon={backIcon} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>

@@ -3,12 +3,12 @@ import { moSerif } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
-import { navKey } from '../../nav';
 import { capacitorStatusBar } from '../../platform/status_bar';
 import { useShown, Wordmark } from '../../widgets/common';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';
-import { HomeScreen } from '../home';
+import { loadHome } from '../home/load';
+import { openLazy } from '../open_lazy';
 import './welcome.css';
 
 /**
@@ -21,17 +21,18 @@ export function WelcomeScreen() {
   const shown = useShown();
   const langsId = useId();
 
-  // Every way on from here but the guest's opens an account screen: have them ready for it.
+  // Every way on from here opens an account screen or the home screen: have them ready for it.
   // A failure here waits for the opening, which tells of it.
   useEffect(() => {
     // Light icons over the dark screen; the top bars of the screens after it are dark as well.
     void capacitorStatusBar.setDark(true);
     preloadAccount();
+    loadHome().catch(() => undefined);
   }, []);
 
   const _guest = async () => {
     await app.store.setOnboarded();
-    if (shown()) await navKey.current.replace(HomeScreen, {});
+    await openLazy(loadHome, (m) => m.HomeScreen, {}, 'replace', shown);
   };
 
   return (

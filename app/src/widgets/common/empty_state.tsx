@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Icon, type SvgIcon } from './icon';
 import './empty_state.css';
 
 export interface EmptyStateProps {
   /** An outlined icon, drawn large and grey. */
-  icon: string;
+  icon: SvgIcon;
   text: string;
   /** For the caller's own touches (the text's colour, room at the bottom). */
   className: string;
@@ -16,7 +16,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, text, className, children }: EmptyStateProps) {
   return (
     <div className={`mo-empty ${className}`}>
-      <IonIcon className="mo-empty-icon" icon={icon} aria-hidden="true" />
+      <Icon className="mo-empty-icon" icon={icon} />
       <p className="mo-empty-text">{text}</p>
       {children}
     </div>

@@ -7,7 +7,7 @@ export { validEmail, validPhone, phoneForService, nationalDigits } from './valid
 export { loadDates, useDates } from './lazy_dates';
 export { callingCodes, defaultCallingCode, shownCallingCode } from './calling_codes';
 export { Wordmark, type WordmarkProps } from './wordmark';
-export { svgIcon } from './icon';
+export { Icon, svgIcon, type SvgIcon } from './icon';
 export { Money } from './money';
 export { PriceText, type PriceTextProps } from './price_text';
 export { useShown } from './shown';

@@ -1,9 +1,9 @@
 import blockSvg from '@material-symbols/svg-400/outlined/block.svg?raw';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { MO } from 'mirvot_core';
 import { useId, useSyncExternalStore } from 'react';
 import { useApp } from '../../app_state';
-import { svgIcon } from './icon';
+import { Icon, svgIcon } from './icon';
 import { ModalDialog } from './modal_dialog';
 import { noServiceDialog } from './no_service';
 import 'mirvot_core/theme/dialog.css';
@@ -33,7 +33,7 @@ export function NoServiceHost() {
       describedBy={bodyId}
     >
       <div className="mo-dialog-content">
-        <IonIcon className="mo-dialog-icon" icon={blockIcon} aria-hidden="true" />
+        <Icon className="mo-dialog-icon" icon={blockIcon} />
         <h2 id={titleId} className="mo-dialog-title">
           {s.t('noServiceTitle')}
         </h2>

@@ -11,7 +11,6 @@ import bookSvg from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import bellSvg from '@material-symbols/svg-400/outlined/room_service.svg?raw';
 import tagSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
-import { IonIcon } from '@ionic/react';
 import { langFlags, langs, MO, settings } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg';
 import { useId } from 'react';
@@ -21,11 +20,11 @@ import { openLogin, openProfile } from '../../screens/account/open';
 import { HomeScreen } from '../../screens/home';
 import { openInbox } from '../../screens/inbox/open';
 import { openLazy } from '../../screens/open_lazy';
-import { svgIcon, Wordmark } from '../common';
+import { Icon, svgIcon, type SvgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
 
 /** The operator's web pages, in menu order; the paths are the same in every language. */
-const pages: readonly { key: string; icon: string; path: string }[] = [
+const pages: readonly { key: string; icon: SvgIcon; path: string }[] = [
   { key: 'prices', icon: svgIcon(tagSvg), path: 'fiyatlar.html' },
   { key: 'services', icon: svgIcon(bellSvg), path: 'hizmetler.html' },
   { key: 'fleet', icon: svgIcon(vanSvg), path: 'filo.html' },
@@ -100,19 +99,19 @@ export function MenuContent({ titleId }: { titleId: string }) {
         <ul className="app-menu-list">
           <li>
             <button type="button" className="app-menu-row" onClick={goHome}>
-              <IonIcon icon={newBookingIcon} aria-hidden="true" />
+              <Icon icon={newBookingIcon} />
               <span className="app-menu-label">{s.t('newBooking')}</span>
             </button>
           </li>
           <li>
             <button type="button" className="app-menu-row" onClick={goBookings}>
-              <IonIcon icon={bookingsIcon} aria-hidden="true" />
+              <Icon icon={bookingsIcon} />
               <span className="app-menu-label">{s.t('myBookings')}</span>
             </button>
           </li>
           <li>
             <button type="button" className="app-menu-row" onClick={() => go(() => openInbox())}>
-              <IonIcon icon={inboxIcon} aria-hidden="true" />
+              <Icon icon={inboxIcon} />
               <span className="app-menu-label">{s.t('inbox')}</span>
               {unread > 0 && (
                 <>
@@ -128,12 +127,12 @@ export function MenuContent({ titleId }: { titleId: string }) {
           </li>
           <li>
             <button type="button" className="app-menu-row" onClick={() => go(openProfile)}>
-              <IonIcon icon={personIcon} aria-hidden="true" />
+              <Icon icon={personIcon} />
               <span className="app-menu-label">{s.t(signedIn ? 'account' : 'profile')}</span>
             </button>
           </li>
           <li className="app-menu-row app-menu-lang">
-            <IonIcon icon={globeIcon} aria-hidden="true" />
+            <Icon icon={globeIcon} />
             <label className="app-menu-label" htmlFor={langId}>
               {s.t('language')}
             </label>
@@ -162,7 +161,7 @@ export function MenuContent({ titleId }: { titleId: string }) {
                 // The menu stays open under the browser view.
                 onClick={() => void MO.open(MO.page(app.lang, page.path))}
               >
-                <IonIcon icon={page.icon} aria-hidden="true" />
+                <Icon icon={page.icon} />
                 <span className="app-menu-label">{s.t(page.key)}</span>
               </button>
             </li>
@@ -176,7 +175,7 @@ export function MenuContent({ titleId }: { titleId: string }) {
         className="app-menu-row app-menu-wa"
         onClick={() => void MO.wa(s.t('waHello'))}
       >
-        <IonIcon icon={chatIcon} aria-hidden="true" />
+        <Icon icon={chatIcon} />
         <span className="app-menu-wa-text">
           <span className="app-menu-label">{s.t('rateApp')}</span>
           <span className="app-menu-wa-number" dir="ltr">
