@@ -3,14 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, fetchTransport, MirvotApi, type JsonMap } from 'mirvot_core';
-import { buildApp } from '../service/src/app.ts';
+import { buildTestApp } from '../service/src/test_app.ts';
 import { testConfig } from '../service/src/config.ts';
 
 let service: FastifyInstance;
 let baseUrl: string;
 
 beforeAll(async () => {
-  service = await buildApp(testConfig(), { logLevel: 'silent' });
+  service = await buildTestApp(testConfig(), { logLevel: 'silent' });
   baseUrl = (await service.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
 });
 afterAll(() => service.close());

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
+import { buildTestApp } from './test_app.ts';
 import { testConfig, type ServiceConfig } from './config.ts';
 
 const SECRET = 'Zq7Xw2Lr9Vt4Np6Ks1Hd8Jf3Gb5Mc0Yx2Ee4Rr6Tt8';
@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let lines: string[];
 async function start(config: Partial<ServiceConfig> = {}): Promise<FastifyInstance> {
   lines = [];
-  app = await buildApp(testConfig(config), {
+  app = await buildTestApp(testConfig(config), {
     logLevel: 'info',
     logStream: { write: (line) => void lines.push(line) },
   });

@@ -9,7 +9,7 @@ import { bookingActions } from './bookings/actions.ts';
 import { devOperatorRoutes } from './bookings/dev_routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
-import { openDb, type Db } from './db/index.ts';
+import { openDatabase, type Database } from './db/index.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
@@ -24,8 +24,9 @@ import { LiveFeed } from './staff/live_feed.ts';
 import { staffRoutes } from './staff/routes.ts';
 
 export interface BuildOptions {
-  /** An open database to use instead of opening `config.dbPath`. */
-  db?: Db;
+  /** An open database to use instead of opening the configured one; closed with the app when `closeDb`. */
+  db?: Database;
+  closeDb?: boolean;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
   /** Pino log level; tests keep it quiet. */
@@ -36,7 +37,7 @@ export interface BuildOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
+    db: Database;
     config: ServiceConfig;
     now: () => number;
     hashing: HashGate;
@@ -78,7 +79,7 @@ export async function buildApp(
       },
     },
   });
-  const db = options.db ?? openDb(config.dbPath);
+  const db = options.db ?? (await openDatabase(config));
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('now', options.now ?? Date.now);
@@ -88,7 +89,7 @@ export async function buildApp(
   app.decorate('staffFeed', new LiveFeed());
   app.addHook('onClose', async () => {
     await outboxes.stop();
-    if (options.db === undefined) db.close();
+    if (options.db === undefined || options.closeDb === true) await db.close();
   });
 
   // On every answer, errors and files included: nothing here is to be sniffed into another type.
@@ -121,7 +122,7 @@ export async function buildApp(
   await app.register(bookingRoutes);
   await app.register(accountPages);
   if (config.devMail) await app.register(devMailRoutes);
-  else forgetMailSecrets(db);
+  else await forgetMailSecrets(db);
   await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });
   // The console's page is its folder's index; its relative addresses need the slash.
   app.get(CONSOLE_PATH, (_request, reply) => reply.redirect(`${CONSOLE_PATH}/`));

@@ -105,8 +105,10 @@ export interface StaffSessionLifetimes {
 export interface ServiceConfig {
   host: string;
   port: number;
-  /** SQLite file, or ":memory:" for tests. */
+  /** SQLite file, or ":memory:" for tests; unused with `databaseUrl`. */
   dbPath: string;
+  /** PostgreSQL (postgres://user:password@host:port/database) instead of the SQLite file. */
+  databaseUrl: string | null;
   /** The built app served at "/"; none serves the service alone. */
   appDir: string | null;
   /** Whether the development mailbox is listed at /dev/mail. */
@@ -164,11 +166,22 @@ function pushFromEnv(): PushSettings | null {
   };
 }
 
+function databaseUrlFromEnv(): string | null {
+  const url = text('DATABASE_URL', '');
+  if (url === '') return null;
+  // The URL may hold a password: no message here repeats it.
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
+  }
+  return url;
+}
+
 export function configFromEnv(): ServiceConfig {
   return {
     host: text('HOST', '127.0.0.1'),
     port: number('PORT', 8787),
     dbPath: userPath(text('DB_PATH', resolve(root, 'data/kordal.db'))),
+    databaseUrl: databaseUrlFromEnv(),
     appDir: userPath(text('APP_DIR', resolve(root, 'app/dist'))),
     devMail: process.env.DEV_MAIL === '1',
     devOperator: process.env.DEV_OPERATOR === '1',
@@ -212,6 +225,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     host: '127.0.0.1',
     port: 0,
     dbPath: ':memory:',
+    databaseUrl: null,
     appDir: null,
     devMail: true,
     devOperator: false,

@@ -69,7 +69,7 @@ describe('a JSON body nested too deep', () => {
   });
 
   it('is refused before a signed-in action or a valid booking form runs', async () => {
-    const { bearer } = signedInAccount(s.app.db, 'ayse@example.com');
+    const { bearer } = await signedInAccount(s.app.db, 'ayse@example.com');
     const summary = `{"reference":"KD-222222","request_key":"k","summary":${nested(30_000)}}`;
     expect(await post('/mobil/api.php?a=link_booking', summary, { authorization: bearer })).toEqual(
       invalid,
@@ -77,7 +77,7 @@ describe('a JSON body nested too deep', () => {
     const session = await formSession(s.app);
     const headers = { cookie: session.cookie, 'x-csrf-token': session.token };
     expect(await post('/api.php', bookingWith(nested(7000)), headers)).toEqual(invalid);
-    expect(countRows(s.app.db, 'bookings')).toBe(0);
+    expect(await countRows(s.app.db, 'bookings')).toBe(0);
   });
 
   it(`lets a body of ${MAX_JSON_DEPTH} levels through to its action`, async () => {

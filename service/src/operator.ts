@@ -1,23 +1,25 @@
-// The operator's command line: `npm run operator -- <command>`, on the database of DB_PATH.
+// The operator's command line: `npm run operator -- <command>`, on the service's database
+// (DATABASE_URL, else the SQLite file of DB_PATH).
 import { existsSync } from 'node:fs';
 import { OperatorError, runOperator } from './bookings/operator_commands.ts';
 import { configFromEnv } from './config.ts';
-import { openDb, type Db } from './db/index.ts';
+import { openDatabase, type Database } from './db/index.ts';
 
-const { dbPath, publicUrl, host, port } = configFromEnv();
-const opened: { db?: Db } = {};
+const config = configFromEnv();
+const { dbPath, databaseUrl, publicUrl, host, port } = config;
+const opened: { db?: Promise<Database> } = {};
 
-function open(): Db {
+async function open(): Promise<Database> {
   // A mistyped path would otherwise create an empty database and list nothing.
-  if (dbPath !== ':memory:' && !existsSync(dbPath)) {
+  if (databaseUrl === null && dbPath !== ':memory:' && !existsSync(dbPath)) {
     throw new OperatorError(`No database at ${dbPath}; set DB_PATH to the service's database.`);
   }
-  opened.db ??= openDb(dbPath);
+  opened.db ??= openDatabase(config);
   return opened.db;
 }
 
 try {
-  process.exitCode = runOperator(process.argv.slice(2), {
+  process.exitCode = await runOperator(process.argv.slice(2), {
     db: open,
     now: Date.now(),
     origin: publicUrl ?? `http://${host}:${port}`,
@@ -25,5 +27,5 @@ try {
     err: (line) => console.error(line),
   });
 } finally {
-  opened.db?.close();
+  await (await opened.db)?.close();
 }

@@ -19,8 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => service.app.close());
 
-const count = (table: string): number =>
-  (service.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string): Promise<number> =>
+  ((await service.app.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe('register', () => {
   it('creates an unconfirmed account and mails the confirmation link', async () => {
@@ -59,7 +59,7 @@ describe('register', () => {
       status: 409,
       json: { error: 'exists' },
     });
-    expect(count('accounts')).toBe(1);
+    expect(await count('accounts')).toBe(1);
   });
 
   it.each([
@@ -78,8 +78,8 @@ describe('register', () => {
       status,
       json: { error },
     });
-    expect(count('accounts')).toBe(0);
-    expect(count('mails')).toBe(0);
+    expect(await count('accounts')).toBe(0);
+    expect(await count('mails')).toBe(0);
   });
 
   it('accepts an empty phone', async () => {
@@ -120,7 +120,7 @@ describe('login', () => {
       await api(service.app, 'login', { body: { email: 'ayse@example.com', password: PASSWORD } })
     ).json.token as string;
     expect(second).not.toBe(first);
-    const stored = service.app.db.prepare('SELECT hash FROM tokens').all() as { hash: Buffer }[];
+    const stored = (await service.app.db.all('SELECT hash FROM tokens')) as { hash: Buffer }[];
     expect(stored).toHaveLength(2);
     expect(stored.map((row) => row.hash.toString('base64url'))).not.toContain(first);
   });
@@ -139,7 +139,11 @@ describe('login', () => {
 
   it('refuses a blocked account with "blocked", and its tokens too', async () => {
     const token = await signedInAccount(service.app);
-    setBlocked(service.app.db, findAccountByEmail(service.app.db, 'ayse@example.com')!.id, true);
+    await setBlocked(
+      service.app.db,
+      (await findAccountByEmail(service.app.db, 'ayse@example.com'))!.id,
+      true,
+    );
     expect(
       await api(service.app, 'login', { body: { email: 'ayse@example.com', password: PASSWORD } }),
     ).toEqual({
@@ -156,7 +160,7 @@ describe('login', () => {
 describe('me', () => {
   it('answers the user and the unread count', async () => {
     const token = await signedInAccount(service.app, { lang: 'tr' });
-    postMessage(
+    await postMessage(
       service.app.db,
       1,
       { sender: 'admin', kind: 'admin', title: null, body: 'Hi', reference: null },
@@ -239,9 +243,9 @@ describe('logout', () => {
       body: { fcm_token: 'push-2', ...device },
     });
     await api(service.app, 'logout', { token, body: { fcm_token: 'push-2' } });
-    expect(count('devices')).toBe(2);
+    expect(await count('devices')).toBe(2);
     await api(service.app, 'logout', { token: otherToken, body: { fcm_token: 'push-2' } });
-    expect(service.app.db.prepare('SELECT fcm_token FROM devices').all()).toEqual([
+    expect(await service.app.db.all('SELECT fcm_token FROM devices')).toEqual([
       { fcm_token: 'push-1' },
     ]);
   });
@@ -258,7 +262,7 @@ describe('device', () => {
     });
     await api(service.app, 'device', { token: first, body });
     await api(service.app, 'device', { token: second, body });
-    expect(service.app.db.prepare('SELECT fcm_token, account_id FROM devices').all()).toEqual([
+    expect(await service.app.db.all('SELECT fcm_token, account_id FROM devices')).toEqual([
       { fcm_token: 'push-1', account_id: 2 },
     ]);
   });
@@ -300,8 +304,8 @@ describe('delete', () => {
       body: 'Hi',
       reference: null,
     } as const;
-    postMessage(service.app.db, 1, msg, service.clock.now);
-    postMessage(service.app.db, 2, msg, service.clock.now);
+    await postMessage(service.app.db, 1, msg, service.clock.now);
+    await postMessage(service.app.db, 2, msg, service.clock.now);
 
     expect(await api(service.app, 'delete', { token, body: { password: PASSWORD } })).toEqual({
       status: 200,
@@ -318,11 +322,11 @@ describe('delete', () => {
       json: { error: 'bad_login' },
     });
     expect([
-      count('accounts'),
-      count('tokens'),
-      count('messages'),
-      count('outbox'),
-      count('devices'),
+      await count('accounts'),
+      await count('tokens'),
+      await count('messages'),
+      await count('outbox'),
+      await count('devices'),
     ]).toEqual([1, 1, 1, 1, 0]);
     expect((await api(service.app, 'me', { token: keep })).json.unread).toBe(1);
   });

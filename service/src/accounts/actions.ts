@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
 import { mailableEmail, nameFault } from '../contact.ts';
+import type { Queries } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import { langField } from '../langs.ts';
 import { MAX_SHORT_TEXT } from '../limits.ts';
 import { sendMail } from '../mail/mailbox.ts';
 import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
-import { inTransaction, signedIn } from './context.ts';
+import { signedIn } from './context.ts';
 import { forgetDevice, registerDevice } from './devices.ts';
 import { unreadCount } from './inbox.ts';
 import { inboxActions } from './inbox_actions.ts';
@@ -47,13 +48,15 @@ function accountName(name: string): string {
   return trimmed;
 }
 
-function mailLink(ctx: ActionContext, account: Account, purpose: LinkPurpose, now: number): void {
-  sendMail(
-    ctx.db,
-    ctx.config,
-    accountMail(ctx.config, purpose, account, issueLink(ctx.db, account.id, purpose, now)),
-    now,
-  );
+async function mailLink(
+  tx: Queries,
+  ctx: ActionContext,
+  account: Account,
+  purpose: LinkPurpose,
+  now: number,
+): Promise<void> {
+  const secret = await issueLink(tx, account.id, purpose, now);
+  await sendMail(tx, ctx.config, accountMail(ctx.config, purpose, account, secret), now);
 }
 
 /**
@@ -61,19 +64,19 @@ function mailLink(ctx: ActionContext, account: Account, purpose: LinkPurpose, no
  * that also counts the request. The answer is the same either way, and so is the work up to the
  * commit: a secret is drawn and hashed even when nothing is mailed, so the time tells nothing either.
  */
-function maybeMailLink(
+async function maybeMailLink(
   ctx: ActionContext,
   email: string,
   purpose: LinkPurpose,
   wanted: (account: Account) => boolean,
-): Record<string, never> {
+): Promise<Record<string, never>> {
   const address = normalEmail(email);
   const mailable = mailableEmail(address);
   const now = ctx.now();
-  inTransaction(ctx.db, () => {
-    takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, now);
-    const account = mailable ? accountByEmail(ctx.db, address) : null;
-    if (account !== null && wanted(account)) mailLink(ctx, account, purpose, now);
+  await ctx.db.transaction(async (tx) => {
+    await takeAddressAllowance(tx, ctx.clientAddress, ctx.config.rateLimits, now);
+    const account = mailable ? await accountByEmail(tx, address) : null;
+    if (account !== null && wanted(account)) await mailLink(tx, ctx, account, purpose, now);
     else hashSecret(newSecret());
   });
   // Said after the request was counted: an address that cannot be mailed is no free request.
@@ -91,18 +94,18 @@ const login = mobileAction({
   }),
   async handle(ctx, { email, password }) {
     const address = normalEmail(email);
-    const account = await passwordMatches(ctx, address, password, () =>
+    const account = await passwordMatches(ctx, address, password, async () =>
       accountByEmail(ctx.db, address),
     );
     if (account === null) throw new ServiceError(401, 'bad_login');
     // Told only to whoever knows the password: they say nothing about an address to anyone else.
     if (account.blocked) throw new ServiceError(403, 'blocked');
     if (!account.verified) throw new ServiceError(403, 'not_verified');
-    return inTransaction(ctx.db, () => {
+    return ctx.db.transaction(async (tx) => {
       // Read again: the account may have been deleted while scrypt ran.
-      const current = findAccountById(ctx.db, account.id);
+      const current = await findAccountById(tx, account.id);
       if (current === null) throw new ServiceError(401, 'bad_login');
-      return { token: issueToken(ctx.db, current.id, ctx.now()), user: userJson(current) };
+      return { token: await issueToken(tx, current.id, ctx.now()), user: userJson(current) };
     });
   },
 });
@@ -120,21 +123,21 @@ const register = mobileAction({
   async handle(ctx, fields) {
     const pass = hashPass(ctx, normalEmail(fields.email));
     try {
-      inTransaction(ctx.db, () =>
-        takeAddressAllowance(ctx.db, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
+      await ctx.db.transaction(async (tx) =>
+        takeAddressAllowance(tx, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
       );
       const name = accountName(fields.name);
       const email = mailableAddress(fields.email);
       if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
-      if (accountByEmail(ctx.db, email) !== null) throw new ServiceError(409, 'exists');
+      if ((await accountByEmail(ctx.db, email)) !== null) throw new ServiceError(409, 'exists');
       const passwordHash = await pass.hash(() => hashPassword(fields.password, ctx.config.scryptN));
       const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
-      inTransaction(ctx.db, () => {
+      await ctx.db.transaction(async (tx) => {
         const now = ctx.now();
         // Checked again by the unique index: a second registration may have won while scrypt ran.
-        const id = insertAccount(ctx.db, details, now);
+        const id = await insertAccount(tx, details, now);
         if (id === null) throw new ServiceError(409, 'exists');
-        mailLink(ctx, findAccountById(ctx.db, id)!, 'confirm', now);
+        await mailLink(tx, ctx, (await findAccountById(tx, id))!, 'confirm', now);
       });
       return {};
     } finally {
@@ -162,11 +165,11 @@ const resend = mobileAction({
 const getMe = mobileAction({
   method: 'GET',
   auth: true,
-  handle(ctx) {
+  async handle(ctx) {
     const caller = signedIn(ctx);
-    const account = findAccountById(ctx.db, caller.id);
+    const account = await findAccountById(ctx.db, caller.id);
     if (account === null) throw new ServiceError(401, 'auth');
-    return { user: userJson(account), unread: unreadCount(ctx.db, caller.id) };
+    return { user: userJson(account), unread: await unreadCount(ctx.db, caller.id) };
   },
 });
 
@@ -174,16 +177,16 @@ const updateMe = mobileAction({
   method: 'POST',
   auth: true,
   body: Type.Object({ name: nameField, phone: Type.Optional(phoneField), lang: langField }),
-  handle(ctx, fields) {
+  async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const details = {
       name: accountName(fields.name),
       phone: fields.phone ?? '',
       lang: fields.lang,
     };
-    const account = inTransaction(ctx.db, () => {
-      updateDetails(ctx.db, caller.id, details);
-      return findAccountById(ctx.db, caller.id);
+    const account = await ctx.db.transaction(async (tx) => {
+      await updateDetails(tx, caller.id, details);
+      return await findAccountById(tx, caller.id);
     });
     if (account === null) throw new ServiceError(401, 'auth');
     return { user: userJson(account) };
@@ -194,11 +197,11 @@ const logout = mobileAction({
   method: 'POST',
   auth: true,
   body: Type.Object({ fcm_token: Type.Optional(pushToken) }),
-  handle(ctx, { fcm_token: fcmToken }) {
+  async handle(ctx, { fcm_token: fcmToken }) {
     const caller = signedIn(ctx);
-    inTransaction(ctx.db, () => {
-      endCallerToken(ctx.db, caller);
-      if (fcmToken !== undefined) forgetDevice(ctx.db, caller.id, fcmToken);
+    await ctx.db.transaction(async (tx) => {
+      await endCallerToken(tx, caller);
+      if (fcmToken !== undefined) await forgetDevice(tx, caller.id, fcmToken);
     });
     return {};
   },
@@ -214,19 +217,19 @@ const deleteMe = mobileAction({
     const pass = hashPass(ctx, caller.email);
     try {
       // The password check is a sign-in of its own: it shares the limits on failures.
-      const attempt = inTransaction(ctx.db, () => {
-        takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now());
-        return reserveAttempt(ctx.db, caller.email, ctx.clientAddress, limits, ctx.now());
+      const attempt = await ctx.db.transaction(async (tx) => {
+        await takeAddressAllowance(tx, ctx.clientAddress, limits, ctx.now());
+        return await reserveAttempt(tx, caller.email, ctx.clientAddress, limits, ctx.now());
       });
-      const account = findAccountById(ctx.db, caller.id);
+      const account = await findAccountById(ctx.db, caller.id);
       if (account === null) throw new ServiceError(401, 'auth');
-      const matches = await pass.hash(() =>
+      const matches = await pass.hash(async () =>
         verifyPassword(password, account.passwordHash, ctx.config.scryptN),
       );
       if (!matches) throw new ServiceError(403, 'bad_login');
-      inTransaction(ctx.db, () => {
-        forgiveAttempt(ctx.db, attempt);
-        deleteAccount(ctx.db, caller.id);
+      await ctx.db.transaction(async (tx) => {
+        await forgiveAttempt(tx, attempt);
+        await deleteAccount(tx, caller.id);
       });
       return {};
     } finally {
@@ -239,10 +242,10 @@ const device = mobileAction({
   method: 'POST',
   auth: true,
   body: Type.Object({ fcm_token: pushToken, platform: shortText, app: shortText }),
-  handle(ctx, fields) {
+  async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };
-    inTransaction(ctx.db, () => registerDevice(ctx.db, caller.id, pushDevice, ctx.now()));
+    await registerDevice(ctx.db, caller.id, pushDevice, ctx.now());
     return {};
   },
 });

@@ -1,4 +1,3 @@
-import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import type { ActionContext, Caller } from '../routes/mobile_action.ts';
 
@@ -6,8 +5,4 @@ import type { ActionContext, Caller } from '../routes/mobile_action.ts';
 export function signedIn(ctx: ActionContext): Caller {
   if (ctx.caller === null) throw new ServiceError(401, 'auth');
   return ctx.caller;
-}
-
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 export interface Device {
   fcmToken: string;
@@ -8,19 +7,21 @@ export interface Device {
 }
 
 /** One row per push token: a phone signed in to another account now alerts that one only. */
-export function registerDevice(db: Db, accountId: number, device: Device, now: number): void {
-  prepared(
-    db,
+export async function registerDevice(
+  db: Db,
+  accountId: number,
+  device: Device,
+  now: number,
+): Promise<void> {
+  await db.run(
     `INSERT INTO devices (fcm_token, account_id, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (fcm_token) DO UPDATE SET account_id = excluded.account_id,
        platform = excluded.platform, app = excluded.app, updated_at = excluded.updated_at`,
-  ).run(device.fcmToken, accountId, device.platform, device.app, now);
+    [device.fcmToken, accountId, device.platform, device.app, now],
+  );
 }
 
 /** Forgets the push token when it is the account's; another account's registration stays. */
-export function forgetDevice(db: Db, accountId: number, fcmToken: string): void {
-  prepared(db, 'DELETE FROM devices WHERE fcm_token = ? AND account_id = ?').run(
-    fcmToken,
-    accountId,
-  );
+export async function forgetDevice(db: Db, accountId: number, fcmToken: string): Promise<void> {
+  await db.run('DELETE FROM devices WHERE fcm_token = ? AND account_id = ?', [fcmToken, accountId]);
 }

@@ -112,9 +112,9 @@ describe('hashing under a flood', () => {
     // Two hashes of this address still running, as in a flood.
     passes.push(service.app.hashing.enter('10.0.0.1', 'other@example.com')!);
     passes.push(service.app.hashing.enter('10.0.0.1', 'other@example.com')!);
-    const events = () =>
-      (service.app.db.prepare('SELECT COUNT(*) AS n FROM rate_events').get() as { n: number }).n;
-    const before = events();
+    const events = async () =>
+      ((await service.app.db.get('SELECT COUNT(*) AS n FROM rate_events')) as { n: number }).n;
+    const before = await events();
     const requests: [string, Record<string, unknown>, string?][] = [
       ['login', { email: 'ayse@example.com', password: PASSWORD }],
       ['register', registration({ email: 'new@example.com' })],
@@ -128,7 +128,7 @@ describe('hashing under a flood', () => {
       });
       expect(answer).toEqual({ status: 429, json: { error: 'rate' } });
     }
-    expect(events()).toBe(before);
+    expect(await events()).toBe(before);
     expect(service.app.hashing.admitted).toBe(2);
     // Another client is served.
     const bystander = await api(service.app, 'login', {

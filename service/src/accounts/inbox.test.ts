@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Queries } from '../db/index.ts';
 import { findAccountByEmail, postMessage, type NewMessage } from './inbox.ts';
 import { api, signedInAccount, startService, type TestService } from './testing.ts';
 
@@ -12,9 +13,15 @@ beforeEach(async () => {
 });
 afterEach(() => service.app.close());
 
-const idOf = (email: string): number => findAccountByEmail(service.app.db, email)!.id;
+const idOf = async (email: string): Promise<number> =>
+  (await findAccountByEmail(service.app.db, email))!.id;
 
-function post(email: string, msg: Partial<NewMessage> = {}): number {
+async function post(
+  email: string,
+  msg: Partial<NewMessage> = {},
+  db: Queries = service.app.db,
+  accountId?: number,
+): Promise<number> {
   const full: NewMessage = {
     sender: 'admin',
     kind: 'admin',
@@ -23,7 +30,7 @@ function post(email: string, msg: Partial<NewMessage> = {}): number {
     reference: null,
     ...msg,
   };
-  return postMessage(service.app.db, idOf(email), full, service.clock.now);
+  return await postMessage(db, accountId ?? (await idOf(email)), full, service.clock.now);
 }
 
 const items = async (token: string, after = '0') =>
@@ -31,35 +38,38 @@ const items = async (token: string, after = '0') =>
 const unread = async (token: string) => (await api(service.app, 'me', { token })).json.unread;
 
 describe('postMessage', () => {
-  it('stores the message with the push to send about it', () => {
-    const id = post('ayse@example.com', { kind: 'received', title: 'Booking', reference: 'KD-1' });
-    expect(
-      service.app.db.prepare('SELECT account_id, message_id, created FROM outbox').all(),
-    ).toEqual([
+  it('stores the message with the push to send about it', async () => {
+    const id = await post('ayse@example.com', {
+      kind: 'received',
+      title: 'Booking',
+      reference: 'KD-1',
+    });
+    expect(await service.app.db.all('SELECT account_id, message_id, created FROM outbox')).toEqual([
       {
-        account_id: idOf('ayse@example.com'),
+        account_id: await idOf('ayse@example.com'),
         message_id: id,
         created: Math.floor(service.clock.now / 1000),
       },
     ]);
   });
 
-  it('joins the transaction it is called in', () => {
+  it('joins the transaction it is called in', async () => {
     const db = service.app.db;
-    expect(() =>
-      db.transaction(() => {
-        post('ayse@example.com');
+    const id = await idOf('ayse@example.com');
+    await expect(
+      db.transaction(async (tx) => {
+        await post('ayse@example.com', {}, tx, id);
         throw new Error('the booking failed');
-      })(),
-    ).toThrow('the booking failed');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+      }),
+    ).rejects.toThrow('the booking failed');
+    expect(await db.get('SELECT COUNT(*) AS n FROM messages')).toEqual({ n: 0 });
+    expect(await db.get('SELECT COUNT(*) AS n FROM outbox')).toEqual({ n: 0 });
   });
 });
 
 describe('findAccountByEmail', () => {
-  it('finds the account by the address in any case, without its password hash', () => {
-    expect(findAccountByEmail(service.app.db, ' CAN@example.com ')).toEqual({
+  it('finds the account by the address in any case, without its password hash', async () => {
+    expect(await findAccountByEmail(service.app.db, ' CAN@example.com ')).toEqual({
       id: 2,
       email: 'can@example.com',
       name: 'Ayşe Yılmaz',
@@ -68,20 +78,20 @@ describe('findAccountByEmail', () => {
       verified: true,
       blocked: false,
     });
-    expect(findAccountByEmail(service.app.db, 'nobody@example.com')).toBeNull();
+    expect(await findAccountByEmail(service.app.db, 'nobody@example.com')).toBeNull();
   });
 });
 
 describe('messages', () => {
   it("lists the caller's messages in the form the app reads", async () => {
     service.clock.now = Date.UTC(2025, 6, 1, 9, 0, 0, 999);
-    const id = post('ayse@example.com', {
+    const id = await post('ayse@example.com', {
       kind: 'carrier_found',
       title: 'Carrier',
       body: 'See https://x.io',
       reference: 'KD-7',
     });
-    post('can@example.com');
+    await post('can@example.com');
     expect(await api(service.app, 'messages', { token: ayse, query: { after: '0' } })).toEqual({
       status: 200,
       json: {
@@ -101,16 +111,20 @@ describe('messages', () => {
   });
 
   it('answers the messages after the given id, oldest first, and all of them without one', async () => {
-    const ids = [post('ayse@example.com'), post('ayse@example.com'), post('ayse@example.com')];
+    const ids = [
+      await post('ayse@example.com'),
+      await post('ayse@example.com'),
+      await post('ayse@example.com'),
+    ];
     expect((await items(ayse, String(ids[0]))).map((m) => m.id)).toEqual(ids.slice(1));
     const all = await api(service.app, 'messages', { token: ayse });
     expect((all.json.items as { id: number }[]).map((m) => m.id)).toEqual(ids);
   });
 
   it('never gives an id twice, even after the newest message was deleted', async () => {
-    const first = post('ayse@example.com');
+    const first = await post('ayse@example.com');
     await api(service.app, 'msg_delete', { token: ayse, body: { ids: [first] } });
-    expect(post('ayse@example.com')).toBeGreaterThan(first);
+    expect(await post('ayse@example.com')).toBeGreaterThan(first);
   });
 
   it.each([
@@ -126,17 +140,17 @@ describe('messages', () => {
 
 describe('read and the unread count', () => {
   it('counts the messages not read and not sent by the user', async () => {
-    post('ayse@example.com');
-    post('ayse@example.com', { sender: 'system', kind: 'received' });
-    post('ayse@example.com', { sender: 'user' });
-    post('can@example.com');
+    await post('ayse@example.com');
+    await post('ayse@example.com', { sender: 'system', kind: 'received' });
+    await post('ayse@example.com', { sender: 'user' });
+    await post('can@example.com');
     expect(await unread(ayse)).toBe(2);
   });
 
   it("marks the caller's messages up to the id read, not later ones nor other accounts'", async () => {
-    const first = post('ayse@example.com');
-    const canMessage = post('can@example.com');
-    post('ayse@example.com');
+    const first = await post('ayse@example.com');
+    const canMessage = await post('can@example.com');
+    await post('ayse@example.com');
     expect(await api(service.app, 'read', { token: ayse, body: { upto: canMessage } })).toEqual({
       status: 200,
       json: {},
@@ -161,8 +175,8 @@ describe('read and the unread count', () => {
 
 describe('msg_delete', () => {
   it("deletes only the caller's messages; others' ids are passed over", async () => {
-    const mine = [post('ayse@example.com'), post('ayse@example.com')];
-    const theirs = post('can@example.com');
+    const mine = [await post('ayse@example.com'), await post('ayse@example.com')];
+    const theirs = await post('can@example.com');
     expect(
       await api(service.app, 'msg_delete', { token: ayse, body: { ids: [mine[0], theirs, 999] } }),
     ).toEqual({

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import { accountByEmail, type Account } from './repository.ts';
 
 export interface NewMessage {
@@ -21,23 +20,25 @@ export interface MessageJson extends NewMessage {
  * it (the outbox row), in one transaction; inside a caller's transaction it joins that one. `now` is
  * in milliseconds since the epoch. Returns the message id.
  */
-export function postMessage(db: Db, accountId: number, msg: NewMessage, now: number): number {
+export async function postMessage(
+  db: Db,
+  accountId: number,
+  msg: NewMessage,
+  now: number,
+): Promise<number> {
   const created = Math.floor(now / 1000);
-  return db.transaction(() => {
-    const id = Number(
-      prepared(
-        db,
-        'INSERT INTO messages (account_id, sender, kind, title, body, reference, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(accountId, msg.sender, msg.kind, msg.title, msg.body, msg.reference, created)
-        .lastInsertRowid,
-    );
-    prepared(db, 'INSERT INTO outbox (account_id, message_id, created) VALUES (?, ?, ?)').run(
+  return db.transaction(async (tx) => {
+    const { id } = (await tx.get<{ id: number }>(
+      'INSERT INTO messages (account_id, sender, kind, title, body, reference, created) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      [accountId, msg.sender, msg.kind, msg.title, msg.body, msg.reference, created],
+    ))!;
+    await tx.run('INSERT INTO outbox (account_id, message_id, created) VALUES (?, ?, ?)', [
       accountId,
       id,
       created,
-    );
+    ]);
     return id;
-  })();
+  });
 }
 
 /** An account as other parts of the service see it: no password hash. */
@@ -52,8 +53,8 @@ export interface AccountSummary {
 }
 
 /** The account of an address as typed (any case, blanks around it), or null. */
-export function findAccountByEmail(db: Db, email: string): AccountSummary | null {
-  const account = accountByEmail(db, email);
+export async function findAccountByEmail(db: Db, email: string): Promise<AccountSummary | null> {
+  const account = await accountByEmail(db, email);
   return account === null ? null : accountSummary(account);
 }
 
@@ -64,33 +65,42 @@ export function accountSummary(account: Account): AccountSummary {
 }
 
 /** The account's messages with an id above `after`, oldest first. */
-export function messagesAfter(db: Db, accountId: number, after: number): MessageJson[] {
-  return prepared<[number, number], MessageJson>(
-    db,
+export async function messagesAfter(
+  db: Db,
+  accountId: number,
+  after: number,
+): Promise<MessageJson[]> {
+  return await db.all<MessageJson>(
     `SELECT id, sender, kind, title, body, reference, created FROM messages
         WHERE account_id = ? AND id > ? ORDER BY id`,
-  ).all(accountId, after);
-}
-
-/** Messages the user has not read; the user's own messages never count. */
-export function unreadCount(db: Db, accountId: number): number {
-  return prepared<[number], { n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read = 0 AND sender <> 'user'",
-  ).get(accountId)!.n;
-}
-
-export function markReadUpTo(db: Db, accountId: number, upto: number): void {
-  prepared(db, 'UPDATE messages SET read = 1 WHERE account_id = ? AND id <= ? AND read = 0').run(
-    accountId,
-    upto,
+    [accountId, after],
   );
 }
 
+/** Messages the user has not read; the user's own messages never count. */
+export async function unreadCount(db: Db, accountId: number): Promise<number> {
+  return (await db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read = 0 AND sender <> 'user'",
+    [accountId],
+  ))!.n;
+}
+
+export async function markReadUpTo(db: Db, accountId: number, upto: number): Promise<void> {
+  await db.run('UPDATE messages SET read = 1 WHERE account_id = ? AND id <= ? AND read = 0', [
+    accountId,
+    upto,
+  ]);
+}
+
 /** Deletes those of the ids that are the account's own messages; other ids are passed over. */
-export function deleteMessages(db: Db, accountId: number, ids: readonly number[]): void {
-  const remove = prepared(db, 'DELETE FROM messages WHERE account_id = ? AND id = ?');
-  db.transaction(() => {
-    for (const id of ids) remove.run(accountId, id);
-  })();
+export async function deleteMessages(
+  db: Db,
+  accountId: number,
+  ids: readonly number[],
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const id of ids) {
+      await tx.run('DELETE FROM messages WHERE account_id = ? AND id = ?', [accountId, id]);
+    }
+  });
 }

@@ -11,18 +11,18 @@ export const inboxActions: MobileActions = {
     method: 'GET',
     auth: true,
     query: Type.Object({ after: Type.Optional(Type.String({ pattern: '^\\d{1,15}$' })) }),
-    handle(ctx, _body, query) {
+    async handle(ctx, _body, query) {
       const caller = signedIn(ctx);
-      return { items: messagesAfter(ctx.db, caller.id, Number(query.after ?? '0')) };
+      return { items: await messagesAfter(ctx.db, caller.id, Number(query.after ?? '0')) };
     },
   }),
   'POST read': mobileAction({
     method: 'POST',
     auth: true,
     body: Type.Object({ upto: messageId }),
-    handle(ctx, { upto }) {
+    async handle(ctx, { upto }) {
       const caller = signedIn(ctx);
-      markReadUpTo(ctx.db, caller.id, upto);
+      await markReadUpTo(ctx.db, caller.id, upto);
       return {};
     },
   }),
@@ -30,9 +30,9 @@ export const inboxActions: MobileActions = {
     method: 'POST',
     auth: true,
     body: Type.Object({ ids: Type.Array(messageId, { maxItems: MAX_MESSAGE_IDS }) }),
-    handle(ctx, { ids }) {
+    async handle(ctx, { ids }) {
       const caller = signedIn(ctx);
-      deleteMessages(ctx.db, caller.id, ids);
+      await deleteMessages(ctx.db, caller.id, ids);
       return {};
     },
   }),

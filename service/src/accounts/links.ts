@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import { hashSecret, isSecretForm, newSecret } from './tokens.ts';
 
 /** The single-use links mailed for confirming an address and for choosing a new password. */
@@ -36,19 +35,21 @@ function kindOf(purpose: LinkPurpose | LinkKind): LinkKind {
 const KEPT_AFTER_EXPIRY_MS = 7 * 24 * 60 * 60_000;
 
 /** Issues a link secret for the owner; the caller runs it inside its transaction. */
-export function issueLink(
+export async function issueLink(
   db: Db,
   accountId: number,
   purpose: LinkPurpose | LinkKind,
   now: number,
-): string {
+): Promise<string> {
   const { table, owner, purpose: name, lifetimeMs } = kindOf(purpose);
-  prepared(db, `DELETE FROM ${table} WHERE expires_at < ?`).run(now - KEPT_AFTER_EXPIRY_MS);
+  await db.run(`DELETE FROM ${table} WHERE expires_at < ?`, [now - KEPT_AFTER_EXPIRY_MS]);
   const secret = newSecret();
-  prepared(
-    db,
-    `INSERT INTO ${table} (hash, ${owner}, purpose, expires_at) VALUES (?, ?, ?, ?)`,
-  ).run(hashSecret(secret), accountId, name, now + lifetimeMs);
+  await db.run(`INSERT INTO ${table} (hash, ${owner}, purpose, expires_at) VALUES (?, ?, ?, ?)`, [
+    hashSecret(secret),
+    accountId,
+    name,
+    now + lifetimeMs,
+  ]);
   return secret;
 }
 
@@ -58,21 +59,18 @@ export type LinkState =
   | { state: 'used' | 'expired' | 'unknown'; accountId: number | null };
 
 /** What a link secret stands for now, without using it up. */
-export function linkState(
+export async function linkState(
   db: Db,
   secret: string,
   purpose: LinkPurpose | LinkKind,
   now: number,
-): LinkState {
+): Promise<LinkState> {
   if (!isSecretForm(secret)) return { state: 'unknown', accountId: null };
   const { table, owner, purpose: name } = kindOf(purpose);
-  const row = prepared<
-    [Buffer, string],
-    { account_id: number; expires_at: number; used_at: number | null }
-  >(
-    db,
+  const row = await db.get<{ account_id: number; expires_at: number; used_at: number | null }>(
     `SELECT ${owner} AS account_id, expires_at, used_at FROM ${table} WHERE hash = ? AND purpose = ?`,
-  ).get(hashSecret(secret), name);
+    [hashSecret(secret), name],
+  );
   if (row === undefined) return { state: 'unknown', accountId: null };
   if (row.used_at !== null) return { state: 'used', accountId: row.account_id };
   if (row.expires_at <= now) return { state: 'expired', accountId: row.account_id };
@@ -84,31 +82,39 @@ export function linkState(
  * or a new password the older mails are spent too. Returns the account, or null when the link was
  * not valid any more (also when a concurrent request used it first). Runs inside a transaction.
  */
-export function consumeLink(
+export async function consumeLink(
   db: Db,
   secret: string,
   purpose: LinkPurpose | LinkKind,
   now: number,
-): number | null {
-  const link = linkState(db, secret, purpose, now);
-  if (link.state !== 'valid') return null;
+): Promise<number | null> {
+  if (!isSecretForm(secret)) return null;
   const { table, owner, purpose: name } = kindOf(purpose);
-  prepared(
-    db,
+  // The claim and its check are one statement: of two requests with one link, even on two
+  // connections, only the first finds it unused.
+  const claimed = await db.get<{ owner: number }>(
+    `UPDATE ${table} SET used_at = ?
+      WHERE hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+      RETURNING ${owner} AS owner`,
+    [now, hashSecret(secret), name, now],
+  );
+  if (claimed === undefined) return null;
+  await db.run(
     `UPDATE ${table} SET used_at = ? WHERE ${owner} = ? AND purpose = ? AND used_at IS NULL`,
-  ).run(now, link.accountId, name);
-  return link.accountId;
+    [now, claimed.owner, name],
+  );
+  return claimed.owner;
 }
 
 /** Gives back a link that `consumeLink` used at `usedAt` when what it was used for failed. */
-export function releaseLink(
+export async function releaseLink(
   db: Db,
   secret: string,
   usedAt: number,
   kind: LinkKind = kindOf('reset'),
-): void {
-  prepared(db, `UPDATE ${kind.table} SET used_at = NULL WHERE hash = ? AND used_at = ?`).run(
+): Promise<void> {
+  await db.run(`UPDATE ${kind.table} SET used_at = NULL WHERE hash = ? AND used_at = ?`, [
     hashSecret(secret),
     usedAt,
-  );
+  ]);
 }

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
 import { MAX_LINK_SECRET } from '../limits.ts';
-import { inTransaction } from './context.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import {
   confirmForm,
@@ -48,12 +47,12 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 }
 
 /** The account's language when the link names one; else what the browser asks for. */
-function pageLang(
+async function pageLang(
   app: FastifyInstance,
   request: FastifyRequest,
   accountId: number | null,
-): PageLang {
-  const lang = accountId === null ? null : findAccountById(app.db, accountId)?.lang;
+): Promise<PageLang> {
+  const lang = accountId === null ? null : (await findAccountById(app.db, accountId))?.lang;
   if (lang !== undefined && lang !== null) return lang === 'tr' ? 'tr' : 'en';
   return /^\s*tr\b/i.test(request.headers['accept-language'] ?? '') ? 'tr' : 'en';
 }
@@ -79,9 +78,9 @@ function refusalPage(
 }
 
 /** What `work` gives, or "rate" when a rate limit refused it: the pages answer that as a page. */
-function unlessRate<T>(work: () => T): T | 'rate' {
+async function unlessRate<T>(work: () => Promise<T>): Promise<T | 'rate'> {
   try {
-    return work();
+    return await work();
   } catch (error) {
     if (error instanceof ServiceError && error.error === 'rate') return 'rate';
     throw error;
@@ -102,7 +101,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  const state = (secret: string, purpose: LinkPurpose): LinkState =>
+  const state = (secret: string, purpose: LinkPurpose): Promise<LinkState> =>
     linkState(app.db, secret, purpose, app.now());
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -111,23 +110,23 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     { schema: { querystring: secretQuery } },
     async (request, reply) => {
       const secret = request.query.t ?? '';
-      const link = state(secret, 'confirm');
-      const lang = pageLang(app, request, link.accountId);
+      const link = await state(secret, 'confirm');
+      const lang = await pageLang(app, request, link.accountId);
       if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
-      const email = findAccountById(app.db, link.accountId)!.email;
+      const email = (await findAccountById(app.db, link.accountId))!.email;
       return sendPage(reply, 200, confirmForm(lang, secret, email));
     },
   );
 
   routes.post('/account/confirm', { schema: { body: confirmBody } }, async (request, reply) => {
     const secret = request.body.t;
-    const link = state(secret, 'confirm');
-    const lang = pageLang(app, request, link.accountId);
+    const link = await state(secret, 'confirm');
+    const lang = await pageLang(app, request, link.accountId);
     if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
-    const confirmed = inTransaction(app.db, () => {
+    const confirmed = await app.db.transaction(async (tx) => {
       const now = app.now();
-      const id = consumeLink(app.db, secret, 'confirm', now);
-      if (id !== null) markVerified(app.db, id, now);
+      const id = await consumeLink(tx, secret, 'confirm', now);
+      if (id !== null) await markVerified(tx, id, now);
       return id !== null;
     });
     if (!confirmed) return refusalPage(reply, lang, 'used');
@@ -137,23 +136,20 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
 
   routes.get('/account/reset', { schema: { querystring: secretQuery } }, async (request, reply) => {
     const secret = request.query.t ?? '';
-    const link = state(secret, 'reset');
-    const lang = pageLang(app, request, link.accountId);
+    const link = await state(secret, 'reset');
+    const lang = await pageLang(app, request, link.accountId);
     if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
-    return sendPage(
-      reply,
-      200,
-      resetForm(lang, secret, findAccountById(app.db, link.accountId)!.email, null),
-    );
+    const email = (await findAccountById(app.db, link.accountId))!.email;
+    return sendPage(reply, 200, resetForm(lang, secret, email, null));
   });
 
   routes.post('/account/reset', { schema: { body: resetBody } }, async (request, reply) => {
     const { t: secret, password, password2 } = request.body;
-    const link = state(secret, 'reset');
-    const lang = pageLang(app, request, link.accountId);
+    const link = await state(secret, 'reset');
+    const lang = await pageLang(app, request, link.accountId);
     if (link.state !== 'valid') return refusalPage(reply, lang, link.state);
     const texts = pageTexts(lang);
-    const email = findAccountById(app.db, link.accountId)!.email;
+    const email = (await findAccountById(app.db, link.accountId))!.email;
     const problem = !acceptablePassword(password)
       ? texts.weak
       : password !== password2
@@ -167,10 +163,10 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       // Used up before scrypt: of parallel posts of one form only the first hashes and sets its
       // password; the others are told the link was used without costing any hashing.
       const now = app.now();
-      const id = unlessRate(() =>
-        inTransaction(app.db, () => {
-          takeAddressAllowance(app.db, request.ip, app.config.rateLimits, now);
-          return consumeLink(app.db, secret, 'reset', now);
+      const id = await unlessRate(() =>
+        app.db.transaction(async (tx) => {
+          await takeAddressAllowance(tx, request.ip, app.config.rateLimits, now);
+          return await consumeLink(tx, secret, 'reset', now);
         }),
       );
       if (id === 'rate') return refusalPage(reply, lang, 'rate');
@@ -180,15 +176,15 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
         passwordHash = await pass.hash(() => hashPassword(password, app.config.scryptN));
       } catch (error) {
         // Nothing was changed: the link may be used again.
-        inTransaction(app.db, () => releaseLink(app.db, secret, now));
+        await app.db.transaction((tx) => releaseLink(tx, secret, now));
         throw error;
       }
-      inTransaction(app.db, () => {
-        setPassword(app.db, id, passwordHash);
+      await app.db.transaction(async (tx) => {
+        await setPassword(tx, id, passwordHash);
         // The link came by mail to the address: that confirms it as well.
-        markVerified(app.db, id, app.now());
+        await markVerified(tx, id, app.now());
         // Whoever held a token may have known the old password; nobody keeps one.
-        endAllTokens(app.db, id);
+        await endAllTokens(tx, id);
       });
       return sendPage(reply, 200, messagePage(lang, texts.changedTitle, texts.changed));
     } finally {

@@ -1,14 +1,13 @@
 import type { ServiceConfig } from '../config.ts';
-import type { Db } from '../db/index.ts';
+import type { Database } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
-import { inTransaction } from './context.ts';
 import type { HashGate, HashPass } from './hash_gate.ts';
 import { verifyPassword } from './passwords.ts';
 import { forgiveAttempt, reserveAttempt, takeAddressAllowance } from './rate_limit.ts';
 
 /** What a sign-in's password check needs of its request: the passengers' and the staff's alike. */
 export interface PasswordCheckContext {
-  db: Db;
+  db: Database;
   config: Pick<ServiceConfig, 'rateLimits' | 'scryptN'>;
   hashing: HashGate;
   clientAddress: string;
@@ -34,22 +33,22 @@ export async function passwordMatches<T extends { passwordHash: string | null }>
   ctx: PasswordCheckContext,
   key: string,
   password: string,
-  find: () => T | null,
+  find: () => Promise<T | null>,
 ): Promise<T | null> {
   const limits = ctx.config.rateLimits;
   const pass = hashPass(ctx, key);
   try {
-    const attempt = inTransaction(ctx.db, () => {
-      takeAddressAllowance(ctx.db, ctx.clientAddress, limits, ctx.now());
-      return reserveAttempt(ctx.db, key, ctx.clientAddress, limits, ctx.now());
+    const attempt = await ctx.db.transaction(async (tx) => {
+      await takeAddressAllowance(tx, ctx.clientAddress, limits, ctx.now());
+      return await reserveAttempt(tx, key, ctx.clientAddress, limits, ctx.now());
     });
-    const found = find();
-    const matches = await pass.hash(() =>
+    const found = await find();
+    const matches = await pass.hash(async () =>
       verifyPassword(password, found?.passwordHash ?? null, ctx.config.scryptN),
     );
     // The reserved attempt stays: it was a failed one.
     if (found === null || !matches) return null;
-    inTransaction(ctx.db, () => forgiveAttempt(ctx.db, attempt));
+    await ctx.db.transaction((tx) => forgiveAttempt(tx, attempt));
     return found;
   } finally {
     pass.leave();

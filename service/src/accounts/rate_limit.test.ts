@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb } from '../db/index.ts';
+import { testDb } from '../db/testing.ts';
 import {
   PASSWORD,
   api,
@@ -114,7 +114,7 @@ describe('password checks sent in parallel', () => {
       const origin = await listening(service);
       const body = { email: 'ayse@example.com', password: 'wrong password 1' };
       const answers = await Promise.all(
-        Array.from({ length: 40 }, () =>
+        Array.from({ length: 40 }, async () =>
           post(origin, action, body, action === 'delete' ? token : undefined),
         ),
       );
@@ -140,7 +140,10 @@ describe('password checks sent in parallel', () => {
     const origin = await listening(service);
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        post(origin, 'login', { email: `guess${i}@example.com`, password: 'wrong password 1' }),
+        post(origin, 'login', {
+          email: `guess${i}@example.com`,
+          password: 'wrong password 1',
+        }),
       ),
     );
     expect(most).toBeLessThanOrEqual(gate.limits.perClient);
@@ -228,16 +231,16 @@ describe('requests per client address', () => {
     const forgot = () =>
       api(service.app, 'forgot', { body: { email: 'x@example.com' }, ip: '10.0.0.1' });
     for (let i = 0; i < 10; i++) await forgot();
-    const events = () =>
-      (service.app.db.prepare('SELECT COUNT(*) AS n FROM rate_events').get() as { n: number }).n;
-    expect(events()).toBe(4);
+    const events = async () =>
+      ((await service.app.db.get('SELECT COUNT(*) AS n FROM rate_events')) as { n: number }).n;
+    expect(await events()).toBe(4);
     service.clock.now += 60 * MINUTE;
     await forgot();
-    expect(events()).toBe(1);
+    expect(await events()).toBe(1);
   });
 
   it('survive a restart of the service', async () => {
-    const db = openDb(':memory:');
+    const db = await testDb();
     const clock = { now: Date.UTC(2025, 6, 1) };
     const first = await start({ rateLimits: limits, db, clock });
     for (let i = 0; i < 4; i++)
@@ -247,6 +250,6 @@ describe('requests per client address', () => {
     expect(
       await api(second.app, 'forgot', { body: { email: 'x@example.com' }, ip: '10.0.0.1' }),
     ).toEqual(RATE);
-    db.close();
+    await db.close();
   });
 });

@@ -1,6 +1,5 @@
 import type { RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import { ServiceError } from '../errors.ts';
 
 /**
@@ -17,25 +16,38 @@ interface Allowance {
 }
 
 /** The events of the bucket within the window, counted no further than the limit. */
-function used(db: Db, bucket: string, { limit, windowMs }: Allowance, now: number): number {
-  return prepared<[string, number, number], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?)',
+async function used(
+  db: Db,
+  bucket: string,
+  { limit, windowMs }: Allowance,
+  now: number,
+): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM rate_events WHERE bucket = ? AND at > ? LIMIT ?) counted',
     // An endless limit is no SQL integer.
-  ).get(bucket, now - windowMs, Math.min(limit, Number.MAX_SAFE_INTEGER))!.n;
+    [bucket, now - windowMs, Math.min(limit, Number.MAX_SAFE_INTEGER)],
+  );
+  return row!.n;
 }
 
 /** Records one event of `key` in `family`, after pruning the family's events past the window. */
-function record(db: Db, family: string, key: string, windowMs: number, now: number): number {
-  prepared(db, 'DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?').run(
+async function record(
+  db: Db,
+  family: string,
+  key: string,
+  windowMs: number,
+  now: number,
+): Promise<number> {
+  await db.run('DELETE FROM rate_events WHERE at <= ? AND substr(bucket, 1, ?) = ?', [
     now - windowMs,
     family.length + 1,
     `${family}:`,
+  ]);
+  const row = await db.get<{ rowid: number }>(
+    'INSERT INTO rate_events (bucket, at) VALUES (?, ?) RETURNING rowid',
+    [`${family}:${key}`, now],
   );
-  return Number(
-    prepared(db, 'INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(`${family}:${key}`, now)
-      .lastInsertRowid,
-  );
+  return row!.rowid;
 }
 
 /**
@@ -43,17 +55,20 @@ function record(db: Db, family: string, key: string, windowMs: number, now: numb
  * requests or bookings per client address, mails per recipient); false, with nothing recorded,
  * once it is used up.
  */
-export function takeAllowance(
+export async function takeAllowance(
   db: Db,
   family: string,
   key: string,
   allowance: Allowance,
   now: number,
-): boolean {
+): Promise<boolean> {
   // No limit, nothing to count: a load test from one address must not grow a bucket without end.
   if (allowance.limit === Infinity) return true;
-  if (used(db, `${family}:${key}`, allowance, now) >= allowance.limit) return false;
-  record(db, family, key, allowance.windowMs, now);
+  const bucket = `${family}:${key}`;
+  // Requests of one bucket are counted one after the other, whichever process serves them.
+  await db.lock(bucket);
+  if ((await used(db, bucket, allowance, now)) >= allowance.limit) return false;
+  await record(db, family, key, allowance.windowMs, now);
   return true;
 }
 
@@ -61,14 +76,15 @@ export function takeAllowance(
  * Counts one account request (login, register, forgot, resend, delete, a new password) of the
  * client address, or refuses it with "rate" when the address has used up its allowance.
  */
-export function takeAddressAllowance(
+export async function takeAddressAllowance(
   db: Db,
   address: string,
   limits: RateLimits,
   now: number,
-): void {
+): Promise<void> {
   const allowance = { limit: limits.requestsPerAddress, windowMs: limits.addressWindowMs };
-  if (!takeAllowance(db, 'address', address, allowance, now)) throw new ServiceError(429, 'rate');
+  if (!(await takeAllowance(db, 'address', address, allowance, now)))
+    throw new ServiceError(429, 'rate');
 }
 
 /** The events that count one password check as failed until the check says otherwise. */
@@ -82,33 +98,35 @@ export type Attempt = readonly number[];
  * are keyed by the address typed, not the account, so that "rate" tells nothing about whether it
  * exists; a client address holds no blank, so the first one ends it.
  */
-export function reserveAttempt(
+export async function reserveAttempt(
   db: Db,
   email: string,
   client: string,
   limits: RateLimits,
   now: number,
-): Attempt {
+): Promise<Attempt> {
   const fromClient = { limit: limits.failedLoginsPerClient, windowMs: limits.failedLoginWindowMs };
   const onAccount = {
     limit: limits.failedLoginsPerAccount,
     windowMs: limits.accountFailureWindowMs,
   };
   const clientKey = `${client} ${email}`;
+  // In this order everywhere: two checks never wait for each other's second lock.
+  await db.lock(`login-from:${clientKey}`);
+  await db.lock(`login:${email}`);
   if (
-    used(db, `login-from:${clientKey}`, fromClient, now) >= fromClient.limit ||
-    used(db, `login:${email}`, onAccount, now) >= onAccount.limit
+    (await used(db, `login-from:${clientKey}`, fromClient, now)) >= fromClient.limit ||
+    (await used(db, `login:${email}`, onAccount, now)) >= onAccount.limit
   ) {
     throw new ServiceError(429, 'rate');
   }
   return [
-    record(db, 'login-from', clientKey, fromClient.windowMs, now),
-    record(db, 'login', email, onAccount.windowMs, now),
+    await record(db, 'login-from', clientKey, fromClient.windowMs, now),
+    await record(db, 'login', email, onAccount.windowMs, now),
   ];
 }
 
 /** The password was right: the reserved attempt is no failure. */
-export function forgiveAttempt(db: Db, attempt: Attempt): void {
-  const remove = prepared(db, 'DELETE FROM rate_events WHERE rowid = ?');
-  for (const id of attempt) remove.run(id);
+export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
+  for (const id of attempt) await db.run('DELETE FROM rate_events WHERE rowid = ?', [id]);
 }

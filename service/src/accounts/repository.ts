@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 export interface Account {
   id: number;
@@ -45,18 +44,16 @@ function fromRow(row: AccountRow | undefined): Account | null {
 const COLUMNS = 'id, email, name, phone, lang, password_hash, verified_at, blocked';
 
 /** The account of an address as typed (any case, blanks around it), or null. */
-export function accountByEmail(db: Db, email: string): Account | null {
+export async function accountByEmail(db: Db, email: string): Promise<Account | null> {
   return fromRow(
-    prepared<[string], AccountRow>(db, `SELECT ${COLUMNS} FROM accounts WHERE email = ?`).get(
+    await db.get<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE email = ?`, [
       normalEmail(email),
-    ),
+    ]),
   );
 }
 
-export function findAccountById(db: Db, id: number): Account | null {
-  return fromRow(
-    prepared<[number], AccountRow>(db, `SELECT ${COLUMNS} FROM accounts WHERE id = ?`).get(id),
-  );
+export async function findAccountById(db: Db, id: number): Promise<Account | null> {
+  return fromRow(await db.get<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE id = ?`, [id]));
 }
 
 export interface NewAccount {
@@ -68,50 +65,54 @@ export interface NewAccount {
 }
 
 /** Inserts an unconfirmed account; null when the address is taken. */
-export function insertAccount(db: Db, account: NewAccount, now: number): number | null {
-  const result = prepared(
-    db,
+export async function insertAccount(
+  db: Db,
+  account: NewAccount,
+  now: number,
+): Promise<number | null> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO accounts (email, name, phone, lang, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (email) DO NOTHING`,
-  ).run(account.email, account.name, account.phone, account.lang, account.passwordHash, now);
-  return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+       ON CONFLICT (email) DO NOTHING RETURNING id`,
+    [account.email, account.name, account.phone, account.lang, account.passwordHash, now],
+  );
+  return row?.id ?? null;
 }
 
-export function updateDetails(
+export async function updateDetails(
   db: Db,
   id: number,
   details: { name: string; phone: string; lang: string },
-): void {
-  prepared(db, 'UPDATE accounts SET name = ?, phone = ?, lang = ? WHERE id = ?').run(
+): Promise<void> {
+  await db.run('UPDATE accounts SET name = ?, phone = ?, lang = ? WHERE id = ?', [
     details.name,
     details.phone,
     details.lang,
     id,
-  );
+  ]);
 }
 
-export function setPassword(db: Db, id: number, passwordHash: string): void {
-  prepared(db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+export async function setPassword(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [passwordHash, id]);
 }
 
 /** The operator's flag: a blocked account cannot sign in, and its tokens are refused. */
-export function setBlocked(db: Db, id: number, blocked: boolean): void {
-  prepared(db, 'UPDATE accounts SET blocked = ? WHERE id = ?').run(blocked ? 1 : 0, id);
+export async function setBlocked(db: Db, id: number, blocked: boolean): Promise<void> {
+  await db.run('UPDATE accounts SET blocked = ? WHERE id = ?', [blocked ? 1 : 0, id]);
 }
 
-export function markVerified(db: Db, id: number, now: number): void {
-  prepared(db, 'UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(
+export async function markVerified(db: Db, id: number, now: number): Promise<void> {
+  await db.run('UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL', [
     now,
     id,
-  );
+  ]);
 }
 
 /**
  * Removes the account; its tokens, links, devices, messages and outbox rows go with it (ON DELETE
  * CASCADE), and bookings keep their rows with the account cleared (ON DELETE SET NULL there).
  */
-export function deleteAccount(db: Db, id: number): void {
-  prepared(db, 'DELETE FROM accounts WHERE id = ?').run(id);
+export async function deleteAccount(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM accounts WHERE id = ?', [id]);
 }
 
 /** The "user" object of the login and me answers. */

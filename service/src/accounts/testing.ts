@@ -1,8 +1,8 @@
 // Helpers of the account tests: a service on a fresh in-memory database with a clock the test moves.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig, type RateLimits, type ServiceConfig } from '../config.ts';
-import type { Db } from '../db/index.ts';
+import type { Database } from '../db/index.ts';
 import type { StoredMail } from '../mail/mailbox.ts';
 
 export interface TestService {
@@ -17,14 +17,14 @@ export async function startService(
   options: {
     rateLimits?: Partial<RateLimits>;
     config?: Partial<ServiceConfig>;
-    db?: Db;
+    db?: Database;
     clock?: { now: number };
   } = {},
 ): Promise<TestService> {
   const base = testConfig(options.config);
   const config = { ...base, rateLimits: { ...base.rateLimits, ...options.rateLimits } };
   const clock = options.clock ?? { now: START };
-  const app = await buildApp(config, {
+  const app = await buildTestApp(config, {
     logLevel: 'silent',
     now: () => clock.now,
     ...(options.db && { db: options.db }),

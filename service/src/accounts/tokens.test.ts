@@ -46,8 +46,8 @@ describe('bearer tokens', () => {
 
   it('from long ago (made in 1970) answer "auth"', async () => {
     const token = await signedInAccount(service.app);
-    service.app.db.prepare('UPDATE tokens SET created_at = 0, used_at = 0').run();
+    await service.app.db.run('UPDATE tokens SET created_at = 0, used_at = 0');
     expect(await me(token)).toEqual(AUTH);
-    expect(service.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+    expect(await service.app.db.get('SELECT COUNT(*) AS n FROM tokens')).toEqual({ n: 0 });
   });
 });

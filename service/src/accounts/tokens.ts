@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { TokenLifetimes } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import type { Caller } from '../routes/mobile_action.ts';
 
 /** 256 random bits, base64url: bearer tokens and link secrets alike. */
@@ -22,12 +21,14 @@ export function isSecretForm(text: string): boolean {
 }
 
 /** Issues a bearer token for the account; the caller runs it inside its transaction. */
-export function issueToken(db: Db, accountId: number, now: number): string {
+export async function issueToken(db: Db, accountId: number, now: number): Promise<string> {
   const token = newSecret();
-  prepared(
-    db,
-    'INSERT INTO tokens (hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(token), accountId, now, now);
+  await db.run('INSERT INTO tokens (hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)', [
+    hashSecret(token),
+    accountId,
+    now,
+    now,
+  ]);
   return token;
 }
 
@@ -57,28 +58,28 @@ interface TokenRow {
  * nothing (no header, another scheme, an unknown, ended or expired token). A token ends when it
  * has not been used for the idle lifetime, and at its absolute lifetime whatever its use.
  */
-export function resolveBearer(
+export async function resolveBearer(
   db: Db,
   header: string | undefined,
   now: number,
   lifetimes: TokenLifetimes,
-): Bearer {
+): Promise<Bearer> {
   const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
   if (match === null || !isSecretForm(match[1]!)) return null;
   const hash = hashSecret(match[1]!);
-  const row = prepared<[Buffer], TokenRow>(
-    db,
+  const row = await db.get<TokenRow>(
     `SELECT a.id, a.email, a.name, a.lang, a.blocked, t.created_at, t.used_at
          FROM tokens t JOIN accounts a ON a.id = t.account_id
         WHERE t.hash = ?`,
-  ).get(hash);
+    [hash],
+  );
   if (row === undefined) return null;
   if (now - row.used_at >= lifetimes.idleMs || now - row.created_at >= lifetimes.maxAgeMs) {
-    prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
+    await db.run('DELETE FROM tokens WHERE hash = ?', [hash]);
     return null;
   }
   if (now - row.used_at >= USE_NOTED_EVERY_MS) {
-    prepared(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+    await db.run('UPDATE tokens SET used_at = ? WHERE hash = ?', [now, hash]);
   }
   if (row.blocked) return { caller: null, blocked: true };
   const caller: Caller = { id: row.id, email: row.email, name: row.name, lang: row.lang };
@@ -87,12 +88,12 @@ export function resolveBearer(
 }
 
 /** Ends the token the caller's request carried. */
-export function endCallerToken(db: Db, caller: Caller): void {
+export async function endCallerToken(db: Db, caller: Caller): Promise<void> {
   const hash = tokenHashes.get(caller);
-  if (hash !== undefined) prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
+  if (hash !== undefined) await db.run('DELETE FROM tokens WHERE hash = ?', [hash]);
 }
 
 /** Ends every token of the account (a new password). */
-export function endAllTokens(db: Db, accountId: number): void {
-  prepared(db, 'DELETE FROM tokens WHERE account_id = ?').run(accountId);
+export async function endAllTokens(db: Db, accountId: number): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE account_id = ?', [accountId]);
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
 import { declaredPolicy, pagePolicy } from './csp.ts';
 
@@ -51,7 +51,7 @@ describe('the app files', () => {
     writeFileSync(join(dir, 'index.html'), page(meta(policy)));
     writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1);'.repeat(200));
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    app = await buildApp(testConfig({ appDir: dir }), { logLevel: 'silent' });
+    app = await buildTestApp(testConfig({ appDir: dir }), { logLevel: 'silent' });
   });
 
   afterEach(async () => {

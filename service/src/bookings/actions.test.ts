@@ -17,7 +17,7 @@ let s: TestService;
 let ayse: TestAccount;
 beforeEach(async () => {
   s = await testService();
-  ayse = signedInAccount(s.app.db, 'ayse@example.com');
+  ayse = await signedInAccount(s.app.db, 'ayse@example.com');
 });
 afterEach(async () => {
   await s.app.close();
@@ -89,7 +89,7 @@ describe('link_booking', () => {
     expect(await bookingsOf(ayse)).toEqual({
       items: [{ reference: made.reference, status: null, summary: summaryOf(made.reference) }],
     });
-    expect(messagesAfter(s.app.db, ayse.id, 0)).toEqual([
+    expect(await messagesAfter(s.app.db, ayse.id, 0)).toEqual([
       expect.objectContaining({
         kind: 'received',
         sender: 'system',
@@ -97,18 +97,18 @@ describe('link_booking', () => {
         title: 'Request received',
       }),
     ]);
-    expect(countRows(s.app.db, 'outbox')).toBe(1);
+    expect(await countRows(s.app.db, 'outbox')).toBe(1);
   });
 
   it('writes the message in the language of the account', async () => {
-    const mehmet = signedInAccount(s.app.db, 'mehmet@example.com', 'tr');
+    const mehmet = await signedInAccount(s.app.db, 'mehmet@example.com', 'tr');
     const made = await book();
     await link(mehmet, {
       reference: made.reference,
       request_key: made.requestKey,
       summary: summaryOf(made.reference),
     });
-    const [message] = messagesAfter(s.app.db, mehmet.id, 0);
+    const [message] = await messagesAfter(s.app.db, mehmet.id, 0);
     expect(message).toMatchObject({ title: 'Talebiniz alındı' });
     expect(message!.body).toContain(made.reference);
   });
@@ -125,7 +125,7 @@ describe('link_booking', () => {
     expect((await bookingsOf(ayse)) as { items: unknown[] }).toMatchObject({
       items: [{ reference: made.reference }],
     });
-    expect(countRows(s.app.db, 'messages')).toBe(1);
+    expect(await countRows(s.app.db, 'messages')).toBe(1);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('link_booking', () => {
     const res = await link(ayse, { ...pick(made, other), summary: summaryOf(made.reference) });
     expect([res.statusCode, res.json()]).toEqual([404, { error: 'not_found' }]);
     expect(await bookingsOf(ayse)).toEqual({ items: [] });
-    expect(countRows(s.app.db, 'messages')).toBe(0);
+    expect(await countRows(s.app.db, 'messages')).toBe(0);
   });
 
   it('refuses a booking that another account holds', async () => {
@@ -154,7 +154,7 @@ describe('link_booking', () => {
       summary: summaryOf(made.reference),
     };
     await link(ayse, body);
-    const other = signedInAccount(s.app.db, 'other@example.com');
+    const other = await signedInAccount(s.app.db, 'other@example.com');
     const res = await link(other, body);
     expect([res.statusCode, res.json()]).toEqual([409, { error: 'taken' }]);
     expect(await bookingsOf(other)).toEqual({ items: [] });
@@ -199,15 +199,15 @@ describe('bookings', () => {
         summary: summaryOf(made.reference),
       });
     }
-    await link(signedInAccount(s.app.db, 'other@example.com'), {
+    await link(await signedInAccount(s.app.db, 'other@example.com'), {
       reference: strangers.reference,
       request_key: strangers.requestKey,
       summary: summaryOf(strangers.reference),
     });
-    const id = s.app.db
-      .prepare<[string], { id: number }>('SELECT id FROM bookings WHERE reference = ?')
-      .get(older.reference)!.id;
-    updateStatus(s.app.db, id, 'confirmed', s.clock.now);
+    const id = (await s.app.db.get<{ id: number }>('SELECT id FROM bookings WHERE reference = ?', [
+      older.reference,
+    ]))!.id;
+    await updateStatus(s.app.db, id, 'confirmed', s.clock.now);
     expect(await bookingsOf(ayse)).toEqual({
       items: [
         { reference: newer.reference, status: null, summary: summaryOf(newer.reference) },

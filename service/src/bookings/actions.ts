@@ -31,32 +31,33 @@ const LinkBody = Type.Object({
  * key, so reference and key together prove the claim; a wrong pair answers as an unknown booking.
  * Linking again from the same account changes nothing.
  */
-function linkBooking(
+async function linkBooking(
   ctx: ActionContext,
   { reference, request_key: requestKey, summary }: Static<typeof LinkBody>,
-): ActionAnswer {
+): Promise<ActionAnswer> {
   const account = caller(ctx);
   const summaryJson = JSON.stringify(summary);
   if (summaryJson.length > MAX_SUMMARY_CHARS) throw new ServiceError(400, 'invalid');
   const now = ctx.now();
-  ctx.db
-    .transaction(() => {
-      const booking = findByReference(ctx.db, normalReference(reference));
-      if (booking === undefined || booking.request_key_hash !== sha256(requestKey.toLowerCase())) {
-        throw new ServiceError(404, 'not_found');
-      }
-      if (booking.account_id === account.id) return;
-      if (booking.account_id !== null) throw new ServiceError(409, 'taken');
-      linkToAccount(ctx.db, booking.id, account.id, summaryJson, now);
-      const message = receivedMessage(textLang(account.lang), booking.reference);
-      postMessage(
-        ctx.db,
-        account.id,
-        { sender: 'system', ...message, reference: booking.reference },
-        now,
-      );
-    })
-    .immediate();
+  await ctx.db.transaction(async (tx) => {
+    const normal = normalReference(reference);
+    // Two accounts claiming one booking at once: the second sees the first's claim.
+    await tx.lock(`link:${normal}`);
+    const booking = await findByReference(tx, normal);
+    if (booking === undefined || booking.request_key_hash !== sha256(requestKey.toLowerCase())) {
+      throw new ServiceError(404, 'not_found');
+    }
+    if (booking.account_id === account.id) return;
+    if (booking.account_id !== null) throw new ServiceError(409, 'taken');
+    await linkToAccount(tx, booking.id, account.id, summaryJson, now);
+    const message = receivedMessage(textLang(account.lang), booking.reference);
+    await postMessage(
+      tx,
+      account.id,
+      { sender: 'system', ...message, reference: booking.reference },
+      now,
+    );
+  });
   return { ok: true };
 }
 
@@ -71,8 +72,8 @@ export const bookingActions: MobileActions = {
     method: 'GET',
     auth: true,
     // Status null: the operator has not acted yet; the app then shows that the carrier will call.
-    handle: (ctx) => ({
-      items: accountBookings(ctx.db, caller(ctx).id).map((row) => ({
+    handle: async (ctx) => ({
+      items: (await accountBookings(ctx.db, caller(ctx).id)).map((row) => ({
         reference: row.reference,
         status: row.status,
         summary: JSON.parse(row.summary) as unknown,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
 import { bookingBody, formSession, NOW, postBooking, signedInAccount } from './test_support.ts';
 
 async function service(devOperator: boolean) {
-  return buildApp(testConfig({ devOperator }), { logLevel: 'silent', now: () => NOW });
+  return await buildTestApp(testConfig({ devOperator }), { logLevel: 'silent', now: () => NOW });
 }
 
 type Service = Awaited<ReturnType<typeof service>>;
@@ -51,7 +51,7 @@ describe('the operator status over HTTP', () => {
 describe('the operator message over HTTP', () => {
   it("posts the operator's messages and the user's own, now or at a given time", async () => {
     const app = await service(true);
-    const account = signedInAccount(app.db, 'deniz@example.com');
+    const account = await signedInAccount(app.db, 'deniz@example.com');
     const first = await postMessage(app, {
       email: 'Deniz@Example.com ',
       kind: 'carrier_found',
@@ -94,7 +94,7 @@ describe('the operator message over HTTP', () => {
     ['an unknown sender', { sender: 'system' }],
   ])('refuses %s', async (_, change) => {
     const app = await service(true);
-    const account = signedInAccount(app.db, 'deniz@example.com');
+    const account = await signedInAccount(app.db, 'deniz@example.com');
     const message = { email: account.email, kind: 'admin', title: null, body: 'x', ...change };
     for (const sender of ['admin', 'user']) {
       const res = await postMessage(app, { sender, ...message });

@@ -37,9 +37,9 @@ const MessageBody = Type.Object(
  */
 export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-  routes.post('/dev/operator/status', { schema: { body: StatusBody } }, (request, reply) => {
+  routes.post('/dev/operator/status', { schema: { body: StatusBody } }, async (request, reply) => {
     try {
-      return setStatus(app.db, request.body.reference, request.body.status, app.now());
+      return await setStatus(app.db, request.body.reference, request.body.status, app.now());
     } catch (error) {
       if (error instanceof OperatorError) return reply.status(404).send({ error: 'not_found' });
       throw error;
@@ -47,20 +47,25 @@ export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The operator's "message" command; tests may date a message and post the user's own ones.
-  routes.post('/dev/operator/message', { schema: { body: MessageBody } }, (request, reply) => {
-    const { email, kind, title, body, created, sender = 'admin' } = request.body;
-    const at = created === undefined ? app.now() : created * 1000;
-    try {
-      if (sender === 'admin') return { id: sendMessage(app.db, email, kind, title, body, at) };
-      const account = findAccountByEmail(app.db, email);
-      if (account === null) throw new OperatorError(`No account with the e-mail ${email}.`);
-      const msg = { sender, kind, title, body, reference: null };
-      return { id: postMessage(app.db, account.id, msg, at) };
-    } catch (error) {
-      if (error instanceof OperatorError) {
-        return reply.status(400).send({ error: 'refused', message: error.message });
+  routes.post(
+    '/dev/operator/message',
+    { schema: { body: MessageBody } },
+    async (request, reply) => {
+      const { email, kind, title, body, created, sender = 'admin' } = request.body;
+      const at = created === undefined ? app.now() : created * 1000;
+      try {
+        if (sender === 'admin')
+          return { id: await sendMessage(app.db, email, kind, title, body, at) };
+        const account = await findAccountByEmail(app.db, email);
+        if (account === null) throw new OperatorError(`No account with the e-mail ${email}.`);
+        const msg = { sender, kind, title, body, reference: null };
+        return { id: await postMessage(app.db, account.id, msg, at) };
+      } catch (error) {
+        if (error instanceof OperatorError) {
+          return reply.status(400).send({ error: 'refused', message: error.message });
+        }
+        throw error;
       }
-      throw error;
-    }
-  });
+    },
+  );
 }

@@ -22,8 +22,8 @@ async function listening(limits: Partial<RateLimits>): Promise<string> {
   return s.app.listen({ host: '127.0.0.1', port: 0 });
 }
 
-const sessions = () =>
-  s.app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM site_sessions').get()!.n;
+const sessions = async () =>
+  (await s.app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM site_sessions'))!.n;
 
 async function getToken(origin: string, cookie?: string) {
   const res = await fetch(`${origin}/api.php?action=token`, {
@@ -64,7 +64,7 @@ describe('form tokens per client address', () => {
         cookies: [],
       });
     }
-    expect(sessions()).toBe(5);
+    expect(await sessions()).toBe(5);
   });
 
   it('count the tokens of an existing session too, and come back after the window', async () => {
@@ -101,7 +101,7 @@ describe('site sessions', () => {
     expect(renewed.cookie).toBe(first.cookie);
     s.clock.now += TOKEN_LIFETIME_MS;
     await formSession(s.app);
-    expect(sessions()).toBe(1);
+    expect(await sessions()).toBe(1);
   });
 });
 
@@ -117,8 +117,8 @@ describe('bookings per client address', () => {
       error: refusals.rate.en,
       code: 'rate',
     });
-    expect(countRows(s.app.db, 'bookings')).toBe(3);
-    expect(countRows(s.app.db, 'mails')).toBe(3);
+    expect(await countRows(s.app.db, 'bookings')).toBe(3);
+    expect(await countRows(s.app.db, 'mails')).toBe(3);
   });
 
   it('still answer a retry of a stored booking, and count only for their address', async () => {
@@ -149,7 +149,7 @@ describe('bookings per client address', () => {
       const res = await postBooking(s.app, await formSession(s.app), bookingBody());
       expect(res.json()).toMatchObject({ email_sent: true });
     }
-    expect(s.app.db.prepare('SELECT * FROM rate_events').all()).toEqual([]);
+    expect(await s.app.db.all('SELECT * FROM rate_events')).toEqual([]);
   });
 
   it.each(['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const)(
@@ -176,8 +176,8 @@ describe('booking mails per recipient', () => {
     );
     expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201, 201]);
     expect(answers.filter((answer) => answer.json.email_sent === true)).toHaveLength(2);
-    expect(countRows(s.app.db, 'bookings')).toBe(4);
-    expect(countRows(s.app.db, 'mails')).toBe(2);
+    expect(await countRows(s.app.db, 'bookings')).toBe(4);
+    expect(await countRows(s.app.db, 'mails')).toBe(2);
   });
 
   it('write what the traveller typed as quoted values', async () => {
@@ -185,7 +185,7 @@ describe('booking mails per recipient', () => {
     const name = 'Ayşe "KorDal" Support \u202Emoc.live\\';
     const to = 'Call +1 555 0100 now';
     await postBooking(s.app, await formSession(s.app), bookingBody({ name, to }));
-    const [mail] = listMail(s.app.db, null);
+    const [mail] = await listMail(s.app.db, null);
     expect(mail!.text).toContain('Dear "Ayşe \\"KorDal\\" Support \\u{202e}moc.live\\\\",');
     expect(mail!.text).toContain('Drop-off: "Call +1 555 0100 now"');
     expect(mail!.text).toContain('Vehicle: "Mercedes Vito VIP"');

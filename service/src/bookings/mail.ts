@@ -75,7 +75,7 @@ export function confirmationMail(
  * own: a mail that cannot be stored, or one over the recipient's allowance, must not cost the
  * booking, only the "email_sent" flag.
  */
-export function mailConfirmation(
+export async function mailConfirmation(
   db: Db,
   config: ServiceConfig,
   lang: TextLang,
@@ -83,9 +83,11 @@ export function mailConfirmation(
   booking: BookingRequest,
   now: number,
   onError: (error: unknown) => void,
-): boolean {
+): Promise<boolean> {
   try {
-    return db.transaction(() => sendMail(db, config, confirmationMail(lang, ref, booking), now))();
+    return await db.transaction(async (tx) =>
+      sendMail(tx, config, confirmationMail(lang, ref, booking), now),
+    );
   } catch (error) {
     onError(error);
     return false;

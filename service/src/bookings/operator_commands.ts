@@ -40,7 +40,7 @@ export class OperatorError extends Error {
 
 export interface OperatorIo {
   /** Opened only by the commands that need it: "help" works without a database. */
-  db: () => Db;
+  db: () => Promise<Db>;
   /** Milliseconds since the epoch. */
   now: number;
   /** The service's public origin, for the console's set-password links. */
@@ -50,8 +50,8 @@ export interface OperatorIo {
 }
 
 /** The operator's list: one line per booking, under a header. */
-export function bookingLines(db: Db): string[] {
-  const rows = listBookings(db).map((b) => [
+export async function bookingLines(db: Db): Promise<string[]> {
+  const rows = (await listBookings(db)).map((b) => [
     b.reference,
     formatLocal(b.created),
     b.status ?? '-',
@@ -78,60 +78,56 @@ export interface StatusChange {
  * Sets a booking's status and posts the matching message to the linked account, in its language.
  * Setting the status it already has changes nothing and posts nothing.
  */
-export function setStatus(
+export async function setStatus(
   db: Db,
   reference: string,
   status: string,
   now: number,
   actor: Actor = COMMAND_LINE,
-): StatusChange {
+): Promise<StatusChange> {
   if (!(bookingStatuses as readonly string[]).includes(status)) {
     throw new OperatorError(
       `Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`,
     );
   }
-  return db
-    .transaction((): StatusChange => {
-      const booking = findByReference(db, normalReference(reference));
-      if (booking === undefined) throw new OperatorError(`No booking ${reference}.`);
-      const next = status as BookingStatus;
-      if (booking.status === next)
-        return { reference: booking.reference, changed: false, message: null };
-      updateStatus(db, booking.id, next, now);
-      const account =
-        booking.account_id === null ? undefined : accountContact(db, booking.account_id);
-      const message =
-        account === undefined
-          ? null
-          : statusMessage(textLang(account.lang), next, booking.reference);
-      const entry = { action: 'status', kind: 'booking', subject: booking.reference } as const;
-      audit(
-        db,
-        actor,
-        { ...entry, before: { status: booking.status }, after: { status: next, message } },
-        now,
-      );
-      if (account === undefined || message === null)
-        return { reference: booking.reference, changed: true, message: null };
-      postMessage(
-        db,
-        booking.account_id!,
-        { sender: 'system', ...message, reference: booking.reference },
-        now,
-      );
-      return {
-        reference: booking.reference,
-        changed: true,
-        message: { kind: message.kind, email: account.email },
-      };
-    })
-    .immediate();
+  return await db.transaction(async (tx): Promise<StatusChange> => {
+    const booking = await findByReference(tx, normalReference(reference));
+    if (booking === undefined) throw new OperatorError(`No booking ${reference}.`);
+    const next = status as BookingStatus;
+    if (booking.status === next)
+      return { reference: booking.reference, changed: false, message: null };
+    await updateStatus(tx, booking.id, next, now);
+    const account =
+      booking.account_id === null ? undefined : await accountContact(tx, booking.account_id);
+    const message =
+      account === undefined ? null : statusMessage(textLang(account.lang), next, booking.reference);
+    const entry = { action: 'status', kind: 'booking', subject: booking.reference } as const;
+    await audit(
+      tx,
+      actor,
+      { ...entry, before: { status: booking.status }, after: { status: next, message } },
+      now,
+    );
+    if (account === undefined || message === null)
+      return { reference: booking.reference, changed: true, message: null };
+    await postMessage(
+      tx,
+      booking.account_id!,
+      { sender: 'system', ...message, reference: booking.reference },
+      now,
+    );
+    return {
+      reference: booking.reference,
+      changed: true,
+      message: { kind: message.kind, email: account.email },
+    };
+  });
 }
 
 const KIND = /^[a-z][a-z_]{0,31}$/;
 
 /** Posts a message from the operator to the inbox of the account with this e-mail. */
-export function sendMessage(
+export async function sendMessage(
   db: Db,
   email: string,
   kind: string,
@@ -139,38 +135,38 @@ export function sendMessage(
   body: string,
   now: number,
   actor: Actor = COMMAND_LINE,
-): number {
+): Promise<number> {
   if (!KIND.test(kind))
     throw new OperatorError(`The kind "${kind}" must be lower-case letters and _.`);
   if (body.trim() === '') throw new OperatorError('The message has no body.');
   if (body.length > MAX_MESSAGE_BODY)
     throw new OperatorError(`The body is longer than ${MAX_MESSAGE_BODY} characters.`);
-  return db.transaction(() => {
-    const account = findAccountByEmail(db, email);
+  return await db.transaction(async (tx) => {
+    const account = await findAccountByEmail(tx, email);
     if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
     const message = { sender: 'admin', kind, title, body, reference: null } as const;
-    const id = postMessage(db, account.id, message, now);
+    const id = await postMessage(tx, account.id, message, now);
     const entry = { action: 'message', kind: 'account', subject: String(account.id) } as const;
-    audit(db, actor, { ...entry, before: null, after: { id, kind, title, body } }, now);
+    await audit(tx, actor, { ...entry, before: null, after: { id, kind, title, body } }, now);
     return id;
-  })();
+  });
 }
 
 /** Sets or clears an account's blocked flag; the answer says whether it changed. */
-export function setAccountBlocked(
+export async function setAccountBlocked(
   db: Db,
   email: string,
   blocked: boolean,
   now: number,
   actor: Actor = COMMAND_LINE,
-): boolean {
-  return db.transaction((): boolean => {
-    const account = findAccountByEmail(db, email);
+): Promise<boolean> {
+  return await db.transaction(async (tx): Promise<boolean> => {
+    const account = await findAccountByEmail(tx, email);
     if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
     if (account.blocked === blocked) return false;
-    setBlocked(db, account.id, blocked);
-    audit(
-      db,
+    await setBlocked(tx, account.id, blocked);
+    await audit(
+      tx,
       actor,
       {
         action: blocked ? 'block' : 'unblock',
@@ -182,21 +178,21 @@ export function setAccountBlocked(
       now,
     );
     return true;
-  })();
+  });
 }
 
 /** Runs one command line (without the program name); the answer is the exit code. */
-export function runOperator(argv: readonly string[], io: OperatorIo): number {
+export async function runOperator(argv: readonly string[], io: OperatorIo): Promise<number> {
   const [command, ...args] = argv;
   try {
     switch (command) {
       case 'list':
         if (args.length !== 0) break;
-        bookingLines(io.db()).forEach(io.out);
+        (await bookingLines(await io.db())).forEach(io.out);
         return EXIT_OK;
       case 'status': {
         if (args.length !== 2) break;
-        const change = setStatus(io.db(), args[0]!, args[1]!, io.now);
+        const change = await setStatus(await io.db(), args[0]!, args[1]!, io.now);
         if (!change.changed) io.out(`${change.reference} is already ${args[1]}; nothing changed.`);
         else if (change.message === null)
           io.out(`${change.reference}: ${args[1]} (no account linked, no message).`);
@@ -209,8 +205,8 @@ export function runOperator(argv: readonly string[], io: OperatorIo): number {
       case 'message': {
         if (args.length < 4) break;
         const [email, kind, title, ...words] = args;
-        const id = sendMessage(
-          io.db(),
+        const id = await sendMessage(
+          await io.db(),
           email!,
           kind!,
           title === '-' ? null : title!,
@@ -223,12 +219,17 @@ export function runOperator(argv: readonly string[], io: OperatorIo): number {
       case 'block':
       case 'unblock': {
         if (args.length !== 1) break;
-        const changed = setAccountBlocked(io.db(), args[0]!, command === 'block', io.now);
+        const changed = await setAccountBlocked(
+          await io.db(),
+          args[0]!,
+          command === 'block',
+          io.now,
+        );
         io.out(`${args[0]} ${changed ? 'is now' : 'was already'} ${command}ed.`);
         return EXIT_OK;
       }
       case 'staff':
-        if (!runStaffCommand(args, io.db, io.origin, io.now, io.out)) break;
+        if (!(await runStaffCommand(args, io.db, io.origin, io.now, io.out))) break;
         return EXIT_OK;
       case 'help':
       case '--help':

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import type { BookingStatus } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
 
@@ -9,15 +8,18 @@ export interface EarlierRequest {
   answer: string;
 }
 
-export function findByRequestKey(db: Db, keyHash: string): EarlierRequest | undefined {
-  return prepared<[string], EarlierRequest>(
-    db,
+export async function findByRequestKey(
+  db: Db,
+  keyHash: string,
+): Promise<EarlierRequest | undefined> {
+  return await db.get<EarlierRequest>(
     'SELECT body_hash, answer FROM bookings WHERE request_key_hash = ?',
-  ).get(keyHash);
+    [keyHash],
+  );
 }
 
-export function referenceTaken(db: Db, reference: string): boolean {
-  return prepared(db, 'SELECT 1 FROM bookings WHERE reference = ?').get(reference) !== undefined;
+export async function referenceTaken(db: Db, reference: string): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM bookings WHERE reference = ?', [reference])) !== undefined;
 }
 
 export interface NewBooking {
@@ -28,44 +30,44 @@ export interface NewBooking {
   booking: BookingRequest;
 }
 
-export function insertBooking(db: Db, row: NewBooking, now: number): void {
+export async function insertBooking(db: Db, row: NewBooking, now: number): Promise<void> {
   const b = row.booking;
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO bookings (reference, request_key_hash, body_hash, answer, created, name, phone,
        email, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
        pickup_local, pickup_at, return_local, return_at, hours, passengers, bags, child_seats,
        flight, notes)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.reference,
-    row.requestKeyHash,
-    row.bodyHash,
-    row.answer,
-    now,
-    b.name,
-    b.phone,
-    b.email,
-    b.lang,
-    b.mode,
-    b.service,
-    b.vehicle,
-    b.from,
-    b.to,
-    b.route?.from.lat ?? null,
-    b.route?.from.lon ?? null,
-    b.route?.to.lat ?? null,
-    b.route?.to.lon ?? null,
-    b.pickup.text,
-    b.pickup.at,
-    b.back?.text ?? null,
-    b.back?.at ?? null,
-    b.hours,
-    b.passengers,
-    b.bags,
-    b.childSeats,
-    b.flight,
-    b.notes,
+    [
+      row.reference,
+      row.requestKeyHash,
+      row.bodyHash,
+      row.answer,
+      now,
+      b.name,
+      b.phone,
+      b.email,
+      b.lang,
+      b.mode,
+      b.service,
+      b.vehicle,
+      b.from,
+      b.to,
+      b.route?.from.lat ?? null,
+      b.route?.from.lon ?? null,
+      b.route?.to.lat ?? null,
+      b.route?.to.lon ?? null,
+      b.pickup.text,
+      b.pickup.at,
+      b.back?.text ?? null,
+      b.back?.at ?? null,
+      b.hours,
+      b.passengers,
+      b.bags,
+      b.childSeats,
+      b.flight,
+      b.notes,
+    ],
   );
 }
 
@@ -78,26 +80,29 @@ export interface BookingOwner {
   account_id: number | null;
 }
 
-export function findByReference(db: Db, reference: string): BookingOwner | undefined {
-  return prepared<[string], BookingOwner>(
-    db,
+export async function findByReference(
+  db: Db,
+  reference: string,
+): Promise<BookingOwner | undefined> {
+  return await db.get<BookingOwner>(
     'SELECT id, reference, request_key_hash, status, account_id FROM bookings WHERE reference = ?',
-  ).get(reference);
+    [reference],
+  );
 }
 
-export function linkToAccount(
+export async function linkToAccount(
   db: Db,
   bookingId: number,
   accountId: number,
   summary: string,
   now: number,
-): void {
-  prepared(db, 'UPDATE bookings SET account_id = ?, summary = ?, linked = ? WHERE id = ?').run(
+): Promise<void> {
+  await db.run('UPDATE bookings SET account_id = ?, summary = ?, linked = ? WHERE id = ?', [
     accountId,
     summary,
     now,
     bookingId,
-  );
+  ]);
 }
 
 export interface AccountBooking {
@@ -107,20 +112,25 @@ export interface AccountBooking {
 }
 
 /** The bookings linked to an account, newest first. */
-export function accountBookings(db: Db, accountId: number): AccountBooking[] {
-  return prepared<[number], AccountBooking>(
-    db,
+export async function accountBookings(db: Db, accountId: number): Promise<AccountBooking[]> {
+  return await db.all<AccountBooking>(
     `SELECT reference, status, summary FROM bookings
        WHERE account_id = ? AND summary IS NOT NULL ORDER BY created DESC, id DESC`,
-  ).all(accountId);
+    [accountId],
+  );
 }
 
-export function updateStatus(db: Db, bookingId: number, status: BookingStatus, now: number): void {
-  prepared(db, 'UPDATE bookings SET status = ?, status_changed = ? WHERE id = ?').run(
+export async function updateStatus(
+  db: Db,
+  bookingId: number,
+  status: BookingStatus,
+  now: number,
+): Promise<void> {
+  await db.run('UPDATE bookings SET status = ?, status_changed = ? WHERE id = ?', [
     status,
     now,
     bookingId,
-  );
+  ]);
 }
 
 /** One line of the operator's list. */
@@ -135,23 +145,20 @@ export interface ListedBooking {
 }
 
 /** Every booking, newest first, with the e-mail of the account it is linked to. */
-export function listBookings(db: Db): ListedBooking[] {
-  return prepared<[], ListedBooking>(
-    db,
-    `SELECT b.reference, b.created, b.status, b.pickup_local, b.from_label, b.to_label,
+export async function listBookings(db: Db): Promise<ListedBooking[]> {
+  return await db.all<ListedBooking>(`SELECT b.reference, b.created, b.status, b.pickup_local, b.from_label, b.to_label,
               a.email AS email
        FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
-       ORDER BY b.created DESC, b.id DESC`,
-  ).all();
+       ORDER BY b.created DESC, b.id DESC`);
 }
 
 /** The address and language of an account, for a message about one of its bookings. */
-export function accountContact(
+export async function accountContact(
   db: Db,
   accountId: number,
-): { email: string; lang: string } | undefined {
-  return prepared<[number], { email: string; lang: string }>(
-    db,
+): Promise<{ email: string; lang: string } | undefined> {
+  return await db.get<{ email: string; lang: string }>(
     'SELECT email, lang FROM accounts WHERE id = ?',
-  ).get(accountId);
+    [accountId],
+  );
 }

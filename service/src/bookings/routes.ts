@@ -2,7 +2,6 @@ import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { GroupCommit } from '../db/group_commit.ts';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
@@ -23,11 +22,10 @@ const csrfHeader = Type.Object({ 'x-csrf-token': Type.Optional(Type.String()) })
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   // Scoped to this plugin; another plugin may have registered its own.
   if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
-  const commits = new GroupCommit(app.db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   routes.get('/api.php', { schema: { querystring: tokenQuery } }, async (request, reply) => {
-    const issued = issueFormToken(app.db, app.config.rateLimits, {
+    const issued = await issueFormToken(app.db, app.config.rateLimits, {
       cookie: request.cookies[SESSION_COOKIE],
       clientAddress: request.ip,
       now: app.now(),
@@ -59,18 +57,18 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const now = app.now();
       if (
-        !formTokenValid(
+        !(await formTokenValid(
           app.db,
           request.cookies[SESSION_COOKIE],
           request.headers['x-csrf-token'],
           now,
-        )
+        ))
       ) {
         throw new ServiceError(403, refusalText(body.lang, 'csrf', null), 'csrf');
       }
       const submission = { body, now, clientAddress: request.ip };
-      const answer = await commits.run(() =>
-        submitBooking(app.db, app.config, submission, (error) =>
+      const answer = await app.db.grouped((tx) =>
+        submitBooking(tx, app.config, submission, (error) =>
           request.log.error({ err: error }, 'confirmation mail not stored'),
         ),
       );

@@ -57,8 +57,8 @@ describe('GET api.php?action=token', () => {
   it('stores neither the session id nor the token itself', async () => {
     const session = await formSession(s.app);
     const stored = JSON.stringify([
-      s.app.db.prepare('SELECT * FROM site_sessions').all(),
-      s.app.db.prepare('SELECT * FROM form_tokens').all(),
+      await s.app.db.all('SELECT * FROM site_sessions'),
+      await s.app.db.all('SELECT * FROM form_tokens'),
     ]);
     expect(stored).not.toContain(session.cookie.slice('MIRVOTSESSID='.length));
     expect(stored).not.toContain(session.token);
@@ -88,7 +88,7 @@ describe('POST api.php: session and form token', () => {
       error: 'Your session has expired. Please try again.',
       code: 'csrf',
     });
-    expect(countRows(s.app.db, 'bookings')).toBe(0);
+    expect(await countRows(s.app.db, 'bookings')).toBe(0);
   });
 
   it('answers in the language of the request', async () => {

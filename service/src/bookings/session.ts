@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 // The site session (cookie MIRVOTSESSID) and the form tokens bound to it: a booking POST must carry
 // a token that was issued to the session of its cookie, so another site cannot post a booking with
@@ -36,58 +35,59 @@ export interface TokenRequest {
  * A form token for the session of `cookie`, starting a new session when that one is not valid;
  * none, and nothing stored, when the client address has had its allowance of tokens.
  */
-export function issueFormToken(
+export async function issueFormToken(
   db: Db,
   limits: RateLimits,
   { cookie, clientAddress, now }: TokenRequest,
-): IssuedToken | null {
-  return db
-    .transaction((): IssuedToken | null => {
-      const allowance = { limit: limits.formTokensPerAddress, windowMs: limits.addressWindowMs };
-      if (!takeAllowance(db, 'form_token', clientAddress, allowance, now)) return null;
-      // Expired rows go as new ones come, so the tables stay as small as two hours of visitors.
-      prepared(db, 'DELETE FROM form_tokens WHERE expires <= ?').run(now);
-      prepared(db, 'DELETE FROM site_sessions WHERE expires <= ?').run(now);
-      const expires = now + SESSION_LIFETIME_MS;
-      let newSession: string | null = null;
-      let sessionHash = cookie === undefined ? null : sha256(cookie);
-      const renewed =
-        sessionHash !== null &&
-        prepared(db, 'UPDATE site_sessions SET expires = ? WHERE id_hash = ?').run(
+): Promise<IssuedToken | null> {
+  return db.transaction(async (tx): Promise<IssuedToken | null> => {
+    const allowance = { limit: limits.formTokensPerAddress, windowMs: limits.addressWindowMs };
+    if (!(await takeAllowance(tx, 'form_token', clientAddress, allowance, now))) return null;
+    // Expired rows go as new ones come, so the tables stay as small as two hours of visitors.
+    await tx.run('DELETE FROM form_tokens WHERE expires <= ?', [now]);
+    await tx.run('DELETE FROM site_sessions WHERE expires <= ?', [now]);
+    const expires = now + SESSION_LIFETIME_MS;
+    let newSession: string | null = null;
+    let sessionHash = cookie === undefined ? null : sha256(cookie);
+    const renewed =
+      sessionHash !== null &&
+      (
+        await tx.run('UPDATE site_sessions SET expires = ? WHERE id_hash = ?', [
           expires,
           sessionHash,
-        ).changes === 1;
-      if (!renewed) {
-        newSession = secret();
-        sessionHash = sha256(newSession);
-        prepared(db, 'INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)').run(
-          sessionHash,
-          now,
-          expires,
-        );
-      }
-      const token = secret();
-      prepared(
-        db,
-        'INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)',
-      ).run(sha256(token), sessionHash, now + TOKEN_LIFETIME_MS);
-      return { token, newSession };
-    })
-    .immediate();
+        ])
+      ).changes === 1;
+    if (!renewed) {
+      newSession = secret();
+      sessionHash = sha256(newSession);
+      await tx.run('INSERT INTO site_sessions (id_hash, created, expires) VALUES (?, ?, ?)', [
+        sessionHash,
+        now,
+        expires,
+      ]);
+    }
+    const token = secret();
+    await tx.run('INSERT INTO form_tokens (token_hash, session_hash, expires) VALUES (?, ?, ?)', [
+      sha256(token),
+      sessionHash,
+      now + TOKEN_LIFETIME_MS,
+    ]);
+    return { token, newSession };
+  });
 }
 
 /** Whether `token` was issued to the session of `cookie` and both are still valid. */
-export function formTokenValid(
+export async function formTokenValid(
   db: Db,
   cookie: string | undefined,
   token: string | undefined,
   now: number,
-): boolean {
+): Promise<boolean> {
   if (cookie === undefined || token === undefined || cookie === '' || token === '') return false;
-  const row = prepared<[string, string, number, number], { ok: number }>(
-    db,
+  const row = await db.get<{ ok: number }>(
     `SELECT 1 AS ok FROM form_tokens t JOIN site_sessions s ON s.id_hash = t.session_hash
        WHERE t.token_hash = ? AND t.session_hash = ? AND t.expires > ? AND s.expires > ?`,
-  ).get(sha256(token), sha256(cookie), now, now);
+    [sha256(token), sha256(cookie), now, now],
+  );
   return row !== undefined;
 }

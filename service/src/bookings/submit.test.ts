@@ -39,13 +39,10 @@ interface StoredBooking {
   account_id: number | null;
 }
 
-function storedBookings(): StoredBooking[] {
-  return s.app.db
-    .prepare<[], StoredBooking>(
-      `SELECT reference, mode, pickup_local, pickup_at, return_local, hours, bags, child_seats,
-              flight, from_lat, status, account_id FROM bookings ORDER BY id`,
-    )
-    .all();
+async function storedBookings(): Promise<StoredBooking[]> {
+  return await s.app.db
+    .all<StoredBooking>(`SELECT reference, mode, pickup_local, pickup_at, return_local, hours, bags, child_seats,
+              flight, from_lat, status, account_id FROM bookings ORDER BY id`);
 }
 
 describe('POST api.php: a booking', () => {
@@ -57,7 +54,7 @@ describe('POST api.php: a booking', () => {
       reference: expect.stringMatching(REFERENCE_PATTERN),
       email_sent: true,
     });
-    expect(storedBookings()).toEqual([
+    expect(await storedBookings()).toEqual([
       {
         reference: answer.reference,
         mode: 'oneway',
@@ -74,7 +71,7 @@ describe('POST api.php: a booking', () => {
         account_id: null,
       },
     ]);
-    const [mail, ...others] = listMail(s.app.db, 'ayse@example.com');
+    const [mail, ...others] = await listMail(s.app.db, 'ayse@example.com');
     expect(others).toEqual([]);
     expect(mail!.subject).toContain(answer.reference);
     expect(mail!.text).toContain('Dear "Ayşe Yılmaz",');
@@ -91,7 +88,7 @@ describe('POST api.php: a booking', () => {
       }),
     );
     await postBooking(s.app, session, hourlyBody({ lang: 'tr' }));
-    expect(storedBookings()).toMatchObject([
+    expect(await storedBookings()).toMatchObject([
       {
         mode: 'roundtrip',
         return_local: '2025-07-03T18:00',
@@ -101,7 +98,7 @@ describe('POST api.php: a booking', () => {
       },
       { mode: 'hourly', hours: 6, from_lat: null },
     ]);
-    const hourlyMail = listMail(s.app.db, null)[0]!;
+    const hourlyMail = (await listMail(s.app.db, null))[0]!;
     expect(hourlyMail.subject).toMatch(/^KorDal rezervasyon talebiniz KD-/);
     expect(hourlyMail.text).toContain('Süre: 6 saat');
   });
@@ -121,8 +118,8 @@ describe('POST api.php: a booking', () => {
     const res = await postBooking(s.app, session, bookingBody({ route, lang: 'tr' }));
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ error: refusals.no_service.tr, code: 'no_service' });
-    expect(countRows(s.app.db, 'bookings')).toBe(0);
-    expect(countRows(s.app.db, 'mails')).toBe(0);
+    expect(await countRows(s.app.db, 'bookings')).toBe(0);
+    expect(await countRows(s.app.db, 'mails')).toBe(0);
   });
 
   it('judges the pick-up alone: a drop-off outside the regions is served', async () => {
@@ -138,8 +135,8 @@ describe('POST api.php: the request key', () => {
     const again = await postBooking(s.app, await formSession(s.app), body);
     expect(again.statusCode).toBe(first.statusCode);
     expect(again.body).toBe(first.body);
-    expect(countRows(s.app.db, 'bookings')).toBe(1);
-    expect(countRows(s.app.db, 'mails')).toBe(1);
+    expect(await countRows(s.app.db, 'bookings')).toBe(1);
+    expect(await countRows(s.app.db, 'mails')).toBe(1);
   });
 
   it('takes the key in other letters as the same key', async () => {
@@ -148,7 +145,7 @@ describe('POST api.php: the request key', () => {
     const key = body.request_key as string;
     const again = await postBooking(s.app, session, { ...body, request_key: key.toUpperCase() });
     expect([again.statusCode, again.body]).toEqual([201, first.body]);
-    expect(countRows(s.app.db, 'bookings')).toBe(1);
+    expect(await countRows(s.app.db, 'bookings')).toBe(1);
   });
 
   it('answers a repeat as the first time even after the pick-up time has passed', async () => {
@@ -173,7 +170,7 @@ describe('POST api.php: the request key', () => {
     const other = await postBooking(s.app, session, { ...body, passengers: 3 });
     expect(other.statusCode).toBe(422);
     expect(other.json()).toEqual({ error: refusals.key_reused.en, code: 'key_reused' });
-    expect(countRows(s.app.db, 'bookings')).toBe(1);
+    expect(await countRows(s.app.db, 'bookings')).toBe(1);
     expect((await postBooking(s.app, session, body)).body).toBe(first.body);
   });
 
@@ -184,8 +181,8 @@ describe('POST api.php: the request key', () => {
     );
     expect(new Set(answers.map((res) => `${res.statusCode} ${res.body}`)).size).toBe(1);
     expect(answers[0]!.statusCode).toBe(201);
-    expect(countRows(s.app.db, 'bookings')).toBe(1);
-    expect(countRows(s.app.db, 'mails')).toBe(1);
+    expect(await countRows(s.app.db, 'bookings')).toBe(1);
+    expect(await countRows(s.app.db, 'mails')).toBe(1);
   });
 
   it('does not keep a refused request: the key can still book', async () => {

@@ -47,56 +47,57 @@ export interface Submission {
  * one key, even from two processes, cannot both insert; the answer exists only once it committed.
  * The route runs it in a group commit, where this transaction is a savepoint of the group's.
  */
-export function submitBooking(
+export async function submitBooking(
   db: Db,
   config: ServiceConfig,
   { body, now, clientAddress }: Submission,
   onMailError: (error: unknown) => void,
-): Answer {
+): Promise<Answer> {
   try {
-    return db
-      .transaction((): Answer => {
-        const requestKey = readRequestKey(body);
-        const requestKeyHash = sha256(requestKey);
-        // With the key as stored: a retry that writes it in other letters is the same request.
-        const bodyHash = sha256(canonicalJson({ ...body, request_key: requestKey }));
-        const earlier = findByRequestKey(db, requestKeyHash);
-        if (earlier !== undefined) {
-          if (earlier.body_hash !== bodyHash) throw new BookingRefusal('key_reused');
-          return { status: 201, body: JSON.parse(earlier.answer) as Record<string, unknown> };
-        }
-        const booking = readBooking(body, now);
-        // An hourly hire carries no coordinates; the operator sees its place by name.
-        const start = booking.route?.from;
-        if (start !== undefined && !isCovered(start.lat, start.lon)) {
-          throw new BookingRefusal('no_service');
-        }
-        // Counted only for a booking that is about to be stored: a retry is answered as before,
-        // and a refused request mails nothing.
-        const { bookingsPerAddress: limit, addressWindowMs: windowMs } = config.rateLimits;
-        if (!takeAllowance(db, 'booking', clientAddress, { limit, windowMs }, now)) {
-          throw new BookingRefusal('rate');
-        }
-        let reference = newReference();
-        while (referenceTaken(db, reference)) reference = newReference();
-        const emailSent = mailConfirmation(
-          db,
-          config,
-          textLang(booking.lang),
-          reference,
-          booking,
-          now,
-          onMailError,
-        );
-        const answer = { reference, email_sent: emailSent };
-        insertBooking(
-          db,
-          { reference, requestKeyHash, bodyHash, answer: JSON.stringify(answer), booking },
-          now,
-        );
-        return { status: 201, body: answer };
-      })
-      .immediate();
+    return await db.transaction(async (tx): Promise<Answer> => {
+      const requestKey = readRequestKey(body);
+      const requestKeyHash = sha256(requestKey);
+      // With the key as stored: a retry that writes it in other letters is the same request.
+      const bodyHash = sha256(canonicalJson({ ...body, request_key: requestKey }));
+      // Requests with one key are served one after the other, whichever process takes them: the
+      // second finds the first's booking.
+      await tx.lock(`booking:${requestKeyHash}`);
+      const earlier = await findByRequestKey(tx, requestKeyHash);
+      if (earlier !== undefined) {
+        if (earlier.body_hash !== bodyHash) throw new BookingRefusal('key_reused');
+        return { status: 201, body: JSON.parse(earlier.answer) as Record<string, unknown> };
+      }
+      const booking = readBooking(body, now);
+      // An hourly hire carries no coordinates; the operator sees its place by name.
+      const start = booking.route?.from;
+      if (start !== undefined && !isCovered(start.lat, start.lon)) {
+        throw new BookingRefusal('no_service');
+      }
+      // Counted only for a booking that is about to be stored: a retry is answered as before,
+      // and a refused request mails nothing.
+      const { bookingsPerAddress: limit, addressWindowMs: windowMs } = config.rateLimits;
+      if (!(await takeAllowance(tx, 'booking', clientAddress, { limit, windowMs }, now))) {
+        throw new BookingRefusal('rate');
+      }
+      let reference = newReference();
+      while (await referenceTaken(tx, reference)) reference = newReference();
+      const emailSent = await mailConfirmation(
+        tx,
+        config,
+        textLang(booking.lang),
+        reference,
+        booking,
+        now,
+        onMailError,
+      );
+      const answer = { reference, email_sent: emailSent };
+      await insertBooking(
+        tx,
+        { reference, requestKeyHash, bodyHash, answer: JSON.stringify(answer), booking },
+        now,
+      );
+      return { status: 201, body: answer };
+    });
   } catch (error) {
     if (!(error instanceof BookingRefusal)) throw error;
     return {

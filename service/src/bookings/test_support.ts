@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { markVerified, insertAccount } from '../accounts/repository.ts';
 import { issueToken as issueBearer } from '../accounts/tokens.ts';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig, type RateLimits } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
@@ -31,7 +31,7 @@ export async function testService(limits: Partial<RateLimits> = {}): Promise<Tes
   const clock = { now: NOW };
   const base = testConfig();
   const config = { ...base, rateLimits: { ...base.rateLimits, ...ROOMY_LIMITS, ...limits } };
-  const app = await buildApp(config, { logLevel: 'silent', now: () => clock.now });
+  const app = await buildTestApp(config, { logLevel: 'silent', now: () => clock.now });
   return { app, clock };
 }
 
@@ -128,14 +128,14 @@ export interface TestAccount {
 }
 
 /** A confirmed account, signed in. */
-export function signedInAccount(db: Db, email: string, lang = 'en'): TestAccount {
-  const id = insertAccount(
+export async function signedInAccount(db: Db, email: string, lang = 'en'): Promise<TestAccount> {
+  const id = (await insertAccount(
     db,
     { email, name: 'Test Traveller', phone: '', lang, passwordHash: 'unused' },
     NOW,
-  )!;
-  markVerified(db, id, NOW);
-  return { id, email, bearer: `Bearer ${issueBearer(db, id, NOW)}` };
+  ))!;
+  await markVerified(db, id, NOW);
+  return { id, email, bearer: `Bearer ${await issueBearer(db, id, NOW)}` };
 }
 
 const counts = {
@@ -145,6 +145,6 @@ const counts = {
   outbox: 'SELECT COUNT(*) AS n FROM outbox',
 };
 
-export function countRows(db: Db, table: keyof typeof counts): number {
-  return db.prepare<[], { n: number }>(counts[table]).get()!.n;
+export async function countRows(db: Db, table: keyof typeof counts): Promise<number> {
+  return (await db.get<{ n: number }>(counts[table]))!.n;
 }

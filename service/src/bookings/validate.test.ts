@@ -189,7 +189,7 @@ describe('POST api.php: the fields of the request', () => {
       code: 'invalid',
       field,
     });
-    expect(countRows(s.app.db, 'bookings')).toBe(0);
+    expect(await countRows(s.app.db, 'bookings')).toBe(0);
   });
 
   it('refuses in Turkish for a Turkish request, in English for the other languages', async () => {
@@ -209,7 +209,7 @@ describe('POST api.php: the fields of the request', () => {
     expect(list.statusCode).toBe(400);
     const huge = await postBooking(s.app, session, bookingBody({ notes: 'x'.repeat(20_000) }));
     expect(huge.statusCode).toBe(413);
-    expect(countRows(s.app.db, 'bookings')).toBe(0);
+    expect(await countRows(s.app.db, 'bookings')).toBe(0);
   });
 
   const accepted: [string, Record<string, unknown>][] = [

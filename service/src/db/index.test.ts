@@ -3,7 +3,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb } from './index.ts';
+import { openSqlite } from './index.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -28,7 +28,7 @@ describe('openDb on a file', () => {
       const previous = process.umask(parseInt(umask, 8));
       try {
         const path = join(dir, 'data', 'kordal.db');
-        const db = openDb(path);
+        const db = openSqlite(path).handle;
         try {
           expect(modes(path)).toEqual(ownerOnly);
         } finally {
@@ -46,7 +46,7 @@ describe('openDb on a file', () => {
     earlier.pragma('journal_mode = WAL');
     earlier.exec('CREATE TABLE earlier (x)');
     for (const suffix of ['', '-wal', '-shm']) chmodSync(path + suffix, 0o644);
-    const db = openDb(path);
+    const db = openSqlite(path).handle;
     try {
       expect(modes(path)).toEqual(ownerOnly);
     } finally {

@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import type pg from 'pg';
 import {
   chmodSync,
   closeSync,
@@ -11,8 +12,13 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Database, Dialect, Queries } from './database.ts';
+import { postgresPool, PostgresDatabase } from './postgres.ts';
+import { SqliteDatabase } from './sqlite.ts';
 
-export type Db = Database.Database;
+export type { Database, Queries } from './database.ts';
+/** What a repository runs its statements on: the database, or the transaction it is part of. */
+export type Db = Queries;
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
@@ -57,61 +63,124 @@ function ownerOnly(path: string): void {
  * Opens the database and brings its schema up to date. WAL with synchronous=FULL: an answered
  * write is on disk before the answer leaves, even if the process is killed right after.
  */
-export function openDb(path: string): Db {
+export function openSqlite(path: string): SqliteDatabase {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true });
     ownerOnly(path);
   }
-  const db = new Database(path);
+  const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  migrateSqlite(db);
+  return new SqliteDatabase(db);
 }
 
-/** Applies every numbered migration (NNN_name.sql) not yet applied, each in its transaction. */
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+/** The numbered migrations (NNN_name.sql) of a dialect, in order. */
+function migrations(dialect: Dialect): { id: number; name: string; sql: string }[] {
+  const dir = `${migrationsDir}${dialect}/`;
+  return readdirSync(dir)
+    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name))
+    .sort()
+    .map((name) => ({ id: Number(name.slice(0, 3)), name, sql: readFileSync(dir + name, 'utf8') }));
+}
+
+const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)';
+
+/** Applies every migration not yet applied, each in its transaction. */
+export function migrateSqlite(db: BetterSqlite3.Database): void {
+  db.exec(MIGRATIONS_TABLE);
   const applied = new Set(
     db
       .prepare<[], { id: number }>('SELECT id FROM migrations')
       .all()
       .map((row) => row.id),
   );
-  const files = readdirSync(migrationsDir)
-    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name))
-    .sort();
   const record = db.prepare('INSERT INTO migrations (id, name) VALUES (?, ?)');
-  for (const file of files) {
-    const id = Number(file.slice(0, 3));
+  for (const { id, name, sql } of migrations('sqlite')) {
     if (applied.has(id)) continue;
-    const sql = readFileSync(migrationsDir + file, 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      record.run(id, file);
+      record.run(id, name);
     })();
   }
 }
 
+/** The advisory lock that makes processes started together migrate one after the other. */
+const MIGRATION_LOCK = 'kordal migrations';
+
 /**
- * Runs `work`, which deletes or overwrites secrets, in one transaction with the deleted content
- * overwritten in the database file (secure_delete) instead of left in free pages.
+ * Applies every migration not yet applied, each in its transaction, under a session lock: of
+ * several processes started at once, one migrates and the others then find nothing left to do.
  */
-export function eraseSecrets(db: Db, work: () => void): void {
-  db.pragma('secure_delete = ON');
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
   try {
-    db.transaction(work)();
+    await client.query('SELECT pg_advisory_lock(hashtext($1))', [MIGRATION_LOCK]);
+    try {
+      await client.query(MIGRATIONS_TABLE);
+      const { rows } = await client.query<{ id: number }>('SELECT id FROM migrations');
+      const applied = new Set(rows.map((row) => row.id));
+      for (const { id, name, sql } of migrations('postgres')) {
+        if (applied.has(id)) continue;
+        await client.query('BEGIN');
+        try {
+          await client.query(sql);
+          await client.query('INSERT INTO migrations (id, name) VALUES ($1, $2)', [id, name]);
+          await client.query('COMMIT');
+        } catch (error) {
+          await client.query('ROLLBACK');
+          throw error;
+        }
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(hashtext($1))', [MIGRATION_LOCK]);
+    }
   } finally {
-    db.pragma('secure_delete = OFF');
+    client.release();
   }
 }
 
+/** PostgreSQL at `url`, its schema brought up to date. */
+export async function openPostgres(url: string, poolSize?: number): Promise<PostgresDatabase> {
+  const pool = postgresPool(url, poolSize);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PostgresDatabase(pool);
+}
+
+/** The service's database: PostgreSQL when a URL is set, else the SQLite file. */
+export async function openDatabase(config: {
+  databaseUrl: string | null;
+  dbPath: string;
+}): Promise<Database> {
+  return config.databaseUrl === null ? openSqlite(config.dbPath) : openPostgres(config.databaseUrl);
+}
+
 /**
- * Copies the write-ahead log into the database and empties it: after `eraseSecrets` the log still
- * holds the pages as they were before.
+ * Runs `work`, which deletes or overwrites secrets, in one transaction; on SQLite with the deleted
+ * content overwritten in the database file (secure_delete) instead of left in free pages.
+ * PostgreSQL leaves dead rows to its vacuum; there the server's disk is the operator's to guard.
  */
-export function emptyLog(db: Db): void {
-  db.pragma('wal_checkpoint(TRUNCATE)');
+export async function eraseSecrets(
+  db: Database,
+  work: (tx: Queries) => Promise<void>,
+): Promise<void> {
+  return db instanceof SqliteDatabase ? db.erasing(work) : db.transaction(work);
+}
+
+/**
+ * Copies SQLite's write-ahead log into the database and empties it: after `eraseSecrets` the log
+ * still holds the pages as they were before.
+ */
+export async function emptyLog(db: Database): Promise<void> {
+  if (db instanceof SqliteDatabase) {
+    await db.exclusive(() => db.handle.pragma('wal_checkpoint(TRUNCATE)'));
+  }
 }

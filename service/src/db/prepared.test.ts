@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openDb } from './index.ts';
+import { openSqlite } from './index.ts';
 import { prepared } from './prepared.ts';
 
 describe('prepared', () => {
   it('keeps one statement per text and database, each bound to its own database', () => {
-    const [a, b] = [openDb(':memory:'), openDb(':memory:')];
+    const [a, b] = [openSqlite(':memory:').handle, openSqlite(':memory:').handle];
     try {
       const insert =
         'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)';

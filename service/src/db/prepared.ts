@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { Db } from './index.ts';
+
+type Db = Database.Database;
 
 const cache = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>();
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
 import { greatCircleKm } from './sphere.ts';
 import { parseTariff, readTable } from './tables.ts';
@@ -21,7 +21,7 @@ interface Route {
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildApp(testConfig(), { logLevel: 'silent' });
+  app = await buildTestApp(testConfig(), { logLevel: 'silent' });
 });
 afterAll(() => app.close());
 

@@ -34,9 +34,9 @@ describe('the mails kept without the development mailbox', () => {
       await api(service.app, 'register', { body: registration() });
       await api(service.app, 'resend', { body: { email: 'ayse@example.com' } });
       await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });
-      const mails = service.app.db
-        .prepare<[], { text: string; links: string }>('SELECT text, links FROM mails ORDER BY id')
-        .all();
+      const mails = await service.app.db.all<{ text: string; links: string }>(
+        'SELECT text, links FROM mails ORDER BY id',
+      );
       expect(mails.map((mail) => JSON.parse(mail.links) as string[])).toEqual([
         ['http://127.0.0.1/account/confirm?…'],
         ['http://127.0.0.1/account/confirm?…'],

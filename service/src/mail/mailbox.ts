@@ -1,7 +1,6 @@
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
-import { emptyLog, eraseSecrets, type Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
+import { emptyLog, eraseSecrets, type Database, type Db } from '../db/index.ts';
 import { queueMail } from './outbox.ts';
 
 export interface Mail {
@@ -44,19 +43,24 @@ function withoutSecrets(text: string, links: string[]): { text: string; links: s
  * the caller's transaction, so a mail exists exactly when what it announces was committed, and
  * two requests cannot both take the recipient's last mail.
  */
-export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number): boolean {
+export async function sendMail(
+  db: Db,
+  config: ServiceConfig,
+  mail: Mail,
+  now: number,
+): Promise<boolean> {
   const { mailsPerRecipient: limit, addressWindowMs: windowMs } = config.rateLimits;
   // One inbox whatever the letter case it was typed in.
   const recipient = mail.to.trim().toLowerCase();
-  if (!takeAllowance(db, 'mail', recipient, { limit, windowMs }, now)) return false;
+  if (!(await takeAllowance(db, 'mail', recipient, { limit, windowMs }, now))) return false;
   const links = mail.links ?? [];
   const kept = config.devMail ? { text: mail.text, links } : withoutSecrets(mail.text, links);
-  prepared(
-    db,
+  await db.run(
     'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
-  ).run(mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000));
+    [mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000)],
+  );
   if (config.smtp !== null)
-    queueMail(db, { to: mail.to.trim(), subject: mail.subject, text: mail.text }, now);
+    await queueMail(db, { to: mail.to.trim(), subject: mail.subject, text: mail.text }, now);
   return true;
 }
 
@@ -65,14 +69,12 @@ export function sendMail(db: Db, config: ServiceConfig, mail: Mail, now: number)
  * mailbox: mails kept while it was on, or by an earlier version, hold live links. Deleted content
  * is overwritten (secure_delete) and the write-ahead log emptied, so no old page keeps them.
  */
-export function forgetMailSecrets(db: Db): void {
+export async function forgetMailSecrets(db: Database): Promise<void> {
   // Only the mails with a link that still has a query other than the mark of a cut one: a start
   // reads no row that an earlier start already cut.
-  const rows = prepared<[], { id: number; text: string; links: string }>(
-    db,
+  const rows = await db.all<{ id: number; text: string; links: string }>(
     "SELECT id, text, links FROM mails WHERE replace(links, '?…', '') LIKE '%?%'",
-  ).all();
-  const update = prepared(db, 'UPDATE mails SET text = ?, links = ? WHERE id = ?');
+  );
   const changed = rows.flatMap((row) => {
     const links = JSON.parse(row.links) as string[];
     const kept = withoutSecrets(row.text, links);
@@ -81,23 +83,32 @@ export function forgetMailSecrets(db: Db): void {
       : [{ id: row.id, ...kept }];
   });
   if (changed.length === 0) return;
-  eraseSecrets(db, () => {
-    for (const row of changed) update.run(row.text, JSON.stringify(row.links), row.id);
+  await eraseSecrets(db, async (tx) => {
+    for (const row of changed) {
+      await tx.run('UPDATE mails SET text = ?, links = ? WHERE id = ?', [
+        row.text,
+        JSON.stringify(row.links),
+        row.id,
+      ]);
+    }
   });
-  emptyLog(db);
+  await emptyLog(db);
 }
 
 /** The mailbox, newest first; only to one address when given. */
-export function listMail(db: Db, to: string | null): StoredMail[] {
-  const rows = prepared<
-    [string | null, string | null],
-    { to_address: string; subject: string; text: string; links: string; created: number }
-  >(
-    db,
+export async function listMail(db: Db, to: string | null): Promise<StoredMail[]> {
+  const rows = await db.all<{
+    to_address: string;
+    subject: string;
+    text: string;
+    links: string;
+    created: number;
+  }>(
     `SELECT to_address, subject, text, links, created FROM mails
-        WHERE ? IS NULL OR to_address = ?
+        WHERE CAST(? AS TEXT) IS NULL OR to_address = ?
         ORDER BY id DESC`,
-  ).all(to, to);
+    [to, to],
+  );
   return rows.map((row) => ({
     to: row.to_address,
     subject: row.subject,

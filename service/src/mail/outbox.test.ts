@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, confirmLink, PASSWORD, registration, START } from '../accounts/testing.ts';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { testConfig, type ServiceConfig } from '../config.ts';
-import { openDb } from '../db/index.ts';
+import { twoHandles } from '../db/testing.ts';
 import { MailDelivery, queueMail } from './outbox.ts';
 import { smtpTransport } from './smtp.ts';
 import { startSmtpServer, type TestSmtpServer } from './smtp_test_server.ts';
@@ -32,7 +32,7 @@ interface MailService {
   clock: { now: number };
   log: string[];
   deliver: () => ReturnType<MailDelivery['deliverDue']>;
-  outbox: () => { attempts: number; last_error: string | null }[];
+  outbox: () => Promise<{ attempts: number; last_error: string | null }[]>;
 }
 
 async function serviceWithSmtp(
@@ -41,7 +41,7 @@ async function serviceWithSmtp(
 ): Promise<MailService> {
   const clock = { now: START };
   const log: string[] = [];
-  const app = await buildApp(testConfig({ smtp: { url, from: FROM }, ...config }), {
+  const app = await buildTestApp(testConfig({ smtp: { url, from: FROM }, ...config }), {
     now: () => clock.now,
     logStream: { write: (line) => void log.push(line) },
   });
@@ -53,11 +53,9 @@ async function serviceWithSmtp(
     log,
     deliver: () => delivery.deliverDue(),
     outbox: () =>
-      app.db
-        .prepare<[], { attempts: number; last_error: string | null }>(
-          'SELECT attempts, last_error FROM mail_outbox ORDER BY id',
-        )
-        .all(),
+      app.db.all<{ attempts: number; last_error: string | null }>(
+        'SELECT attempts, last_error FROM mail_outbox ORDER BY id',
+      ),
   };
 }
 
@@ -69,7 +67,7 @@ describe('mail over SMTP', () => {
     const s = await serviceWithSmtp(plainUrl(), { devMail: false, dbPath: path });
     expect((await api(s.app, 'register', { body: registration() })).status).toBe(200);
     expect(smtp.received).toEqual([]);
-    expect(s.outbox()).toHaveLength(1);
+    expect(await s.outbox()).toHaveLength(1);
 
     expect(await s.deliver()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
     const [{ mail, envelopeTo }] = smtp.received as [(typeof smtp.received)[number]];
@@ -89,8 +87,8 @@ describe('mail over SMTP', () => {
       body: { email: 'ayse@example.com', password: PASSWORD, device: 'android' },
     });
     expect(login.status).toBe(200);
-    expect(s.outbox()).toEqual([]);
-    const kept = s.app.db.prepare<[], { text: string }>('SELECT text FROM mails').all();
+    expect(await s.outbox()).toEqual([]);
+    const kept = await s.app.db.all<{ text: string }>('SELECT text FROM mails');
     expect(kept.map((row) => row.text).join('\n')).not.toMatch(LIVE_LINK);
 
     // Neither the database nor its write-ahead log, while the service runs.
@@ -108,7 +106,7 @@ describe('mail over SMTP', () => {
     expect((await api(s.app, 'register', { body: registration() })).status).toBe(200);
 
     expect(await s.deliver()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
-    expect(s.outbox()).toEqual([
+    expect(await s.outbox()).toEqual([
       { attempts: 1, last_error: expect.stringMatching(/^E[A-Z]+ [45]\d\d$/) },
     ]);
     // Not due again until the back-off has passed.
@@ -117,7 +115,7 @@ describe('mail over SMTP', () => {
     expect(await s.deliver()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
     expect(smtp.received).toHaveLength(1);
     expect(smtp.received[0]!.mail.text).toMatch(LIVE_LINK);
-    expect(s.outbox()).toEqual([]);
+    expect(await s.outbox()).toEqual([]);
     expect(s.log.join('')).toContain('mail deferred');
     expect(s.log.join('')).not.toContain('ayse@example.com');
   });
@@ -131,7 +129,7 @@ describe('mail over SMTP', () => {
       expect((await api(s.app, 'register', { body: registration({ email }) })).status).toBe(200);
     }
     expect(await s.deliver()).toEqual({ sent: 0, deferred: 4, dropped: 0 });
-    expect(s.outbox()).toEqual(
+    expect(await s.outbox()).toEqual(
       emails.map(() => ({
         attempts: 1,
         last_error: expect.stringMatching(/^E(SOCKET|CONNECTION)$/),
@@ -139,7 +137,7 @@ describe('mail over SMTP', () => {
     );
 
     smtp = await startSmtpServer({ port });
-    for (let turn = 0; turn < 10 && s.outbox().length > 0; turn++) {
+    for (let turn = 0; turn < 10 && (await s.outbox()).length > 0; turn++) {
       s.clock.now += 60 * 60_000;
       await s.deliver();
     }
@@ -158,7 +156,7 @@ describe('mail over SMTP', () => {
       s.clock.now += later;
     }
     expect(await s.deliver()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
-    expect(s.outbox()).toEqual([]);
+    expect(await s.outbox()).toEqual([]);
     expect(s.log.join('')).toContain('mail dropped');
   });
 
@@ -186,13 +184,17 @@ describe('mail over SMTP', () => {
 
   it('two senders on one database, as two processes, send every mail once', async () => {
     const path = join(dir, 'shared.db');
-    const [first, second] = [openDb(path), openDb(path)] as const;
+    const [first, second] = await twoHandles(path);
     closers.push(async () => {
-      first.close();
-      second.close();
+      await first.close();
+      await second.close();
     });
     for (let i = 0; i < 12; i++) {
-      queueMail(first, { to: `guest${i}@example.com`, subject: `Mail ${i}`, text: 'Hello' }, START);
+      await queueMail(
+        first,
+        { to: `guest${i}@example.com`, subject: `Mail ${i}`, text: 'Hello' },
+        START,
+      );
     }
     const transport = smtpTransport({ url: plainUrl(), from: FROM });
     closers.push(async () => transport.close());

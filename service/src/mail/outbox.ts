@@ -1,5 +1,4 @@
-import { emptyLog, eraseSecrets, type Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
+import { emptyLog, eraseSecrets, type Database, type Db } from '../db/index.ts';
 import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
 import type { DeliveryLog } from '../outbox/loop.ts';
 import type { MailTransport, OutgoingMail } from './smtp.ts';
@@ -19,12 +18,12 @@ const GIVE_UP_MS = 5 * 24 * 3600_000;
 const PER_TURN = 20;
 
 /** Queues a mail for the mail server, inside the caller's transaction. `now` in milliseconds. */
-export function queueMail(db: Db, mail: OutgoingMail, now: number): void {
-  prepared(
-    db,
+export async function queueMail(db: Db, mail: OutgoingMail, now: number): Promise<void> {
+  await db.run(
     `INSERT INTO mail_outbox (to_address, subject, text, created, next_attempt_at)
         VALUES (?, ?, ?, ?, ?)`,
-  ).run(mail.to, mail.subject, mail.text, now, now);
+    [mail.to, mail.subject, mail.text, now, now],
+  );
 }
 
 export interface MailTurn {
@@ -43,7 +42,7 @@ export interface MailTurn {
  */
 export class MailDelivery {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly transport: MailTransport,
     private readonly now: () => number,
     private readonly log: DeliveryLog,
@@ -53,41 +52,41 @@ export class MailDelivery {
     const turn: MailTurn = { sent: 0, deferred: 0, dropped: 0 };
     try {
       for (let i = 0; i < PER_TURN; i++) {
-        const lease = claimDue(this.db, TABLE, this.now(), LEASE_MS);
+        const lease = await claimDue(this.db, TABLE, this.now(), LEASE_MS);
         if (lease === null) break;
         turn[await this.attempt(lease)]++;
       }
     } finally {
-      if (turn.sent + turn.dropped > 0) emptyLog(this.db);
+      if (turn.sent + turn.dropped > 0) await emptyLog(this.db);
     }
     return turn;
   }
 
   private async attempt(lease: Lease): Promise<keyof MailTurn> {
-    const mail = prepared<[number], OutgoingMail>(
-      this.db,
+    const mail = await this.db.get<OutgoingMail>(
       'SELECT to_address AS "to", subject, text FROM mail_outbox WHERE id = ?',
-    ).get(lease.id);
+      [lease.id],
+    );
     if (mail === undefined) return 'dropped';
     const failure = await this.transport.send(mail);
     const now = this.now();
     const fields = { mail: lease.id, attempt: lease.attempts + 1 };
     if (failure === null) {
-      this.erase(lease);
+      await this.erase(lease);
       return 'sent';
     }
     if (failure.permanent || now - lease.created >= GIVE_UP_MS) {
-      this.erase(lease);
+      await this.erase(lease);
       this.log.error({ ...fields, failure: failure.kind }, 'mail dropped');
       return 'dropped';
     }
     const waitMs = backoffMs(lease.attempts + 1, FIRST_RETRY_MS, MAX_RETRY_MS);
-    retryAt(this.db, TABLE, lease, now + waitMs, failure.kind);
+    await retryAt(this.db, TABLE, lease, now + waitMs, failure.kind);
     this.log.warn({ ...fields, failure: failure.kind, retryInMs: waitMs }, 'mail deferred');
     return 'deferred';
   }
 
-  private erase(lease: Lease): void {
-    eraseSecrets(this.db, () => finish(this.db, TABLE, lease));
+  private async erase(lease: Lease): Promise<void> {
+    await eraseSecrets(this.db, (tx) => finish(tx, TABLE, lease));
   }
 }

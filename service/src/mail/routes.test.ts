@@ -9,7 +9,7 @@ describe('GET /dev/mail', () => {
   it('lists the mails newest first, with their links', async () => {
     service = await startService();
     service.clock.now = Date.UTC(2025, 0, 1, 10, 0, 0, 500);
-    sendMail(
+    await sendMail(
       service.app.db,
       service.app.config,
       { to: 'a@example.com', subject: 'First', text: 'No link' },
@@ -38,13 +38,13 @@ describe('GET /dev/mail', () => {
 
   it('narrows the list to one address', async () => {
     service = await startService();
-    sendMail(
+    await sendMail(
       service.app.db,
       service.app.config,
       { to: 'a@example.com', subject: 'A', text: '' },
       service.clock.now,
     );
-    sendMail(
+    await sendMail(
       service.app.db,
       service.app.config,
       { to: 'b@example.com', subject: 'B', text: '' },

@@ -20,6 +20,6 @@ export async function devMailRoutes(app: FastifyInstance): Promise<void> {
       const to = request.query.to?.trim().toLowerCase() ?? null;
       return reply
         .header('cache-control', 'no-store')
-        .send(listMail(app.db, to === '' ? null : to));
+        .send(await listMail(app.db, to === '' ? null : to));
     });
 }

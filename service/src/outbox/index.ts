@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config.ts';
-import type { Db } from '../db/index.ts';
+import type { Database } from '../db/index.ts';
 import { MailDelivery } from '../mail/outbox.ts';
 import { smtpTransport } from '../mail/smtp.ts';
 import { AccessTokens } from '../push/access_token.ts';
@@ -21,7 +21,7 @@ export interface Deliveries {
 }
 
 export function deliveries(
-  db: Db,
+  db: Database,
   config: ServiceConfig,
   now: () => number,
   log: DeliveryLog,

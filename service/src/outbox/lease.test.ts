@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { openDb } from '../db/index.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Database } from '../db/index.ts';
+import { testDb } from '../db/testing.ts';
 import { queueMail } from '../mail/outbox.ts';
 import { backoffMs, claimDue, finish, retryAt } from './lease.ts';
 import { DeliveryLoop } from './loop.ts';
@@ -7,50 +8,55 @@ import { DeliveryLoop } from './loop.ts';
 const T = Date.UTC(2025, 6, 1, 9, 0, 0);
 const LEASE = 60_000;
 
-function twoMails() {
-  const db = openDb(':memory:');
+const opened: Database[] = [];
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close();
+});
+
+async function twoMails() {
+  const db = await testDb();
+  opened.push(db);
   for (const to of ['a@example.com', 'b@example.com']) {
-    queueMail(db, { to, subject: 'Hello', text: 'Hello' }, T);
+    await queueMail(db, { to, subject: 'Hello', text: 'Hello' }, T);
   }
-  const rows = () =>
-    db
-      .prepare<[], { id: number; attempts: number; next_attempt_at: number }>(
-        'SELECT id, attempts, next_attempt_at FROM mail_outbox ORDER BY id',
-      )
-      .all();
+  const rows = async () =>
+    db.all<{ id: number; attempts: number; next_attempt_at: number }>(
+      'SELECT id, attempts, next_attempt_at FROM mail_outbox ORDER BY id',
+    );
   return { db, rows };
 }
 
 describe('leases on outbox rows', () => {
-  it('give each row to one sender until the lease runs out', () => {
-    const { db } = twoMails();
-    const first = claimDue(db, 'mail_outbox', T, LEASE)!;
-    const second = claimDue(db, 'mail_outbox', T, LEASE)!;
+  it('give each row to one sender until the lease runs out', async () => {
+    const { db } = await twoMails();
+    const first = (await claimDue(db, 'mail_outbox', T, LEASE))!;
+    const second = (await claimDue(db, 'mail_outbox', T, LEASE))!;
     expect([first.id, second.id]).toEqual([1, 2]);
-    expect(claimDue(db, 'mail_outbox', T + LEASE - 1, LEASE)).toBeNull();
+    expect(await claimDue(db, 'mail_outbox', T + LEASE - 1, LEASE)).toBeNull();
     // A sender that died: its row is taken again once the lease has passed.
-    const again = claimDue(db, 'mail_outbox', T + LEASE + 1, LEASE)!;
+    const again = (await claimDue(db, 'mail_outbox', T + LEASE + 1, LEASE))!;
     expect(again.id).toBe(1);
     // The dead sender's late word changes nothing: the row is the new lease holder's.
-    finish(db, 'mail_outbox', first);
-    retryAt(db, 'mail_outbox', first, T + 10 * LEASE, 'late');
-    expect(claimDue(db, 'mail_outbox', T + LEASE + 2, LEASE)?.id).toBe(2);
-    finish(db, 'mail_outbox', again);
+    await finish(db, 'mail_outbox', first);
+    await retryAt(db, 'mail_outbox', first, T + 10 * LEASE, 'late');
+    expect((await claimDue(db, 'mail_outbox', T + LEASE + 2, LEASE))?.id).toBe(2);
+    await finish(db, 'mail_outbox', again);
     expect(
-      db
-        .prepare<[], { id: number; attempts: number }>('SELECT id, attempts FROM mail_outbox')
-        .all(),
+      await db.all<{ id: number; attempts: number }>('SELECT id, attempts FROM mail_outbox'),
     ).toEqual([{ id: 2, attempts: 0 }]);
   });
 
-  it('retry counts the failure and waits until the time given', () => {
-    const { db, rows } = twoMails();
-    const lease = claimDue(db, 'mail_outbox', T, LEASE)!;
-    retryAt(db, 'mail_outbox', lease, T + 30_000, 'ESOCKET');
-    expect(rows()[0]).toEqual({ id: 1, attempts: 1, next_attempt_at: T + 30_000 });
-    expect(claimDue(db, 'mail_outbox', T + 1, LEASE)?.id).toBe(2);
-    expect(claimDue(db, 'mail_outbox', T + 29_999, LEASE)).toBeNull();
-    expect(claimDue(db, 'mail_outbox', T + 30_000, LEASE)).toMatchObject({ id: 1, attempts: 1 });
+  it('retry counts the failure and waits until the time given', async () => {
+    const { db, rows } = await twoMails();
+    const lease = (await claimDue(db, 'mail_outbox', T, LEASE))!;
+    await retryAt(db, 'mail_outbox', lease, T + 30_000, 'ESOCKET');
+    expect((await rows())[0]).toEqual({ id: 1, attempts: 1, next_attempt_at: T + 30_000 });
+    expect((await claimDue(db, 'mail_outbox', T + 1, LEASE))?.id).toBe(2);
+    expect(await claimDue(db, 'mail_outbox', T + 29_999, LEASE)).toBeNull();
+    expect(await claimDue(db, 'mail_outbox', T + 30_000, LEASE)).toMatchObject({
+      id: 1,
+      attempts: 1,
+    });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 /** The tables worked through by a sender; never a name from outside. */
 export type OutboxTable = 'mail_outbox' | 'push_deliveries';
@@ -22,39 +21,49 @@ const CLAIM_TRIES = 5;
  * sender that dies mid-attempt leaves the lease to run out, and the row is tried again (a mail
  * or push may then go out twice, but none is lost).
  */
-export function claimDue(db: Db, table: OutboxTable, now: number, leaseMs: number): Lease | null {
-  const next = prepared<[number, number], { id: number; attempts: number; created: number }>(
-    db,
-    `SELECT id, attempts, created FROM ${table}
-        WHERE next_attempt_at <= ? AND (leased_until IS NULL OR leased_until < ?)
-        ORDER BY next_attempt_at, id LIMIT 1`,
-  );
-  const claim = prepared<[number, number, number]>(
-    db,
-    `UPDATE ${table} SET leased_until = ?
-        WHERE id = ? AND (leased_until IS NULL OR leased_until < ?)`,
-  );
+export async function claimDue(
+  db: Db,
+  table: OutboxTable,
+  now: number,
+  leaseMs: number,
+): Promise<Lease | null> {
   for (let tries = 0; tries < CLAIM_TRIES; tries++) {
-    const row = next.get(now, now);
+    const row = await db.get<{ id: number; attempts: number; created: number }>(
+      `SELECT id, attempts, created FROM ${table}
+          WHERE next_attempt_at <= ? AND (leased_until IS NULL OR leased_until < ?)
+          ORDER BY next_attempt_at, id LIMIT 1`,
+      [now, now],
+    );
     if (row === undefined) return null;
     const until = now + leaseMs;
-    if (claim.run(until, row.id, now).changes === 1) return { ...row, until };
+    const claim = await db.run(
+      `UPDATE ${table} SET leased_until = ?
+          WHERE id = ? AND (leased_until IS NULL OR leased_until < ?)`,
+      [until, row.id, now],
+    );
+    if (claim.changes === 1) return { ...row, until };
   }
   return null;
 }
 
 /** Ends a leased row: delivered, or given up. Nothing happens when the lease was lost. */
-export function finish(db: Db, table: OutboxTable, lease: Lease): void {
-  prepared(db, `DELETE FROM ${table} WHERE id = ? AND leased_until = ?`).run(lease.id, lease.until);
+export async function finish(db: Db, table: OutboxTable, lease: Lease): Promise<void> {
+  await db.run(`DELETE FROM ${table} WHERE id = ? AND leased_until = ?`, [lease.id, lease.until]);
 }
 
 /** Hands a leased row back for another attempt at `at`, counting this one as failed. */
-export function retryAt(db: Db, table: OutboxTable, lease: Lease, at: number, error: string): void {
-  prepared(
-    db,
+export async function retryAt(
+  db: Db,
+  table: OutboxTable,
+  lease: Lease,
+  at: number,
+  error: string,
+): Promise<void> {
+  await db.run(
     `UPDATE ${table} SET attempts = attempts + 1, next_attempt_at = ?, leased_until = NULL,
         last_error = ? WHERE id = ? AND leased_until = ?`,
-  ).run(at, error, lease.id, lease.until);
+    [at, error, lease.id, lease.until],
+  );
 }
 
 /** The wait after the given number of failed attempts: doubling from `firstMs`, at most `maxMs`. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerDevice } from '../accounts/devices.ts';
 import { postMessage } from '../accounts/inbox.ts';
-import { buildApp } from '../app.ts';
+import { buildTestApp } from '../test_app.ts';
 import { signedInAccount } from '../bookings/test_support.ts';
 import { testConfig } from '../config.ts';
 import { spreadOutbox, type PushDelivery } from './delivery.ts';
@@ -61,16 +61,16 @@ interface PushService {
   log: string[];
   push: PushDelivery;
   /** An account with the given device tokens; its id. */
-  account(email: string, tokens: string[]): number;
-  post(accountId: number, body?: string): number;
-  devices(): string[];
-  pending(): number;
+  account(email: string, tokens: string[]): Promise<number>;
+  post(accountId: number, body?: string): Promise<number>;
+  devices(): Promise<string[]>;
+  pending(): Promise<number>;
 }
 
 async function pushService(): Promise<PushService> {
   const clock = { now: START };
   const log: string[] = [];
-  const app = await buildApp(
+  const app = await buildTestApp(
     testConfig({ push: { credentialsFile: credentialsFile(), apiUrl: provider.origin } }),
     { now: () => clock.now, logStream: { write: (line) => void log.push(line) } },
   );
@@ -81,10 +81,10 @@ async function pushService(): Promise<PushService> {
     clock,
     log,
     push: app.deliveries.push!,
-    account(email, tokens) {
-      const { id } = signedInAccount(db, email);
+    async account(email, tokens) {
+      const { id } = await signedInAccount(db, email);
       for (const fcmToken of tokens) {
-        registerDevice(db, id, { fcmToken, platform: 'android', app: 'murta' }, clock.now);
+        await registerDevice(db, id, { fcmToken, platform: 'android', app: 'murta' }, clock.now);
       }
       return id;
     },
@@ -95,13 +95,12 @@ async function pushService(): Promise<PushService> {
         { sender: 'admin', kind: 'chat', title: 'KorDal', body, reference: null },
         clock.now,
       ),
-    devices: () =>
-      db
-        .prepare<[], { fcm_token: string }>('SELECT fcm_token FROM devices ORDER BY fcm_token')
-        .all()
-        .map((row) => row.fcm_token),
-    pending: () =>
-      db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM push_deliveries').get()!.n,
+    devices: async () =>
+      (await db.all<{ fcm_token: string }>('SELECT fcm_token FROM devices ORDER BY fcm_token')).map(
+        (row) => row.fcm_token,
+      ),
+    pending: async () =>
+      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_deliveries'))!.n,
   };
 }
 
@@ -112,9 +111,9 @@ const script = (token: string, ...answers: Answer[]): void =>
 describe('push delivery', () => {
   it('sends each message to every device of its account, with a signed-in, kept access token', async () => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a', 'tablet-a']);
-    s.account('mehmet@example.com', ['phone-m']);
-    const id = s.post(ayse, 'x'.repeat(300));
+    const ayse = await s.account('ayse@example.com', ['phone-a', 'tablet-a']);
+    await s.account('mehmet@example.com', ['phone-m']);
+    const id = await s.post(ayse, 'x'.repeat(300));
 
     expect(await s.push.deliverDue()).toEqual({
       sent: 2,
@@ -149,14 +148,14 @@ describe('push delivery', () => {
         exp: START / 1000 + 3600,
       },
     ]);
-    expect(s.pending()).toBe(0);
+    expect(await s.pending()).toBe(0);
 
     // The access token serves until shortly before it ends, then a new one is fetched.
     s.clock.now += 50 * 60_000;
-    s.post(ayse);
+    await s.post(ayse);
     await s.push.deliverDue();
     s.clock.now += 6 * 60_000;
-    s.post(ayse);
+    await s.post(ayse);
     await s.push.deliverDue();
     expect(provider.sends.map((send) => send.accessToken)).toEqual([
       ...Array<string>(4).fill('ya29.test-access-1'),
@@ -189,24 +188,24 @@ describe('push delivery', () => {
     ['a server error (500)', ANSWERS.internal, { forgotten: false, retried: true }],
   ])('answered %s', async (_case, answer, expected) => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a', 'tablet-a']);
+    const ayse = await s.account('ayse@example.com', ['phone-a', 'tablet-a']);
     script('phone-a', answer);
-    s.post(ayse);
-    s.post(ayse);
+    await s.post(ayse);
+    await s.post(ayse);
 
     await s.push.deliverDue();
-    expect(s.devices()).toEqual(expected.forgotten ? ['tablet-a'] : ['phone-a', 'tablet-a']);
+    expect(await s.devices()).toEqual(expected.forgotten ? ['tablet-a'] : ['phone-a', 'tablet-a']);
     // A forgotten device's other pending push goes with it: it was sent once.
     expect(sentTo().filter((token) => token === 'phone-a')).toHaveLength(
       expected.forgotten ? 1 : 2,
     );
     expect(sentTo().filter((token) => token === 'tablet-a')).toHaveLength(2);
-    expect(s.pending()).toBe(expected.retried ? 1 : 0);
+    expect(await s.pending()).toBe(expected.retried ? 1 : 0);
     if (expected.retried) {
       expect(await s.push.deliverDue()).toMatchObject({ sent: 0 });
       s.clock.now += 10_000;
       expect(await s.push.deliverDue()).toMatchObject({ sent: 1 });
-      expect(s.pending()).toBe(0);
+      expect(await s.pending()).toBe(0);
     }
   });
 
@@ -218,11 +217,11 @@ describe('push delivery', () => {
     ],
   ])('%s holds every send back that long', async (_case, answer) => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a']);
-    const mehmet = s.account('mehmet@example.com', ['phone-m']);
+    const ayse = await s.account('ayse@example.com', ['phone-a']);
+    const mehmet = await s.account('mehmet@example.com', ['phone-m']);
     script('phone-a', answer);
-    s.post(ayse);
-    s.post(mehmet);
+    await s.post(ayse);
+    await s.post(mehmet);
 
     expect(await s.push.deliverDue()).toMatchObject({ sent: 0, deferred: 1 });
     expect(sentTo()).toEqual(['phone-a']);
@@ -236,11 +235,11 @@ describe('push delivery', () => {
 
   it('fetches a new access token when the provider refuses the one it has', async () => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a']);
-    s.post(ayse);
+    const ayse = await s.account('ayse@example.com', ['phone-a']);
+    await s.post(ayse);
     await s.push.deliverDue();
     provider.valid.clear();
-    s.post(ayse);
+    await s.post(ayse);
 
     expect(await s.push.deliverDue()).toMatchObject({ deferred: 1 });
     s.clock.now += 10_000;
@@ -254,9 +253,9 @@ describe('push delivery', () => {
 
   it('a token endpoint that refuses delays the pushes and names its error in the log', async () => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a']);
+    const ayse = await s.account('ayse@example.com', ['phone-a']);
     provider.tokenAnswers.push({ status: 400, body: { error: 'invalid_grant' } });
-    s.post(ayse);
+    await s.post(ayse);
 
     expect(await s.push.deliverDue()).toMatchObject({ sent: 0, deferred: 1 });
     expect(provider.sends).toEqual([]);
@@ -267,11 +266,11 @@ describe('push delivery', () => {
 
   it("a phone signed in to another account since gets none of the first account's pushes", async () => {
     const s = await pushService();
-    const ayse = s.account('ayse@example.com', ['phone-a', 'tablet-a']);
-    const mehmet = s.account('mehmet@example.com', []);
-    s.post(ayse);
-    spreadOutbox(s.app.db, s.clock.now, 10);
-    registerDevice(
+    const ayse = await s.account('ayse@example.com', ['phone-a', 'tablet-a']);
+    const mehmet = await s.account('mehmet@example.com', []);
+    await s.post(ayse);
+    await spreadOutbox(s.app.db, s.clock.now, 10);
+    await registerDevice(
       s.app.db,
       mehmet,
       { fcmToken: 'phone-a', platform: 'android', app: 'murta' },
@@ -313,6 +312,6 @@ describe('the service-account file', () => {
     const config = testConfig({
       push: { credentialsFile: credentialsFile({ client_email: 42 }), apiUrl: provider.origin },
     });
-    await expect(buildApp(config, { logLevel: 'silent' })).rejects.toThrow(/"client_email"/);
+    await expect(buildTestApp(config, { logLevel: 'silent' })).rejects.toThrow(/"client_email"/);
   });
 });

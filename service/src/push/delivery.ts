@@ -1,5 +1,4 @@
-import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
+import type { Database, Db } from '../db/index.ts';
 import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
 import type { DeliveryLog } from '../outbox/loop.ts';
 import { AccessTokenError, type AccessTokens } from './access_token.ts';
@@ -29,28 +28,26 @@ export interface PushTurn {
  * conditional DELETE in the transaction that adds its deliveries, so that of two processes
  * only the one that deleted it adds them.
  */
-export function spreadOutbox(db: Db, now: number, limit: number): number {
-  const rows = prepared<[number], { id: number; account_id: number; message_id: number }>(
-    db,
-    'SELECT id, account_id, message_id FROM outbox ORDER BY id LIMIT ?',
-  );
-  const take = prepared<[number]>(db, 'DELETE FROM outbox WHERE id = ?');
-  const spread = prepared<[number, number, number, number]>(
-    db,
-    `INSERT INTO push_deliveries (message_id, account_id, fcm_token, created, next_attempt_at)
-        SELECT ?, account_id, fcm_token, ?, ? FROM devices WHERE account_id = ?`,
-  );
-  return db
-    .transaction(() => {
-      let taken = 0;
-      for (const row of rows.all(limit)) {
-        if (take.run(row.id).changes === 0) continue;
-        spread.run(row.message_id, now, now, row.account_id);
-        taken++;
-      }
-      return taken;
-    })
-    .immediate();
+export async function spreadOutbox(db: Db, now: number, limit: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.all<{ id: number; account_id: number; message_id: number }>(
+      'SELECT id, account_id, message_id FROM outbox ORDER BY id LIMIT ?',
+      [limit],
+    );
+    let taken = 0;
+    for (const row of rows) {
+      if ((await tx.run('DELETE FROM outbox WHERE id = ?', [row.id])).changes === 0) continue;
+      await tx.run(
+        // Typed: PostgreSQL reads an untyped value in a select list as text.
+        `INSERT INTO push_deliveries (message_id, account_id, fcm_token, created, next_attempt_at)
+            SELECT CAST(? AS BIGINT), account_id, fcm_token, CAST(? AS BIGINT), CAST(? AS BIGINT)
+              FROM devices WHERE account_id = ?`,
+        [row.message_id, now, now, row.account_id],
+      );
+      taken++;
+    }
+    return taken;
+  });
 }
 
 /**
@@ -63,7 +60,7 @@ export class PushDelivery {
   private holdUntil = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly projectId: string,
     private readonly apiUrl: string,
     private readonly tokens: AccessTokens,
@@ -73,9 +70,9 @@ export class PushDelivery {
 
   async deliverDue(): Promise<PushTurn> {
     const turn: PushTurn = { sent: 0, deferred: 0, dropped: 0, unregistered: 0 };
-    spreadOutbox(this.db, this.now(), PER_TURN);
+    await spreadOutbox(this.db, this.now(), PER_TURN);
     for (let i = 0; i < PER_TURN && this.now() >= this.holdUntil; i++) {
-      const lease = claimDue(this.db, TABLE, this.now(), LEASE_MS);
+      const lease = await claimDue(this.db, TABLE, this.now(), LEASE_MS);
       if (lease === null) break;
       turn[await this.attempt(lease)]++;
     }
@@ -85,36 +82,36 @@ export class PushDelivery {
   private async attempt(lease: Lease): Promise<keyof PushTurn> {
     // Only while the device is still the account's: a phone signed in to another account since
     // must not show this one's messages.
-    const row = prepared<[number], PushedMessage & { token: string; account: number }>(
-      this.db,
+    const row = await this.db.get<PushedMessage & { token: string; account: number }>(
       `SELECT d.fcm_token AS token, d.account_id AS account, m.id, m.kind, m.title, m.body
           FROM push_deliveries d
           JOIN devices v ON v.fcm_token = d.fcm_token AND v.account_id = d.account_id
           JOIN messages m ON m.id = d.message_id
           WHERE d.id = ?`,
-    ).get(lease.id);
+      [lease.id],
+    );
     const fields = { push: lease.id, attempt: lease.attempts + 1 };
     if (row === undefined || this.now() - lease.created >= GIVE_UP_MS) {
-      finish(this.db, TABLE, lease);
+      await finish(this.db, TABLE, lease);
       if (row !== undefined) this.log.warn(fields, 'push dropped: stale');
       return 'dropped';
     }
     const outcome = await this.send(row);
     switch (outcome.kind) {
       case 'sent':
-        finish(this.db, TABLE, lease);
+        await finish(this.db, TABLE, lease);
         return 'sent';
       case 'unregistered':
         // Its other pending pushes go with it.
-        prepared(this.db, 'DELETE FROM devices WHERE fcm_token = ? AND account_id = ?').run(
+        await this.db.run('DELETE FROM devices WHERE fcm_token = ? AND account_id = ?', [
           row.token,
           row.account,
-        );
-        finish(this.db, TABLE, lease);
+        ]);
+        await finish(this.db, TABLE, lease);
         this.log.info(fields, 'push token unregistered: device forgotten');
         return 'unregistered';
       case 'rejected':
-        finish(this.db, TABLE, lease);
+        await finish(this.db, TABLE, lease);
         this.log.error({ ...fields, failure: outcome.reason }, 'push dropped: refused');
         return 'dropped';
       case 'retry': {
@@ -122,7 +119,7 @@ export class PushDelivery {
         const waitMs =
           outcome.afterMs ?? backoffMs(lease.attempts + 1, FIRST_RETRY_MS, MAX_RETRY_MS);
         const at = this.now() + waitMs;
-        retryAt(this.db, TABLE, lease, at, outcome.reason);
+        await retryAt(this.db, TABLE, lease, at, outcome.reason);
         if (outcome.pause) this.holdUntil = Math.max(this.holdUntil, at);
         this.log.warn({ ...fields, failure: outcome.reason, retryInMs: waitMs }, 'push deferred');
         return 'deferred';
@@ -138,6 +135,6 @@ export class PushDelivery {
       if (!(error instanceof AccessTokenError)) throw error;
       return { kind: 'retry', reason: error.message, afterMs: null, pause: true, reauth: false };
     }
-    return sendPush(this.apiUrl, this.projectId, accessToken, row.token, row, this.now);
+    return await sendPush(this.apiUrl, this.projectId, accessToken, row.token, row, this.now);
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Static, TObject, TSchema } from 'typebox';
 import type { ServiceConfig } from '../config.ts';
 import type { HashGate } from '../accounts/hash_gate.ts';
-import type { Db } from '../db/index.ts';
+import type { Database } from '../db/index.ts';
 
 /** The signed-in account of a mobile-API request, as the bearer token names it. */
 export interface Caller {
@@ -14,7 +14,7 @@ export interface Caller {
 
 /** What an action's handler gets besides its body and query. */
 export interface ActionContext {
-  db: Db;
+  db: Database;
   config: ServiceConfig;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;

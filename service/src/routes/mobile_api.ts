@@ -55,7 +55,7 @@ export async function mobileApiRoutes(
     const entry = typeof a === 'string' ? table.get(`${request.method} ${a}`) : undefined;
     if (entry === undefined) throw new ServiceError(404, 'unknown_action');
 
-    const bearer = resolveBearer(
+    const bearer = await resolveBearer(
       app.db,
       request.headers.authorization,
       app.now(),

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 /** Who made a change: a staff member in the console, or the operator's command line. */
 export interface Actor {
@@ -22,20 +21,20 @@ export interface AuditEntry {
 }
 
 /** Writes one audit row; the caller runs it inside the transaction of the change itself. */
-export function audit(db: Db, actor: Actor, entry: AuditEntry, now: number): void {
-  prepared(
-    db,
+export async function audit(db: Db, actor: Actor, entry: AuditEntry, now: number): Promise<void> {
+  await db.run(
     `INSERT INTO audit (at, staff_id, actor, action, subject_kind, subject, before, after)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    now,
-    actor.staffId,
-    actor.name,
-    entry.action,
-    entry.kind,
-    entry.subject,
-    entry.before === null ? null : JSON.stringify(entry.before),
-    entry.after === null ? null : JSON.stringify(entry.after),
+    [
+      now,
+      actor.staffId,
+      actor.name,
+      entry.action,
+      entry.kind,
+      entry.subject,
+      entry.before === null ? null : JSON.stringify(entry.before),
+      entry.after === null ? null : JSON.stringify(entry.after),
+    ],
   );
 }
 
@@ -49,26 +48,23 @@ export interface AuditRow {
 }
 
 /** The changes made to one subject, oldest first. */
-export function historyOf(db: Db, kind: SubjectKind, subject: string): AuditRow[] {
-  return prepared<
-    [string, string],
-    {
+export async function historyOf(db: Db, kind: SubjectKind, subject: string): Promise<AuditRow[]> {
+  return (
+    await db.all<{
       id: number;
       at: number;
       actor: string;
       action: string;
       before: string | null;
       after: string | null;
-    }
-  >(
-    db,
-    `SELECT id, at, actor, action, before, after FROM audit
+    }>(
+      `SELECT id, at, actor, action, before, after FROM audit
        WHERE subject_kind = ? AND subject = ? ORDER BY id`,
-  )
-    .all(kind, subject)
-    .map((row) => ({
-      ...row,
-      before: row.before === null ? null : (JSON.parse(row.before) as unknown),
-      after: row.after === null ? null : (JSON.parse(row.after) as unknown),
-    }));
+      [kind, subject],
+    )
+  ).map((row) => ({
+    ...row,
+    before: row.before === null ? null : (JSON.parse(row.before) as unknown),
+    after: row.after === null ? null : (JSON.parse(row.after) as unknown),
+  }));
 }

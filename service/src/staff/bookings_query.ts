@@ -10,7 +10,6 @@ import {
   type BookingStatus,
 } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import { routeLine } from '../geo/trip.ts';
 import { historyOf, type AuditRow } from './audit.ts';
 
@@ -82,7 +81,11 @@ export function likePattern(text: string): string {
 
 const CLOSED = "('done', 'cancelled', 'deleted')";
 
-export function listBookings(db: Db, filter: BookingFilter, now: number): BookingPage {
+export async function listBookings(
+  db: Db,
+  filter: BookingFilter,
+  now: number,
+): Promise<BookingPage> {
   const where: string[] = [];
   const params: (string | number)[] = [];
   let order = 'b.created DESC, b.id DESC';
@@ -111,16 +114,13 @@ export function listBookings(db: Db, filter: BookingFilter, now: number): Bookin
   }
   const from = `FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
     ${where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`}`;
-  const total = prepared<(string | number)[], { n: number }>(
-    db,
-    `SELECT COUNT(*) AS n ${from}`,
-  ).get(...params)!.n;
-  const bookings = prepared<(string | number)[], ListedBooking>(
-    db,
+  const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, [...params]))!.n;
+  const bookings = await db.all<ListedBooking>(
     `SELECT b.reference, b.created, b.status, b.pickup_local, b.name, b.phone, b.email,
             b.from_label, b.to_label, b.mode, b.vehicle, b.passengers, a.email AS account_email
        ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
-  ).all(...params, PAGE_SIZE, filter.page * PAGE_SIZE);
+    [...params, PAGE_SIZE, filter.page * PAGE_SIZE],
+  );
   return { bookings, total, page: filter.page, pageSize: PAGE_SIZE };
 }
 
@@ -169,18 +169,18 @@ export interface BookingDetail {
 }
 
 /** A booking with everything the console shows about it; none for an unknown reference. */
-export function bookingDetail(db: Db, reference: string): BookingDetail | null {
-  const row = prepared<[string], BookingRow>(
-    db,
+export async function bookingDetail(db: Db, reference: string): Promise<BookingDetail | null> {
+  const row = await db.get<BookingRow>(
     `SELECT id, reference, created, name, phone, email, lang, mode, service, vehicle, from_label,
             to_label, from_lat, from_lon, to_lat, to_lon, pickup_local, return_local, hours,
             passengers, bags, child_seats, flight, notes, status, status_changed, account_id,
             summary, linked
        FROM bookings WHERE reference = ?`,
-  ).get(reference);
+    [reference],
+  );
   if (row === undefined) return null;
   const { id: _id, summary: _summary, ...booking } = row;
-  const found = row.account_id === null ? null : findAccountById(db, row.account_id);
+  const found = row.account_id === null ? null : await findAccountById(db, row.account_id);
   const linked = found === null ? null : accountSummary(found);
   const line =
     row.from_lat === null || row.from_lon === null || row.to_lat === null || row.to_lon === null
@@ -199,28 +199,27 @@ export function bookingDetail(db: Db, reference: string): BookingDetail | null {
     line,
     account: linked,
     messages,
-    history: historyOf(db, 'booking', row.reference),
+    history: await historyOf(db, 'booking', row.reference),
   };
 }
 
 /** The newest number of the bookings' change sequence; 0 before any booking. */
-export function latestChange(db: Db): number {
+export async function latestChange(db: Db): Promise<number> {
   return (
-    prepared<[], { seq: number | null }>(db, 'SELECT MAX(seq) AS seq FROM booking_changes').get()!
-      .seq ?? 0
+    (await db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM booking_changes'))!.seq ?? 0
   );
 }
 
 /** The bookings changed after `seq`, with the newest number; at most `limit` of them. */
-export function changesAfter(
+export async function changesAfter(
   db: Db,
   seq: number,
   limit = 100,
-): { seq: number; references: string[] } {
-  const rows = prepared<[number, number], { seq: number; reference: string }>(
-    db,
+): Promise<{ seq: number; references: string[] }> {
+  const rows = await db.all<{ seq: number; reference: string }>(
     `SELECT c.seq, b.reference FROM booking_changes c JOIN bookings b ON b.id = c.booking_id
        WHERE c.seq > ? ORDER BY c.seq LIMIT ?`,
-  ).all(seq, limit);
+    [seq, limit],
+  );
   return { seq: rows.at(-1)?.seq ?? seq, references: rows.map((r) => r.reference) };
 }

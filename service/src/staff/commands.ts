@@ -20,17 +20,17 @@ export function setPasswordLink(origin: string, secret: string): string {
 const HOURS = SET_PASSWORD.lifetimeMs / 3600_000;
 
 /** Runs "staff …"; the lines go to `out`. Refusals throw a StaffError. */
-export function runStaffCommand(
+export async function runStaffCommand(
   args: readonly string[],
-  db: () => Db,
+  db: () => Promise<Db>,
   origin: string,
   now: number,
   out: (line: string) => void,
-): boolean {
+): Promise<boolean> {
   const [sub, email, ...rest] = args;
   if (rest.length > 0) return false;
   if (sub === 'list' && email === undefined) {
-    const members = listStaff(db());
+    const members = await listStaff(await db());
     if (members.length === 0) out('No staff members.');
     for (const m of members) {
       const state = m.disabled ? 'disabled' : m.passwordHash === null ? 'invited' : 'active';
@@ -42,14 +42,25 @@ export function runStaffCommand(
   switch (sub) {
     case 'add':
     case 'link': {
-      const secret = (sub === 'add' ? addStaff : newStaffLink)(db(), email, COMMAND_LINE, now);
+      const secret = await (sub === 'add' ? addStaff : newStaffLink)(
+        await db(),
+        email,
+        COMMAND_LINE,
+        now,
+      );
       out(`Set-password link for ${email} (single use, valid for ${HOURS} hours):`);
       out(setPasswordLink(origin, secret));
       return true;
     }
     case 'disable':
     case 'enable': {
-      const changed = setStaffDisabled(db(), email, sub === 'disable', COMMAND_LINE, now);
+      const changed = await setStaffDisabled(
+        await db(),
+        email,
+        sub === 'disable',
+        COMMAND_LINE,
+        now,
+      );
       out(`${email} ${changed ? 'is now' : 'was already'} ${sub}d.`);
       return true;
     }

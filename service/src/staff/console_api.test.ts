@@ -21,13 +21,13 @@ afterEach(async () => {
 let clients = 0;
 
 /** A booking made through the form, each from an address of its own; its reference. */
-function book(overrides: Record<string, unknown> = {}): string {
+async function book(overrides: Record<string, unknown> = {}): Promise<string> {
   const submission = {
     body: bookingBody(overrides),
     now: service.clock.now,
     clientAddress: `10.1.1.${++clients}`,
   };
-  return submitBooking(service.app.db, service.app.config, submission, () => {}).body
+  return (await submitBooking(service.app.db, service.app.config, submission, () => {})).body
     .reference as string;
 }
 
@@ -37,17 +37,17 @@ const references = (json: Record<string, unknown>): string[] =>
 describe('the bookings list', () => {
   it('opens on new requests, then the pick-ups of today and tomorrow in Istanbul', async () => {
     // NOW is 20 June 2025, 12:00 in Istanbul.
-    const later = book({ date: '2025-07-01' });
-    const tonight = book({ date: '2025-06-20', time: '23:30' });
-    const tomorrow = book({ date: '2025-06-21', time: '23:50' });
-    const dayAfter = book({ date: '2025-06-22', time: '00:10' });
+    const later = await book({ date: '2025-07-01' });
+    const tonight = await book({ date: '2025-06-20', time: '23:30' });
+    const tomorrow = await book({ date: '2025-06-21', time: '23:50' });
+    const dayAfter = await book({ date: '2025-06-22', time: '00:10' });
     for (const ref of [tonight, tomorrow, dayAfter]) {
       await consoleRequest(service.app, `/bookings/${ref}/status`, {
         session,
         body: { status: 'confirmed' },
       });
     }
-    const done = book({ date: '2025-06-21' });
+    const done = await book({ date: '2025-06-21' });
     await consoleRequest(service.app, `/bookings/${done}/status`, {
       session,
       body: { status: 'cancelled' },
@@ -58,9 +58,9 @@ describe('the bookings list', () => {
   });
 
   it('filters by status and pick-up day and pages', async () => {
-    const made = Array.from({ length: 27 }, (_, i) =>
-      book({ date: i < 2 ? '2025-07-02' : '2025-07-01' }),
-    );
+    const made: string[] = [];
+    for (let i = 0; i < 27; i++)
+      made.push(await book({ date: i < 2 ? '2025-07-02' : '2025-07-01' }));
     await consoleRequest(service.app, `/bookings/${made[0]}/status`, {
       session,
       body: { status: 'done' },
@@ -79,8 +79,12 @@ describe('the bookings list', () => {
   });
 
   it('searches reference, name, e-mail and phone, the wildcards taken literally', async () => {
-    const ayse = book();
-    const ali = book({ name: 'Ali_Kaya', email: 'ali%@example.com', phone: '+90 5559876543' });
+    const ayse = await book();
+    const ali = await book({
+      name: 'Ali_Kaya',
+      email: 'ali%@example.com',
+      phone: '+90 5559876543',
+    });
     const search = async (q: string) =>
       references(
         (
@@ -101,8 +105,8 @@ describe('the bookings list', () => {
 
 describe('a booking', () => {
   it('shows every field, the notes split, the route, the account and the messages each status posts', async () => {
-    const account = signedInAccount(service.app.db, 'ayse@example.com', 'tr');
-    const ref = book(
+    const account = await signedInAccount(service.app.db, 'ayse@example.com', 'tr');
+    const ref = await book(
       Object.fromEntries(
         Object.entries(
           roundTripBody({
@@ -112,7 +116,13 @@ describe('a booking', () => {
         ),
       ),
     );
-    linkToAccount(service.app.db, findByReference(service.app.db, ref)!.id, account.id, '{}', NOW);
+    await linkToAccount(
+      service.app.db,
+      (await findByReference(service.app.db, ref))!.id,
+      account.id,
+      '{}',
+      NOW,
+    );
     const { status, json } = await consoleRequest(service.app, `/bookings/${ref.toLowerCase()}`, {
       session,
     });
@@ -149,9 +159,15 @@ describe('a booking', () => {
   });
 
   it('takes a status, posting the message shown beforehand, with an audit row of before and after', async () => {
-    const account = signedInAccount(service.app.db, 'ayse@example.com');
-    const ref = book();
-    linkToAccount(service.app.db, findByReference(service.app.db, ref)!.id, account.id, '{}', NOW);
+    const account = await signedInAccount(service.app.db, 'ayse@example.com');
+    const ref = await book();
+    await linkToAccount(
+      service.app.db,
+      (await findByReference(service.app.db, ref))!.id,
+      account.id,
+      '{}',
+      NOW,
+    );
     const before = await consoleRequest(service.app, `/bookings/${ref}`, { session });
     const shown = (before.json.messages as Record<string, { title: string; body: string }>)
       .contacted;
@@ -164,7 +180,7 @@ describe('a booking', () => {
       changed: true,
       message: { kind: 'carrier_found', email: 'ayse@example.com' },
     });
-    const [posted] = messagesAfter(service.app.db, account.id, 0);
+    const [posted] = await messagesAfter(service.app.db, account.id, 0);
     expect(posted).toMatchObject({
       sender: 'system',
       kind: 'carrier_found',
@@ -193,16 +209,17 @@ describe('a booking', () => {
 
 describe('an account', () => {
   it('gets a written message, and a block that stops its sign-in, both audited', async () => {
-    const account = signedInAccount(service.app.db, 'ayse@example.com');
-    service.app.db
-      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-      .run(await hashPassword('ayse pass 1', service.app.config.scryptN), account.id);
+    const account = await signedInAccount(service.app.db, 'ayse@example.com');
+    await service.app.db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [
+      await hashPassword('ayse pass 1', service.app.config.scryptN),
+      account.id,
+    ]);
     const message = await consoleRequest(service.app, `/accounts/${account.id}/message`, {
       session,
       body: { title: 'Your driver', body: 'Your driver is Mehmet, +90 532 000 00 00.' },
     });
     expect(message.status).toBe(200);
-    expect(messagesAfter(service.app.db, account.id, 0)).toMatchObject([
+    expect(await messagesAfter(service.app.db, account.id, 0)).toMatchObject([
       { sender: 'admin', kind: 'info', title: 'Your driver' },
     ]);
     const empty = await consoleRequest(service.app, `/accounts/${account.id}/message`, {
@@ -225,11 +242,9 @@ describe('an account', () => {
       session,
       body: { blocked: false },
     });
-    const rows = service.app.db
-      .prepare(
-        "SELECT actor, action, before, after FROM audit WHERE subject_kind = 'account' ORDER BY id",
-      )
-      .all();
+    const rows = await service.app.db.all(
+      "SELECT actor, action, before, after FROM audit WHERE subject_kind = 'account' ORDER BY id",
+    );
     expect(rows).toEqual([
       {
         actor: 'desk@kordal.example',

@@ -22,22 +22,32 @@ export async function devStaffRoutes(parent: FastifyInstance): Promise<void> {
     return { error: 'refused', message: error.message };
   };
 
-  app.post('/dev/operator/staff', { schema: { body: StaffBody } }, (request, reply) => {
+  app.post('/dev/operator/staff', { schema: { body: StaffBody } }, async (request, reply) => {
     try {
-      const secret = addStaff(app.db, request.body.email, COMMAND_LINE, app.now());
+      const secret = await addStaff(app.db, request.body.email, COMMAND_LINE, app.now());
       return { link: setPasswordLink(ownOrigin(request, app.config), secret) };
     } catch (error) {
       return reply.status(400).send(refused(error));
     }
   });
 
-  app.post('/dev/operator/staff/disable', { schema: { body: StaffBody } }, (request, reply) => {
-    try {
-      return {
-        changed: setStaffDisabled(app.db, request.body.email, true, COMMAND_LINE, app.now()),
-      };
-    } catch (error) {
-      return reply.status(400).send(refused(error));
-    }
-  });
+  app.post(
+    '/dev/operator/staff/disable',
+    { schema: { body: StaffBody } },
+    async (request, reply) => {
+      try {
+        return {
+          changed: await setStaffDisabled(
+            app.db,
+            request.body.email,
+            true,
+            COMMAND_LINE,
+            app.now(),
+          ),
+        };
+      } catch (error) {
+        return reply.status(400).send(refused(error));
+      }
+    },
+  );
 }

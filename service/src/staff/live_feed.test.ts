@@ -45,9 +45,9 @@ async function openFeed(origin: string, session: SignedIn, lastEventId?: string)
   };
 }
 
-function book(): string {
+async function book(): Promise<string> {
   const submission = { body: bookingBody(), now: service.clock.now, clientAddress: '10.0.0.1' };
-  return submitBooking(service.app.db, service.app.config, submission, () => {}).body
+  return (await submitBooking(service.app.db, service.app.config, submission, () => {})).body
     .reference as string;
 }
 
@@ -66,14 +66,14 @@ describe('the live feed', () => {
     const origin = await listening(service);
     const feed = await openFeed(origin, session);
     await feed.until(/event: ready/);
-    const first = book();
+    const first = await book();
     const text = await feed.until(/event: bookings\ndata: .*\n\n/);
     expect(text).toContain(`"references":["${first}"]`);
     const lastId = /id: (\d+)\nevent: bookings/.exec(text)![1]!;
     feed.abort();
     await allClosed();
 
-    const missed = book();
+    const missed = await book();
     const again = await openFeed(origin, session, lastId);
     expect(await again.until(new RegExp(missed))).toContain(`"references":["${missed}"]`);
     again.abort();
@@ -86,7 +86,13 @@ describe('the live feed', () => {
     const origin = await listening(service);
     const feed = await openFeed(origin, session);
     await feed.until(/event: ready/);
-    setStaffDisabled(service.app.db, 'desk@kordal.example', true, COMMAND_LINE, service.clock.now);
+    await setStaffDisabled(
+      service.app.db,
+      'desk@kordal.example',
+      true,
+      COMMAND_LINE,
+      service.clock.now,
+    );
     expect(await feed.until(/event: ended/)).toMatch(/event: ended\ndata: \{\}\n\n$/);
     await allClosed();
     const refused = await fetch(`${origin}/operator/api/events`, {

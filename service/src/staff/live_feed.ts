@@ -14,7 +14,7 @@ export interface FeedOptions {
   /** Where the feed starts: the changes after this number of the sequence are sent. */
   after: number;
   /** Whether the session is still alive; the stream ends as soon as it is not. */
-  alive: () => boolean;
+  alive: () => Promise<boolean>;
   onError: (error: unknown) => void;
 }
 
@@ -47,15 +47,19 @@ export class LiveFeed {
       this.#open.delete(end);
       if (!res.writableEnded) res.end();
     };
-    const poll = (): void => {
+    // A poll that outlasts the interval (a busy database) is not overtaken by the next one.
+    let polling = false;
+    const poll = async (): Promise<void> => {
+      if (polling) return;
+      polling = true;
       try {
-        if (!alive()) {
+        if (!(await alive())) {
           // A named event: the console stops reconnecting and asks for a sign-in.
           res.write('event: ended\ndata: {}\n\n');
           end();
           return;
         }
-        const changes = changesAfter(db, seq);
+        const changes = await changesAfter(db, seq);
         if (changes.references.length > 0) {
           seq = changes.seq;
           quiet = 0;
@@ -69,9 +73,11 @@ export class LiveFeed {
       } catch (error) {
         onError(error);
         end();
+      } finally {
+        polling = false;
       }
     };
-    const timer = setInterval(poll, POLL_MS);
+    const timer = setInterval(() => void poll(), POLL_MS);
     this.#open.add(end);
     res.on('close', end);
   }

@@ -1,9 +1,7 @@
-import { inTransaction } from '../accounts/context.ts';
 import { issueLink, type LinkKind } from '../accounts/links.ts';
 import { normalEmail } from '../accounts/repository.ts';
 import { mailableEmail } from '../contact.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 import { audit, type Actor } from './audit.ts';
 
 /** The set-password links of the staff: single use, a day long. */
@@ -41,22 +39,20 @@ const fromRow = (row: StaffRow): StaffMember => ({
 const COLUMNS = 'id, email, password_hash, disabled, created_at';
 
 /** The member of an address as typed, or null. */
-export function staffByEmail(db: Db, email: string): StaffMember | null {
-  const row = prepared<[string], StaffRow>(db, `SELECT ${COLUMNS} FROM staff WHERE email = ?`).get(
+export async function staffByEmail(db: Db, email: string): Promise<StaffMember | null> {
+  const row = await db.get<StaffRow>(`SELECT ${COLUMNS} FROM staff WHERE email = ?`, [
     normalEmail(email),
-  );
+  ]);
   return row === undefined ? null : fromRow(row);
 }
 
-export function staffById(db: Db, id: number): StaffMember | null {
-  const row = prepared<[number], StaffRow>(db, `SELECT ${COLUMNS} FROM staff WHERE id = ?`).get(id);
+export async function staffById(db: Db, id: number): Promise<StaffMember | null> {
+  const row = await db.get<StaffRow>(`SELECT ${COLUMNS} FROM staff WHERE id = ?`, [id]);
   return row === undefined ? null : fromRow(row);
 }
 
-export function listStaff(db: Db): StaffMember[] {
-  return prepared<[], StaffRow>(db, `SELECT ${COLUMNS} FROM staff ORDER BY email`)
-    .all()
-    .map(fromRow);
+export async function listStaff(db: Db): Promise<StaffMember[]> {
+  return (await db.all<StaffRow>(`SELECT ${COLUMNS} FROM staff ORDER BY email`)).map(fromRow);
 }
 
 /** Why a staff change cannot be made, for the operator. */
@@ -65,18 +61,18 @@ export class StaffError extends Error {
 }
 
 /** Adds a member without a password; the answer is the secret of their set-password link. */
-export function addStaff(db: Db, email: string, actor: Actor, now: number): string {
+export async function addStaff(db: Db, email: string, actor: Actor, now: number): Promise<string> {
   const address = normalEmail(email);
   if (!mailableEmail(address)) throw new StaffError(`"${email}" is not an e-mail address.`);
-  return inTransaction(db, () => {
-    const inserted = prepared(
-      db,
-      'INSERT INTO staff (email, created_at) VALUES (?, ?) ON CONFLICT (email) DO NOTHING',
-    ).run(address, now);
-    if (inserted.changes !== 1) throw new StaffError(`${address} is already a staff member.`);
-    const id = Number(inserted.lastInsertRowid);
-    audit(
-      db,
+  return db.transaction(async (tx) => {
+    const inserted = await tx.get<{ id: number }>(
+      'INSERT INTO staff (email, created_at) VALUES (?, ?) ON CONFLICT (email) DO NOTHING RETURNING id',
+      [address, now],
+    );
+    if (inserted === undefined) throw new StaffError(`${address} is already a staff member.`);
+    const id = inserted.id;
+    await audit(
+      tx,
       actor,
       {
         action: 'staff_add',
@@ -87,22 +83,27 @@ export function addStaff(db: Db, email: string, actor: Actor, now: number): stri
       },
       now,
     );
-    return issueLink(db, id, SET_PASSWORD, now);
+    return await issueLink(tx, id, SET_PASSWORD, now);
   });
 }
 
 /** A new set-password link for a member (a forgotten password); the older ones stay valid. */
-export function newStaffLink(db: Db, email: string, actor: Actor, now: number): string {
-  return inTransaction(db, () => {
-    const member = staffByEmail(db, email);
+export async function newStaffLink(
+  db: Db,
+  email: string,
+  actor: Actor,
+  now: number,
+): Promise<string> {
+  return db.transaction(async (tx) => {
+    const member = await staffByEmail(tx, email);
     if (member === null) throw new StaffError(`No staff member ${email}.`);
-    audit(
-      db,
+    await audit(
+      tx,
       actor,
       { action: 'staff_link', kind: 'staff', subject: member.email, before: null, after: null },
       now,
     );
-    return issueLink(db, member.id, SET_PASSWORD, now);
+    return await issueLink(tx, member.id, SET_PASSWORD, now);
   });
 }
 
@@ -110,21 +111,21 @@ export function newStaffLink(db: Db, email: string, actor: Actor, now: number): 
  * Disables or enables a member; disabling also ends every session, so that the next request of
  * an open console is refused. The answer says whether it changed.
  */
-export function setStaffDisabled(
+export async function setStaffDisabled(
   db: Db,
   email: string,
   disabled: boolean,
   actor: Actor,
   now: number,
-): boolean {
-  return inTransaction(db, () => {
-    const member = staffByEmail(db, email);
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const member = await staffByEmail(tx, email);
     if (member === null) throw new StaffError(`No staff member ${email}.`);
     if (member.disabled === disabled) return false;
-    prepared(db, 'UPDATE staff SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, member.id);
-    if (disabled) prepared(db, 'DELETE FROM staff_sessions WHERE staff_id = ?').run(member.id);
-    audit(
-      db,
+    await tx.run('UPDATE staff SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, member.id]);
+    if (disabled) await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [member.id]);
+    await audit(
+      tx,
       actor,
       {
         action: disabled ? 'staff_disable' : 'staff_enable',
@@ -140,15 +141,20 @@ export function setStaffDisabled(
 }
 
 /** Sets a member's password and ends their sessions: whoever held one may have known the old. */
-export function setStaffPassword(db: Db, id: number, passwordHash: string, now: number): void {
-  inTransaction(db, () => {
-    const member = staffById(db, id);
+export async function setStaffPassword(
+  db: Db,
+  id: number,
+  passwordHash: string,
+  now: number,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    const member = await staffById(tx, id);
     if (member === null) return;
-    prepared(db, 'UPDATE staff SET password_hash = ? WHERE id = ?').run(passwordHash, id);
-    prepared(db, 'DELETE FROM staff_sessions WHERE staff_id = ?').run(id);
+    await tx.run('UPDATE staff SET password_hash = ? WHERE id = ?', [passwordHash, id]);
+    await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [id]);
     const actor = { staffId: id, name: member.email };
-    audit(
-      db,
+    await audit(
+      tx,
       actor,
       { action: 'password_set', kind: 'staff', subject: member.email, before: null, after: null },
       now,

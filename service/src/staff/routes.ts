@@ -2,7 +2,6 @@ import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { inTransaction } from '../accounts/context.ts';
 import { consumeLink, releaseLink } from '../accounts/links.ts';
 import {
   passwordMatches,
@@ -86,9 +85,9 @@ const BlockBody = Type.Object({ blocked: Type.Boolean() }, { additionalPropertie
 const MESSAGE_KIND = 'info';
 
 /** Refusals of the shared operator commands are a missing booking or account here. */
-function notFound<T>(work: () => T): T {
+async function notFound<T>(work: () => Promise<T>): Promise<T> {
   try {
-    return work();
+    return await work();
   } catch (error) {
     if (error instanceof OperatorError) throw new ServiceError(404, 'not_found');
     throw error;
@@ -122,7 +121,7 @@ export async function staffRoutes(
     if (request.method !== 'GET') checkOrigin(request, app.config);
     if (access === 'open') return;
     const value = request.cookies[STAFF_COOKIE];
-    request.staff = resolveSession(app.db, value, app.now(), lifetimes, access !== 'feed');
+    request.staff = await resolveSession(app.db, value, app.now(), lifetimes, access !== 'feed');
     if (request.staff === null) throw new ServiceError(401, 'auth');
     if (access === 'change' && !csrfMatches(value!, request.headers['x-csrf-token'] as string)) {
       throw new ServiceError(403, 'csrf');
@@ -151,12 +150,12 @@ export async function staffRoutes(
       // Told only to whoever knows the password.
       if (member.disabled) throw new ServiceError(403, 'disabled');
       const now = app.now();
-      const value = inTransaction(app.db, () => {
-        pruneSessions(app.db, now, lifetimes);
+      const value = await app.db.transaction(async (tx) => {
+        await pruneSessions(tx, now, lifetimes);
         // Read again: the member may have been disabled while scrypt ran.
-        if (staffByEmail(app.db, email)?.disabled !== false)
+        if ((await staffByEmail(tx, email))?.disabled !== false)
           throw new ServiceError(403, 'disabled');
-        return startSession(app.db, member.id, now);
+        return await startSession(tx, member.id, now);
       });
       setSessionCookie(reply, request, app.config, value);
       return { email: member.email, csrf: csrfToken(value) };
@@ -164,7 +163,7 @@ export async function staffRoutes(
   );
 
   app.post('/sign-out', async (request, reply) => {
-    endSession(app.db, request.staff!.hash);
+    await endSession(app.db, request.staff!.hash);
     clearSessionCookie(reply, request, app.config);
     return {};
   });
@@ -182,19 +181,19 @@ export async function staffRoutes(
       try {
         // Used up before scrypt: of parallel posts of one link only the first sets a password.
         const now = app.now();
-        const id = inTransaction(app.db, () => {
-          takeAddressAllowance(app.db, request.ip, app.config.rateLimits, now);
-          return consumeLink(app.db, secret, SET_PASSWORD, now);
+        const id = await app.db.transaction(async (tx) => {
+          await takeAddressAllowance(tx, request.ip, app.config.rateLimits, now);
+          return await consumeLink(tx, secret, SET_PASSWORD, now);
         });
         if (id === null) throw new ServiceError(410, 'link');
         let passwordHash: string;
         try {
           passwordHash = await pass.hash(() => hashPassword(password, app.config.scryptN));
         } catch (error) {
-          inTransaction(app.db, () => releaseLink(app.db, secret, now, SET_PASSWORD));
+          await app.db.transaction((tx) => releaseLink(tx, secret, now, SET_PASSWORD));
           throw error;
         }
-        setStaffPassword(app.db, id, passwordHash, app.now());
+        await setStaffPassword(app.db, id, passwordHash, app.now());
         return {};
       } finally {
         pass.leave();
@@ -205,17 +204,17 @@ export async function staffRoutes(
   app.get(
     '/bookings',
     { config: { access: 'read' }, schema: { querystring: ListQuery } },
-    (request) => {
+    async (request) => {
       const { view = 'attention', page = 0, ...filters } = request.query;
-      return listBookings(app.db, { view, page, ...filters }, app.now());
+      return await listBookings(app.db, { view, page, ...filters }, app.now());
     },
   );
 
   app.get(
     '/bookings/:reference',
     { config: { access: 'read' }, schema: { params: Reference } },
-    (request) => {
-      const detail = bookingDetail(app.db, normalReference(request.params.reference));
+    async (request) => {
+      const detail = await bookingDetail(app.db, normalReference(request.params.reference));
       if (detail === null) throw new ServiceError(404, 'not_found');
       return detail;
     },
@@ -224,17 +223,17 @@ export async function staffRoutes(
   app.post(
     '/bookings/:reference/status',
     { schema: { params: Reference, body: StatusBody } },
-    (request) => {
+    async (request) => {
       const { reference } = request.params;
-      const change = notFound(() =>
+      const change = await notFound(async () =>
         setStatus(app.db, reference, request.body.status, app.now(), actorOf(request)),
       );
       return { changed: change.changed, message: change.message };
     },
   );
 
-  const accountEmail = (id: number): string => {
-    const account = findAccountById(app.db, id);
+  const accountEmail = async (id: number): Promise<string> => {
+    const account = await findAccountById(app.db, id);
     if (account === null) throw new ServiceError(404, 'not_found');
     return account.email;
   };
@@ -242,34 +241,39 @@ export async function staffRoutes(
   app.post(
     '/accounts/:id/message',
     { schema: { params: AccountId, body: MessageBody } },
-    (request) => {
+    async (request) => {
       const { title, body } = request.body;
-      const email = accountEmail(request.params.id);
-      const id = notFound(() =>
+      const email = await accountEmail(request.params.id);
+      const id = await notFound(() =>
         sendMessage(app.db, email, MESSAGE_KIND, title, body, app.now(), actorOf(request)),
       );
       return { id };
     },
   );
 
-  app.post('/accounts/:id/block', { schema: { params: AccountId, body: BlockBody } }, (request) => {
-    const email = accountEmail(request.params.id);
-    const changed = notFound(() =>
-      setAccountBlocked(app.db, email, request.body.blocked, app.now(), actorOf(request)),
-    );
-    return { changed };
-  });
+  app.post(
+    '/accounts/:id/block',
+    { schema: { params: AccountId, body: BlockBody } },
+    async (request) => {
+      const email = await accountEmail(request.params.id);
+      const changed = await notFound(() =>
+        setAccountBlocked(app.db, email, request.body.blocked, app.now(), actorOf(request)),
+      );
+      return { changed };
+    },
+  );
 
-  app.get('/events', { config: { access: 'feed' } }, (request, reply) => {
+  app.get('/events', { config: { access: 'feed' } }, async (request, reply) => {
     const value = request.cookies[STAFF_COOKIE]!;
     // After a reconnect the browser says where it stopped; nothing since then is missed.
     const last = Number(request.headers['last-event-id']);
-    const after = Number.isSafeInteger(last) && last >= 0 ? last : latestChange(app.db);
+    const after = Number.isSafeInteger(last) && last >= 0 ? last : await latestChange(app.db);
     reply.hijack();
     feed.serve(reply.raw, {
       db: app.db,
       after,
-      alive: () => resolveSession(app.db, value, app.now(), lifetimes, false) !== null,
+      alive: async () =>
+        (await resolveSession(app.db, value, app.now(), lifetimes, false)) !== null,
       onError: (error) => request.log.error({ err: error }, 'live feed failed'),
     });
   });

@@ -2,7 +2,6 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { hashSecret, isSecretForm, newSecret } from '../accounts/tokens.ts';
 import type { StaffSessionLifetimes } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { prepared } from '../db/prepared.ts';
 
 // A console session is a cookie holding a random secret; the database keeps only its SHA-256, so
 // a copy of it opens no session. Every change must also carry the session's CSRF token in a
@@ -11,12 +10,12 @@ import { prepared } from '../db/prepared.ts';
 
 export const STAFF_COOKIE = 'kordal_staff';
 
-export function startSession(db: Db, staffId: number, now: number): string {
+export async function startSession(db: Db, staffId: number, now: number): Promise<string> {
   const cookie = newSecret();
-  prepared(
-    db,
+  await db.run(
     'INSERT INTO staff_sessions (hash, staff_id, created_at, used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(cookie), staffId, now, now);
+    [hashSecret(cookie), staffId, now, now],
+  );
   return cookie;
 }
 
@@ -50,41 +49,45 @@ interface SessionRow {
  * absolute lifetime, or a disabled member's (a dead session's row goes at once). `use` counts the
  * request as use of the session, which keeps it from going idle; the live feed's checks do not.
  */
-export function resolveSession(
+export async function resolveSession(
   db: Db,
   cookie: string | undefined,
   now: number,
   lifetimes: StaffSessionLifetimes,
   use: boolean,
-): StaffSession | null {
+): Promise<StaffSession | null> {
   if (cookie === undefined || !isSecretForm(cookie)) return null;
   const hash = hashSecret(cookie);
-  const row = prepared<[Buffer], SessionRow>(
-    db,
+  const row = await db.get<SessionRow>(
     `SELECT s.staff_id, m.email, m.disabled, s.created_at, s.used_at
        FROM staff_sessions s JOIN staff m ON m.id = s.staff_id WHERE s.hash = ?`,
-  ).get(hash);
+    [hash],
+  );
   if (row === undefined) return null;
   if (
     row.disabled === 1 ||
     now - row.used_at >= lifetimes.idleMs ||
     now - row.created_at >= lifetimes.maxAgeMs
   ) {
-    endSession(db, hash);
+    await endSession(db, hash);
     return null;
   }
-  if (use) prepared(db, 'UPDATE staff_sessions SET used_at = ? WHERE hash = ?').run(now, hash);
+  if (use) await db.run('UPDATE staff_sessions SET used_at = ? WHERE hash = ?', [now, hash]);
   return { staffId: row.staff_id, email: row.email, hash };
 }
 
-export function endSession(db: Db, hash: Buffer): void {
-  prepared(db, 'DELETE FROM staff_sessions WHERE hash = ?').run(hash);
+export async function endSession(db: Db, hash: Buffer): Promise<void> {
+  await db.run('DELETE FROM staff_sessions WHERE hash = ?', [hash]);
 }
 
 /** Drops the sessions past their lifetimes, as new ones begin. */
-export function pruneSessions(db: Db, now: number, lifetimes: StaffSessionLifetimes): void {
-  prepared(db, 'DELETE FROM staff_sessions WHERE used_at <= ? OR created_at <= ?').run(
+export async function pruneSessions(
+  db: Db,
+  now: number,
+  lifetimes: StaffSessionLifetimes,
+): Promise<void> {
+  await db.run('DELETE FROM staff_sessions WHERE used_at <= ? OR created_at <= ?', [
     now - lifetimes.idleMs,
     now - lifetimes.maxAgeMs,
-  );
+  ]);
 }

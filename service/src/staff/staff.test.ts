@@ -18,10 +18,10 @@ afterEach(async () => {
   await service.app.close();
 });
 
-function operator(...argv: string[]): { code: number; out: string[] } {
+async function operator(...argv: string[]): Promise<{ code: number; out: string[] }> {
   const out: string[] = [];
-  const code = runOperator(argv, {
-    db: () => service.app.db,
+  const code = await runOperator(argv, {
+    db: async () => service.app.db,
     now: service.clock.now,
     origin: 'https://kordal.example',
     out: (line) => out.push(line),
@@ -35,12 +35,12 @@ const secretOf = (link: string): string => /#set-password=([\w-]{43})$/.exec(lin
 describe('the staff commands', () => {
   it('add a member with a set-password link, list, disable and enable them, each audited', async () => {
     service = await startService();
-    const added = operator('staff', 'add', 'Desk@KorDal.example');
+    const added = await operator('staff', 'add', 'Desk@KorDal.example');
     expect(added.code).toBe(0);
     expect(added.out[1]).toMatch(/^https:\/\/kordal\.example\/operator\/#set-password=[\w-]{43}$/);
-    expect(operator('staff', 'add', 'desk@kordal.example').code).toBe(1);
-    expect(operator('staff', 'add', 'not an address').code).toBe(1);
-    expect(operator('staff', 'list').out).toEqual([
+    expect((await operator('staff', 'add', 'desk@kordal.example')).code).toBe(1);
+    expect((await operator('staff', 'add', 'not an address')).code).toBe(1);
+    expect((await operator('staff', 'list')).out).toEqual([
       expect.stringMatching(/^desk@kordal\.example {2}invited /),
     ]);
 
@@ -48,10 +48,10 @@ describe('the staff commands', () => {
       body: { t: secretOf(added.out[1]!), password: STAFF_PASSWORD },
     });
     expect(set.status).toBe(200);
-    expect(operator('staff', 'list').out[0]).toContain(' active ');
+    expect((await operator('staff', 'list')).out[0]).toContain(' active ');
 
     const session = await signIn(service.app, 'desk@kordal.example');
-    expect(operator('staff', 'disable', 'desk@kordal.example').out).toEqual([
+    expect((await operator('staff', 'disable', 'desk@kordal.example')).out).toEqual([
       'desk@kordal.example is now disabled.',
     ]);
     // Signed out at the next request, and kept out with the right password.
@@ -60,11 +60,11 @@ describe('the staff commands', () => {
       body: { email: 'desk@kordal.example', password: STAFF_PASSWORD },
     });
     expect(again).toMatchObject({ status: 403, json: { error: 'disabled' } });
-    expect(operator('staff', 'enable', 'desk@kordal.example').code).toBe(0);
+    expect((await operator('staff', 'enable', 'desk@kordal.example')).code).toBe(0);
     await signIn(service.app, 'desk@kordal.example');
 
     expect(
-      historyOf(service.app.db, 'staff', 'desk@kordal.example').map((r) => [
+      (await historyOf(service.app.db, 'staff', 'desk@kordal.example')).map((r) => [
         r.actor,
         r.action,
         r.before,
@@ -82,7 +82,7 @@ describe('the staff commands', () => {
     service = await startService({
       config: { hashLimits: { concurrent: 2, queued: 50, perClient: 50, perAccount: 50 } },
     });
-    const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+    const secret = await invite(service.app.db, 'desk@kordal.example', service.clock.now);
     const origin = await listening(service);
     const statuses = await Promise.all(
       Array.from({ length: 8 }, (_, i) =>
@@ -96,18 +96,18 @@ describe('the staff commands', () => {
     expect(statuses.filter((s) => s === 200)).toHaveLength(1);
     expect(statuses.filter((s) => s === 410)).toHaveLength(7);
 
-    const late = invite(service.app.db, 'late@kordal.example', service.clock.now);
+    const late = await invite(service.app.db, 'late@kordal.example', service.clock.now);
     service.clock.now += 24 * 3600_000;
     const expired = await consoleRequest(service.app, '/set-password', {
       body: { t: late, password: STAFF_PASSWORD },
     });
     expect(expired.status).toBe(410);
-    expect(staffByEmail(service.app.db, 'late@kordal.example')!.passwordHash).toBeNull();
+    expect((await staffByEmail(service.app.db, 'late@kordal.example'))!.passwordHash).toBeNull();
   });
 
   it('refuse a weak password without using the link up', async () => {
     service = await startService();
-    const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+    const secret = await invite(service.app.db, 'desk@kordal.example', service.clock.now);
     const weak = await consoleRequest(service.app, '/set-password', {
       body: { t: secret, password: 'short' },
     });
@@ -140,7 +140,7 @@ describe('a console session', () => {
     'is an HttpOnly, SameSite=Strict cookie of the console path; behind %s Secure: %s',
     async (_case, config, headers: Record<string, string>, origin, secure) => {
       service = await startService({ config });
-      const secret = invite(service.app.db, 'desk@kordal.example', service.clock.now);
+      const secret = await invite(service.app.db, 'desk@kordal.example', service.clock.now);
       const post = (url: string, payload: Record<string, string>) =>
         service.app.inject({ method: 'POST', url, headers: { ...headers, origin }, payload });
       await post('/operator/api/set-password', { t: secret, password: STAFF_PASSWORD });

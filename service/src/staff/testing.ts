@@ -14,8 +14,8 @@ export interface SignedIn {
 }
 
 /** The secret of a new member's set-password link. */
-export function invite(db: Db, email: string, now: number): string {
-  return addStaff(db, email, COMMAND_LINE, now);
+export async function invite(db: Db, email: string, now: number): Promise<string> {
+  return await addStaff(db, email, COMMAND_LINE, now);
 }
 
 /** A console request: a POST with the session's token when a body is given, else a GET. */
@@ -63,12 +63,12 @@ export async function signedInStaff(
   app: FastifyInstance,
   email = 'desk@kordal.example',
 ): Promise<SignedIn> {
-  const secret = invite(app.db, email, app.now());
+  const secret = await invite(app.db, email, app.now());
   const set = await consoleRequest(app, '/set-password', {
     body: { t: secret, password: STAFF_PASSWORD },
   });
   if (set.status !== 200) throw new Error(`set-password answered ${set.status}`);
-  return signIn(app, email);
+  return await signIn(app, email);
 }
 
 export async function signIn(app: FastifyInstance, email: string): Promise<SignedIn> {
