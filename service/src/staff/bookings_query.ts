@@ -109,8 +109,9 @@ export async function listBookings(
   const q = filter.q?.trim() ?? '';
   if (q !== '') {
     const fields = ['b.reference', 'b.name', 'b.email', 'b.phone', 'a.email'];
-    where.push(`(${fields.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    params.push(...fields.map(() => likePattern(q)));
+    // Case folded on both sides: SQLite's LIKE ignores the case of ASCII letters, PostgreSQL's none.
+    where.push(`(${fields.map((f) => `lower(${f}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...fields.map(() => likePattern(q.toLowerCase())));
   }
   const from = `FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
     ${where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`}`;
