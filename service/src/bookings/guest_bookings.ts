@@ -6,6 +6,7 @@ import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
 import { geoData } from '../geo/data.ts';
 import { priceFor, roadKm } from '../geo/trip.ts';
+import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
 
 interface GuestBooking {
@@ -50,24 +51,6 @@ function appDateTime(local: string): string {
   return `${local}:00.000`;
 }
 
-const createdParts = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Istanbul',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
-/** The moment of the booking as wall-clock time in Türkiye, where every served trip starts. */
-function createdText(at: number): string {
-  const p = Object.fromEntries(createdParts.formatToParts(at).map((x) => [x.type, x.value]));
-  const ms = String(((at % 1000) + 1000) % 1000).padStart(3, '0');
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}.${ms}`;
-}
-
 function place(label: string, lat: number | null, lon: number | null) {
   return lat === null || lon === null ? null : { label, lat, lon };
 }
@@ -95,7 +78,7 @@ export function guestSummary(row: GuestBooking, reference: string): Record<strin
     back:
       row.mode === 'roundtrip' && row.return_local !== null ? appDateTime(row.return_local) : null,
     price,
-    created: createdText(row.created),
+    created: localDateTime(row.created),
     repeat: { from, to, mode: row.mode, hours },
   };
 }
