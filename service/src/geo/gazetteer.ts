@@ -314,9 +314,14 @@ export class Gazetteer {
     for (const entry of this.entries) {
       let best = noMatch;
       for (const key of entry.keys) best = Math.min(best, tier(key, folded, words));
-      // A match in the label's other parts ranks with the inner matches, after every place
-      // whose own name matches.
-      if (best === noMatch && entry.labelKeys.some((key) => tier(key, folded, words) < noMatch)) {
+      // Words that reach into the label's other parts ("kadikoy istanbul") rank with the inner
+      // matches, after every place whose own name matches. One word never does: "antalya" would
+      // list every quarter of the province.
+      if (
+        best === noMatch &&
+        words.length > 1 &&
+        entry.labelKeys.some((key) => tier(key, folded, words) < noMatch)
+      ) {
         best = labelTier;
       }
       if (best < noMatch) hits.push({ entry, tier: best });

@@ -1,6 +1,7 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
-import placeSvg from '@material-symbols/svg-400/outlined/location_on.svg?raw';
+import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
+import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import {
@@ -22,12 +23,17 @@ import { svgIcon, toast, useShown } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
+import { airportCodeOf, placeLines, type PlaceKind } from './place_lines';
 import { useViewLifecycle } from './view_lifecycle';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);
 const landingIcon = svgIcon(landingSvg);
-const placeIcon = svgIcon(placeSvg);
+const kindIcons: Record<PlaceKind, string> = {
+  airport: landingIcon,
+  town: svgIcon(townSvg),
+  district: svgIcon(districtSvg),
+};
 const myLocationIcon = svgIcon(myLocationSvg);
 const searchIcon = svgIcon(searchSvg);
 
@@ -62,6 +68,11 @@ export function SearchScreen({ title }: { title: string }) {
   const [locating, setLocating] = useState(false);
   /** The last search failed: the list then says nothing about what there is. */
   const [failed, setFailed] = useState(false);
+  /**
+   * The text has changed since the results were applied: the airports stand aside until the
+   * answer, so that rows arriving above them push nothing down (they come back as new rows).
+   */
+  const [pending, setPending] = useState(false);
   const airportsId = useId();
 
   const cancelTimer = () => {
@@ -91,13 +102,22 @@ export function SearchScreen({ title }: { title: string }) {
     void navKey.current.pop(place);
   };
 
+  // Only once no later text waits for its search.
+  const settle = () => {
+    if (timer.current === null) setPending(false);
+  };
+
   const _search = async (text: string) => {
     const q = text.trim();
-    if (q === lastRef.current) return;
+    if (q === lastRef.current) {
+      settle();
+      return;
+    }
     lastRef.current = q;
     setLast(q);
     if (charCount(q) < minChars) {
       setResults([]);
+      settle();
       return;
     }
     setBusy(true);
@@ -114,11 +134,13 @@ export function SearchScreen({ title }: { title: string }) {
     } finally {
       // Any search that ends clears the bar, also while a later one still runs.
       if (live()) setBusy(false);
+      if (live() && lastRef.current === q) settle();
     }
   };
 
   const _changed = (text: string) => {
     cancelTimer();
+    if (text.trim() !== lastRef.current) setPending(true);
     timer.current = setTimeout(() => {
       timer.current = null;
       void _search(text);
@@ -152,6 +174,9 @@ export function SearchScreen({ title }: { title: string }) {
   };
 
   const noResults = results.length === 0 && charCount(last) >= minChars && !busy && !failed;
+  // An airport found by the search is not listed twice.
+  const found = new Set(results.map(airportCodeOf));
+  const listed = airports.filter((airport) => !found.has(airport.code));
 
   return (
     <IonPage ref={page} className="search-screen">
@@ -212,20 +237,36 @@ export function SearchScreen({ title }: { title: string }) {
               <>
                 <hr className="search-divider" />
                 <ul className="search-rows" data-testid="search-results">
-                  {results.map((place, i) => (
-                    <li key={i}>
-                      <button type="button" className="search-row" onClick={() => _close(place)}>
-                        <IonIcon
-                          className="search-icon-place"
-                          icon={placeIcon}
-                          aria-hidden="true"
-                        />
-                        <span className="search-label" dir="auto">
-                          {place.label}
-                        </span>
-                      </button>
-                    </li>
-                  ))}
+                  {results.map((place, i) => {
+                    const lines = placeLines(place.label);
+                    return (
+                      <li key={i}>
+                        <button
+                          type="button"
+                          className="search-row search-place"
+                          aria-label={place.label}
+                          onClick={() => _close(place)}
+                        >
+                          <IonIcon
+                            className={`search-icon-${lines.kind}`}
+                            icon={kindIcons[lines.kind]}
+                            aria-hidden="true"
+                          />
+                          <span className="search-lines">
+                            <span className="search-name" dir="auto">
+                              {lines.name}
+                            </span>
+                            {/* The text stays the label, for copying and for tests. */}
+                            <span className="search-separator">{lines.separator}</span>
+                            {/* Always there, one line each: every row is as high as the next. */}
+                            <span className="search-detail" dir="auto">
+                              {lines.detail ?? ''}
+                            </span>
+                          </span>
+                        </button>
+                      </li>
+                    );
+                  })}
                 </ul>
               </>
             )}
@@ -235,23 +276,29 @@ export function SearchScreen({ title }: { title: string }) {
             </div>
           </div>
 
-          <h2 id={airportsId} className="search-header">
-            {s.caps('airports')}
-          </h2>
-          <ul className="search-rows" aria-labelledby={airportsId}>
-            {airports.map((airport) => (
-              <li key={airport.code}>
-                <button
-                  type="button"
-                  className="search-row"
-                  onClick={() => _close(airport.place(app.lang))}
-                >
-                  <IonIcon className="search-icon-airport" icon={landingIcon} aria-hidden="true" />
-                  <span className="search-label">{airport.label(app.lang)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
+          <div hidden={pending}>
+            <h2 id={airportsId} className="search-header">
+              {s.caps('airports')}
+            </h2>
+            <ul className="search-rows" aria-labelledby={airportsId}>
+              {listed.map((airport) => (
+                <li key={airport.code}>
+                  <button
+                    type="button"
+                    className="search-row"
+                    onClick={() => _close(airport.place(app.lang))}
+                  >
+                    <IonIcon
+                      className="search-icon-airport"
+                      icon={landingIcon}
+                      aria-hidden="true"
+                    />
+                    <span className="search-label">{airport.label(app.lang)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
         </div>
       </IonContent>
     </IonPage>
