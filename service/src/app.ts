@@ -15,8 +15,9 @@ import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
 import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
-import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
+import { AnswerLog, humanLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
+import { siteRoutes } from './site/routes.ts';
 
 export interface BuildOptions {
   /** An open database to use instead of opening `config.dbPath`. */
@@ -61,7 +62,10 @@ export async function buildApp(
     logController: new AnswerLog(),
     logger: {
       level: options.logLevel ?? 'info',
-      ...(options.logStream && { stream: options.logStream }),
+      // People read the log of `npm start`; LOG_FORMAT=json keeps the lines for machines.
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'text' && { stream: humanLog(process.stdout) }),
       // Secrets never reach the log: no header values of these, no query strings, no bodies.
       redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       serializers: {
@@ -107,6 +111,7 @@ export async function buildApp(
   await app.register(geoRoutes);
   await app.register(bookingRoutes);
   await app.register(accountPages);
+  await app.register(siteRoutes);
   if (config.devMail) await app.register(devMailRoutes);
   else forgetMailSecrets(db);
   if (config.devOperator) await app.register(devOperatorRoutes);

@@ -103,6 +103,10 @@ export interface ServiceConfig {
   scryptN: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** The operator's WhatsApp number, digits only, and as the web pages show it. */
+  whatsApp: { number: string; display: string };
+  /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
+  logFormat: 'json' | 'text';
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -149,6 +153,12 @@ export function configFromEnv(): ServiceConfig {
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
+    // The app's own defaults (VITE_WA_NUMBER, VITE_WA_DISPLAY): the pages give the same number.
+    whatsApp: {
+      number: text('WA_NUMBER', '905320000000'),
+      display: text('WA_DISPLAY', '+90 532 000 00 00'),
+    },
+    logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
   };
 }
 
@@ -178,6 +188,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,
+    whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
+    logFormat: 'json',
     ...overrides,
   };
 }

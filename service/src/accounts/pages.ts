@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { linkGuestBookings } from '../bookings/guest_bookings.ts';
 import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
+import { SITE_CSP } from '../site/frame.ts';
 import { inTransaction } from './context.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import {
@@ -62,10 +63,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
+    .header('content-security-policy', SITE_CSP)
     .send(html);
 }
 
