@@ -6,11 +6,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 /** The faces the pages use: Inter for text, Playfair for the headings, as in the app. */
+const require = createRequire(import.meta.url);
 const FACES = [
-  ['@fontsource/inter', '400.css'],
-  ['@fontsource/inter', '600.css'],
-  ['@fontsource/playfair-display', '700.css'],
-] as const;
+  require.resolve('@fontsource/inter/400.css'),
+  require.resolve('@fontsource/inter/600.css'),
+  require.resolve('@fontsource/playfair-display/700.css'),
+];
 /** Turkish needs the extended Latin subset, Russian the Cyrillic one; Arabic uses the system's. */
 const SUBSETS = /-(latin|latin-ext|cyrillic)-\d+-normal\.woff2$/;
 export const FONT_PATH = '/site/fonts/';
@@ -25,12 +26,11 @@ interface SiteAssets {
 }
 
 function loadAssets(): SiteAssets {
-  const require = createRequire(import.meta.url);
   const fonts = new Map<string, string>();
   const rules: string[] = [];
-  for (const [pkg, css] of FACES) {
-    const dir = dirname(require.resolve(`${pkg}/package.json`));
-    const text = readFileSync(join(dir, css), 'utf8');
+  for (const css of FACES) {
+    const dir = dirname(css);
+    const text = readFileSync(css, 'utf8');
     for (const rule of text.match(/@font-face\s*\{[^}]*\}/g) ?? []) {
       const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(rule)?.[1];
       if (file === undefined || !SUBSETS.test(file)) continue;
