@@ -13,18 +13,24 @@ async function openSearch(page: Page, row: string, hint: string) {
 /** Sums the page's layout shifts that came without a recent input, from now on. */
 async function watchShifts(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __shift: number };
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+    const w = window as unknown as { __shift: number; __shifts: PerformanceObserver };
     w.__shift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[]) {
-        if (!entry.hadRecentInput) w.__shift += entry.value;
-      }
-    }).observe({ type: 'layout-shift' });
+    const add = (entries: PerformanceEntryList) => {
+      for (const entry of entries as Shift[]) if (!entry.hadRecentInput) w.__shift += entry.value;
+    };
+    w.__shifts = new PerformanceObserver((list) => add(list.getEntries()));
+    w.__shifts.observe({ type: 'layout-shift' });
+    Object.assign(w, { __flush: () => add(w.__shifts.takeRecords()) });
   });
-  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  return () =>
+    page.evaluate(async () => {
+      // Two frames: a shift is measured when the frame that moved things is drawn.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const w = window as unknown as { __shift: number; __flush: () => void };
+      w.__flush();
+      return w.__shift;
+    });
 }
 
 const results = (page: Page) => page.getByTestId('search-results').getByRole('button');
@@ -40,9 +46,14 @@ test.describe('found places', () => {
       'Search address, hotel, area…',
     );
     const shifts = await watchShifts(page);
-    for (const q of ['Taksim', 'antalya', 'Kadıköy']) {
+    for (const [q, first] of [
+      ['Taksim', 'Taksim, Beyoğlu, Istanbul'],
+      ['antalya', 'Antalya'],
+      ['Kadıköy', 'Kadıköy, Istanbul'],
+      ['Taksim', 'Taksim, Beyoğlu, Istanbul'],
+    ] as const) {
       await field.fill(q);
-      await expect(results(page).first()).toBeVisible();
+      await expect(results(page).first()).toHaveAccessibleName(first);
       // The airports come back below the answer.
       await expect(page.getByRole('heading', { name: 'AIRPORTS' })).toBeVisible();
     }
