@@ -1,8 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { linkGuestBookings } from '../bookings/guest_bookings.ts';
+import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import { MAX_LINK_SECRET } from '../limits.ts';
+import { SITE_CSP } from '../site/frame.ts';
 import { inTransaction } from './context.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import {
@@ -40,10 +43,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
+    .header('content-security-policy', SITE_CSP)
     .send(html);
 }
 
@@ -89,6 +89,14 @@ function unlessRate<T>(work: () => T): T | 'rate' {
 }
 
 /**
+ * Marks the address confirmed and, the first time, gives the account the bookings made with it
+ * as a guest: the mailed link has shown that the address is the account owner's.
+ */
+function confirmAddress(db: Db, id: number, now: number): void {
+  if (markVerified(db, id, now)) linkGuestBookings(db, id, findAccountById(db, id)!.email, now);
+}
+
+/**
  * GET /account/confirm?t=… shows a button whose POST /account/confirm confirms the address;
  * GET /account/reset?t=… shows the new-password form, whose POST /account/reset sets it. Only the
  * POSTs use a link up: a mail scanner or link checker that fetches the address (GET or HEAD)
@@ -127,7 +135,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     const confirmed = inTransaction(app.db, () => {
       const now = app.now();
       const id = consumeLink(app.db, secret, 'confirm', now);
-      if (id !== null) markVerified(app.db, id, now);
+      if (id !== null) confirmAddress(app.db, id, now);
       return id !== null;
     });
     if (!confirmed) return refusalPage(reply, lang, 'used');
@@ -186,7 +194,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       inTransaction(app.db, () => {
         setPassword(app.db, id, passwordHash);
         // The link came by mail to the address: that confirms it as well.
-        markVerified(app.db, id, app.now());
+        confirmAddress(app.db, id, app.now());
         // Whoever held a token may have known the old password; nobody keeps one.
         endAllTokens(app.db, id);
       });

@@ -99,10 +99,13 @@ export function setBlocked(db: Db, id: number, blocked: boolean): void {
   prepared(db, 'UPDATE accounts SET blocked = ? WHERE id = ?').run(blocked ? 1 : 0, id);
 }
 
-export function markVerified(db: Db, id: number, now: number): void {
-  prepared(db, 'UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(
-    now,
-    id,
+/** Whether this call confirmed the address: false when it was confirmed before. */
+export function markVerified(db: Db, id: number, now: number): boolean {
+  return (
+    prepared(db, 'UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(
+      now,
+      id,
+    ).changes > 0
   );
 }
 

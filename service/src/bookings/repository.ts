@@ -1,3 +1,4 @@
+import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
 import type { BookingStatus } from './texts.ts';
@@ -33,10 +34,10 @@ export function insertBooking(db: Db, row: NewBooking, now: number): void {
   prepared(
     db,
     `INSERT INTO bookings (reference, request_key_hash, body_hash, answer, created, name, phone,
-       email, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
+       email, email_key, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
        pickup_local, pickup_at, return_local, return_at, hours, passengers, bags, child_seats,
        flight, notes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     row.reference,
     row.requestKeyHash,
@@ -46,6 +47,7 @@ export function insertBooking(db: Db, row: NewBooking, now: number): void {
     b.name,
     b.phone,
     b.email,
+    normalEmail(b.email),
     b.lang,
     b.mode,
     b.service,
