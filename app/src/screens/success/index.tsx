@@ -9,7 +9,7 @@ import { capacitorClipboard } from '../../platform/clipboard';
 import { filled, Ltr, svgIcon, toast, useShown } from '../../widgets/common';
 import { HomeScreen } from '../home';
 import { openLazy } from '../open_lazy';
-import { copyText } from './copy';
+import { copyText } from '../../widgets/common/copy';
 import './success.css';
 
 const checkIcon = svgIcon(checkSvg);
