@@ -1,5 +1,6 @@
 import type { Page, Request, Response, Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
@@ -425,7 +426,7 @@ test.describe('request bodies', () => {
         await expect(card(page, sprinter).getByText(t.roundTripTotal)).toBeVisible();
       }
       await chooseVehicle(page, t, c.choose);
-      await expect(page.locator('.details-summary')).toContainText(expected.summary);
+      await expect(page.locator('.trip-summary')).toContainText(expected.summary);
 
       await fillContact(page, t, passenger());
       if (c.extras !== undefined) {
@@ -676,7 +677,7 @@ test.describe('prices follow the language', () => {
         await expect(lines).toHaveText(expected(trip.prices![key]!));
       }
       await chooseVehicle(page, t, vito);
-      await expect(page.locator('.details-summary .mo-price > div')).toHaveText(
+      await expect(page.locator('.trip-summary .mo-price > div')).toHaveText(
         expected(trip.prices!.vito!),
       );
     });
@@ -730,4 +731,60 @@ test.describe('accessibility', () => {
       await expectNoAxeViolations(page);
     });
   }
+});
+
+test.describe('the confirmation', () => {
+  test.use({ timezoneId: 'Europe/Istanbul' });
+
+  /** The content lines of an iCalendar file, unfolded; the value of the first named `name`. */
+  const icsField = (ics: string, name: string, nth = 0) => {
+    const lines = ics.replace(/\r\n /g, '').split('\r\n');
+    const named = lines.filter((l) => l.startsWith(`${name}:`) || l.startsWith(`${name};`));
+    return named[nth]?.slice(name.length);
+  };
+  const icsText = (text: string) => text.replace(/[\\;,]/g, (c) => `\\${c}`);
+  const icsTime = (wall: Date) =>
+    `${day(wall).replace(/-/g, '')}T${pad(wall.getUTCHours())}${pad(wall.getUTCMinutes())}00`;
+
+  test('sums up the trip as booked, and "Add to calendar" downloads its events', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const now = new Date();
+    await page.clock.setFixedTime(now);
+    const t = en;
+    const trip = await toVehicles(page, t, 'roundTrip');
+    const cardPrice = await card(page, vito).locator('.mo-price').innerText();
+    await chooseVehicle(page, t, vito);
+    await fillContact(page, t, passenger());
+    const reference = (await send(page, t)).reference as string;
+    await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+
+    const summary = page.getByRole('region', { name: t.tripSummary });
+    await expect(summary.locator('.trip-line')).toHaveText([trip.from.label, trip.to!.label]);
+    const outbound = tomorrowAt(now, 10);
+    await expect(summary.locator('.trip-when')).toContainText(`10:00 (${t.turkeyTime})`);
+    await expect(summary.locator('.trip-extra')).toContainText(`10:05 (${t.turkeyTime})`);
+    await expect(summary.getByText(vito)).toBeVisible();
+    // The price as the vehicle card showed it, with what it is for.
+    await expect(summary.locator('.vehicle-price-label')).toHaveText(t.roundTripTotal);
+    expect(await summary.locator('.mo-price').innerText()).toBe(cardPrice);
+
+    const add = summary.getByRole('button', { name: t.addCalendar });
+    const box = (await add.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const [download] = await Promise.all([page.waitForEvent('download'), add.click()]);
+    expect(download.suggestedFilename()).toBe(`${reference}.ics`);
+    const ics = readFileSync(await download.path(), 'utf8');
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+    expect(icsField(ics, 'SUMMARY')).toBe(`:KorDal transfer ${reference}`);
+    expect(icsField(ics, 'LOCATION')).toBe(`:${icsText(trip.from.label)}`);
+    // Each event's own start, after the time zone's.
+    expect(icsField(ics, 'DTSTART', 1)).toBe(`;TZID=Europe/Istanbul:${icsTime(outbound)}`);
+    expect(icsField(ics, 'SUMMARY', 1)).toBe(`:KorDal return transfer ${reference}`);
+    expect(icsField(ics, 'LOCATION', 1)).toBe(`:${icsText(trip.to!.label)}`);
+    expect(icsField(ics, 'DTSTART', 2)).toBe(
+      `;TZID=Europe/Istanbul:${icsTime(tomorrowAt(now, 10, 5))}`,
+    );
+  });
 });

@@ -17,7 +17,8 @@ import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
 import { prefillProfile } from './prefill';
 import { bookingRequest, readyParts, rememberedBooking } from './request';
-import { TripSummary } from './summary';
+import { tripOf } from '../../trip';
+import { TripSummary } from '../../widgets/common/trip_summary';
 import './details.css';
 
 // The confirmation is a chunk of its own, asked for as soon as the form opens.
@@ -103,6 +104,8 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
         throw ApiException.network();
       });
       const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
+      // As sent: the confirmation shows this trip, whatever becomes of the draft.
+      const trip = tripOf(draft);
       const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
       const reference = reply.reference;
       if (typeof reference !== 'string' || reference === '') {
@@ -135,6 +138,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       void navKey.current.pushAboveRoot(SuccessScreen, {
         reference,
         email: reply.email_sent === true ? _email.trim() : undefined,
+        trip,
       });
     } catch (error) {
       if (!shown()) return;
@@ -155,7 +159,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       <StepTopBar title={s.t('details')} />
       <IonContent>
         <div className="details-form">
-          <TripSummary draft={draft} />
+          <TripSummary trip={tripOf(draft)} />
 
           <NameInput
             ref={nameField}

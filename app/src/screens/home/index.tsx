@@ -220,6 +220,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             to={to ?? null}
             line={d.route?.line ?? noLine}
             routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+            offlineNotice={s.t('mapOffline')}
             onTap={(point) => void state._tapMap(point)}
           />
         </Suspense>

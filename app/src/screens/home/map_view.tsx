@@ -2,13 +2,15 @@
 // its style sheet), so that the home screen's first frame does not wait for it.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map_view.css';
 import type { LatLon } from 'mirvot_core';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
 import { pinSvg } from './pin';
 import { tileLayer } from '../../widgets/map_tiles';
+import { TileHealth } from './tile_health';
 
 /** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
 const startBox: readonly LatLon[] = [
@@ -35,6 +37,8 @@ export interface MapViewProps {
   line: readonly LatLon[];
   /** The route's label beside the drop-off; none without a route. */
   routeText: string | null;
+  /** Said in the map while its tiles do not come. */
+  offlineNotice: string;
   onTap(point: LatLon): void;
 }
 
@@ -127,9 +131,61 @@ function shownWhile(map: L.Map | null, layer: L.Layer | null): (() => void) | un
   return () => void layer.remove();
 }
 
-export function MapView({ camera, label, me, from, to, line, routeText, onTap }: MapViewProps) {
+/** The offline base's chunk, asked for once the map is up and the page has a quiet moment. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/** How often tiles that failed are asked for again: a captive network may be passed meanwhile. */
+const tileRetryMs = 10_000;
+
+/**
+ * Follows the tile layer's loads and failures and the device's network; `changed` hears when
+ * the tiles start or stop failing. While they fail, and at once when the device is back online
+ * (whose first requests may still fail), the tiles are asked for again.
+ */
+function watchTiles(tiles: L.TileLayer, changed: (failing: boolean) => void): () => void {
+  let retry: ReturnType<typeof setInterval> | undefined;
+  const health = new TileHealth((failing) => {
+    clearInterval(retry);
+    retry = failing
+      ? setInterval(() => {
+          if (navigator.onLine) tiles.redraw();
+        }, tileRetryMs)
+      : undefined;
+    changed(failing);
+  });
+  const failed = () => health.tileFailed();
+  const loaded = () => health.tileLoaded();
+  const online = () => {
+    health.network(true);
+    tiles.redraw();
+  };
+  const offline = () => health.network(false);
+  tiles.on('tileerror', failed);
+  tiles.on('tileload', loaded);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  if (!navigator.onLine) offline();
+  return () => {
+    clearInterval(retry);
+    tiles.off('tileerror', failed);
+    tiles.off('tileload', loaded);
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
+export function MapView(props: MapViewProps) {
+  const { camera, label, me, from, to, line, routeText, offlineNotice, onTap } = props;
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
   const tap = useEffectEvent((at: L.LatLng) => onTap({ lat: at.lat, lon: at.lng }));
 
   useEffect(() => {
@@ -143,7 +199,16 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
       zoomSnap: 0,
     });
     mapRef.current = map;
-    tileLayer().addTo(map);
+    const tiles = tileLayer().addTo(map);
+    const stopWatching = watchTiles(tiles, setTilesFailing);
+    let drawn = true;
+    const cancelBase = whenIdle(() => {
+      void import('./offline_base').then(
+        (m) => drawn && m.drawOfflineBase(map),
+        // Without its chunk the map keeps its plain ground.
+        () => undefined,
+      );
+    });
 
     let started = false;
     const sized = () => container.clientWidth > 0 && container.clientHeight > 0;
@@ -174,6 +239,9 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
     const stopTaps = watchTaps(map, tap);
 
     return () => {
+      drawn = false;
+      cancelBase();
+      stopWatching();
       stopTaps();
       page?.removeEventListener('ionViewDidEnter', settle);
       detach();
@@ -216,5 +284,17 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
     [line],
   );
 
-  return <div ref={element} className="home-map" role="region" aria-label={label} />;
+  return (
+    <>
+      <div ref={element} className="home-map" role="region" aria-label={label} />
+      {/* Present from the start, so that screen readers announce the text when it comes. */}
+      <div className="home-map-status" role="status">
+        {tilesFailing && (
+          <p className="home-map-notice" data-covers-map>
+            {offlineNotice}
+          </p>
+        )}
+      </div>
+    </>
+  );
 }

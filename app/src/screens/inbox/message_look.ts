@@ -29,25 +29,3 @@ export function timeText(created: Date, now: Date, lang: string): string {
   if (isSameDay(created, now)) return fmtTime(created);
   return fmtDayMonth(created, lang);
 }
-
-/** A piece of a message text: plain, or a web address to open. */
-export interface TextPart {
-  text: string;
-  link: boolean;
-}
-
-/**
- * The body cut into plain text and web addresses. An address runs to the next white space, so
- * punctuation written right after it belongs to it; only http and https addresses are links.
- */
-export function linkParts(body: string): TextPart[] {
-  const parts: TextPart[] = [];
-  let at = 0;
-  for (const match of body.matchAll(/https?:\/\/\S+/g)) {
-    if (match.index > at) parts.push({ text: body.slice(at, match.index), link: false });
-    parts.push({ text: match[0], link: true });
-    at = match.index + match[0].length;
-  }
-  if (at < body.length) parts.push({ text: body.slice(at), link: false });
-  return parts;
-}

@@ -6,7 +6,8 @@ import { moSerif } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, Vehicle } from '../../draft';
-import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { VehiclePrice } from '../../widgets/common/vehicle_price';
 import { openLazy } from '../open_lazy';
 import { StepTopBar } from './top_bar';
 import { recommendedKey, vehicles } from './vehicles';
@@ -104,15 +105,8 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
               </li>
             ))}
           </ul>
-          <div className="vehicle-price">
-            {price !== null && (
-              <>
-                <span className="vehicle-price-label">
-                  {s.t(draft.roundTrip ? 'roundTripTotal' : 'perVehicle')}
-                </span>
-                <PriceText price={price} size={22} />
-              </>
-            )}
+          <div className="vehicle-price-room">
+            {price !== null && <VehiclePrice price={price} roundTrip={draft.roundTrip} />}
           </div>
           <IonButton fill="outline" aria-label={`${s.t('select')} ${vehicle.name}`}>
             {s.t('select')}
