@@ -64,7 +64,7 @@ test.describe('found places', () => {
     await expect(taksim).toHaveAccessibleName('Taksim, Beyoğlu, Istanbul');
     await expect(taksim.locator('.search-name')).toHaveText('Taksim');
     await expect(taksim.locator('.search-detail')).toHaveText('Beyoğlu, Istanbul');
-    await expect(taksim.locator('ion-icon')).toHaveClass(/search-icon-district/);
+    await expect(taksim.locator('.mo-icon')).toHaveClass(/search-icon-district/);
     const nameBox = (await taksim.locator('.search-name').boundingBox())!;
     const detailBox = (await taksim.locator('.search-detail').boundingBox())!;
     expect(detailBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
@@ -79,11 +79,11 @@ test.describe('found places', () => {
     await field.fill('antalya');
     const airport = results(page).filter({ hasText: 'Antalya Airport (AYT)' });
     await expect(airport).toHaveCount(1);
-    await expect(airport.locator('ion-icon')).toHaveClass(/search-icon-airport/);
+    await expect(airport.locator('.mo-icon')).toHaveClass(/search-icon-airport/);
     await expect(
       results(page)
         .filter({ hasText: /^Antalya$/ })
-        .locator('ion-icon'),
+        .locator('.mo-icon'),
     ).toHaveClass(/search-icon-town/);
     const listed = page.getByRole('list', { name: 'AIRPORTS' }).getByRole('button');
     await expect(listed).toHaveCount(6);
