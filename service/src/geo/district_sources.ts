@@ -111,10 +111,24 @@ export function placeKey(name: string, adminCode: string): string {
  */
 export function sameRows<T extends DistrictName & Point>(
   rows: readonly T[],
+  keyOf = placeKey,
 ): (name: string, adminCode: string, point: Point) => T | undefined {
-  const byKey = groupBy(rows, (row) => placeKey(row.name, row.adminCode));
+  const byKey = groupBy(rows, (row) => keyOf(row.name, row.adminCode));
   return (name, adminCode, point) =>
-    byKey.get(placeKey(name, adminCode))?.find((row) => greatCircleKm(row, point) <= sameRowKm);
+    byKey.get(keyOf(name, adminCode))?.find((row) => greatCircleKm(row, point) <= sameRowKm);
+}
+
+/** `placeKey` remembering each name's folded form: the same names recur in every row. */
+function placeKeys(): typeof placeKey {
+  const folded = new Map<string, string>();
+  return (name, adminCode) => {
+    let text = folded.get(name);
+    if (text === undefined) {
+      text = fold(name);
+      folded.set(name, text);
+    }
+    return `${text}|${adminCode}`;
+  };
 }
 
 function groupBy<T>(rows: readonly T[], keyOf: (row: T) => string | null): Map<string, T[]> {
@@ -141,7 +155,8 @@ export function districtCentres(
   divisions: PackageDivisions,
   towns: readonly PackageCity[],
 ): PackageDistrict[] {
-  const townOf = sameRows(towns);
+  const keyOf = placeKeys();
+  const townOf = sameRows(towns, keyOf);
   /** The population of the town each place is, -1 for a place the town package lacks. */
   const population = new Map(
     divisions.quarters.map((place) => [
@@ -157,15 +172,15 @@ export function districtCentres(
       undefined,
     );
   const inDistrict = groupBy(divisions.quarters, (place) =>
-    place.district === null ? null : placeKey(place.district, place.adminCode),
+    place.district === null ? null : keyOf(place.district, place.adminCode),
   );
-  const named = groupBy(divisions.quarters, (place) => placeKey(place.name, place.adminCode));
+  const named = groupBy(divisions.quarters, (place) => keyOf(place.name, place.adminCode));
   const seatKey = (district: DistrictName) =>
-    placeKey(fold(district.name).replace(/ merkez$/, ''), district.adminCode);
+    keyOf(fold(district.name).replace(/ merkez$/, ''), district.adminCode);
   const seatKeys = new Set(divisions.districts.map(seatKey));
   const out: PackageDistrict[] = [];
   for (const district of divisions.districts) {
-    const places = inDistrict.get(placeKey(district.name, district.adminCode)) ?? [];
+    const places = inDistrict.get(keyOf(district.name, district.adminCode)) ?? [];
     const ofName = named.get(seatKey(district)) ?? [];
     const centre =
       largest(places.filter((place) => ofName.includes(place))) ??
@@ -173,12 +188,14 @@ export function districtCentres(
       // Not a town GeoNames files here that is the seat of the district of its name.
       largest(
         places.filter(
-          (place) => isTown(place) && !seatKeys.has(placeKey(place.name, place.adminCode)),
+          (place) => isTown(place) && !seatKeys.has(keyOf(place.name, place.adminCode)),
         ),
       );
     if (centre === undefined) continue;
     // The district list spells some names without their letters ("Selcuklu"); the place has them.
-    const name = fold(centre.name) === fold(district.name) ? centre.name : district.name;
+    const same =
+      keyOf(centre.name, district.adminCode) === keyOf(district.name, district.adminCode);
+    const name = same ? centre.name : district.name;
     out.push({ name, adminCode: district.adminCode, lat: centre.lat, lon: centre.lon });
   }
   return out;
