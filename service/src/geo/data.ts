@@ -1,4 +1,4 @@
-import { loadPackageDistricts, loadPackageQuarters } from './district_sources.ts';
+import { districtCentres, loadPackageDivisions } from './district_sources.ts';
 import { Gazetteer } from './gazetteer.ts';
 import { servedRegions } from './regions.ts';
 import { loadPackageAirports, loadPackageCities } from './sources.ts';
@@ -30,13 +30,14 @@ export function geoData(): GeoData {
     const start = performance.now();
     const own = parsePlaces(readTable('places.json'));
     const countries = new Set(own.countries.keys());
-    const provinceNames = new Map([...own.provinces].map(([code, names]) => [code, names.tr]));
+    const cities = loadPackageCities(countries);
+    const divisions = loadPackageDivisions();
     loaded = {
       gazetteer: Gazetteer.build({
-        cities: loadPackageCities(countries),
+        cities,
         airports: loadPackageAirports(countries),
-        districts: loadPackageDistricts(provinceNames),
-        quarters: loadPackageQuarters(),
+        districts: districtCentres(divisions, cities),
+        quarters: divisions.quarters,
         ownQuarters: parseQuarters(readTable('quarters.json'), own.provinces),
         own,
         // Read here so that a broken regions file stops the start, not the first route.

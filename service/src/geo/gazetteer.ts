@@ -1,4 +1,9 @@
-import type { PackageDistrict, PackageQuarter } from './district_sources.ts';
+import {
+  placeKey,
+  sameRows,
+  type PackageDistrict,
+  type PackageQuarter,
+} from './district_sources.ts';
 import { fold } from './fold.ts';
 import { served } from './regions.ts';
 import { greatCircleKm, kmPerDegree, type Point } from './sphere.ts';
@@ -50,8 +55,6 @@ const ownDistrictWeight = 300_000;
 const ownQuarterWeight = 150_000;
 const packageDistrictWeight = 60_000;
 const packageQuarterWeight = 5_000;
-/** A row of the quarter package this near a town of its name is that town's row. */
-const sameRowKm = 1;
 /** Two places of one name in one province this near are one place, given by two sources. */
 const samePlaceKm = 15;
 const cityRadiusKm = 15;
@@ -170,27 +173,20 @@ function homeEntry(
   };
 }
 
-function placeKey(name: string, adminCode: string): string {
-  return `${fold(name)}|${adminCode}`;
-}
-
 /**
  * The district of each town, from the quarter package's row of the same place: the town package
- * names only the province. None for a district's own seat ("Fethiye" in Fethiye).
+ * names only the province. None for a district's own seat ("Fethiye" in Fethiye), which GeoNames
+ * now and then puts in the neighbouring district.
  */
-function townDistricts(quarters: PackageQuarter[]): (city: PackageCity) => string | null {
-  const byKey = new Map<string, PackageQuarter[]>();
-  for (const quarter of quarters) {
-    const key = placeKey(quarter.name, quarter.adminCode);
-    byKey.set(key, [...(byKey.get(key) ?? []), quarter]);
-  }
+function townDistricts(
+  quarters: readonly PackageQuarter[],
+  seatOf: (city: PackageCity) => PackageDistrict | undefined,
+): (city: PackageCity) => string | null {
+  const rowOf = sameRows(quarters);
   return (city) => {
-    const rows = byKey.get(placeKey(city.name, city.adminCode)) ?? [];
-    // Both packages copy GeoNames' point: the same place is where the other is.
-    const district = rows.find((row) => greatCircleKm(row, city) <= sameRowKm)?.district;
-    return district === undefined || district === null || fold(district) === fold(city.name)
-      ? null
-      : district;
+    if (seatOf(city) !== undefined) return null;
+    const district = rowOf(city.name, city.adminCode, city)?.district ?? null;
+    return district === null || fold(district) === fold(city.name) ? null : district;
   };
 }
 
@@ -249,11 +245,17 @@ export class Gazetteer {
       const weight = quarter.district === null ? ownDistrictWeight : ownQuarterWeight;
       entries.push(homeEntry(own, place, quarter.district, weight));
     }
-    const districtOf = townDistricts(quarters);
+    const seats = sameRows(districts);
+    const seatOf = (city: PackageCity) => seats(city.name, city.adminCode, city);
+    const districtOf = townDistricts(quarters, seatOf);
     for (const city of cities) {
       if (city.country !== homeCountry) entries.push(cityEntry(city, own));
       else if (index.add(city.name, city.adminCode, city)) {
-        entries.push(cityEntry(city, own, districtOf(city)));
+        const entry = cityEntry(city, own, districtOf(city));
+        // A district's seat stands for the district as well (ahead of the villages of its name),
+        // the larger town first among seats.
+        if (seatOf(city) !== undefined) entry.weight += packageDistrictWeight;
+        entries.push(entry);
       }
     }
     for (const district of districts) {

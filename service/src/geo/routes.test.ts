@@ -156,6 +156,20 @@ describe('the districts, quarters and resorts travellers ask for', () => {
     expect(greatCircleKm(first!, { lat, lon })).toBeLessThan(10);
   });
 
+  it.each([
+    // GeoNames files the town in the neighbouring district: the seat is not labelled with it.
+    ['camlihemsin', 'Çamlıhemşin, Rize'],
+    // The district list drops the letters; the town has them.
+    ['selcuklu', 'Selçuklu, Konya'],
+    // No place of the district is listed: our own table places it.
+    ['avcilar', 'Avcılar, Istanbul'],
+    // A district's seat before the villages of its name, the larger seat first.
+    ['edremit', 'Edremit, Balıkesir'],
+    ['kemer', 'Kemer, Antalya'],
+  ])('%s: the district %s first', async (q, label) => {
+    expect((await search(q))[0]?.label).toBe(label);
+  });
+
   it('lists a quarter’s name, district and province with the Arabic comma in Arabic', async () => {
     expect((await search('taksim', 'ar'))[0]?.label).toBe('Taksim، Beyoğlu، إسطنبول');
   });
