@@ -72,6 +72,14 @@ function misfits(page: Page): Promise<Misfit[]> {
       return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
     };
     const clips = (element: Element) => getComputedStyle(element).overflowY !== 'visible';
+    const scrolledAside = (element: Element, box: DOMRect) => {
+      for (let n = up(element); n !== null; n = up(n)) {
+        if (getComputedStyle(n).overflowX === 'visible') continue;
+        const frame = n.getBoundingClientRect();
+        if (box.right <= frame.left || box.left >= frame.right) return true;
+      }
+      return false;
+    };
 
     const found = new Map<string, Misfit>();
     const range = document.createRange();
@@ -91,8 +99,10 @@ function misfits(page: Page): Promise<Misfit[]> {
             right: box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
           }
         : box;
-      // Scrolled away in a carousel (the calendar's other months), not cut off.
+      // Scrolled away in a carousel (the calendar's other months), not cut off: off the screen,
+      // or out of the box that scrolls it sideways.
       if (box.right <= 0 || box.left >= innerWidth) continue;
+      if (scrolledAside(element, box)) continue;
       const texts: Text[] = [];
       shownText(element, texts);
       for (const text of texts) {
