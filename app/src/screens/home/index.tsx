@@ -179,7 +179,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
 
         <div className="home-bottom">
           <a
-            className="home-attribution"
+            className="home-attribution mo-hit"
             data-covers-map
             href={settings.attributionUrl}
             onClick={(event) => {

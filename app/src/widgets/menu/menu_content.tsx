@@ -89,7 +89,11 @@ export function MenuContent({ titleId }: { titleId: string }) {
             <bdi dir="ltr">{textOf(account?.email)}</bdi>
           </p>
         ) : (
-          <button type="button" className="app-menu-signin" onClick={() => go(() => openLogin())}>
+          <button
+            type="button"
+            className="app-menu-signin mo-hit"
+            onClick={() => go(() => openLogin())}
+          >
             {s.t('login')} / {s.t('register')}
           </button>
         )}
