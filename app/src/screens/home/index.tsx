@@ -4,7 +4,7 @@ import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
 import { MO, settings, type LatLon, type Place } from 'mirvot_core';
-import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import {
@@ -21,7 +21,7 @@ import { openLazy } from '../open_lazy';
 import type * as SearchChunk from '../search';
 import { _HomeScreenState } from './home_state';
 import { homeLinks } from './links';
-import { loadMap } from './load';
+import { loadedMap, loadMap } from './load';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import './home.css';
@@ -31,11 +31,12 @@ const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
 
-// Without the map's chunk the screen still works by search, over an empty map area.
+// An empty map area until the map's chunk is there; without it the screen still works by search.
 const MapView = lazyPart(
   loadMap,
   (m) => m.MapView,
   () => <div className="home-map" />,
+  loadedMap,
 );
 
 const noLine: readonly LatLon[] = [];
@@ -211,19 +212,17 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         </div>
 
         {/* Under the controls on screen, after them for the keyboard and screen readers. */}
-        <Suspense fallback={<div className="home-map" />}>
-          <MapView
-            camera={state._map}
-            label={s.t('map')}
-            me={state._me}
-            from={d.from ?? null}
-            to={to ?? null}
-            line={d.route?.line ?? noLine}
-            routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
-            offlineNotice={s.t('mapOffline')}
-            onTap={(point) => void state._tapMap(point)}
-          />
-        </Suspense>
+        <MapView
+          camera={state._map}
+          label={s.t('map')}
+          me={state._me}
+          from={d.from ?? null}
+          to={to ?? null}
+          line={d.route?.line ?? noLine}
+          routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+          offlineNotice={s.t('mapOffline')}
+          onTap={(point) => void state._tapMap(point)}
+        />
       </main>
       <AppMenu />
     </IonPage>

@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import type { LatLon } from 'mirvot_core';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
@@ -187,8 +187,11 @@ export function MapView(props: MapViewProps) {
   const mapRef = useRef<L.Map | null>(null);
   const [tilesFailing, setTilesFailing] = useState(false);
   const tap = useEffectEvent((at: L.LatLng) => onTap({ lat: at.lat, lon: at.lng }));
+  const settleRef = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
+  // Made before the first paint, so that the tiles are on their way while the browser draws the
+  // screen: made after it, the map's first tile came a frame and its tasks later.
+  useLayoutEffect(() => {
     const container = element.current!;
     const map = L.map(container, {
       // The screen draws its own attribution line, and zooms by gestures, wheel and keys.
@@ -232,24 +235,31 @@ export function MapView(props: MapViewProps) {
     };
     const detach = camera.attach(view);
     settle();
-
-    // The navigator sends the lifecycle events to the element it wraps the page in.
-    const page = container.closest('ion-nav > .ion-page');
-    page?.addEventListener('ionViewDidEnter', settle);
+    settleRef.current = settle;
     const stopTaps = watchTaps(map, tap);
 
     return () => {
       drawn = false;
       cancelBase();
       stopWatching();
+      settleRef.current = null;
       stopTaps();
-      page?.removeEventListener('ionViewDidEnter', settle);
       detach();
       mapRef.current = null;
       // Also takes down every layer and Leaflet's own listeners.
       map.remove();
     };
   }, [camera]);
+
+  // The navigator sends the lifecycle events to the element it wraps the page in, which may not
+  // hold the page yet while the map is made.
+  useEffect(() => {
+    const settle = () => settleRef.current?.();
+    settle();
+    const page = element.current?.closest('ion-nav > .ion-page');
+    page?.addEventListener('ionViewDidEnter', settle);
+    return () => page?.removeEventListener('ionViewDidEnter', settle);
+  }, []);
 
   // The layers, declared after the map's effect: React runs them after it, on the map it made.
   useEffect(() => shownWhile(mapRef.current, me && marker(me, meIcon, layerOrder.me)), [me]);
