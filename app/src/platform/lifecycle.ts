@@ -1,3 +1,4 @@
+import { Listeners } from 'mirvot_core';
 import { pluginListener } from './plugin_listener';
 
 /** The app's lifecycle as far as the app reacts to it: coming back to the foreground. */
@@ -21,15 +22,14 @@ export const capacitorLifecycle: Lifecycle = {
 
 /** Lets a test bring the app to the foreground. */
 export class FakeLifecycle implements Lifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   resume(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 
   get listening(): number {

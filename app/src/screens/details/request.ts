@@ -1,4 +1,4 @@
-import type { JsonMap, Place, SavedBooking } from 'mirvot_core';
+import { zeroPad, type JsonMap, type Place, type SavedBooking } from 'mirvot_core';
 import type { Draft, Vehicle } from '../../draft';
 import { phoneForService } from '../../widgets/common/validators';
 
@@ -29,8 +29,6 @@ export function readyParts(draft: Draft): Ready {
   return { from, when, vehicle };
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The drop-off the service gets for an hourly hire that never had one. */
 export const hourlyDropOff = 'Saatlik kiralama';
 
@@ -55,8 +53,8 @@ export function bookingRequest(
     to: to?.label ?? (draft.hourly ? hourlyDropOff : ''),
     service: draft.hourly ? 'Özel tahsis ve kurumsal' : 'VIP transfer',
     round_trip: draft.roundTrip,
-    date: `${pad(when.getFullYear(), 4)}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`,
-    time: `${pad(when.getHours())}:${pad(when.getMinutes())}`,
+    date: `${zeroPad(when.getFullYear(), 4)}-${zeroPad(when.getMonth() + 1)}-${zeroPad(when.getDate())}`,
+    time: `${zeroPad(when.getHours())}:${zeroPad(when.getMinutes())}`,
     passengers: fields.pax,
     notes,
     consent: true,

@@ -16,11 +16,13 @@ import {
   toast,
   useShown,
 } from '../../widgets/common';
-import { AppMenu } from '../../widgets/menu';
+import { location } from '../../platform/location';
+import { Push } from '../../push';
+import { AppMenu, openMenu } from '../../widgets/menu';
+import { openInbox } from '../inbox/open';
 import { openLazy } from '../open_lazy';
 import type * as SearchChunk from '../search';
 import { _HomeScreenState } from './home_state';
-import { homeLinks } from './links';
 import { loadMap } from './load';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
@@ -117,6 +119,8 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           toast,
           showNoService: () => void showNoService(),
           search: openSearch,
+          location,
+          permissionsAsked: (ms) => Push.waitPermissionsAsked(ms),
         },
         draft,
       ),
@@ -141,11 +145,11 @@ export function HomeScreen({ draft }: HomeScreenProps) {
 
         <div className="home-top">
           <div className="home-buttons" data-covers-map>
-            {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
+            {_roundBtn(menuIcon, s.t('menu'), openMenu)}
             {_roundBtn(
               unread < 1 ? openMailIcon : unreadMailIcon,
               s.t('inbox'),
-              () => homeLinks.inbox?.(),
+              () => void openInbox(),
               unread >= 1 && <span className="home-badge">{unread}</span>,
             )}
           </div>
