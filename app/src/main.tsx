@@ -22,9 +22,9 @@ import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { Push, setOpenInbox } from './push';
 import { loadFontsFor } from './script_fonts';
-import { loadHome, loadMap } from './screens/home/load';
+import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
-import { WelcomeScreen } from './screens/welcome';
+import { WelcomeScreen } from './screens/welcome/open';
 import { OverlayHost } from './widgets/common';
 
 /** The locales the app offers, in the order of every language chooser. */

@@ -3,10 +3,9 @@ import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
-import { MO, settings, type LatLon, type Place } from 'mirvot_core';
+import { MO, settings, type LatLon } from 'mirvot_core';
 import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft } from '../../draft';
 import {
   lazyPart,
   showNoService,
@@ -20,10 +19,10 @@ import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
 import { openInbox } from '../inbox/open';
-import { openLazy } from '../open_lazy';
-import type * as SearchChunk from '../search';
+import { openSearch } from '../search/open';
+import { openVehicles } from '../vehicles/open';
 import { _HomeScreenState } from './home_state';
-import { loadMap } from './load';
+import { loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import './home.css';
@@ -41,15 +40,6 @@ const MapView = lazyPart(
 );
 
 const noLine: readonly LatLon[] = [];
-
-/** The search screen, in a chunk of its own; resolves with the chosen place. */
-function openSearch(title: string): Promise<Place | undefined> {
-  return openLazy<typeof SearchChunk, { title: string }, Place>(
-    () => import('../search'),
-    (m) => m.SearchScreen,
-    { title },
-  );
-}
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
 function _roundBtn(icon: SvgIcon, name: string, onTap: () => void, badge?: ReactNode) {
@@ -91,11 +81,6 @@ function _placeRow(
       {trailing ?? <span className="home-row-end" />}
     </div>
   );
-}
-
-export interface HomeScreenProps {
-  /** The draft to start from (a repeated booking); a new, empty one without it. */
-  draft?: Draft;
 }
 
 /**
@@ -202,15 +187,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             changed={() => void state._changed()}
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}
-            onVehicles={(d) =>
-              void openLazy(
-                () => import('../vehicles'),
-                (m) => m.VehiclesScreen,
-                { draft: d },
-                'push',
-                shown,
-              )
-            }
+            onVehicles={(d) => void openVehicles(d, shown)}
           />
         </div>
 

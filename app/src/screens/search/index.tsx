@@ -21,7 +21,7 @@ import { Icon, svgIcon, toast, useShown } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
-import { useViewLifecycle } from './view_lifecycle';
+import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);

@@ -15,11 +15,10 @@ import { langFlags, langs, MO, settings } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
-import { navKey } from '../../nav';
 import { openLogin, openProfile } from '../../screens/account/open';
-import { HomeScreen } from '../../screens/home';
+import { openBookings } from '../../screens/bookings/open';
+import { openHome } from '../../screens/home/open';
 import { openInbox } from '../../screens/inbox/open';
-import { openLazy } from '../../screens/open_lazy';
 import { Icon, svgIcon, type SvgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
 
@@ -56,21 +55,12 @@ export function MenuContent({ titleId }: { titleId: string }) {
   const unread = app.unread;
 
   // Both moves close the menu first.
-  const go = (open: () => Promise<void>) => {
+  const go = (open: () => Promise<unknown>) => {
     closeMenu();
     void open();
   };
-  const goHome = () => go(() => navKey.current.replaceAll(HomeScreen, {}));
-  // The bookings screen is not part of the first frame.
-  const goBookings = () =>
-    go(() =>
-      openLazy(
-        () => import('../../screens/bookings'),
-        (m) => m.BookingsScreen,
-        {},
-        'replaceAll',
-      ),
-    );
+  const goHome = () => go(() => openHome());
+  const goBookings = () => go(() => openBookings());
 
   return (
     <div className="app-menu-drawer">
