@@ -173,7 +173,7 @@ export function BookingsScreen() {
               </span>
               {line !== null && (
                 <span className={`bookings-status bookings-status-${line.tone}`}>
-                  {s.t(line.key)}
+                  {s.text(line.key)}
                 </span>
               )}
             </div>

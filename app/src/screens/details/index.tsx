@@ -103,10 +103,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
       const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
       const reference = reply.reference;
-      if (typeof reference !== 'string' || reference === '') {
-        if (shown()) toast(app.s.t('err_server'));
-        return;
-      }
       const booking = rememberedBooking(
         draft,
         reference,
@@ -132,7 +128,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       if (!shown()) return;
       void openSuccess({
         reference,
-        email: reply.email_sent === true ? _email.trim() : undefined,
+        email: reply.emailSent ? _email.trim() : undefined,
       });
     } catch (error) {
       if (!shown()) return;

@@ -1,4 +1,4 @@
-import { zeroPad, type JsonMap, type Place, type SavedBooking } from 'mirvot_core';
+import { zeroPad, type BookingRequest, type Place, type SavedBooking } from 'mirvot_core';
 import type { Draft, Vehicle } from '../../draft';
 import { phoneForService } from '../../widgets/common/validators';
 
@@ -32,17 +32,14 @@ export function readyParts(draft: Draft): Ready {
 /** The drop-off the service gets for an hourly hire that never had one. */
 export const hourlyDropOff = 'Saatlik kiralama';
 
-/**
- * The booking request body: always all sixteen keys, in this order. The return, the suitcases,
- * the child seats and the flight travel inside `notes`; the price is not sent.
- */
+/** The booking request of the form and the draft. */
 export function bookingRequest(
   draft: Draft,
   fields: PassengerFields,
   notes: string,
   lang: string,
   requestKey: string,
-): JsonMap {
+): BookingRequest {
   const { from, when, vehicle } = readyParts(draft);
   const to = draft.to;
   return {

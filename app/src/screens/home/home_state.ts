@@ -1,4 +1,4 @@
-import type { LatLon, MirvotApi, Place } from 'mirvot_core';
+import type { LatLon, MirvotApi, Place, TextKey } from 'mirvot_core';
 import { Draft } from '../../draft';
 import type { DeviceLocation } from '../../platform/location';
 import { MapCamera, type Margins } from './map_camera';
@@ -17,7 +17,7 @@ export interface HomeWiring {
   api: Pick<MirvotApi, 'route' | 'reverse'>;
   /** The current language; read at each use, since it may change during a wait. */
   lang(): string;
-  t(key: string): string;
+  t(key: TextKey): string;
   /** Whether the screen is still shown; asked after every wait. */
   shown(): boolean;
   /** The state changed: draw the screen again. */
@@ -155,7 +155,7 @@ export class _HomeScreenState {
     const { w } = this;
     // The automatic pick-up gives way to any pick-up the user sets meanwhile.
     const fromNo = this.pointNo.from;
-    const tell = (key: string) => {
+    const tell = (key: TextKey) => {
       if (!auto && w.shown()) w.toast(w.t(key));
     };
     if (auto) {

@@ -11,7 +11,7 @@ import bookSvg from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import bellSvg from '@material-symbols/svg-400/outlined/room_service.svg?raw';
 import tagSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
-import { langFlags, langs, MO, settings } from 'mirvot_core';
+import { langFlags, langs, MO, settings, type TextKey } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
@@ -23,7 +23,7 @@ import { Icon, svgIcon, type SvgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
 
 /** The operator's web pages, in menu order; the paths are the same in every language. */
-const pages: readonly { key: string; icon: SvgIcon; path: string }[] = [
+const pages: readonly { key: TextKey; icon: SvgIcon; path: string }[] = [
   { key: 'prices', icon: svgIcon(tagSvg), path: 'fiyatlar.html' },
   { key: 'services', icon: svgIcon(bellSvg), path: 'hizmetler.html' },
   { key: 'fleet', icon: svgIcon(vanSvg), path: 'filo.html' },
