@@ -23,6 +23,7 @@ import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harne
 import { navPages } from './account_flows';
 import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
+import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -49,8 +50,6 @@ const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{
 const vito = 'Mercedes Vito VIP';
 const sprinter = 'VIP Sprinter';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Wall-clock times in Istanbul, where the app runs: it has kept UTC+3 all year since 2016, so an
  * instant moved by three hours reads as Istanbul's time in UTC fields.
@@ -64,10 +63,10 @@ const tomorrowAt = (now: Date, hour: number, minute = 0) => {
   );
 };
 const day = (wall: Date) =>
-  `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
+  `${wall.getUTCFullYear()}-${zeroPad(wall.getUTCMonth() + 1)}-${zeroPad(wall.getUTCDate())}`;
 /** The store's date-time text of an Istanbul wall-clock time. */
 const dateTimeText = (wall: Date) =>
-  `${day(wall)}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${String(wall.getUTCMilliseconds()).padStart(3, '0')}`;
+  `${day(wall)}T${zeroPad(wall.getUTCHours())}:${zeroPad(wall.getUTCMinutes())}:${zeroPad(wall.getUTCSeconds())}.${zeroPad(wall.getUTCMilliseconds(), 3)}`;
 
 /** Digits in groups of three from the end: 12500 → "12.500". */
 const grouped = (n: number, separator: string) => String(n).replace(/\B(?=(\d{3})+$)/g, separator);
@@ -362,7 +361,7 @@ test.describe('request bodies', () => {
       extras: { bags: '3', seats: '1', notes: '  Two stops, please  ' },
       expected: (trip: MapTrip, now: Date) => {
         const back = tomorrowAt(now, 10, 5);
-        const backText = `${pad(back.getUTCDate())}.${pad(back.getUTCMonth() + 1)}.${back.getUTCFullYear()} 10:05`;
+        const backText = `${zeroPad(back.getUTCDate())}.${zeroPad(back.getUTCMonth() + 1)}.${back.getUTCFullYear()} 10:05`;
         return {
           body: {
             to: trip.to!.label,
@@ -744,7 +743,7 @@ test.describe('the confirmation', () => {
   };
   const icsText = (text: string) => text.replace(/[\\;,]/g, (c) => `\\${c}`);
   const icsTime = (wall: Date) =>
-    `${day(wall).replace(/-/g, '')}T${pad(wall.getUTCHours())}${pad(wall.getUTCMinutes())}00`;
+    `${day(wall).replace(/-/g, '')}T${zeroPad(wall.getUTCHours())}${zeroPad(wall.getUTCMinutes())}00`;
 
   test('sums up the trip as booked, and "Add to calendar" downloads its events', async ({
     page,

@@ -3,6 +3,7 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import type { PassengerTexts } from '../mirvot_core/src/i18n/texts/types';
 import { expect, openApp } from './harness';
+import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 export type Texts = PassengerTexts;
 
@@ -140,7 +141,7 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
     await minuteWheel.getByRole('slider').press('ArrowDown');
   }
   await expect(minuteWheel.locator('ion-picker-column-option.option-active')).toHaveText(
-    String(minutes).padStart(2, '0'),
+    zeroPad(minutes),
   );
   await timeDialog.getByRole('button', { name: t.okBtn }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -3,7 +3,6 @@ import { ApiException, SavedBooking, uuid4 } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
-import { navKey } from '../../nav';
 import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow } from '../../widgets/common/consent_row';
@@ -11,7 +10,8 @@ import { EmailInput, NameInput, validName } from '../../widgets/common/contact_f
 import { PhoneField } from '../../widgets/common/phone_field';
 import { BusyLabel } from '../../widgets/common/spin';
 import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
-import { StepTopBar } from '../vehicles/top_bar';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
+import { loadSuccess, openSuccess } from '../success/open';
 import { NumField } from './num_field';
 import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
@@ -20,9 +20,6 @@ import { bookingRequest, readyParts, rememberedBooking } from './request';
 import { tripOf } from '../../trip';
 import { TripSummary } from '../../widgets/common/trip_summary';
 import './details.css';
-
-// The confirmation is a chunk of its own, asked for as soon as the form opens.
-const loadSuccess = () => import('../success');
 
 interface FieldErrors {
   name: string | null;
@@ -65,6 +62,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const emailField = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
+    // The confirmation is a chunk of its own, asked for as soon as the form opens.
     loadSuccess().catch(() => undefined);
   }, []);
 
@@ -100,7 +98,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       // A new key for every attempt: a failed one's key is never sent again.
       const requestKey = uuid4();
       // Before the request: a booking the service took must be able to show its confirmation.
-      const { SuccessScreen } = await loadSuccess().catch(() => {
+      await loadSuccess().catch(() => {
         throw ApiException.network();
       });
       const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
@@ -108,10 +106,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       const trip = tripOf(draft);
       const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
       const reference = reply.reference;
-      if (typeof reference !== 'string' || reference === '') {
-        if (shown()) toast(app.s.t('err_server'));
-        return;
-      }
       const booking = rememberedBooking(
         draft,
         reference,
@@ -135,9 +129,9 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
           .catch(() => undefined);
       }
       if (!shown()) return;
-      void navKey.current.pushAboveRoot(SuccessScreen, {
+      void openSuccess({
         reference,
-        email: reply.email_sent === true ? _email.trim() : undefined,
+        email: reply.emailSent ? _email.trim() : undefined,
         trip,
       });
     } catch (error) {

@@ -3,10 +3,9 @@ import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
-import { MO, settings, type LatLon, type Place } from 'mirvot_core';
+import { MO, settings, type LatLon } from 'mirvot_core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft } from '../../draft';
 import {
   lazyPart,
   showNoService,
@@ -16,12 +15,14 @@ import {
   toast,
   useShown,
 } from '../../widgets/common';
-import { AppMenu } from '../../widgets/menu';
-import { openLazy } from '../open_lazy';
-import type * as SearchChunk from '../search';
+import { location } from '../../platform/location';
+import { Push } from '../../push';
+import { AppMenu, openMenu } from '../../widgets/menu';
+import { openInbox } from '../inbox/open';
+import { openSearch } from '../search/open';
+import { openVehicles } from '../vehicles/open';
 import { _HomeScreenState } from './home_state';
-import { homeLinks } from './links';
-import { loadedMap, loadMap } from './load';
+import { loadedMap, loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import './home.css';
@@ -40,15 +41,6 @@ const MapView = lazyPart(
 );
 
 const noLine: readonly LatLon[] = [];
-
-/** The search screen, in a chunk of its own; resolves with the chosen place. */
-function openSearch(title: string): Promise<Place | undefined> {
-  return openLazy<typeof SearchChunk, { title: string }, Place>(
-    () => import('../search'),
-    (m) => m.SearchScreen,
-    { title },
-  );
-}
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
 function _roundBtn(icon: SvgIcon, name: string, onTap: () => void, badge?: ReactNode) {
@@ -92,11 +84,6 @@ function _placeRow(
   );
 }
 
-export interface HomeScreenProps {
-  /** The draft to start from (a repeated booking); a new, empty one without it. */
-  draft?: Draft;
-}
-
 /**
  * The main screen: the map with the points, the device position and the route, the menu and
  * inbox buttons, the card with the two points, and the trip panel at the bottom.
@@ -118,6 +105,8 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           toast,
           showNoService: () => void showNoService(),
           search: openSearch,
+          location,
+          permissionsAsked: (ms) => Push.waitPermissionsAsked(ms),
         },
         draft,
       ),
@@ -142,11 +131,11 @@ export function HomeScreen({ draft }: HomeScreenProps) {
 
         <div className="home-top">
           <div className="home-buttons" data-covers-map>
-            {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
+            {_roundBtn(menuIcon, s.t('menu'), openMenu)}
             {_roundBtn(
               unread < 1 ? openMailIcon : unreadMailIcon,
               s.t('inbox'),
-              () => homeLinks.inbox?.(),
+              () => void openInbox(),
               unread >= 1 && <span className="home-badge">{unread}</span>,
             )}
           </div>
@@ -199,15 +188,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             changed={() => void state._changed()}
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}
-            onVehicles={(d) =>
-              void openLazy(
-                () => import('../vehicles'),
-                (m) => m.VehiclesScreen,
-                { draft: d },
-                'push',
-                shown,
-              )
-            }
+            onVehicles={(d) => void openVehicles(d, shown)}
           />
         </div>
 

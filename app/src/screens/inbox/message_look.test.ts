@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryBackend, S, Store, type ChatMessage } from 'mirvot_core';
+import { MemoryBackend, S, Store, type ChatMessage, type TextKey } from 'mirvot_core';
 import { AppState, setApp } from '../../app_state';
 import { lookOf, senderLine, timeText } from './message_look';
 
@@ -31,7 +31,7 @@ describe('senderLine', () => {
     title,
     kind: 'admin',
   });
-  const t = (key: string) => S.of('en').t(key);
+  const t = (key: TextKey) => S.of('en').t(key);
 
   it.each([
     ['a title', 'Carrier found', false, 'Carrier found'],

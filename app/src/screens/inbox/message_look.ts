@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns';
-import type { ChatMessage } from 'mirvot_core';
+import type { ChatMessage, TextKey } from 'mirvot_core';
 // Straight from its file: the inbox is a lazy chunk, and the common index is in the first frame.
 import { fmtDayMonth, fmtTime } from '../../widgets/common/dates';
 
@@ -18,7 +18,7 @@ export function lookOf(kind: string): Look {
 }
 
 /** Who a message is from: its title, else the user (the text of "profile"), else the brand. */
-export function senderLine(m: ChatMessage, t: (key: string) => string): string {
+export function senderLine(m: ChatMessage, t: (key: TextKey) => string): string {
   // A blank title would leave the card with an empty heading.
   if (m.title !== null && m.title.trim() !== '') return m.title;
   return m.mine ? t('profile') : 'KorDal';

@@ -13,8 +13,8 @@ import { EmptyState } from '../../widgets/common/empty_state';
 // The keyframes that turn the ring.
 import '../../widgets/common/spin.css';
 import { openLogin } from '../account/open';
-import { PullIndicator, usePullRefresh } from '../bookings/pull_refresh';
-import { StepTopBar } from '../vehicles/top_bar';
+import { PullIndicator, usePullRefresh } from '../../widgets/common/pull_refresh';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { _card } from './card';
 import { _InboxScreenState } from './inbox_state';
 import './inbox.css';

@@ -22,8 +22,8 @@ import { Icon, svgIcon, toast, useShown, type SvgIcon } from '../../widgets/comm
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
+import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
 import { airportCodeOf, placeLines, type PlaceKind } from './place_lines';
-import { useViewLifecycle } from './view_lifecycle';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);

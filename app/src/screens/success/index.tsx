@@ -5,30 +5,21 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif } from 'mirvot_core';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
-import { navKey } from '../../nav';
 import { capacitorClipboard } from '../../platform/clipboard';
 import { capacitorFileSharing } from '../../platform/file_sharing';
 import type { TripSnapshot } from '../../trip';
 import { filled, Ltr, Icon, svgIcon, toast, useShown } from '../../widgets/common';
-import { HomeScreen } from '../home';
-import { openLazy } from '../open_lazy';
+import { openBookings } from '../bookings/open';
+import { openHome } from '../home/open';
 import { copyText } from '../../widgets/common/copy';
 import { TripSummary } from '../../widgets/common/trip_summary';
 import { addToCalendar } from './calendar';
+import type { SuccessScreenProps } from './open';
 import './success.css';
 
 const checkIcon = svgIcon(checkSvg);
 const copyIcon = svgIcon(copySvg);
 const calendarIcon = svgIcon(calendarSvg);
-
-export interface SuccessScreenProps {
-  /** The booking reference of the service's reply. */
-  reference: string;
-  /** Where the service mailed a confirmation; only when it says it did. */
-  email?: string;
-  /** What was booked, for its summary and the calendar. */
-  trip?: TripSnapshot;
-}
 
 /**
  * The end of a booking: the reference, what happens next, and the ways on. Back is not
@@ -51,15 +42,8 @@ export function SuccessScreen({ reference, email, trip }: SuccessScreenProps) {
   };
 
   // Both replace the whole stack: the home screen holding the draft just sent goes too.
-  const _done = () => navKey.current.replaceAll(HomeScreen, {});
-  const _myBookings = () =>
-    openLazy(
-      () => import('../bookings'),
-      (m) => m.BookingsScreen,
-      {},
-      'replaceAll',
-      shown,
-    );
+  const _done = () => openHome();
+  const _myBookings = () => openBookings('replaceAll', shown);
 
   return (
     <IonPage className="success-screen">

@@ -7,9 +7,9 @@ import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, Vehicle } from '../../draft';
 import { Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { VehiclePrice } from '../../widgets/common/vehicle_price';
-import { openLazy } from '../open_lazy';
-import { StepTopBar } from './top_bar';
+import { openDetails, preloadDetails } from '../details/open';
 import { recommendedKey, vehicles } from './vehicles';
 import './vehicles.css';
 
@@ -18,10 +18,6 @@ const luggageIcon = svgIcon(luggageSvg);
 const personIcon = svgIcon(personSvg);
 
 const includedKeys = ['inc1', 'inc2', 'inc3'] as const;
-
-// The details screen is a chunk of its own; asked for as soon as this screen opens, so that a
-// choice rarely waits for it.
-const loadDetails = () => import('../details');
 
 /**
  * Writes the choice into the draft. The draft is the booking's one mutable record, shared by
@@ -58,7 +54,9 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
   const opening = useRef(false);
 
   useEffect(() => {
-    loadDetails().catch(() => undefined);
+    // The details screen is a chunk of its own; asked for as soon as this screen opens, so that a
+    // choice rarely waits for it.
+    preloadDetails();
   }, []);
 
   const _choose = async (vehicle: Vehicle) => {
@@ -67,7 +65,7 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
     writeVehicle(draft, vehicle);
     // Settles when the details screen is gone again (back, or the booking replaced both), or at
     // once when its code could not be loaded.
-    await openLazy(loadDetails, (m) => m.DetailsScreen, { draft }, 'push', shown);
+    await openDetails(draft, shown);
     opening.current = false;
   };
 
