@@ -149,13 +149,24 @@ const tileRetryMs = 10_000;
  * the tiles start or stop failing. While they fail, and at once when the device is back online
  * (whose first requests may still fail), the tiles are asked for again.
  */
-function watchTiles(tiles: L.TileLayer, changed: (failing: boolean) => void): () => void {
+function watchTiles(
+  map: L.Map,
+  tiles: L.TileLayer,
+  changed: (failing: boolean) => void,
+): () => void {
+  // Taken off and put back rather than redrawn: Leaflet's redraw asks for the map's zoom as it
+  // is, and with free zooming that is a fractional level no tile address has.
+  const askAgain = () => tiles.removeFrom(map).addTo(map);
   let retry: ReturnType<typeof setInterval> | undefined;
   const health = new TileHealth((failing) => {
     clearInterval(retry);
     retry = failing
       ? setInterval(() => {
-          if (navigator.onLine) tiles.redraw();
+          // The device's word is read again: an "online" event can be missed, and the tiles
+          // would then be held failing for good.
+          if (!navigator.onLine) return;
+          health.network(true);
+          askAgain();
         }, tileRetryMs)
       : undefined;
     changed(failing);
@@ -164,7 +175,7 @@ function watchTiles(tiles: L.TileLayer, changed: (failing: boolean) => void): ()
   const loaded = () => health.tileLoaded();
   const online = () => {
     health.network(true);
-    tiles.redraw();
+    askAgain();
   };
   const offline = () => health.network(false);
   tiles.on('tileerror', failed);
@@ -203,7 +214,7 @@ export function MapView(props: MapViewProps) {
     });
     mapRef.current = map;
     const tiles = tileLayer().addTo(map);
-    const stopWatching = watchTiles(tiles, setTilesFailing);
+    const stopWatching = watchTiles(map, tiles, setTilesFailing);
     let drawn = true;
     const cancelBase = whenIdle(() => {
       void import('./offline_base').then(

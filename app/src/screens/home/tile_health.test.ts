@@ -31,6 +31,8 @@ describe('TileHealth', () => {
       [true, false],
     ],
     ['a tile loaded while offline: still offline', ['offline', 'load'], true, [true]],
+    // The retry tells it "online" while the host stays unreachable: the notice must not blink.
+    ['"online" while online keeps the failures', ['fail', 'fail', 'fail', 'online'], true, [true]],
   ])('%s', (_, steps, failing, changes) => {
     expect(run(steps)).toEqual({ failing, changes });
   });

@@ -28,9 +28,10 @@ export class TileHealth {
   /** The device's own word on its network (`navigator.onLine` and its events). */
   network(online: boolean): void {
     this.update(() => {
-      this.online = online;
       // Back online, the tiles are asked for anew: their earlier failures say nothing now.
-      if (online) this.failures = 0;
+      // Told "online" while online, nothing changes: the failures still count.
+      if (online && !this.online) this.failures = 0;
+      this.online = online;
     });
   }
 
