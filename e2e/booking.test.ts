@@ -21,6 +21,7 @@ import {
 } from './flows';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
 import { navPages } from './account_flows';
+import { goBack } from './profile_flows';
 import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
@@ -785,5 +786,99 @@ test.describe('the confirmation', () => {
     expect(icsField(ics, 'DTSTART', 2)).toBe(
       `;TZID=Europe/Istanbul:${icsTime(tomorrowAt(now, 10, 5))}`,
     );
+  });
+});
+
+test.describe('the booking in progress', () => {
+  const kept = (page: Page) =>
+    page.evaluate(() => sessionStorage.getItem('CapacitorStorage.booking_draft'));
+  const count = (page: Page, label: string) => page.getByRole('combobox', { name: label });
+  const rows = (page: Page) => page.locator('.home-row-main');
+
+  async function reloaded(page: Page): Promise<void> {
+    await page.reload();
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+  }
+
+  test('what was typed stays through the vehicles and a reload of the page', async ({ page }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    await toVehicles(page, t);
+    await chooseVehicle(page, t, sprinter);
+    const p = passenger();
+    await fillContact(page, t, p);
+    await count(page, t.passengers).selectOption('6');
+    await count(page, t.bags).selectOption('4');
+    await field(page, t.flight).fill('TK 7');
+
+    const expectFilled = async (pax: string) => {
+      await expect(nameField(page, t)).toHaveValue(p.name);
+      await expect(phoneField(page, t)).toHaveValue(p.phone);
+      await expect(emailField(page, t)).toHaveValue(p.email);
+      await expect(field(page, t.flight)).toHaveValue('TK 7');
+      await expect(count(page, t.passengers)).toHaveValue(pax);
+      await expect(count(page, t.bags)).toHaveValue('4');
+      await expect(page.getByRole('checkbox', { name: t.consent })).not.toBeChecked();
+    };
+
+    await goBack(page, t);
+    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await chooseVehicle(page, t, sprinter);
+    await expectFilled('6');
+
+    // A smaller vehicle seats no more than it can.
+    await goBack(page, t);
+    await chooseVehicle(page, t, vito);
+    await expectFilled('5');
+
+    // The page starts again on the home screen, the trip set, and the form as it was.
+    await reloaded(page);
+    await continueButton(page, t).click();
+    await chooseVehicle(page, t, vito);
+    await expectFilled('5');
+  });
+
+  test('"New booking" in the menu starts afresh, also after a reload', async ({ page }) => {
+    test.setTimeout(60_000);
+    const t = en;
+    const trip = await toVehicles(page, t);
+    await goBack(page, t);
+    await page.locator('.home-round').first().click();
+    await page
+      .getByRole('dialog', { name: 'KorDal' })
+      .getByRole('button', { name: t.newBooking })
+      .click();
+    await settled(page);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+    await reloaded(page);
+    await expect(rows(page).first()).not.toContainText(trip.from.label);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+  });
+
+  test('points and date come back after a reload; a sent booking does not', async ({ page }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    const trip = await toVehicles(page, t);
+    await goBack(page, t);
+    await reloaded(page);
+    await expect(rows(page).first()).toContainText(trip.from.label);
+    await expect(rows(page).nth(1)).toContainText(trip.to!.label);
+    await expect(outboundRow(page, t)).toContainText('10:00');
+    expect(await kept(page)).not.toContain('auth_token');
+
+    // The route is asked for again, so the vehicles are priced as before.
+    await continueButton(page, t).click();
+    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await expect(card(page, vito).getByText(t.perVehicle)).toBeVisible();
+    await chooseVehicle(page, t, vito);
+    await fillContact(page, t, passenger());
+    const answer = await send(page, t);
+    await expect(page.getByText(answer.reference as string).first()).toBeVisible();
+    expect(await kept(page)).toBeNull();
+
+    await reloaded(page);
+    await expect(rows(page).first()).not.toContainText(trip.from.label);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+    expect(await kept(page)).toBeNull();
   });
 });

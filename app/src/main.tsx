@@ -24,6 +24,7 @@ import { Push, setOpenInbox } from './push';
 import { loadFontsFor } from './script_fonts';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
+import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
 import { OverlayHost } from './widgets/common';
 
@@ -73,9 +74,15 @@ async function main(): Promise<void> {
   // The home screen's chunk and the map's download beside each other and the texts. Without the
   // home screen's chunk the welcome screen starts instead, which beats not starting; the map's
   // failure is the home screen's to handle, where it draws the map from the same loader.
+  // A reload restores the booking in progress; the vehicle list comes beside, and without it
+  // the chosen vehicle is merely chosen again.
   const first: Promise<ComponentType> = store.onboarded
-    ? loadHome().then(
-        (m) => m.HomeScreen,
+    ? Promise.all([loadHome(), loadVehicleList().catch(() => [])]).then(
+        ([m, vehicles]) => {
+          const draft = m.keptDraft(vehicles);
+          const { HomeScreen } = m;
+          return draft === undefined ? HomeScreen : () => <HomeScreen draft={draft} />;
+        },
         () => WelcomeScreen,
       )
     : Promise.resolve(WelcomeScreen);

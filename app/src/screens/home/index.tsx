@@ -25,7 +25,11 @@ import { _HomeScreenState } from './home_state';
 import { loadedMap, loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
+import { keepDraft } from '../../draft_session';
 import './home.css';
+
+/** Start-up reads the draft an earlier start of the page left, with the screen's chunk. */
+export { keptDraft } from '../../draft_session';
 
 const menuIcon = svgIcon(menuSvg);
 const openMailIcon = svgIcon(openMailSvg);
@@ -111,6 +115,9 @@ export function HomeScreen({ draft }: HomeScreenProps) {
         draft,
       ),
   );
+
+  // Kept for a reload of the page while this screen is the one composing.
+  useEffect(() => keepDraft(state.d), [state]);
 
   // Once, after the first frame (also when development mode runs effects twice).
   const started = useRef(false);

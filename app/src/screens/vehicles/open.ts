@@ -7,3 +7,6 @@ import { openLazy } from '../open_lazy';
 export function openVehicles(draft: Draft, still?: () => boolean): Promise<undefined> {
   return openLazy(() => import('./index').then((m) => m.VehiclesScreen), { draft }, 'push', still);
 }
+
+/** The built-in list of vehicle classes, without the screen. */
+export const loadVehicleList = () => import('./vehicles').then((m) => m.vehicles);

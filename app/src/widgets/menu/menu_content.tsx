@@ -21,6 +21,7 @@ import { openHome } from '../../screens/home/open';
 import { openInbox } from '../../screens/inbox/open';
 import { Icon, svgIcon, type SvgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
+import { forgetDraft } from '../../draft_session';
 
 /** The operator's web pages, in menu order; the paths are the same in every language. */
 const pages: readonly { key: TextKey; icon: SvgIcon; path: string }[] = [
@@ -59,7 +60,12 @@ export function MenuContent({ titleId }: { titleId: string }) {
     closeMenu();
     void open();
   };
-  const goHome = () => go(() => openHome());
+  // A new booking: the one in progress is not brought back by a reload.
+  const goHome = () =>
+    go(() => {
+      forgetDraft();
+      return openHome();
+    });
   const goBookings = () => go(() => openBookings());
 
   return (
