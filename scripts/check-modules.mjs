@@ -49,10 +49,10 @@ function fileFor(base) {
   return candidates.find((c) => known.has(c)) ?? null;
 }
 
-function resolveImport(from, spec) {
-  if (spec.startsWith('.')) return fileFor(resolve(dirname(from), spec));
-  if (spec === 'mirvot_core' || spec.startsWith('mirvot_core/')) {
-    const sub = '.' + spec.slice('mirvot_core'.length);
+function resolveImport(from, specifier) {
+  if (specifier.startsWith('.')) return fileFor(resolve(dirname(from), specifier));
+  if (specifier === 'mirvot_core' || specifier.startsWith('mirvot_core/')) {
+    const sub = '.' + specifier.slice('mirvot_core'.length);
     if (coreExports[sub] !== undefined) return fileFor(join(root, 'mirvot_core', coreExports[sub]));
     for (const [pattern, target] of Object.entries(coreExports)) {
       if (!pattern.endsWith('*') || !sub.startsWith(pattern.slice(0, -1))) continue;
@@ -83,7 +83,9 @@ function importsOf(file) {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return specifiers.map((spec) => resolveImport(file, spec)).filter((target) => target !== null);
+  return specifiers
+    .map((specifier) => resolveImport(file, specifier))
+    .filter((target) => target !== null);
 }
 
 const edges = new Map(files.map((f) => [f, importsOf(f)]));

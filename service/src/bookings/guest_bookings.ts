@@ -8,24 +8,25 @@ import { geoData } from '../geo/data.ts';
 import { priceFor, roadKm } from '../geo/trip.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
+import type { BookingRow } from './repository.ts';
 
-interface GuestBooking {
-  id: number;
-  created: number;
-  lang: string;
-  mode: 'oneway' | 'roundtrip' | 'hourly';
-  vehicle: string;
-  from_label: string;
-  to_label: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
-  pickup_local: string;
-  return_local: string | null;
-  hours: number | null;
-  notes: string;
-}
+type GuestBooking = Pick<
+  BookingRow,
+  | 'id'
+  | 'created'
+  | 'lang'
+  | 'vehicle'
+  | 'from_label'
+  | 'to_label'
+  | 'from_lat'
+  | 'from_lon'
+  | 'to_lat'
+  | 'to_lon'
+  | 'pickup_local'
+  | 'return_local'
+  | 'hours'
+  | 'notes'
+> & { mode: 'oneway' | 'roundtrip' | 'hourly' };
 
 /** A hire's drop-off line as the app writes it into its own summaries, by plural category. */
 const HOURS: Record<string, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }> = {

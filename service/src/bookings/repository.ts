@@ -157,3 +157,36 @@ export function accountContact(
     'SELECT email, lang FROM accounts WHERE id = ?',
   ).get(accountId);
 }
+
+/** A booking as its table holds it, every column. */
+export interface BookingRow {
+  id: number;
+  reference: string;
+  created: number;
+  name: string;
+  phone: string;
+  email: string;
+  lang: string;
+  mode: string;
+  service: string;
+  vehicle: string;
+  from_label: string;
+  to_label: string;
+  from_lat: number | null;
+  from_lon: number | null;
+  to_lat: number | null;
+  to_lon: number | null;
+  pickup_local: string;
+  return_local: string | null;
+  hours: number | null;
+  passengers: number;
+  bags: number;
+  child_seats: number;
+  flight: string | null;
+  notes: string;
+  status: BookingStatus | null;
+  status_changed: number | null;
+  account_id: number | null;
+  summary: string | null;
+  linked: number | null;
+}

@@ -11,6 +11,7 @@ import {
 } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
 import { prepared } from '../db/prepared.ts';
+import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';
 import { historyOf, type AuditRow } from './audit.ts';
 
@@ -122,38 +123,6 @@ export function listBookings(db: Db, filter: BookingFilter, now: number): Bookin
        ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
   ).all(...params, PAGE_SIZE, filter.page * PAGE_SIZE);
   return { bookings, total, page: filter.page, pageSize: PAGE_SIZE };
-}
-
-interface BookingRow {
-  id: number;
-  reference: string;
-  created: number;
-  name: string;
-  phone: string;
-  email: string;
-  lang: string;
-  mode: string;
-  service: string;
-  vehicle: string;
-  from_label: string;
-  to_label: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
-  pickup_local: string;
-  return_local: string | null;
-  hours: number | null;
-  passengers: number;
-  bags: number;
-  child_seats: number;
-  flight: string | null;
-  notes: string;
-  status: BookingStatus | null;
-  status_changed: number | null;
-  account_id: number | null;
-  summary: string | null;
-  linked: number | null;
 }
 
 export interface BookingDetail {
