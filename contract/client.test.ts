@@ -2,7 +2,7 @@
 // journey through every operation the app relies on, in the order a user meets them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, fetchTransport, MirvotApi, type JsonMap } from 'mirvot_core';
+import { ApiException, fetchTransport, MirvotApi, zeroPad, type BookingRequest } from 'mirvot_core';
 import { buildTestApp } from '../service/src/test_app.ts';
 import { testConfig } from '../service/src/config.ts';
 
@@ -32,14 +32,13 @@ async function mailTo(address: string): Promise<Mail> {
 
 function tomorrowAt(hour: number): { date: string; time: string } {
   const d = new Date(Date.now() + 2 * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
   return {
-    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-    time: `${pad(hour)}:30`,
+    date: `${d.getFullYear()}-${zeroPad(d.getMonth() + 1)}-${zeroPad(d.getDate())}`,
+    time: `${zeroPad(hour)}:30`,
   };
 }
 
-function bookingRequest(requestKey: string): JsonMap {
+function bookingRequest(requestKey: string): BookingRequest {
   return {
     name: 'Ayşe Kaya',
     phone: '+90 5321234567',
@@ -64,7 +63,13 @@ describe('the client against the reference service', () => {
 
   it('carries a user from sign-up to a linked booking and an emptied inbox', async () => {
     const client = api();
-    await client.register(email, 'tr', 'Ayşe Kaya', password, '+90 5321234567');
+    await client.register({
+      name: 'Ayşe Kaya',
+      email,
+      phone: '+90 5321234567',
+      password,
+      lang: 'tr',
+    });
 
     await expect(client.login(email, password)).rejects.toMatchObject({ error: 'not_verified' });
     // The mailed link names the configured public origin; follow it on this test's port.
@@ -88,9 +93,9 @@ describe('the client against the reference service', () => {
     const key = crypto.randomUUID();
     const answer = await client.book(bookingRequest(key));
     expect(client.cookie).toMatch(/^MIRVOTSESSID=[^;,\s]+$/);
-    const reference = answer.reference as string;
+    const reference = answer.reference;
     expect(reference).toEqual(expect.any(String));
-    expect(answer.email_sent).toBe(true);
+    expect(answer.emailSent).toBe(true);
 
     const summary = {
       ref: reference,

@@ -1,5 +1,6 @@
 import type { Page, Request, Response, Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
@@ -20,8 +21,10 @@ import {
 } from './flows';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
 import { navPages } from './account_flows';
+import { goBack } from './profile_flows';
 import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
+import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -48,8 +51,6 @@ const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{
 const vito = 'Mercedes Vito VIP';
 const sprinter = 'VIP Sprinter';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Wall-clock times in Istanbul, where the app runs: it has kept UTC+3 all year since 2016, so an
  * instant moved by three hours reads as Istanbul's time in UTC fields.
@@ -63,10 +64,10 @@ const tomorrowAt = (now: Date, hour: number, minute = 0) => {
   );
 };
 const day = (wall: Date) =>
-  `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
+  `${wall.getUTCFullYear()}-${zeroPad(wall.getUTCMonth() + 1)}-${zeroPad(wall.getUTCDate())}`;
 /** The store's date-time text of an Istanbul wall-clock time. */
 const dateTimeText = (wall: Date) =>
-  `${day(wall)}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${String(wall.getUTCMilliseconds()).padStart(3, '0')}`;
+  `${day(wall)}T${zeroPad(wall.getUTCHours())}:${zeroPad(wall.getUTCMinutes())}:${zeroPad(wall.getUTCSeconds())}.${zeroPad(wall.getUTCMilliseconds(), 3)}`;
 
 /** Digits in groups of three from the end: 12500 → "12.500". */
 const grouped = (n: number, separator: string) => String(n).replace(/\B(?=(\d{3})+$)/g, separator);
@@ -361,7 +362,7 @@ test.describe('request bodies', () => {
       extras: { bags: '3', seats: '1', notes: '  Two stops, please  ' },
       expected: (trip: MapTrip, now: Date) => {
         const back = tomorrowAt(now, 10, 5);
-        const backText = `${pad(back.getUTCDate())}.${pad(back.getUTCMonth() + 1)}.${back.getUTCFullYear()} 10:05`;
+        const backText = `${zeroPad(back.getUTCDate())}.${zeroPad(back.getUTCMonth() + 1)}.${back.getUTCFullYear()} 10:05`;
         return {
           body: {
             to: trip.to!.label,
@@ -425,7 +426,7 @@ test.describe('request bodies', () => {
         await expect(card(page, sprinter).getByText(t.roundTripTotal)).toBeVisible();
       }
       await chooseVehicle(page, t, c.choose);
-      await expect(page.locator('.details-summary')).toContainText(expected.summary);
+      await expect(page.locator('.trip-summary')).toContainText(expected.summary);
 
       await fillContact(page, t, passenger());
       if (c.extras !== undefined) {
@@ -676,7 +677,7 @@ test.describe('prices follow the language', () => {
         await expect(lines).toHaveText(expected(trip.prices![key]!));
       }
       await chooseVehicle(page, t, vito);
-      await expect(page.locator('.details-summary .mo-price > div')).toHaveText(
+      await expect(page.locator('.trip-summary .mo-price > div')).toHaveText(
         expected(trip.prices!.vito!),
       );
     });
@@ -730,4 +731,154 @@ test.describe('accessibility', () => {
       await expectNoAxeViolations(page);
     });
   }
+});
+
+test.describe('the confirmation', () => {
+  test.use({ timezoneId: 'Europe/Istanbul' });
+
+  /** The content lines of an iCalendar file, unfolded; the value of the first named `name`. */
+  const icsField = (ics: string, name: string, nth = 0) => {
+    const lines = ics.replace(/\r\n /g, '').split('\r\n');
+    const named = lines.filter((l) => l.startsWith(`${name}:`) || l.startsWith(`${name};`));
+    return named[nth]?.slice(name.length);
+  };
+  const icsText = (text: string) => text.replace(/[\\;,]/g, (c) => `\\${c}`);
+  const icsTime = (wall: Date) =>
+    `${day(wall).replace(/-/g, '')}T${zeroPad(wall.getUTCHours())}${zeroPad(wall.getUTCMinutes())}00`;
+
+  test('sums up the trip as booked, and "Add to calendar" downloads its events', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const now = new Date();
+    await page.clock.setFixedTime(now);
+    const t = en;
+    const trip = await toVehicles(page, t, 'roundTrip');
+    const cardPrice = await card(page, vito).locator('.mo-price').innerText();
+    await chooseVehicle(page, t, vito);
+    await fillContact(page, t, passenger());
+    const reference = (await send(page, t)).reference as string;
+    await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+
+    const summary = page.getByRole('region', { name: t.tripSummary });
+    await expect(summary.locator('.trip-line')).toHaveText([trip.from.label, trip.to!.label]);
+    const outbound = tomorrowAt(now, 10);
+    await expect(summary.locator('.trip-when')).toContainText(`10:00 (${t.turkeyTime})`);
+    await expect(summary.locator('.trip-extra')).toContainText(`10:05 (${t.turkeyTime})`);
+    await expect(summary.getByText(vito)).toBeVisible();
+    // The price as the vehicle card showed it, with what it is for.
+    await expect(summary.locator('.vehicle-price-label')).toHaveText(t.roundTripTotal);
+    expect(await summary.locator('.mo-price').innerText()).toBe(cardPrice);
+
+    const add = summary.getByRole('button', { name: t.addCalendar });
+    const box = (await add.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const [download] = await Promise.all([page.waitForEvent('download'), add.click()]);
+    expect(download.suggestedFilename()).toBe(`${reference}.ics`);
+    const ics = readFileSync(await download.path(), 'utf8');
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+    expect(icsField(ics, 'SUMMARY')).toBe(`:KorDal transfer ${reference}`);
+    expect(icsField(ics, 'LOCATION')).toBe(`:${icsText(trip.from.label)}`);
+    // Each event's own start, after the time zone's.
+    expect(icsField(ics, 'DTSTART', 1)).toBe(`;TZID=Europe/Istanbul:${icsTime(outbound)}`);
+    expect(icsField(ics, 'SUMMARY', 1)).toBe(`:KorDal return transfer ${reference}`);
+    expect(icsField(ics, 'LOCATION', 1)).toBe(`:${icsText(trip.to!.label)}`);
+    expect(icsField(ics, 'DTSTART', 2)).toBe(
+      `;TZID=Europe/Istanbul:${icsTime(tomorrowAt(now, 10, 5))}`,
+    );
+  });
+});
+
+test.describe('the booking in progress', () => {
+  const kept = (page: Page) =>
+    page.evaluate(() => sessionStorage.getItem('CapacitorStorage.booking_draft'));
+  const count = (page: Page, label: string) => page.getByRole('combobox', { name: label });
+  const rows = (page: Page) => page.locator('.home-row-main');
+
+  async function reloaded(page: Page): Promise<void> {
+    await page.reload();
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+  }
+
+  test('what was typed stays through the vehicles and a reload of the page', async ({ page }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    await toVehicles(page, t);
+    await chooseVehicle(page, t, sprinter);
+    const p = passenger();
+    await fillContact(page, t, p);
+    await count(page, t.passengers).selectOption('6');
+    await count(page, t.bags).selectOption('4');
+    await field(page, t.flight).fill('TK 7');
+
+    const expectFilled = async (pax: string) => {
+      await expect(nameField(page, t)).toHaveValue(p.name);
+      await expect(phoneField(page, t)).toHaveValue(p.phone);
+      await expect(emailField(page, t)).toHaveValue(p.email);
+      await expect(field(page, t.flight)).toHaveValue('TK 7');
+      await expect(count(page, t.passengers)).toHaveValue(pax);
+      await expect(count(page, t.bags)).toHaveValue('4');
+      await expect(page.getByRole('checkbox', { name: t.consent })).not.toBeChecked();
+    };
+
+    await goBack(page, t);
+    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await chooseVehicle(page, t, sprinter);
+    await expectFilled('6');
+
+    // A smaller vehicle seats no more than it can.
+    await goBack(page, t);
+    await chooseVehicle(page, t, vito);
+    await expectFilled('5');
+
+    // The page starts again on the home screen, the trip set, and the form as it was.
+    await reloaded(page);
+    await continueButton(page, t).click();
+    await chooseVehicle(page, t, vito);
+    await expectFilled('5');
+  });
+
+  test('"New booking" in the menu starts afresh, also after a reload', async ({ page }) => {
+    test.setTimeout(60_000);
+    const t = en;
+    const trip = await toVehicles(page, t);
+    await goBack(page, t);
+    await page.locator('.home-round').first().click();
+    await page
+      .getByRole('dialog', { name: 'KorDal' })
+      .getByRole('button', { name: t.newBooking })
+      .click();
+    await settled(page);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+    await reloaded(page);
+    await expect(rows(page).first()).not.toContainText(trip.from.label);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+  });
+
+  test('points and date come back after a reload; a sent booking does not', async ({ page }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    const trip = await toVehicles(page, t);
+    await goBack(page, t);
+    await reloaded(page);
+    await expect(rows(page).first()).toContainText(trip.from.label);
+    await expect(rows(page).nth(1)).toContainText(trip.to!.label);
+    await expect(outboundRow(page, t)).toContainText('10:00');
+    expect(await kept(page)).not.toContain('auth_token');
+
+    // The route is asked for again, so the vehicles are priced as before.
+    await continueButton(page, t).click();
+    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await expect(card(page, vito).getByText(t.perVehicle)).toBeVisible();
+    await chooseVehicle(page, t, vito);
+    await fillContact(page, t, passenger());
+    const answer = await send(page, t);
+    await expect(page.getByText(answer.reference as string).first()).toBeVisible();
+    expect(await kept(page)).toBeNull();
+
+    await reloaded(page);
+    await expect(rows(page).first()).not.toContainText(trip.from.label);
+    await expect(outboundRow(page, t)).not.toContainText('10:00');
+    expect(await kept(page)).toBeNull();
+  });
 });

@@ -3,6 +3,7 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import type { PassengerTexts } from '../mirvot_core/src/i18n/texts/types';
 import { expect, openApp } from './harness';
+import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 export type Texts = PassengerTexts;
 
@@ -136,12 +137,17 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
   const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(timeDialog).toBeVisible();
   const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
-  for (let i = 0; i < minutes; i++) {
-    await minuteWheel.getByRole('slider').press('ArrowDown');
-  }
-  await expect(minuteWheel.locator('ion-picker-column-option.option-active')).toHaveText(
-    String(minutes).padStart(2, '0'),
-  );
+  const wanted = zeroPad(minutes);
+  const active = minuteWheel.locator('ion-picker-column-option.option-active');
+  // One key a step, until the wheel stands on the minute: on a busy machine the wheel may not
+  // have taken a key yet when the next comes, and a count of presses would miss or overshoot.
+  await expect(async () => {
+    const shown = (await active.textContent())?.trim() ?? '';
+    if (shown !== wanted) {
+      await minuteWheel.getByRole('slider').press(shown < wanted ? 'ArrowDown' : 'ArrowUp');
+    }
+    expect(shown).toBe(wanted);
+  }).toPass({ timeout: 15_000 });
   await timeDialog.getByRole('button', { name: t.okBtn }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import {
@@ -27,6 +27,7 @@ import {
 } from './inbox_flows';
 import { linkBooking, serviceBooking, signedInAccount } from './service_api';
 import { mobileCalls } from './account_flows';
+import { reading } from './bidi';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -197,6 +198,95 @@ test.describe('reading', () => {
     await expect(links).toHaveText([link, 'https://kordal.example/help?x=1']);
     await links.first().click();
     await expect.poll(opened).toEqual([link]);
+  });
+});
+
+test.describe('messages that act', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  const sizeOf = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return { width: box.width >= 44, height: box.height >= 44 };
+  };
+
+  for (const { locale, texts, body } of [
+    {
+      locale: 'en-GB',
+      texts: en,
+      body: 'Your driver Ali: +90 532 123 45 67. Booking KD-7QX3PA, 12.05.2026 14:30, 2.450 ₺.',
+    },
+    {
+      locale: 'ar-SA',
+      texts: ar,
+      body: 'سائقك علي: +90 532 123 45 67. الحجز KD-7QX3PA، 12.05.2026 14:30، 2.450 ₺.',
+    },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('a number opens the dialler, a reference is copied by a tap', async ({
+        page,
+        request,
+      }) => {
+        const account = await signedInAccount(request);
+        await postMessage(request, account, { body });
+        await signIn(page, account);
+        await openInbox(page, texts.inbox);
+        const card = row(page, 'KD-7QX3PA');
+
+        // One number to dial; the date, the time and the price stay text.
+        const dial = card.getByRole('link');
+        await expect(dial).toHaveCount(1);
+        await expect(dial).toHaveText('+90 532 123 45 67');
+        await expect(dial).toHaveAttribute('href', 'tel:+905321234567');
+        const copy = card.getByRole('button', {
+          name: `${texts.copyRef.replace('{r}', 'KD-7QX3PA')}`,
+        });
+        await expect(copy).toHaveText('KD-7QX3PA');
+        // Left to right and isolated, whatever the sentence around it; a number in every character.
+        for (const [target, bidi] of [
+          [dial, 'isolate-override'],
+          [copy, 'isolate'],
+        ] as const) {
+          expect(await sizeOf(target)).toEqual({ width: true, height: true });
+          await expect(target).toHaveCSS('direction', 'ltr');
+          await expect(target).toHaveCSS('unicode-bidi', bidi);
+        }
+        await expect(card.locator('.inbox-body')).toHaveCSS(
+          'direction',
+          locale === 'ar-SA' ? 'rtl' : 'ltr',
+        );
+        // The message stays text: no markup of its own.
+        await expect(card.locator('.inbox-body').locator('*')).toHaveCount(2);
+
+        await copy.click();
+        await expect(page.locator('ion-toast').filter({ hasText: texts.copied })).toBeVisible();
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KD-7QX3PA');
+        await expect(question(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test('Arabic reads around the number from the right; markup in a message stays text', async ({
+    page,
+    request,
+  }) => {
+    const account = await signedInAccount(request);
+    await postMessage(request, account, { body: 'اتصل ٠٥٣٢ ١٢٣ ٤٥ ٦٧ الآن' });
+    await postMessage(request, account, { body: '<img src=x onerror="alert(1)"> kd-7qx3pa' });
+    await signIn(page, account);
+    await openInbox(page);
+    const arabic = row(page, 'الآن').locator('.inbox-body');
+    const dial = arabic.getByRole('link');
+    await expect(dial).toHaveAttribute('href', 'tel:+905321234567');
+    // The sentence reads from the right around the number; the number's groups from the left.
+    expect(await reading(arabic, 'اتصل', '٠٥٣٢')).toEqual({ direction: 'rtl', leftToRight: false });
+    expect(await reading(arabic, '٦٧', 'الآن')).toEqual({ direction: 'rtl', leftToRight: false });
+    expect(await reading(dial, '٠٥٣٢', '٦٧')).toEqual({ direction: 'ltr', leftToRight: true });
+
+    const markup = row(page, 'onerror').locator('.inbox-body');
+    await expect(markup.locator('img')).toHaveCount(0);
+    await expect(markup.getByRole('button', { name: 'Copy KD-7QX3PA' })).toHaveText('kd-7qx3pa');
   });
 });
 

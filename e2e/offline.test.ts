@@ -32,7 +32,11 @@ test('the worker installs and keeps the whole app: page, code, styles, fonts, ic
   expect(kept).toEqual(expect.arrayContaining(['/', ...linked]));
   const of = (pattern: RegExp) => kept.filter((p) => pattern.test(p));
   // Every screen's code (the lazy ones too) and every language, fonts of every script.
-  expect(of(/^\/assets\/(search|bookings|details|vehicles|map_view)-[\w-]+\.js$/)).toHaveLength(5);
+  const screens = of(/^\/assets\/(search|bookings|details|vehicles|map_view)-[\w-]+\.js$/);
+  // A screen's code may come in more than one chunk: each of them is there.
+  expect(new Set(screens.map((p) => p.slice('/assets/'.length).split('-')[0]))).toEqual(
+    new Set(['search', 'bookings', 'details', 'vehicles', 'map_view']),
+  );
   expect(of(/^\/assets\/(ar|de|fr|ru|tr)-[\w-]+\.js$/)).toHaveLength(5);
   expect(of(/^\/assets\/inter-(latin|latin-ext|cyrillic)-\d+-normal-[\w-]+\.woff2$/)).toHaveLength(
     12,

@@ -1,43 +1,12 @@
 // Every label on every screen fits a 360 px phone in each language: no button, segment, chip,
 // link or truncating label shows its text cut off, wrapped out of its box or past the screen's
 // edge. Three journeys per language reach all the screens with their dialogs.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import ar from '../mirvot_core/src/i18n/texts/ar';
-import de from '../mirvot_core/src/i18n/texts/de';
-import en from '../mirvot_core/src/i18n/texts/en';
-import fr from '../mirvot_core/src/i18n/texts/fr';
-import ru from '../mirvot_core/src/i18n/texts/ru';
-import tr from '../mirvot_core/src/i18n/texts/tr';
-import { newAddress, testPassword } from './account_flows';
-import {
-  centre,
-  continueButton,
-  modeRadio,
-  onScreen,
-  openHome,
-  outboundRow,
-  returnRow,
-  settled,
-  tapAt,
-  tripOnMap,
-  viewport,
-  type Texts,
-} from './flows';
-import { expect, openApp, seedStore, test } from './harness';
-import { homeInboxButton, inboxShown, longPress, postMessage, question, row } from './inbox_flows';
-import { goBack, screenTitle, topPage } from './profile_flows';
-import { ist, signedInAccount, signedInStore, taksim } from './service_api';
+import type { Page } from '@playwright/test';
+import { viewport } from './flows';
+import { expect, test } from './harness';
+import { collector, journeys, languages } from './journeys';
 
 test.use({ timezoneId: 'Europe/Istanbul', viewport });
-
-const languages: { lang: string; t: Texts }[] = [
-  { lang: 'tr', t: tr },
-  { lang: 'en', t: en },
-  { lang: 'de', t: de },
-  { lang: 'ru', t: ru },
-  { lang: 'fr', t: fr },
-  { lang: 'ar', t: ar },
-];
 
 /** One label that does not fit: where it is, and by how many pixels it leaves its box. */
 interface Misfit {
@@ -103,6 +72,14 @@ function misfits(page: Page): Promise<Misfit[]> {
       return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
     };
     const clips = (element: Element) => getComputedStyle(element).overflowY !== 'visible';
+    const scrolledAside = (element: Element, box: DOMRect) => {
+      for (let n = up(element); n !== null; n = up(n)) {
+        if (getComputedStyle(n).overflowX === 'visible') continue;
+        const frame = n.getBoundingClientRect();
+        if (box.right <= frame.left || box.left >= frame.right) return true;
+      }
+      return false;
+    };
 
     const found = new Map<string, Misfit>();
     const range = document.createRange();
@@ -122,8 +99,10 @@ function misfits(page: Page): Promise<Misfit[]> {
             right: box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
           }
         : box;
-      // Scrolled away in a carousel (the calendar's other months), not cut off.
+      // Scrolled away in a carousel (the calendar's other months), not cut off: off the screen,
+      // or out of the box that scrolls it sideways.
       if (box.right <= 0 || box.left >= innerWidth) continue;
+      if (scrolledAside(element, box)) continue;
       const texts: Text[] = [];
       shownText(element, texts);
       for (const text of texts) {
@@ -164,268 +143,18 @@ function misfits(page: Page): Promise<Misfit[]> {
   });
 }
 
-/** Collects the misfits of each screen a journey passes, to be judged at its end. */
-function checker(page: Page) {
-  const problems: string[] = [];
-  return {
-    problems,
-    async check(screen: string): Promise<void> {
-      // Fonts in, transitions over (a spinner's endless one aside): what is measured is what
-      // stays on the screen.
-      await page.evaluate(async () => {
-        await document.fonts.ready;
-        const ending = document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-        await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-      });
-      for (const m of await misfits(page)) {
-        // Once, where first seen: a screen below a dialog is measured with it.
-        if (problems.some((p) => p.includes(`"${m.text}"`))) continue;
-        problems.push(`${screen}: "${m.text}" in ${m.control} leaves it by ${m.by} px`);
-      }
-    },
-  };
-}
-
-type Check = (screen: string) => Promise<void>;
-
-const menuButton = (page: Page, t: Texts) =>
-  topPage(page).getByRole('button', { name: t.menu, exact: true });
-const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
-
-/** From the side menu of the screen shown to the screen of one of its entries. */
-async function viaMenu(
-  page: Page,
-  t: Texts,
-  entry: (menu: Locator) => Locator,
-  title: string,
-): Promise<void> {
-  await menuButton(page, t).click();
-  await entry(menu(page)).click();
-  await expect(screenTitle(page, title)).toBeVisible();
-  await settled(page);
-}
-
-/** The side menu of the home screen, opened and measured, then closed by Escape. */
-async function checkMenu(page: Page, t: Texts, check: Check, screen: string): Promise<void> {
-  await menuButton(page, t).click();
-  const shown = menu(page);
-  await expect(shown).toBeVisible();
-  await check(screen);
-  await page.keyboard.press('Escape');
-  await expect(shown).toBeHidden();
-}
-
-/**
- * Opens a date row's calendar, measures it and the time wheel, and takes the day offered and
- * its time `minutes` later (the return must come after the outbound trip).
- */
-async function checkPickers(
-  page: Page,
-  t: Texts,
-  check: Check,
-  row: Locator,
-  screen: string,
-  minutes = 0,
-): Promise<void> {
-  await row.click();
-  const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
-  await expect(calendar).toBeVisible();
-  await check(`${screen} calendar`);
-  await calendar.getByRole('button', { name: t.okBtn }).click();
-  const time = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
-  await expect(time).toBeVisible();
-  await check(`${screen} time wheel`);
-  const minuteWheel = time.locator('ion-picker-column').nth(1).getByRole('slider');
-  for (let i = 0; i < minutes; i++) await minuteWheel.press('ArrowDown');
-  await time.getByRole('button', { name: t.okBtn }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** A booking the device remembers, its date `days` from now. */
-function remembered(ref: string, days: number, mode: string) {
-  const when = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 19);
-  return {
-    ref,
-    from: ist.label,
-    to: taksim.label,
-    veh: 'Mercedes Vito VIP',
-    mode,
-    when: `${when}.000`,
-    back: mode === 'roundtrip' ? `${when}.000` : null,
-    price: 2500,
-    created: '2026-01-05T10:00:00.000',
-    repeat: { from: ist, to: taksim, mode, hours: 6 },
-  };
-}
-
-interface Journey {
-  name: string;
-  run(page: Page, request: APIRequestContext, lang: string, t: Texts, check: Check): Promise<void>;
-}
-
-const journeys: Journey[] = [
-  {
-    name: 'a round trip: home, menu, search, pickers, vehicles, details, confirmation',
-    async run(page, _request, lang, t, check) {
-      await seedStore(page, {
-        lang,
-        profile: JSON.stringify({
-          name: 'Ayşe Kaya',
-          cc: '+90',
-          phone: '532 123 45 67',
-          email: 'ayse@example.com',
-        }),
-      });
-      await openHome(page);
-      await check('home');
-      await checkMenu(page, t, check, 'side menu');
-      for (const mode of ['roundTrip', 'hourly', 'oneWay'] as const) {
-        await modeRadio(page, t, mode).check();
-        await check(`home, ${mode}`);
-      }
-
-      await page.locator('.home-row-main').first().click();
-      await expect(page.getByRole('textbox', { name: t.searchHint })).toBeVisible();
-      await settled(page);
-      await check('search');
-      await topPage(page).getByRole('button', { name: t.back }).click();
-      await settled(page);
-
-      await tripOnMap(page);
-      await check('home, route');
-      await checkPickers(page, t, check, outboundRow(page, t), 'outbound');
-      await modeRadio(page, t, 'roundTrip').check();
-      await checkPickers(page, t, check, returnRow(page, t), 'return', 5);
-      await check('home, round trip dated');
-      await continueButton(page, t).click();
-      await expect(screenTitle(page, t.vehicles)).toBeVisible();
-      await settled(page);
-      await check('vehicles');
-
-      await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP` }).click();
-      await expect(screenTitle(page, t.details)).toBeVisible();
-      await settled(page);
-      await check('details');
-      await page.getByRole('checkbox', { name: t.consent }).check();
-      await page.getByRole('button', { name: t.send }).click();
-      await expect(screenTitle(page, t.successTitle)).toBeVisible();
-      await settled(page);
-      await check('confirmation');
-    },
-  },
-  {
-    name: 'a guest: welcome, sign-in, reset, registration, mail check, empty lists, profile',
-    async run(page, _request, lang, t, check) {
-      await seedStore(page, { lang });
-      await openApp(page);
-      await check('welcome');
-      const caps = (text: string) => text.toLocaleUpperCase(lang);
-      await page.getByRole('button', { name: caps(t.login), exact: true }).click();
-      await expect(screenTitle(page, t.login)).toBeVisible();
-      await settled(page);
-      await check('sign-in');
-
-      await topPage(page).getByRole('button', { name: t.forgotPw }).click();
-      await expect(screenTitle(page, t.forgotPw)).toBeVisible();
-      await settled(page);
-      await check('password reset');
-      await topPage(page).getByRole('textbox', { name: t.email }).fill(newAddress());
-      await topPage(page).getByRole('button', { name: t.sendLink }).click();
-      await expect(topPage(page).getByText(t.forgotSent)).toBeVisible();
-      await check('reset link sent');
-      await goBack(page, t);
-
-      await topPage(page).getByRole('button', { name: t.needAccount }).click();
-      await expect(screenTitle(page, t.register)).toBeVisible();
-      await settled(page);
-      await check('registration');
-      const screen = topPage(page);
-      await screen.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
-      await screen.getByRole('textbox', { name: `${t.email} *` }).fill(newAddress());
-      await screen
-        .getByRole('textbox', { name: `${t.password} *`, exact: true })
-        .fill(testPassword);
-      await screen.getByRole('textbox', { name: `${t.password2} *` }).fill(testPassword);
-      await screen.getByRole('checkbox', { name: t.termsAccept }).check();
-      await screen.getByRole('button', { name: caps(t.register), exact: true }).click();
-      await expect(screenTitle(page, t.checkMail)).toBeVisible();
-      await settled(page);
-      await check('mail check');
-
-      await page.goto('/');
-      await expect(page.getByTestId('first-screen')).toBeVisible();
-      await page.getByRole('button', { name: t.noAccount }).click();
-      await expect(page.locator('main.home')).toBeVisible();
-      await homeInboxButton(page).click();
-      await inboxShown(page, t.inbox);
-      await check('inbox, signed out');
-      await goBack(page, t);
-      const bookings = (m: Locator) => m.getByRole('button', { name: t.myBookings });
-      await viaMenu(page, t, bookings, t.myBookings);
-      await check('my bookings, none');
-      const profile = (m: Locator) => m.getByRole('button', { name: t.profile, exact: true });
-      await viaMenu(page, t, profile, t.profile);
-      await check('profile');
-    },
-  },
-  {
-    name: 'an account: no-service dialog, bookings, inbox, account, deletion',
-    async run(page, request, lang, t, check) {
-      const account = await signedInAccount(request, { lang });
-      await postMessage(request, account, { body: 'Your driver waits at gate 4.' });
-      await seedStore(page, {
-        ...signedInStore(account),
-        lang,
-        bookings: JSON.stringify([
-          remembered('KD-UP-1', 20, 'roundtrip'),
-          remembered('KD-PAST-1', -20, 'hourly'),
-        ]),
-      });
-      await openHome(page);
-      await checkMenu(page, t, check, 'side menu, signed in');
-
-      const routed = page.waitForResponse(/\/rota\.php\?a=route&/);
-      await tapAt(page, await onScreen(page, { lat: 41.7151, lon: 44.75 }));
-      await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
-      await routed;
-      const noService = page.getByRole('dialog', { name: t.noServiceTitle });
-      await expect(noService).toBeVisible();
-      await check('no-service dialog');
-      await noService.getByRole('button', { name: t.okBtn }).click();
-      await expect(noService).toBeHidden();
-
-      await homeInboxButton(page).click();
-      await inboxShown(page, t.inbox);
-      await check('inbox');
-      await longPress(page, row(page, 'Your driver waits at gate 4.'));
-      await check('message question');
-      await question(page).getByRole('button', { name: t.cancelBtn }).click();
-      await expect(question(page)).toHaveCount(0);
-      await goBack(page, t);
-
-      await viaMenu(page, t, (m) => m.getByRole('button', { name: t.myBookings }), t.myBookings);
-      await check('my bookings');
-      const accountEntry = (m: Locator) => m.getByRole('button', { name: t.account, exact: true });
-      await viaMenu(page, t, accountEntry, t.account);
-      await check('account');
-      await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
-      const dialog = page.getByRole('dialog', { name: t.deleteAccount });
-      await expect(dialog).toBeVisible();
-      await check('deletion dialog');
-      await dialog.getByRole('button', { name: t.cancelBtn }).click();
-      await expect(dialog).toBeHidden();
-    },
-  },
-];
+const misfitFindings = async (page: Page) =>
+  (await misfits(page)).map((m) => ({
+    key: m.text,
+    report: `"${m.text}" in ${m.control} leaves it by ${m.by} px`,
+  }));
 
 for (const journey of journeys) {
   test.describe(journey.name, () => {
     for (const { lang, t } of languages) {
       test(`every label fits in ${lang}`, async ({ page, request }) => {
         test.setTimeout(60_000);
-        const { problems, check } = checker(page);
+        const { problems, check } = collector(page, misfitFindings);
         await journey.run(page, request, lang, t, check);
         expect(problems).toEqual([]);
       });

@@ -96,6 +96,8 @@ export async function openRegisterFromProfile(
 
 /** The navigator's back: the top bar's back button. */
 export async function goBack(page: Page, t: Texts): Promise<void> {
+  // While a screen slides in, the one below is still shown, with a back button of its own.
+  await settled(page);
   await topPage(page).locator('ion-header').getByRole('button', { name: t.back }).click();
   await settled(page);
 }

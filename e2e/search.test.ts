@@ -352,7 +352,9 @@ test.describe('own position', () => {
       const field = await openSearch(page, texts.en, 'Where are you going?');
       await page.getByRole('button', { name: 'Use my location' }).click();
       await expect(field).toBeHidden();
-      await expect(page.getByRole('button', { name: 'To Eminönü, Istanbul' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'To Taksim, Beyoğlu, Istanbul' }),
+      ).toBeVisible();
     });
   });
 });

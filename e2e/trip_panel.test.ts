@@ -4,6 +4,7 @@ import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import tr from '../mirvot_core/src/i18n/texts/tr';
 import { expect, openApp, seedStore, test } from './harness';
+import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 // Istanbul has kept UTC+3 all year since 2016, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -83,7 +84,7 @@ async function pickOffered(page: Page, row: Locator, day: string, minutes = 0): 
     await minuteWheel.getByRole('slider').press('ArrowDown');
   }
   await expect(minuteWheel.locator('ion-picker-column-option.option-active')).toHaveText(
-    String(minutes).padStart(2, '0'),
+    zeroPad(minutes),
   );
   await timeDialog.getByRole('button', { name: en.okBtn }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

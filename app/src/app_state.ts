@@ -1,6 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { ApiException, isLang, MirvotApi, S, type JsonMap, type Store } from 'mirvot_core';
-import { Push } from './push';
+import {
+  ApiException,
+  isLang,
+  Listeners,
+  MirvotApi,
+  S,
+  type JsonMap,
+  type Store,
+} from 'mirvot_core';
 import { loadFontsFor } from './script_fonts';
 
 type Listener = () => void;
@@ -8,6 +15,25 @@ type Listener = () => void;
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * What the state tells the device: a rise of the unread count, and the device's push token to
+ * the service. Push is the app's; tests and a build without push get by with `silentAnnouncer`.
+ */
+export interface Announcer {
+  /** The device's push token, once there is one: a sign-out takes it off the account. */
+  readonly token: string | null;
+  /** Shows that `n` messages are unread; may fail, which the state ignores. */
+  alert(n: number): Promise<void>;
+  /** Registers the device's token for the account now signed in; never fails. */
+  registerDevice(): Promise<void>;
+}
+
+export const silentAnnouncer: Announcer = {
+  token: null,
+  alert: () => Promise.resolve(),
+  registerDevice: () => Promise.resolve(),
+};
 
 /**
  * The one application state: owns the store and the service client, holds the language and the
@@ -19,15 +45,22 @@ export class AppState {
   lang: string;
   /** Unread inbox messages as last reported by the service; 0 while signed out. */
   unread = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private version = 0;
   /** Counts the language choices, so that only the latest one lands. */
   private langChoices = 0;
 
+  private readonly announcer: Announcer;
+
   /** `api` is for tests, which point it at their own server. */
-  constructor(store: Store, lang: string, api?: MirvotApi) {
+  constructor(
+    store: Store,
+    lang: string,
+    { announcer = silentAnnouncer, api }: { announcer?: Announcer; api?: MirvotApi } = {},
+  ) {
     this.store = store;
     this.lang = lang;
+    this.announcer = announcer;
     this.api = api ?? new MirvotApi();
     this.api.token = store.token;
   }
@@ -80,7 +113,7 @@ export class AppState {
     // Compare, alert and record in one step, with no wait between them: overlapping refreshes
     // then announce one rise once.
     const announced = this.store.announcedUnread;
-    if (n > announced && !silent) Push.alert(n).catch(() => undefined);
+    if (n > announced && !silent) this.announcer.alert(n).catch(() => undefined);
     if (n !== announced) await this.store.setAnnouncedUnread(n);
   }
 
@@ -91,7 +124,7 @@ export class AppState {
     const lang = account.lang;
     if (typeof lang === 'string' && isLang(lang) && lang !== this.lang) await this.setLang(lang);
     this.notify();
-    void Push.registerDevice();
+    void this.announcer.registerDevice();
     void this.refresh();
   }
 
@@ -99,7 +132,7 @@ export class AppState {
   async signOut({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
     if (callServer) {
       try {
-        await this.api.logout(Push.token);
+        await this.api.logout(this.announcer.token);
       } catch {
         // The device signs out all the same.
       }
@@ -131,8 +164,7 @@ export class AppState {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Grows on every notification; lets React see each change as a new snapshot. */
@@ -142,7 +174,7 @@ export class AppState {
 
   private notify(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 }
 

@@ -28,7 +28,10 @@ async function signedInState({ announced = 0, api }: { announced?: number; api?:
   const store = await Store.open(prefs, secrets);
   await store.setAccount('tok', user);
   if (announced > 0) await store.setAnnouncedUnread(announced);
-  const state = new AppState(store, 'en', api ?? new MirvotApi({ baseUrl: server.url }));
+  const state = new AppState(store, 'en', {
+    api: api ?? new MirvotApi({ baseUrl: server.url }),
+    announcer: Push,
+  });
   setApp(state);
   let notified = 0;
   state.subscribe(() => notified++);
@@ -85,7 +88,10 @@ describe('AppState.refresh', () => {
 
   it('sends nothing while signed out', async () => {
     const store = await Store.open(new MemoryBackend(), new MemoryBackend());
-    await new AppState(store, 'en', new MirvotApi({ baseUrl: server.url })).refresh();
+    await new AppState(store, 'en', {
+      api: new MirvotApi({ baseUrl: server.url }),
+      announcer: Push,
+    }).refresh();
     expect(server.received).toHaveLength(0);
   });
 
@@ -167,7 +173,10 @@ describe('AppState.signIn', () => {
   async function signIn(account: Record<string, unknown>) {
     const prefs = new MemoryBackend();
     const store = await Store.open(prefs, new MemoryBackend());
-    const state = new AppState(store, 'en', new MirvotApi({ baseUrl: server.url }));
+    const state = new AppState(store, 'en', {
+      api: new MirvotApi({ baseUrl: server.url }),
+      announcer: Push,
+    });
     setApp(state);
     server.answer({}, me(0), me(0));
     await state.signIn('tok-2', account);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { claimBack, connectBack, FakeBackKey } from './back';
+import { claimBack, connectBack } from './back';
+import { FakeBackKey } from './platform/back_key';
 import { AppNavigator } from './nav';
 
 /** The browser's session history: entries, a position, and popstate on back and forward. */

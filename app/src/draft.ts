@@ -12,6 +12,22 @@ export interface Vehicle {
   maxBags: number;
 }
 
+/**
+ * What the traveller typed on the details screen, kept for its next opening (going back to the
+ * vehicles and forward again). Each part may be missing: then the screen's own start value.
+ */
+export interface TypedDetails {
+  name?: string;
+  cc?: string;
+  phone?: string;
+  email?: string;
+  flight?: string;
+  notes?: string;
+  pax?: number;
+  bags?: number;
+  seats?: number;
+}
+
 const modes: readonly TripMode[] = ['oneway', 'roundtrip', 'hourly'];
 
 function isMode(value: unknown): value is TripMode {
@@ -44,6 +60,8 @@ export class Draft {
   /** The route of the current points; cleared at every change of points or mode. */
   route?: RouteInfo;
   vehicle?: Vehicle;
+  /** Written by the details screen as the traveller types; not part of the booking until sent. */
+  typed?: TypedDetails;
 
   get hourly(): boolean {
     return this.mode === 'hourly';

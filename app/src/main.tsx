@@ -20,12 +20,12 @@ import { AppState, app, setApp, startLang, useApp } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
 import { capacitorLifecycle } from './platform/lifecycle';
-import { Push } from './push';
+import { Push, setOpenInbox } from './push';
 import { loadFontsFor } from './script_fonts';
-import { loadHome, loadMap } from './screens/home/load';
-// Sets the links into the inbox (home button, notification taps) before anything can use them.
-import './screens/inbox/open';
-import { WelcomeScreen } from './screens/welcome';
+import { loadHome, loadMap } from './screens/home/open';
+import { openInbox } from './screens/inbox/open';
+import { loadVehicleList } from './screens/vehicles/open';
+import { WelcomeScreen } from './screens/welcome/open';
 import { OverlayHost } from './widgets/common';
 
 /** The locales the app offers, in the order of every language chooser. */
@@ -74,9 +74,15 @@ async function main(): Promise<void> {
   // The home screen's chunk and the map's download beside each other and the texts. Without the
   // home screen's chunk the welcome screen starts instead, which beats not starting; the map's
   // failure is the home screen's to handle, where it draws the map from the same loader.
+  // A reload restores the booking in progress; the vehicle list comes beside, and without it
+  // the chosen vehicle is merely chosen again.
   const first: Promise<ComponentType> = store.onboarded
-    ? loadHome().then(
-        (m) => m.HomeScreen,
+    ? Promise.all([loadHome(), loadVehicleList().catch(() => [])]).then(
+        ([m, vehicles]) => {
+          const draft = m.keptDraft(vehicles);
+          const { HomeScreen } = m;
+          return draft === undefined ? HomeScreen : () => <HomeScreen draft={draft} />;
+        },
         () => WelcomeScreen,
       )
     : Promise.resolve(WelcomeScreen);
@@ -85,7 +91,10 @@ async function main(): Promise<void> {
   loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
-  setApp(new AppState(store, lang));
+  setApp(new AppState(store, lang, { announcer: Push }));
+  // A tap on a message notification opens the inbox; Push decides whether it may (signed in, no
+  // inbox shown, the navigator mounted).
+  setOpenInbox(() => void openInbox());
   const First = await first;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,3 +1,4 @@
+import { Listeners } from 'mirvot_core';
 import { createElement, type ComponentType } from 'react';
 
 type Resolve = (result: unknown) => void;
@@ -7,7 +8,7 @@ export class AppNavigator {
   private el: HTMLIonNavElement | null = null;
   /** One entry per pushed screen (the root has none): resolves that screen's `push`. */
   private readonly pending: Resolve[] = [];
-  private readonly depthListeners = new Set<(depth: number) => void>();
+  private readonly depthListeners = new Listeners<[depth: number]>();
 
   attach(el: HTMLIonNavElement | null): void {
     this.el = el;
@@ -110,12 +111,11 @@ export class AppNavigator {
 
   /** Called with the new depth after each change of the stack. */
   onDepth(listener: (depth: number) => void): () => void {
-    this.depthListeners.add(listener);
-    return () => this.depthListeners.delete(listener);
+    return this.depthListeners.add(listener);
   }
 
   private changed(): void {
-    for (const listener of [...this.depthListeners]) listener(this.depth);
+    this.depthListeners.call(this.depth);
   }
 }
 

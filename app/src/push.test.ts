@@ -55,7 +55,7 @@ async function freshApp(lang: string, signedIn: boolean): Promise<void> {
   await S.load(lang);
   const store = await Store.open(new MemoryBackend(), new MemoryBackend());
   if (signedIn) await store.setAccount('acc', { name: 'Ada' });
-  setApp(new AppState(store, lang, new MirvotApi({ baseUrl })));
+  setApp(new AppState(store, lang, { api: new MirvotApi({ baseUrl }), announcer: Push }));
 }
 
 /** Lets queued microtasks and timers of zero run. */

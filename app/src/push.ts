@@ -1,3 +1,4 @@
+import { Listeners } from 'mirvot_core';
 import { app } from './app_state';
 import { navKey } from './nav';
 import { audioUsageNotification, type NotificationChannel } from './platform/channel';
@@ -6,22 +7,20 @@ import type { PushMessaging } from './platform/push_messaging';
 
 /** Events without content; each listener gets them after the emitting code has returned. */
 export class Broadcast {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Returns the unsubscribe; an event still on its way is not delivered after it. */
   subscribe(listener: () => void): () => void {
     // A wrapper of its own, so that the same function subscribed twice is two subscriptions.
-    const own = () => listener();
-    this.listeners.add(own);
-    return () => this.listeners.delete(own);
+    const own = () =>
+      queueMicrotask(() => {
+        if (this.listeners.has(own)) listener();
+      });
+    return this.listeners.add(own);
   }
 
   emit(): void {
-    for (const listener of [...this.listeners]) {
-      queueMicrotask(() => {
-        if (this.listeners.has(listener)) listener();
-      });
-    }
+    this.listeners.call();
   }
 }
 
@@ -63,7 +62,7 @@ const chatChannel: NotificationChannel = {
 let openInbox: (() => void) | null = null;
 
 /**
- * Pushes the inbox screen on the navigator; set by the inbox module, which depends on Push and
+ * Puts the inbox screen on the navigator; start-up sets it, since the inbox depends on Push and
  * not the reverse. Until it is set, a tap on a notification opens nothing.
  */
 export function setOpenInbox(open: (() => void) | null): void {

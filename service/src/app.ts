@@ -16,8 +16,9 @@ import { guardJsonDepth } from './json_body.ts';
 import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { deliveries, type Deliveries } from './outbox/index.ts';
-import { AnswerLog, logAnswer, pathOnly } from './request_log.ts';
+import { AnswerLog, humanLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
+import { siteRoutes } from './site/routes.ts';
 import { devStaffRoutes } from './staff/dev_routes.ts';
 import { CONSOLE_PATH } from './staff/http.ts';
 import { LiveFeed } from './staff/live_feed.ts';
@@ -71,7 +72,10 @@ export async function buildApp(
     logController: new AnswerLog(),
     logger: {
       level: options.logLevel ?? 'info',
-      ...(options.logStream && { stream: options.logStream }),
+      // People read the log of `npm start`; LOG_FORMAT=json keeps the lines for machines.
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'text' && { stream: humanLog(process.stdout) }),
       // Secrets never reach the log: no header values of these, no query strings, no bodies.
       redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       serializers: {
@@ -121,6 +125,7 @@ export async function buildApp(
   await app.register(geoRoutes);
   await app.register(bookingRoutes);
   await app.register(accountPages);
+  await app.register(siteRoutes);
   if (config.devMail) await app.register(devMailRoutes);
   else await forgetMailSecrets(db);
   await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });

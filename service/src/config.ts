@@ -134,6 +134,10 @@ export interface ServiceConfig {
   /** Push messages delivered from the outbox; without it none is sent. */
   push: PushSettings | null;
   staffSessions: StaffSessionLifetimes;
+  /** The operator's WhatsApp number, digits only, and as the web pages show it. */
+  whatsApp: { number: string; display: string };
+  /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
+  logFormat: 'json' | 'text';
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -216,6 +220,12 @@ export function configFromEnv(): ServiceConfig {
       idleMs: number('STAFF_IDLE_MINUTES', 60) * 60_000,
       maxAgeMs: number('STAFF_MAX_HOURS', 12) * 3600_000,
     },
+    // The app's own defaults (VITE_WA_NUMBER, VITE_WA_DISPLAY): the pages give the same number.
+    whatsApp: {
+      number: text('WA_NUMBER', '905320000000'),
+      display: text('WA_DISPLAY', '+90 532 000 00 00'),
+    },
+    logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
   };
 }
 
@@ -249,6 +259,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     smtp: null,
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
+    whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
+    logFormat: 'json',
     ...overrides,
   };
 }

@@ -8,6 +8,7 @@ import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
 import { fill, type ConsoleLang, type ConsoleTexts } from './texts';
 import { STATUSES, type BookingDetail, type HistoryRow, type Message, type Status } from './types';
+import { zeroPad } from '../../../mirvot_core/src/util/zero_pad';
 
 function Fields({ rows }: { rows: [string, ReactNode][] }) {
   return (
@@ -30,8 +31,6 @@ function MessagePreview({ message }: { message: Message }) {
     </blockquote>
   );
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The status an audit row's before or after names; "new" for none. */
 function statusIn(side: unknown): string {
@@ -216,7 +215,7 @@ export function BookingPage({
                     t.returnTrip,
                     back == null
                       ? t.none
-                      : `${back.y}-${pad(back.mo)}-${pad(back.d)} ${pad(back.h)}:${pad(back.mi)}`,
+                      : `${back.y}-${zeroPad(back.mo)}-${zeroPad(back.d)} ${zeroPad(back.h)}:${zeroPad(back.mi)}`,
                   ],
                   [t.vehicle, notes.vehicleName],
                   [t.source, notes.source],

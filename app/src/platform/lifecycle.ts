@@ -1,3 +1,6 @@
+import { Listeners } from 'mirvot_core';
+import { pluginListener } from './plugin_listener';
+
 /** The app's lifecycle as far as the app reacts to it: coming back to the foreground. */
 export interface Lifecycle {
   /** Calls `listener` each time the app returns to the foreground; gives back the undoing. */
@@ -7,34 +10,26 @@ export interface Lifecycle {
 /** `@capacitor/app`: the activity's state on Android, page visibility on the web. */
 export const capacitorLifecycle: Lifecycle = {
   onResume(listener) {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    void import('@capacitor/app').then(async ({ App }) => {
-      const handle = await App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) listener();
-      });
-      // Taken down before the plugin answered: undo at once.
-      if (removed) void handle.remove();
-      else remove = () => handle.remove();
-    });
-    return () => {
-      removed = true;
-      void remove?.();
-    };
+    return pluginListener(() =>
+      import('@capacitor/app').then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) listener();
+        }),
+      ),
+    );
   },
 };
 
 /** Lets a test bring the app to the foreground. */
 export class FakeLifecycle implements Lifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   resume(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 
   get listening(): number {

@@ -220,13 +220,8 @@ export class FakeLocation implements DeviceLocation {
 
 let service: DeviceLocation | null = null;
 
-/** The app's location service; the platform's unless a test put another in. */
+/** The platform's location service, made on first use. */
 export function location(): DeviceLocation {
   service ??= new CapacitorLocation(!Capacitor.isNativePlatform(), geolocationModule);
   return service;
-}
-
-/** Puts `next` in place of the platform's service (tests); none goes back to the platform. */
-export function useLocation(next: DeviceLocation | null): void {
-  service = next;
 }

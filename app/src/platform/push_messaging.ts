@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from 'mirvot_core';
+import { settings, Listeners } from 'mirvot_core';
 
 /** The push messaging service (FCM on Android). Message contents are never read. */
 export interface PushMessaging {
@@ -27,9 +27,9 @@ export interface PushMessaging {
 export class CapacitorMessaging implements PushMessaging {
   private current: string | null = null;
   private launchTap = false;
-  private readonly refreshed = new Set<(token: string) => void>();
-  private readonly messages = new Set<() => void>();
-  private readonly opened = new Set<() => void>();
+  private readonly refreshed = new Listeners<[token: string]>();
+  private readonly messages = new Listeners();
+  private readonly opened = new Listeners();
 
   async start(): Promise<void> {
     if (!Capacitor.isNativePlatform() && settings.push === null) {
@@ -48,7 +48,7 @@ export class CapacitorMessaging implements PushMessaging {
         registered();
       } else if (value !== this.current) {
         this.current = value;
-        for (const listener of [...this.refreshed]) listener(value);
+        this.refreshed.call(value);
       }
     });
     // Only the first answer counts; a later error leaves the last token in place.
@@ -56,11 +56,11 @@ export class CapacitorMessaging implements PushMessaging {
       failed(new Error(error)),
     );
     await PushNotifications.addListener('pushNotificationReceived', () => {
-      for (const listener of [...this.messages]) listener();
+      this.messages.call();
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', () => {
       if (this.opened.size === 0) this.launchTap = true;
-      for (const listener of [...this.opened]) listener();
+      this.opened.call();
     });
     await PushNotifications.register();
     await first;
@@ -111,9 +111,9 @@ export class FakeMessaging implements PushMessaging {
   launched = false;
   /** While set, `start` waits for it: the service is slow to come up. */
   slowStart: Promise<void> | null = null;
-  private readonly refreshed: ((token: string) => void)[] = [];
-  private readonly messages: (() => void)[] = [];
-  private readonly opened: (() => void)[] = [];
+  private readonly refreshed = new Listeners<[token: string]>();
+  private readonly messages = new Listeners();
+  private readonly opened = new Listeners();
 
   /** Entries read "push.<operation>"; share it across fakes to see the order across them. */
   constructor(readonly log: string[] = []) {}
@@ -140,17 +140,17 @@ export class FakeMessaging implements PushMessaging {
 
   onTokenRefresh(listener: (token: string) => void): void {
     this.log.push('push.onTokenRefresh');
-    this.refreshed.push(listener);
+    this.refreshed.add(listener);
   }
 
   onMessage(listener: () => void): void {
     this.log.push('push.onMessage');
-    this.messages.push(listener);
+    this.messages.add(listener);
   }
 
   onOpened(listener: () => void): void {
     this.log.push('push.onOpened');
-    this.opened.push(listener);
+    this.opened.add(listener);
   }
 
   async launchedByTap(): Promise<boolean> {
@@ -160,14 +160,14 @@ export class FakeMessaging implements PushMessaging {
 
   refreshToken(token: string): void {
     this.currentToken = token;
-    for (const listener of this.refreshed) listener(token);
+    this.refreshed.call(token);
   }
 
   message(): void {
-    for (const listener of this.messages) listener();
+    this.messages.call();
   }
 
   tap(): void {
-    for (const listener of this.opened) listener();
+    this.opened.call();
   }
 }

@@ -1,6 +1,16 @@
 import type { JsonMap } from '../store/json';
 import { listAt, numberAt, objectOf, textAt, whole } from './fields';
 
+/** What a registration sends: the new account's details, its password and its language. */
+export interface Registration {
+  name: string;
+  email: string;
+  /** The number as the service stores it: "+90 5321234567". */
+  phone: string;
+  password: string;
+  lang: string;
+}
+
 export interface LoginResult {
   token: string;
   /** The account record, stored as the service sent it. */

@@ -3,6 +3,7 @@ import { fetchTransport } from './fetch_transport';
 import { LoopbackServer, type Received, type Reply } from './loopback_server';
 import { MirvotApi, type MirvotApiOptions } from './mirvot_api';
 import { fails, network, outcome } from './outcome';
+import { bookingFixture as request } from './booking_fixture';
 
 const UA = 'KorDal-App/1.0 (Android; com.example.test)';
 const json = [['Content-Type', 'application/json']] as [string, string][];
@@ -190,7 +191,6 @@ describe('keeping the session cookie', () => {
 });
 
 describe('booking channel', () => {
-  const request = { request_key: 'k-1', name: 'Ayşe', pax: 2 };
   const tokenAnswer: Reply = {
     headers: [...json, ['Set-Cookie', 'MIRVOTSESSID=s1; Path=/; HttpOnly']],
     body: { token: 'tok-1' },
@@ -199,7 +199,7 @@ describe('booking channel', () => {
   it('fetches a form token, then posts with its session and token', async () => {
     server.answer(tokenAnswer, { status: 201, body: { reference: 'KD-1', email_sent: true } });
     const client = api({ token: 'account-token' });
-    expect(await client.book(request)).toEqual({ reference: 'KD-1', email_sent: true });
+    expect(await client.book(request)).toEqual({ reference: 'KD-1', emailSent: true });
     const [token, post] = server.received;
     expect([token!.method, token!.target]).toEqual(['GET', '/api.php?action=token']);
     expect(ours(token!)).toEqual([
@@ -214,7 +214,7 @@ describe('booking channel', () => {
       ['Content-Type', 'application/json'],
       ['X-CSRF-Token', 'tok-1'],
     ]);
-    expect(post!.body.toString('utf8')).toBe('{"request_key":"k-1","name":"Ayşe","pax":2}');
+    expect(post!.body.toString('utf8')).toBe(JSON.stringify(request));
   });
 
   it.each<[string, Reply, unknown]>([
@@ -229,8 +229,14 @@ describe('booking channel', () => {
   });
 
   it.each<[string, Reply, unknown]>([
-    ['200', { body: { reference: 'KD-2' } }, { ok: { reference: 'KD-2' } }],
-    ['201', { status: 201, body: { reference: 'KD-3' } }, { ok: { reference: 'KD-3' } }],
+    ['200', { body: { reference: 'KD-2' } }, { ok: { reference: 'KD-2', emailSent: false } }],
+    [
+      '201',
+      { status: 201, body: { reference: 'KD-3', email_sent: true } },
+      { ok: { reference: 'KD-3', emailSent: true } },
+    ],
+    ['200 without a reference', { body: { email_sent: true } }, { format: 'BookingReply' }],
+    ['200 with an empty reference', { body: { reference: '' } }, { format: 'BookingReply' }],
     [
       '422 with a message and "no_service"',
       { status: 422, body: { error: 'Bu bölgede hizmet yok.', code: 'no_service' } },
@@ -256,7 +262,7 @@ describe('booking channel', () => {
     const client = api();
     server.answer(tokenAnswer, {
       headers: [...json, ['Set-Cookie', 'MIRVOTSESSID=other']],
-      body: {},
+      body: { reference: 'KD-5' },
     });
     await client.book(request);
     expect(client.cookie).toBe('MIRVOTSESSID=s1');
@@ -289,10 +295,12 @@ describe('time-outs', { timeout: 30_000 }, () => {
   it('the booking POST waits "book", not "post"', async () => {
     server.answer(formToken(), { delayMs: slow, body: { reference: 'late' } });
     const client = api({ timeouts: { get: patient, post: patient, book: 50 } });
-    expect(await outcome(client.book({}))).toEqual(network);
+    expect(await outcome(client.book(request))).toEqual(network);
     server.answer(formToken(), { delayMs: 200, body: { reference: 'KD-4' } });
     const waiting = api({ timeouts: { get: patient, post: 50, book: patient } });
-    expect(await outcome(waiting.book({}))).toEqual({ ok: { reference: 'KD-4' } });
+    expect(await outcome(waiting.book(request))).toEqual({
+      ok: { reference: 'KD-4', emailSent: false },
+    });
   });
 
   it('keeps no cookie from an answer that came too late', async () => {

@@ -11,7 +11,7 @@ export function errText(failure: unknown, lang: string): string {
   if (failure instanceof ApiException) {
     if (failure.network) return s.t('netError');
     const key = `err_${String(failure.error)}`;
-    const text = s.t(key);
+    const text = s.text(key);
     if (text !== key) return text;
   }
   return s.t('err_server');

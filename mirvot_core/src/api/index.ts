@@ -3,8 +3,9 @@ export { ApiException } from './api_exception';
 export { errText } from './err_text';
 export { Place } from './place';
 export type { RouteInfo } from './route_info';
+export type { BookingReply, BookingRequest } from './booking';
 export { ChatMessage } from './chat_message';
-export type { LoginResult, MeResult } from './account_answers';
+export type { LoginResult, MeResult, Registration } from './account_answers';
 export type { Rates } from './rates';
 export type { LatLon } from './coords';
 export type {

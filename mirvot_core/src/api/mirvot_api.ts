@@ -6,8 +6,10 @@ import {
   readMe,
   type LoginResult,
   type MeResult,
+  type Registration,
 } from './account_answers';
 import { ApiException } from './api_exception';
+import { readBookingReply, type BookingReply, type BookingRequest } from './booking';
 import { readMessages, type ChatMessage } from './chat_message';
 import { fixed, pointParam, type LatLon } from './coords';
 import { withDeadline } from './deadline';
@@ -158,13 +160,7 @@ export class MirvotApi {
     return readLogin(await this._m('login', { body: { email, password, device: 'android' } }));
   }
 
-  async register(
-    email: string,
-    lang: string,
-    name: string,
-    password: string,
-    phone: string,
-  ): Promise<void> {
+  async register({ name, email, phone, password, lang }: Registration): Promise<void> {
     await this._m('register', { body: { name, email, phone, password, lang } });
   }
 
@@ -269,7 +265,7 @@ export class MirvotApi {
    * cookie it comes with), then the request as JSON with that token and cookie. 200 and 201
    * are successes; an error answer's "error" is the service's message, shown as it is.
    */
-  async book(request: JsonMap): Promise<JsonMap> {
+  async book(request: BookingRequest): Promise<BookingReply> {
     const form = await this._get('api.php', { action: 'token' });
     if (typeof form.token !== 'string') throw ApiException.network();
     const response = await this._exchange(
@@ -285,7 +281,7 @@ export class MirvotApi {
     const decoded = decodeJson(response.body);
     if (decoded === null || !isJsonMap(decoded.value)) throw ApiException.network();
     const answer = decoded.value;
-    if (response.status === 200 || response.status === 201) return answer;
+    if (response.status === 200 || response.status === 201) return readBookingReply(answer);
     const { error, code } = answer;
     if (!textOrNone(error) || !textOrNone(code)) throw ApiException.network();
     throw new ApiException(typeof error === 'string' ? error : `HTTP ${response.status}`, {

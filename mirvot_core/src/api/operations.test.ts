@@ -35,7 +35,14 @@ describe('account and inbox requests', () => {
     ],
     [
       'register',
-      (c) => c.register('a@b.c', 'tr', 'Ayşe', 'pw1', '+90 5321234567'),
+      (c) =>
+        c.register({
+          name: 'Ayşe',
+          email: 'a@b.c',
+          phone: '+90 5321234567',
+          password: 'pw1',
+          lang: 'tr',
+        }),
       'POST',
       'a=register',
       '{"name":"Ayşe","email":"a@b.c","phone":"+90 5321234567","password":"pw1","lang":"tr"}',

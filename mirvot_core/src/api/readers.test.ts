@@ -6,6 +6,7 @@ import { fixed } from './coords';
 import { Place } from './place';
 import { readRates } from './rates';
 import { readRoute } from './route_info';
+import { zeroPad } from '../util/zero_pad';
 
 const base = { id: 5, body: 'Your driver is on the way', created: 1_700_000_000 };
 
@@ -38,10 +39,9 @@ describe('ChatMessage.fromJson', () => {
     const at = ChatMessage.fromJson({ ...base, created }).created;
     expect(at.getTime()).toBe(ms);
     // The tests run in Europe/Istanbul, UTC+2 in 1970.
-    const pad = (n: number) => String(n).padStart(2, '0');
     expect(
-      `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-        `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+      `${at.getFullYear()}-${zeroPad(at.getMonth() + 1)}-${zeroPad(at.getDate())} ` +
+        `${zeroPad(at.getHours())}:${zeroPad(at.getMinutes())}:${zeroPad(at.getSeconds())}`,
     ).toBe(local);
   });
 

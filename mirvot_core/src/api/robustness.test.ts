@@ -13,6 +13,7 @@ import { outcome } from './outcome';
 import { Place, readReverse, readSearch } from './place';
 import { readRates } from './rates';
 import { readRoute } from './route_info';
+import { bookingFixture } from './booking_fixture';
 
 // Reproduce a failure with FC_SEED=<the printed seed>.
 const seed = process.env.FC_SEED
@@ -335,13 +336,14 @@ describe('channels fed random answers over HTTP', httpTime, () => {
     );
   });
 
-  it('booking: only ApiException escapes, with a code only from an error answer', async () => {
+  it('booking: only ApiException escapes, or a reply without a reference; a code only from an error answer', async () => {
     await fc.assert(
       fc.asyncProperty(reply, reply, async (token, post) => {
         server.reset();
         server.answer(token, post);
-        const got = await outcome(client().book({ request_key: 'k' }));
-        expect('format' in got).toBe(false);
+        const got = await outcome(client().book(bookingFixture));
+        // A success answer is read as the reply: one it cannot read fails as a record.
+        if ('format' in got) expect([200, 201]).toContain(post.status);
         if ('ok' in got) {
           expect(server.received).toHaveLength(2);
           expect([200, 201]).toContain(post.status);
@@ -381,8 +383,13 @@ describe('Android transport fed random plugin answers', parserTime, () => {
               ? api._m('me')
               : channel === '_get'
                 ? api._get('rates.php', {})
-                : api.book({});
-          expect('format' in (await outcome(call))).toBe(false);
+                : api.book(bookingFixture);
+          const got = await outcome(call);
+          // A booking's success answer is read as its reply: one without a reference fails as a
+          // record, as any other answer the readers cannot read.
+          if ('format' in got) {
+            expect([channel, [200, 201].includes(answer.status)]).toEqual(['book', true]);
+          }
         },
       ),
       parserRuns,

@@ -5,6 +5,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { langs, type Lang } from './langs';
 import { S } from './s';
 import { loadTable, passengerKeys } from './table';
+import type { TextKey } from './texts/types';
+
+/** A key the table lacks, which gives itself back: the texts of `f`'s own cases. */
+const unknownKey = (text: string) => text as TextKey;
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -75,7 +79,7 @@ describe('S', () => {
     ],
     [
       'an entry lookup never reaches the prototype',
-      () => S.of('en').t('constructor'),
+      () => S.of('en').text('constructor'),
       'constructor',
     ],
     ['f fills the Turkish hours', () => S.of('tr').f('hoursN', { n: '6' }), '6 saat'],
@@ -87,7 +91,11 @@ describe('S', () => {
     ],
     ['f without pairs leaves the placeholder', () => S.of('en').f('maxN', {}), 'Max. {n}'],
     ['f leaves names it is not given', () => S.of('en').f('maxN', { e: 'x' }), 'Max. {n}'],
-    ['f replaces every occurrence', () => S.of('en').f('{n} of {n}', { n: '3' }), '3 of 3'],
+    [
+      'f replaces every occurrence',
+      () => S.of('en').f(unknownKey('{n} of {n}'), { n: '3' }),
+      '3 of 3',
+    ],
     [
       'f keeps "$" patterns literal',
       () => S.of('en').f('emailSent', { e: '$&$1$$' }),
@@ -95,12 +103,12 @@ describe('S', () => {
     ],
     [
       'f fills pairs in insertion order',
-      () => S.of('en').f('{a}-{b}', { a: '{b}', b: 'x' }),
+      () => S.of('en').f(unknownKey('{a}-{b}'), { a: '{b}', b: 'x' }),
       'x-x',
     ],
     [
       'f does not go back to earlier pairs',
-      () => S.of('en').f('{a}-{b}', { b: 'x', a: '{b}' }),
+      () => S.of('en').f(unknownKey('{a}-{b}'), { b: 'x', a: '{b}' }),
       '{b}-x',
     ],
     ['caps follows Turkish rules', () => S.of('tr').caps('register'), 'ÜYE OL'],
@@ -126,8 +134,8 @@ describe('S', () => {
   });
 
   it.each(langs)('a key without an entry comes back unchanged in %s', (lang) => {
-    expect(S.of(lang).t('noSuchKey')).toBe('noSuchKey');
-    expect(S.of(lang).t('err_no_such_code')).toBe('err_no_such_code');
+    expect(S.of(lang).text('noSuchKey')).toBe('noSuchKey');
+    expect(S.of(lang).text('err_no_such_code')).toBe('err_no_such_code');
   });
 });
 
@@ -196,10 +204,10 @@ describe('table', () => {
     for (const key of carrierKeys) {
       const en = table[key]?.en;
       expect(en).toBeTruthy();
-      expect(S.of('tr').t(key)).not.toBe(en);
-      for (const lang of ['de', 'ru', 'fr'] as const) expect(S.of(lang).t(key)).toBe(en);
-      if (key === 'err_ibb_required') expect(S.of('ar').t(key)).toBe(en);
-      else expect(S.of('ar').t(key)).not.toBe(en);
+      expect(S.of('tr').text(key)).not.toBe(en);
+      for (const lang of ['de', 'ru', 'fr'] as const) expect(S.of(lang).text(key)).toBe(en);
+      if (key === 'err_ibb_required') expect(S.of('ar').text(key)).toBe(en);
+      else expect(S.of('ar').text(key)).not.toBe(en);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { isLang, type Lang } from './langs';
 import { loadTexts, textsOf } from './table';
 import en from './texts/en';
+import type { TextKey } from './texts/types';
 
 /**
  * The translator into one language. Small and stateless: made anew wherever it is needed. The
@@ -37,12 +38,17 @@ export class S {
     return textsOf(S.guess(code)) !== undefined;
   }
 
+  /** The key's text in this language, else its English text. */
+  t(key: TextKey): string {
+    return this.text(key);
+  }
+
   /**
-   * The key's text in this language, else its English text, else the key itself. The error
-   * texts depend on the last step: an error code without a text is recognised by getting its
-   * key back unchanged.
+   * The text of a key that comes from outside, such as an error code of the service: in this
+   * language, else in English, else the key itself. The error texts depend on the last step: an
+   * error code without a text is recognised by getting its key back unchanged.
    */
-  t(key: string): string {
+  text(key: string): string {
     return ownText(textsOf(this.lang), key) ?? ownText(en, key) ?? key;
   }
 
@@ -54,7 +60,7 @@ export class S {
    * Where the noun after a count changes with it ("3 ساعات" but "12 ساعة"), a language may give
    * the key's form for the count's plural category, as "hoursN#few"; that form comes first.
    */
-  f(key: string, params: Readonly<Record<string, string>>): string {
+  f(key: TextKey, params: Readonly<Record<string, string>>): string {
     let text = this.countForm(key, params.n) ?? this.t(key);
     for (const [name, value] of Object.entries(params)) {
       text = text.split(`{${name}}`).join(value);
@@ -70,7 +76,7 @@ export class S {
   }
 
   /** `t(key)` in capitals by this language's rules: Turkish "i" becomes "İ". */
-  caps(key: string): string {
+  caps(key: TextKey): string {
     return this.t(key).toLocaleUpperCase(this.lang);
   }
 }

@@ -374,10 +374,10 @@ export function DeletableTile({
               {question}
             </p>
             <div className="mo-tile-actions">
-              <button type="button" className="mo-tile-cancel" onClick={() => reply(false)}>
+              <button type="button" className="mo-tile-cancel mo-hit" onClick={() => reply(false)}>
                 {cancelLabel}
               </button>
-              <button type="button" className="mo-tile-confirm" onClick={() => reply(true)}>
+              <button type="button" className="mo-tile-confirm mo-hit" onClick={() => reply(true)}>
                 {confirmLabel}
               </button>
             </div>

@@ -2,6 +2,8 @@
 // three more digits when the microseconds are not zero. A JS Date resolves milliseconds only, so
 // a text read with microseconds yields a PreciseDate that carries them and writes them back.
 
+import { zeroPad } from '../util/zero_pad';
+
 /** A Date that also remembers the microseconds (0-999) below its milliseconds. */
 export class PreciseDate extends Date {
   readonly micros: number;
@@ -19,17 +21,15 @@ export class DateTimeFormatError extends Error {
   }
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The local date-time text of `d`. */
 export function toDateTimeText(d: Date): string {
   const micros = d instanceof PreciseDate ? d.micros : 0;
   const year = d.getFullYear();
-  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  const yearText = year < 0 ? `-${zeroPad(-year, 4)}` : zeroPad(year, 4);
   return (
-    `${yearText}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
-    `.${pad(d.getMilliseconds(), 3)}${micros === 0 ? '' : pad(micros, 3)}`
+    `${yearText}-${zeroPad(d.getMonth() + 1)}-${zeroPad(d.getDate())}` +
+    `T${zeroPad(d.getHours())}:${zeroPad(d.getMinutes())}:${zeroPad(d.getSeconds())}` +
+    `.${zeroPad(d.getMilliseconds(), 3)}${micros === 0 ? '' : zeroPad(micros, 3)}`
   );
 }
 

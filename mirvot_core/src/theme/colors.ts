@@ -48,6 +48,11 @@ export const colors = {
   deviceDot: '#1A73E8',
   /** The lira line under a converted price. */
   priceGrey: '#6B6B6B',
+  /** The map's offline base, seen only where no tiles came: sea, land, coast, borders. */
+  mapSea: '#CFE0EA',
+  mapLand: '#F4F1EA',
+  mapCoast: '#9DB8C9',
+  mapBorder: '#A89A80',
 } as const;
 
 export type ColorName = keyof typeof colors;

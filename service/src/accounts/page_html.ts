@@ -1,4 +1,5 @@
-/** The small HTML pages behind the mailed links: texts in English and Turkish, and their frame. */
+/** The small HTML pages behind the mailed links: texts in English and Turkish, in the site's frame. */
+import { escapeHtml, sitePage } from '../site/frame.ts';
 
 export type PageLang = 'en' | 'tr';
 
@@ -26,6 +27,7 @@ const TEXTS = {
     mismatch: 'Passwords do not match',
     changedTitle: 'Password changed',
     changed: 'Your password has been changed. Sign in in the app with the new password.',
+    openApp: 'Open the app',
   },
   tr: {
     confirmTitle: 'E-posta adresinizi doğrulayın',
@@ -50,6 +52,7 @@ const TEXTS = {
     mismatch: 'Şifreler eşleşmiyor',
     changedTitle: 'Şifre değiştirildi',
     changed: 'Şifreniz değiştirildi. Uygulamada yeni şifrenizle oturum açın.',
+    openApp: 'Uygulamayı aç',
   },
 } as const;
 
@@ -59,27 +62,11 @@ export function pageTexts(lang: PageLang): PageTexts {
   return TEXTS[lang];
 }
 
-/** Every text that reaches a page passes through here, whatever its source. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml };
 
-const STYLE =
-  'body{font-family:system-ui,sans-serif;background:#f6f3ee;color:#1d1d1f;margin:0;padding:24px}' +
-  'main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px}' +
-  '.brand{font-family:Georgia,serif;font-size:28px;color:#9c7c38;margin:0 0 16px}' +
-  'label{display:block;margin:16px 0 6px}input[type=password]{width:100%;box-sizing:border-box;padding:10px;font-size:16px}' +
-  '.hint{color:#666;font-size:13px}.error{color:#d6453d}' +
-  'button{margin-top:20px;width:100%;padding:12px;font-size:16px;background:#9c7c38;color:#fff;border:0;border-radius:8px}';
-
-/** A whole page: `body` is HTML already built from escaped parts. */
+/** A whole page in the site's frame, ending with the way back into the app. */
 export function page(lang: PageLang, title: string, body: string): string {
-  return (
-    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)} · KorDal</title><style>${STYLE}</style></head>` +
-    `<body><main><p class="brand">KorDal</p><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`
-  );
+  return sitePage({ lang, title, body, openApp: { label: pageTexts(lang).openApp, href: '/' } });
 }
 
 export function messagePage(lang: PageLang, title: string, text: string): string {

@@ -53,6 +53,9 @@ describe('the confirmation link', () => {
     const first = await confirm(link);
     expect(first.statusCode).toBe(200);
     expect(first.body).toContain('E-mail address confirmed');
+    // In the site's look, and a way back into the app at the end.
+    expect(first.body).toContain('src="/site/logo.svg"');
+    expect(first.body).toMatch(/<a class="button open-app" href="\/">Open the app<\/a><\/main>/);
     expect((await login()).status).toBe(200);
     for (const again of [await confirm(link), await open(link)]) {
       expect(again.statusCode).toBe(410);

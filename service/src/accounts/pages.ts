@@ -1,8 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { linkGuestBookings } from '../bookings/guest_bookings.ts';
+import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import { MAX_LINK_SECRET } from '../limits.ts';
+import { SITE_CSP } from '../site/frame.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import {
   confirmForm,
@@ -39,10 +42,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
+    .header('content-security-policy', SITE_CSP)
     .send(html);
 }
 
@@ -88,6 +88,15 @@ async function unlessRate<T>(work: () => Promise<T>): Promise<T | 'rate'> {
 }
 
 /**
+ * Marks the address confirmed and, the first time, gives the account the bookings made with it
+ * as a guest: the mailed link has shown that the address is the account owner's.
+ */
+async function confirmAddress(db: Db, id: number, now: number): Promise<void> {
+  if (!(await markVerified(db, id, now))) return;
+  await linkGuestBookings(db, id, (await findAccountById(db, id))!.email, now);
+}
+
+/**
  * GET /account/confirm?t=… shows a button whose POST /account/confirm confirms the address;
  * GET /account/reset?t=… shows the new-password form, whose POST /account/reset sets it. Only the
  * POSTs use a link up: a mail scanner or link checker that fetches the address (GET or HEAD)
@@ -126,7 +135,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     const confirmed = await app.db.transaction(async (tx) => {
       const now = app.now();
       const id = await consumeLink(tx, secret, 'confirm', now);
-      if (id !== null) await markVerified(tx, id, now);
+      if (id !== null) await confirmAddress(tx, id, now);
       return id !== null;
     });
     if (!confirmed) return refusalPage(reply, lang, 'used');
@@ -182,7 +191,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       await app.db.transaction(async (tx) => {
         await setPassword(tx, id, passwordHash);
         // The link came by mail to the address: that confirms it as well.
-        await markVerified(tx, id, app.now());
+        await confirmAddress(tx, id, app.now());
         // Whoever held a token may have known the old password; nobody keeps one.
         await endAllTokens(tx, id);
       });

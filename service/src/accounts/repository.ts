@@ -100,11 +100,13 @@ export async function setBlocked(db: Db, id: number, blocked: boolean): Promise<
   await db.run('UPDATE accounts SET blocked = ? WHERE id = ?', [blocked ? 1 : 0, id]);
 }
 
-export async function markVerified(db: Db, id: number, now: number): Promise<void> {
-  await db.run('UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL', [
-    now,
-    id,
-  ]);
+/** Whether this call confirmed the address: false when it was confirmed before. */
+export async function markVerified(db: Db, id: number, now: number): Promise<boolean> {
+  const result = await db.run(
+    'UPDATE accounts SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
+    [now, id],
+  );
+  return result.changes > 0;
 }
 
 /**

@@ -18,17 +18,26 @@ const parts = new Intl.DateTimeFormat('en-US', {
   day: '2-digit',
   hour: '2-digit',
   minute: '2-digit',
+  second: '2-digit',
 });
 
-function wallClock(at: number): { y: number; mo: number; d: number; h: number; mi: number } {
+function wallClock(at: number): {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+} {
   // One formatting per instant: each call costs as much as the rest of the conversion.
-  const w = { y: NaN, mo: NaN, d: NaN, h: NaN, mi: NaN };
+  const w = { y: NaN, mo: NaN, d: NaN, h: NaN, mi: NaN, s: NaN };
   for (const part of parts.formatToParts(at)) {
     if (part.type === 'year') w.y = Number(part.value);
     else if (part.type === 'month') w.mo = Number(part.value);
     else if (part.type === 'day') w.d = Number(part.value);
     else if (part.type === 'hour') w.h = Number(part.value);
     else if (part.type === 'minute') w.mi = Number(part.value);
+    else if (part.type === 'second') w.s = Number(part.value);
   }
   return w;
 }
@@ -69,4 +78,11 @@ export function localTime(
 export function formatLocal(at: number): string {
   const w = wallClock(at);
   return `${pad(w.y, 4)}-${pad(w.mo)}-${pad(w.d)} ${pad(w.h)}:${pad(w.mi)}`;
+}
+
+/** "2025-07-01T14:30:05.123" in the service's zone: the app's date-time text of an instant. */
+export function localDateTime(at: number): string {
+  const w = wallClock(at);
+  const ms = ((at % 1000) + 1000) % 1000;
+  return `${pad(w.y, 4)}-${pad(w.mo)}-${pad(w.d)}T${pad(w.h)}:${pad(w.mi)}:${pad(w.s)}.${pad(ms, 3)}`;
 }

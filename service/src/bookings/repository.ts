@@ -1,3 +1,4 @@
+import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
 import type { BookingStatus } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
@@ -34,10 +35,10 @@ export async function insertBooking(db: Db, row: NewBooking, now: number): Promi
   const b = row.booking;
   await db.run(
     `INSERT INTO bookings (reference, request_key_hash, body_hash, answer, created, name, phone,
-       email, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
+       email, email_key, lang, mode, service, vehicle, from_label, to_label, from_lat, from_lon, to_lat, to_lon,
        pickup_local, pickup_at, return_local, return_at, hours, passengers, bags, child_seats,
        flight, notes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       row.reference,
       row.requestKeyHash,
@@ -47,6 +48,7 @@ export async function insertBooking(db: Db, row: NewBooking, now: number): Promi
       b.name,
       b.phone,
       b.email,
+      normalEmail(b.email),
       b.lang,
       b.mode,
       b.service,
@@ -161,4 +163,37 @@ export async function accountContact(
     'SELECT email, lang FROM accounts WHERE id = ?',
     [accountId],
   );
+}
+
+/** A booking as its table holds it, every column. */
+export interface BookingRow {
+  id: number;
+  reference: string;
+  created: number;
+  name: string;
+  phone: string;
+  email: string;
+  lang: string;
+  mode: string;
+  service: string;
+  vehicle: string;
+  from_label: string;
+  to_label: string;
+  from_lat: number | null;
+  from_lon: number | null;
+  to_lat: number | null;
+  to_lon: number | null;
+  pickup_local: string;
+  return_local: string | null;
+  hours: number | null;
+  passengers: number;
+  bags: number;
+  child_seats: number;
+  flight: string | null;
+  notes: string;
+  status: BookingStatus | null;
+  status_changed: number | null;
+  account_id: number | null;
+  summary: string | null;
+  linked: number | null;
 }

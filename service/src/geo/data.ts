@@ -1,7 +1,15 @@
+import { districtCentres, loadPackageDivisions } from './district_sources.ts';
 import { Gazetteer } from './gazetteer.ts';
 import { servedRegions } from './regions.ts';
 import { loadPackageAirports, loadPackageCities } from './sources.ts';
-import { parsePlaces, parseRates, parseTariff, readTable, type Fare } from './tables.ts';
+import {
+  parsePlaces,
+  parseQuarters,
+  parseRates,
+  parseTariff,
+  readTable,
+  type Fare,
+} from './tables.ts';
 
 export interface GeoData {
   gazetteer: Gazetteer;
@@ -22,10 +30,19 @@ export function geoData(): GeoData {
     const start = performance.now();
     const own = parsePlaces(readTable('places.json'));
     const countries = new Set(own.countries.keys());
-    // Read here so that a broken regions file stops the start, not the first route.
-    servedRegions();
+    const cities = loadPackageCities(countries);
+    const divisions = loadPackageDivisions();
     loaded = {
-      gazetteer: Gazetteer.build(loadPackageCities(countries), loadPackageAirports(countries), own),
+      gazetteer: Gazetteer.build({
+        cities,
+        airports: loadPackageAirports(countries),
+        districts: districtCentres(divisions, cities),
+        quarters: divisions.quarters,
+        ownQuarters: parseQuarters(readTable('quarters.json'), own.provinces),
+        own,
+        // Read here so that a broken regions file stops the start, not the first route.
+        regions: servedRegions(),
+      }),
       fares: parseTariff(readTable('tariff.json')),
       rates: parseRates(readTable('rates.json')),
       loadMs: Math.round(performance.now() - start),

@@ -70,7 +70,7 @@ describe('search', () => {
   it('answers places with exactly a label and a position', async () => {
     const [first] = await search('goreme');
     expect(first).toEqual({
-      label: 'Göreme, Nevşehir',
+      label: 'Göreme, Ürgüp, Nevşehir',
       lat: expect.any(Number),
       lon: expect.any(Number),
     });
@@ -98,7 +98,9 @@ describe('search', () => {
       labels.indexOf('Milas-Bodrum Airport (BJV)'),
     );
     const cesme = (await search('cesme')).map((place) => place.label);
-    expect(cesme.indexOf('Çeşme, Izmir')).toBeLessThan(cesme.indexOf('Balıklıçeşme, Çanakkale'));
+    expect(cesme.indexOf('Çeşme, Izmir')).toBeLessThan(
+      cesme.indexOf('Balıklıçeşme, Biga, Çanakkale'),
+    );
     const ant = (await search('ant')).map((place) => place.label);
     expect(ant.indexOf('Antalya')).toBeGreaterThanOrEqual(0);
     expect(ant.indexOf('Antalya')).toBeLessThan(ant.indexOf('Antakya, Hatay'));
@@ -136,6 +138,59 @@ describe('search', () => {
   });
 });
 
+describe('the districts, quarters and resorts travellers ask for', () => {
+  it.each([
+    ['Taksim', 'Taksim, Beyoğlu, Istanbul', 41.037, 28.985],
+    ['besiktas', 'Beşiktaş, Istanbul', 41.043, 29.008],
+    ['Sultanahmet', 'Sultanahmet, Fatih, Istanbul', 41.004, 28.979],
+    ['BEYOĞLU', 'Beyoğlu, Istanbul', 41.034, 28.978],
+    ['Kadıköy', 'Kadıköy, Istanbul', 40.99, 29.029],
+    ['kadikoy istanbul', 'Kadıköy, Istanbul', 40.99, 29.029],
+    ['Kas', 'Kaş, Antalya', 36.2, 29.638],
+    ['alsancak', 'Alsancak, Konak, Izmir', 38.437, 27.143],
+    ['Kalkan', 'Kalkan, Kaş, Antalya', 36.265, 29.414],
+    ['dosemealti', 'Döşemealtı, Antalya', 37.02, 30.6],
+  ])('%s: %s first, where it is', async (q, label, lat, lon) => {
+    const [first] = await search(q);
+    expect(first?.label).toBe(label);
+    expect(greatCircleKm(first!, { lat, lon })).toBeLessThan(10);
+  });
+
+  it.each([
+    // GeoNames files the town in the neighbouring district: the seat is not labelled with it.
+    ['camlihemsin', 'Çamlıhemşin, Rize'],
+    // The district list drops the letters; the town has them.
+    ['selcuklu', 'Selçuklu, Konya'],
+    // No place of the district is listed: our own table places it.
+    ['avcilar', 'Avcılar, Istanbul'],
+    // A district's seat before the villages of its name, the larger seat first.
+    ['edremit', 'Edremit, Balıkesir'],
+    ['kemer', 'Kemer, Antalya'],
+  ])('%s: the district %s first', async (q, label) => {
+    expect((await search(q))[0]?.label).toBe(label);
+  });
+
+  it('lists a quarter’s name, district and province with the Arabic comma in Arabic', async () => {
+    expect((await search('taksim', 'ar'))[0]?.label).toBe('Taksim، Beyoğlu، إسطنبول');
+  });
+
+  it.each([
+    // Iranian and Greek places of the same start are larger, and still come after.
+    ['kas', 'Kaş, Antalya', 'Kāshmar, Iran'],
+    ['kast', 'Kastal, Antakya, Hatay', 'Kastoria, Greece'],
+    ['tab', 'Tabureli, Erdemli, Mersin', 'Tabriz, Iran'],
+    // A served place before one elsewhere in Türkiye that is larger.
+    ['kadıköy', 'Kadıköy, Silivri, Istanbul', 'Kadıköy, Yalova'],
+    // A name's start before a match inside a label.
+    ['ant', 'Antakya, Hatay', 'Lara, Muratpaşa, Antalya'],
+  ])('ranks for %s %s before %s', async (q, before, after) => {
+    const labels = (await search(q)).map((place) => place.label);
+    expect(labels).toContain(before);
+    const later = labels.indexOf(after);
+    if (later >= 0) expect(labels.indexOf(before)).toBeLessThan(later);
+  });
+});
+
 describe('labels by language', () => {
   it.each([
     ['tr', 'İstanbul Havalimanı (IST)', 'Ürgüp, Nevşehir', 'Batum, Gürcistan'],
@@ -143,7 +198,7 @@ describe('labels by language', () => {
     ['de', 'Flughafen Istanbul (IST)', 'Ürgüp, Nevşehir', 'Batumi, Georgien'],
     ['ru', 'Аэропорт Стамбула (IST)', 'Ургюп, Невшехир', 'Батуми, Грузия'],
     ['fr', "Aéroport d'Istanbul (IST)", 'Ürgüp, Nevşehir', 'Batoumi, Géorgie'],
-    ['ar', 'مطار إسطنبول (IST)', 'أورغوب, نوشهر', 'باتومي, جورجيا'],
+    ['ar', 'مطار إسطنبول (IST)', 'أورغوب، نوشهر', 'باتومي، جورجيا'],
   ])('%s', async (lang, airport, town, abroad) => {
     expect((await search('IST', lang))[0]?.label).toBe(airport);
     expect((await search('urgup', lang))[0]?.label).toBe(town);
@@ -158,7 +213,7 @@ describe('labels by language', () => {
 describe('reverse', () => {
   it.each([
     [41.00824, 28.97836, 'en', /, Istanbul$/],
-    [38.64, 34.83, 'ru', /^Гёреме, Невшехир$/],
+    [38.64, 34.83, 'ru', /^Гёреме, Ürgüp, Невшехир$/],
     [41.27, 28.75, 'de', /^Flughafen Istanbul \(IST\)$/],
     [41.6103, 41.5997, 'en', /^Batumi International Airport \(BUS\)$/],
   ])('names (%s, %s) in %s', async (lat, lon, lang, label) => {

@@ -36,6 +36,17 @@ export interface OwnPlaces {
   closedAirports: Set<string>;
 }
 
+/** A square, quarter or central district of our own, over the packages' rows. */
+export interface OwnQuarter {
+  names: Names & { tr: string };
+  lat: number;
+  lon: number;
+  /** GeoNames first-order division, as `OwnPlaces.provinces` keys it. */
+  province: string;
+  /** The district it lies in; none for a district itself. */
+  district: string | null;
+}
+
 export function readTable(file: string): unknown {
   return JSON.parse(readFileSync(new URL(`./tables/${file}`, import.meta.url), 'utf8'));
 }
@@ -187,4 +198,23 @@ export function parsePlaces(json: unknown): OwnPlaces {
     ),
   );
   return { countries, provinces, cities, airports, closedAirports };
+}
+
+export function parseQuarters(
+  json: unknown,
+  provinces: ReadonlyMap<string, unknown>,
+): OwnQuarter[] {
+  return list(record(json, 'quarters').quarters, 'quarters.quarters').map((value, i) => {
+    const where = `quarters.quarters[${i}]`;
+    const quarter = record(value, where);
+    const province = text(quarter.province, `${where}.province`);
+    if (!provinces.has(province)) throw new TableError(`${where}.province`, 'is no province');
+    return {
+      names: { ...names(quarter, where), tr: text(quarter.tr, `${where}.tr`) },
+      lat: lat(quarter.lat, `${where}.lat`),
+      lon: lon(quarter.lon, `${where}.lon`),
+      province,
+      district: quarter.district === undefined ? null : text(quarter.district, `${where}.district`),
+    };
+  });
 }

@@ -10,6 +10,7 @@ import {
   type BookingStatus,
 } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
+import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';
 import { historyOf, type AuditRow } from './audit.ts';
 
@@ -123,38 +124,6 @@ export async function listBookings(
     [...params, PAGE_SIZE, filter.page * PAGE_SIZE],
   );
   return { bookings, total, page: filter.page, pageSize: PAGE_SIZE };
-}
-
-interface BookingRow {
-  id: number;
-  reference: string;
-  created: number;
-  name: string;
-  phone: string;
-  email: string;
-  lang: string;
-  mode: string;
-  service: string;
-  vehicle: string;
-  from_label: string;
-  to_label: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
-  pickup_local: string;
-  return_local: string | null;
-  hours: number | null;
-  passengers: number;
-  bags: number;
-  child_seats: number;
-  flight: string | null;
-  notes: string;
-  status: BookingStatus | null;
-  status_changed: number | null;
-  account_id: number | null;
-  summary: string | null;
-  linked: number | null;
 }
 
 export interface BookingDetail {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Icon, Wordmark, type SvgIcon } from '../../widgets/common';
 import { Spin } from '../../widgets/common/spin';
-import { StepTopBar } from '../vehicles/top_bar';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
 import './account.css';
 
 /**

@@ -7,7 +7,7 @@ import { toast, useShown, validEmail } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { EmailInput } from '../../widgets/common/contact_fields';
 import { focusFirstInvalid } from '../../widgets/common/text_input';
-import { HomeScreen } from '../home';
+import { openHome } from '../home/open';
 import { CheckMailScreen } from './check_mail';
 import { ForgotScreen } from './forgot';
 import { _Spin, _wrap } from './frame';
@@ -68,7 +68,7 @@ export function LoginScreen({ email }: LoginScreenProps) {
       const { token, user } = await app.api.login(address, password);
       await app.signIn(token, user);
       await app.store.setOnboarded();
-      if (shown()) await navKey.current.replaceAll(HomeScreen, {});
+      if (shown()) await openHome('replaceAll', {}, shown);
     } catch (error) {
       if (!shown()) return;
       if (error instanceof ApiException && error.error === 'not_verified') {

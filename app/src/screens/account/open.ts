@@ -10,16 +10,16 @@ const load = () => import('./screens');
 export type How = 'push' | 'replace';
 
 /** The sign-in screen, prefilled with `email` when given. */
-export function openLogin(how: How = 'push', email?: string): Promise<void> {
-  return openLazy(load, (s) => s.LoginScreen, { email }, how);
+export function openLogin(how: How = 'push', email?: string): Promise<undefined> {
+  return openLazy(() => load().then((s) => s.LoginScreen), { email }, how);
 }
 
-export function openRegister(how: How = 'push'): Promise<void> {
-  return openLazy(load, (s) => s.RegisterScreen, {}, how);
+export function openRegister(how: How = 'push'): Promise<undefined> {
+  return openLazy(() => load().then((s) => s.RegisterScreen), {}, how);
 }
 
-export function openProfile(): Promise<void> {
-  return openLazy(load, (s) => s.ProfileScreen, {});
+export function openProfile(): Promise<undefined> {
+  return openLazy(() => load().then((s) => s.ProfileScreen), {});
 }
 
 /** Fetches the account screens ahead of their first opening; failures wait for that opening. */

@@ -19,8 +19,8 @@ import { EmailInput, NameInput, validName } from '../../widgets/common/contact_f
 import { LangChips } from '../../widgets/common/lang_chips';
 import { PhoneField } from '../../widgets/common/phone_field';
 import { focusFirstInvalid } from '../../widgets/common/text_input';
-import { HomeScreen } from '../home';
-import { StepTopBar } from '../vehicles/top_bar';
+import { openHome } from '../home/open';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { LoginScreen } from './login';
 import { DeleteDialog } from './profile_delete';
 import { profileStart } from './profile_phone';
@@ -104,7 +104,7 @@ export function ProfileScreen(_props: object) {
 
   const _signOut = async () => {
     await app.signOut();
-    if (shown()) void navKey.current.replaceAll(HomeScreen, {});
+    if (shown()) void openHome('replaceAll', {}, shown);
   };
 
   const _clearDetails = async () => {
@@ -144,7 +144,7 @@ export function ProfileScreen(_props: object) {
     // Not the service: the account and its sign-in are gone there already.
     await app.signOut({ callServer: false });
     await app.store.clearProfile().catch(() => undefined);
-    if (shown()) void navKey.current.replaceAll(HomeScreen, {});
+    if (shown()) void openHome('replaceAll', {}, shown);
   };
 
   return (

@@ -91,7 +91,7 @@ export function RegisterScreen(_props: object) {
     try {
       // An empty field sends the empty text; a number the rule accepted always has digits.
       const phone = phoneForService(_cc, _phone);
-      await app.api.register(email, app.lang, name, password, phone);
+      await app.api.register({ name, email, phone, password, lang: app.lang });
       // Kept even when the screen has been closed meanwhile: the account exists now. A write
       // that does not reach the disk is still held in memory, and must not hide the account
       // from the user (another try would only answer that it exists).

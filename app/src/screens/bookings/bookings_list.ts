@@ -1,4 +1,4 @@
-import { RecordFormatError, SavedBooking, type JsonMap, type S } from 'mirvot_core';
+import { RecordFormatError, SavedBooking, type JsonMap, type S, type TextKey } from 'mirvot_core';
 
 /** One item of the account's bookings, as this screen reads it. */
 export interface AccountItem {
@@ -77,7 +77,7 @@ export function splitAt(
 }
 
 /** The translation key of a booking's mode label; any mode but two reads as one way. */
-export function modeKey(mode: string): string {
+export function modeKey(mode: string): TextKey {
   if (mode === 'roundtrip') return 'roundTrip';
   if (mode === 'hourly') return 'hourly';
   return 'oneWay';

@@ -17,12 +17,11 @@ import { MO, type SavedBooking } from 'mirvot_core';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
-import { navKey } from '../../nav';
 import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
-import { HomeScreen } from '../home';
+import { openHome } from '../home/open';
 import {
   modeKey,
   readAccountItems,
@@ -33,7 +32,7 @@ import {
   withStatuses,
   type AccountItem,
 } from './bookings_list';
-import { PullIndicator, usePullRefresh } from './pull_refresh';
+import { PullIndicator, usePullRefresh } from '../../widgets/common/pull_refresh';
 import './bookings.css';
 
 const closeIcon = svgIcon(closeSvg);
@@ -174,7 +173,7 @@ export function BookingsScreen() {
               </span>
               {line !== null && (
                 <span className={`bookings-status bookings-status-${line.tone}`}>
-                  {s.t(line.key)}
+                  {s.text(line.key)}
                 </span>
               )}
             </div>
@@ -189,7 +188,7 @@ export function BookingsScreen() {
               </>
             ) : (
               _act(replayIcon, s.t('repeat'), 'blue', refId, () => {
-                void navKey.current.replaceAll(HomeScreen, { draft: Draft.fromRepeat(b.repeat) });
+                void openHome('replaceAll', { draft: Draft.fromRepeat(b.repeat) });
               })
             )}
           </div>
@@ -221,9 +220,7 @@ export function BookingsScreen() {
         <PullIndicator pull={pull} refreshing={refreshing} />
         {all.length === 0 ? (
           <EmptyState className="bookings-empty" icon={calendarNoteIcon} text={s.t('noBookings')}>
-            <IonButton onClick={() => void navKey.current.replaceAll(HomeScreen, {})}>
-              {s.caps('newBooking')}
-            </IonButton>
+            <IonButton onClick={() => void openHome()}>{s.caps('newBooking')}</IonButton>
           </EmptyState>
         ) : (
           <div className="bookings-list" aria-busy={refreshing}>

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { ApiException, SavedBooking, uuid4 } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft } from '../../draft';
-import { navKey } from '../../nav';
+import type { Draft, TypedDetails } from '../../draft';
+import { forgetDraft } from '../../draft_session';
 import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow } from '../../widgets/common/consent_row';
@@ -11,17 +11,16 @@ import { EmailInput, NameInput, validName } from '../../widgets/common/contact_f
 import { PhoneField } from '../../widgets/common/phone_field';
 import { BusyLabel } from '../../widgets/common/spin';
 import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
-import { StepTopBar } from '../vehicles/top_bar';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
+import { loadSuccess, openSuccess } from '../success/open';
 import { NumField } from './num_field';
 import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
 import { prefillProfile } from './prefill';
 import { bookingRequest, readyParts, rememberedBooking } from './request';
-import { TripSummary } from './summary';
+import { tripOf } from '../../trip';
+import { TripSummary } from '../../widgets/common/trip_summary';
 import './details.css';
-
-// The confirmation is a chunk of its own, asked for as soon as the form opens.
-const loadSuccess = () => import('../success');
 
 interface FieldErrors {
   name: string | null;
@@ -32,9 +31,18 @@ interface FieldErrors {
 const noErrors: FieldErrors = { name: null, phone: null, email: null };
 
 /**
+ * Kept on the draft, the booking's one mutable record, which outlives this screen: going back to
+ * the vehicles and forward again loses nothing. The consent is not kept; it is given for each
+ * sending.
+ */
+function writeTyped(draft: Draft, typed: TypedDetails): void {
+  draft.typed = typed;
+}
+
+/**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
- * failed send; going back drops it.
+ * failed send; all but the consent stays on the draft when going back to the vehicles.
  */
 export function DetailsScreen({ draft }: { draft: Draft }) {
   const app = useApp();
@@ -42,20 +50,25 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const shown = useShown();
   const { vehicle } = readyParts(draft);
 
-  const [_p] = useState(() =>
-    prefillProfile(app.store.token, app.store.account, app.store.profile),
-  );
+  // What was typed at an earlier opening of this draft's form comes first, then the pre-fill.
+  const [_p] = useState(() => ({
+    ...prefillProfile(app.store.token, app.store.account, app.store.profile),
+    ...draft.typed,
+  }));
   const [_name, setName] = useState(_p.name);
   const [_phone, setPhone] = useState(_p.phone);
   const [_email, setEmail] = useState(_p.email);
   const [_cc, setCc] = useState(_p.cc);
-  const [_pax, setPax] = useState(() => (vehicle.maxPax > 1 ? 2 : 1));
-  const [_bags, setBags] = useState(2);
-  const [_seats, setSeats] = useState(0);
+  // Another vehicle may have been chosen since: no more passengers than it seats.
+  const [_pax, setPax] = useState(() =>
+    Math.min(_p.pax ?? (vehicle.maxPax > 1 ? 2 : 1), vehicle.maxPax),
+  );
+  const [_bags, setBags] = useState(_p.bags ?? 2);
+  const [_seats, setSeats] = useState(_p.seats ?? 0);
   const [_consent, setConsent] = useState(false);
   const [_busy, setBusy] = useState(false);
-  const [_flight, setFlight] = useState('');
-  const [_notes, setNotes] = useState('');
+  const [_flight, setFlight] = useState(_p.flight ?? '');
+  const [_notes, setNotes] = useState(_p.notes ?? '');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
@@ -64,6 +77,21 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const emailField = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
+    writeTyped(draft, {
+      name: _name,
+      cc: _cc,
+      phone: _phone,
+      email: _email,
+      flight: _flight,
+      notes: _notes,
+      pax: _pax,
+      bags: _bags,
+      seats: _seats,
+    });
+  }, [draft, _name, _cc, _phone, _email, _flight, _notes, _pax, _bags, _seats]);
+
+  useEffect(() => {
+    // The confirmation is a chunk of its own, asked for as soon as the form opens.
     loadSuccess().catch(() => undefined);
   }, []);
 
@@ -99,16 +127,14 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       // A new key for every attempt: a failed one's key is never sent again.
       const requestKey = uuid4();
       // Before the request: a booking the service took must be able to show its confirmation.
-      const { SuccessScreen } = await loadSuccess().catch(() => {
+      await loadSuccess().catch(() => {
         throw ApiException.network();
       });
       const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
+      // As sent: the confirmation shows this trip, whatever becomes of the draft.
+      const trip = tripOf(draft);
       const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
       const reference = reply.reference;
-      if (typeof reference !== 'string' || reference === '') {
-        if (shown()) toast(app.s.t('err_server'));
-        return;
-      }
       const booking = rememberedBooking(
         draft,
         reference,
@@ -131,10 +157,13 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
           .setProfile({ name: _name.trim(), cc: _cc, phone: _phone.trim(), email: _email.trim() })
           .catch(() => undefined);
       }
+      // Sent: a reload starts a new booking, not this one again.
+      forgetDraft();
       if (!shown()) return;
-      void navKey.current.pushAboveRoot(SuccessScreen, {
+      void openSuccess({
         reference,
-        email: reply.email_sent === true ? _email.trim() : undefined,
+        email: reply.emailSent ? _email.trim() : undefined,
+        trip,
       });
     } catch (error) {
       if (!shown()) return;
@@ -155,7 +184,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       <StepTopBar title={s.t('details')} />
       <IonContent>
         <div className="details-form">
-          <TripSummary draft={draft} />
+          <TripSummary trip={tripOf(draft)} />
 
           <NameInput
             ref={nameField}

@@ -1,3 +1,4 @@
+import { zeroPad } from 'mirvot_core';
 import type { Draft } from '../../draft';
 
 /** What the form adds to the draft for the notes. */
@@ -11,11 +12,9 @@ export interface NotesFields {
 /** The service reads no more: the whole text is cut to this many characters. */
 export const maxNotes = 500;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "01.07.2025 14:30" */
 function dayAndTime(d: Date): string {
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${zeroPad(d.getDate())}.${zeroPad(d.getMonth() + 1)}.${d.getFullYear()} ${zeroPad(d.getHours())}:${zeroPad(d.getMinutes())}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonMap, Place, SavedBooking } from 'mirvot_core';
+import { zeroPad, type BookingRequest, type Place, type SavedBooking } from 'mirvot_core';
 import type { Draft, Vehicle } from '../../draft';
 import { phoneForService } from '../../widgets/common/validators';
 
@@ -29,22 +29,17 @@ export function readyParts(draft: Draft): Ready {
   return { from, when, vehicle };
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The drop-off the service gets for an hourly hire that never had one. */
 export const hourlyDropOff = 'Saatlik kiralama';
 
-/**
- * The booking request body: always all sixteen keys, in this order. The return, the suitcases,
- * the child seats and the flight travel inside `notes`; the price is not sent.
- */
+/** The booking request of the form and the draft. */
 export function bookingRequest(
   draft: Draft,
   fields: PassengerFields,
   notes: string,
   lang: string,
   requestKey: string,
-): JsonMap {
+): BookingRequest {
   const { from, when, vehicle } = readyParts(draft);
   const to = draft.to;
   return {
@@ -55,8 +50,8 @@ export function bookingRequest(
     to: to?.label ?? (draft.hourly ? hourlyDropOff : ''),
     service: draft.hourly ? 'Özel tahsis ve kurumsal' : 'VIP transfer',
     round_trip: draft.roundTrip,
-    date: `${pad(when.getFullYear(), 4)}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`,
-    time: `${pad(when.getHours())}:${pad(when.getMinutes())}`,
+    date: `${zeroPad(when.getFullYear(), 4)}-${zeroPad(when.getMonth() + 1)}-${zeroPad(when.getDate())}`,
+    time: `${zeroPad(when.getHours())}:${zeroPad(when.getMinutes())}`,
     passengers: fields.pax,
     notes,
     consent: true,

@@ -2,6 +2,8 @@
 // frame. It uses Ionic's web component directly: importing it through '@ionic/react' would pull it
 // into the entry chunk, since that package is one module.
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+// The dialog's box: loaded with the picker, which may open before any other dialog has.
+import 'mirvot_core/theme/dialog.css';
 
 /** The texts of a picker, all in the app's language. */
 export interface PickerTexts {
@@ -48,6 +50,24 @@ export function pickTime(request: TimePickerRequest, cancel: AbortSignal): Promi
 let titles = 0;
 
 /**
+ * "Cancel" and "OK", as the picker's own would be, but in the page's tree, where the theme gives
+ * each the hit box of a thumb (the picker's own lie in its shadow tree, out of the theme's reach).
+ */
+function actionButtons(picker: HTMLIonDatetimeElement, texts: PickerTexts): HTMLElement {
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  const button = (text: string, act: () => void) => {
+    const b = document.createElement('ion-button');
+    b.textContent = text;
+    b.addEventListener('click', act);
+    buttons.append(b);
+  };
+  button(texts.cancelText, () => void picker.cancel());
+  button(texts.doneText, () => void picker.confirm());
+  return buttons;
+}
+
+/**
  * Shows one `ion-datetime` in a native modal dialog, which puts the page out of reach while it
  * is open and keeps the focus inside. Escape and a tap on the backdrop cancel.
  */
@@ -72,10 +92,8 @@ function present(
     picker.firstDayOfWeek = 1;
     picker.size = 'cover';
     picker.showDefaultTitle = true;
-    picker.showDefaultButtons = true;
-    picker.doneText = texts.doneText;
-    picker.cancelText = texts.cancelText;
     configure(picker);
+    picker.append(actionButtons(picker, texts));
     const title = document.createElement('span');
     title.slot = 'title';
     title.id = `trip-picker-title-${++titles}`;

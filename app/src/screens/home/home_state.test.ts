@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLon, Place, RouteInfo } from 'mirvot_core';
 import { Draft } from '../../draft';
-import {
-  FakeLocation,
-  LocationFailure,
-  useLocation,
-  type LocationPermission,
-} from '../../platform/location';
+import { FakeLocation, LocationFailure, type LocationPermission } from '../../platform/location';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakeMessaging } from '../../platform/push_messaging';
 import { Push } from '../../push';
@@ -60,6 +55,8 @@ class Harness {
           this.searches.push({ title, answer });
           return answer.promise;
         },
+        location: () => device,
+        permissionsAsked: (ms) => Push.waitPermissionsAsked(ms),
       },
       draft,
     );
@@ -88,12 +85,10 @@ let device: FakeLocation;
 beforeEach(() => {
   vi.useFakeTimers();
   device = new FakeLocation();
-  useLocation(device);
   Push.use({ local: new FakeNotifications(), messaging: new FakeMessaging() });
 });
 
 afterEach(() => {
-  useLocation(null);
   vi.useRealTimers();
 });
 

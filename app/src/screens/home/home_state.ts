@@ -1,7 +1,6 @@
-import type { LatLon, MirvotApi, Place } from 'mirvot_core';
+import type { LatLon, MirvotApi, Place, TextKey } from 'mirvot_core';
 import { Draft } from '../../draft';
-import { location } from '../../platform/location';
-import { Push } from '../../push';
+import type { DeviceLocation } from '../../platform/location';
 import { MapCamera, type Margins } from './map_camera';
 
 /** The zoom of the camera on a lone point, and on the device's own position. */
@@ -18,7 +17,7 @@ export interface HomeWiring {
   api: Pick<MirvotApi, 'route' | 'reverse'>;
   /** The current language; read at each use, since it may change during a wait. */
   lang(): string;
-  t(key: string): string;
+  t(key: TextKey): string;
   /** Whether the screen is still shown; asked after every wait. */
   shown(): boolean;
   /** The state changed: draw the screen again. */
@@ -27,6 +26,10 @@ export interface HomeWiring {
   showNoService(): void;
   /** Opens the search screen; resolves with the chosen place, or none after back. */
   search(title: string): Promise<Place | undefined>;
+  /** The device's position; asked for at each use. */
+  location(): DeviceLocation;
+  /** Resolves once the notification question has ended or after `ms`; true in the first case. */
+  permissionsAsked(ms: number): Promise<boolean>;
 }
 
 type Target = 'from' | 'to';
@@ -152,14 +155,14 @@ export class _HomeScreenState {
     const { w } = this;
     // The automatic pick-up gives way to any pick-up the user sets meanwhile.
     const fromNo = this.pointNo.from;
-    const tell = (key: string) => {
+    const tell = (key: TextKey) => {
       if (!auto && w.shown()) w.toast(w.t(key));
     };
     if (auto) {
-      await Push.waitPermissionsAsked(permissionWaitMs);
+      await w.permissionsAsked(permissionWaitMs);
       if (!w.shown()) return;
     }
-    const device = location();
+    const device = w.location();
     try {
       const enabled = await device.servicesEnabled();
       if (!w.shown()) return;

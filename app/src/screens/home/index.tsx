@@ -3,10 +3,9 @@ import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
-import { MO, settings, type LatLon, type Place } from 'mirvot_core';
-import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { MO, settings, type LatLon } from 'mirvot_core';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft } from '../../draft';
 import {
   lazyPart,
   showNoService,
@@ -16,38 +15,36 @@ import {
   toast,
   useShown,
 } from '../../widgets/common';
-import { AppMenu } from '../../widgets/menu';
-import { openLazy } from '../open_lazy';
-import type * as SearchChunk from '../search';
+import { location } from '../../platform/location';
+import { Push } from '../../push';
+import { AppMenu, openMenu } from '../../widgets/menu';
+import { openInbox } from '../inbox/open';
+import { openSearch } from '../search/open';
+import { openVehicles } from '../vehicles/open';
 import { _HomeScreenState } from './home_state';
-import { homeLinks } from './links';
-import { loadMap } from './load';
+import { loadedMap, loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
+import { keepDraft } from '../../draft_session';
 import './home.css';
+
+/** Start-up reads the draft an earlier start of the page left, with the screen's chunk. */
+export { keptDraft } from '../../draft_session';
 
 const menuIcon = svgIcon(menuSvg);
 const openMailIcon = svgIcon(openMailSvg);
 const unreadMailIcon = svgIcon(unreadMailSvg);
 const swapIcon = svgIcon(swapSvg);
 
-// Without the map's chunk the screen still works by search, over an empty map area.
+// An empty map area until the map's chunk is there; without it the screen still works by search.
 const MapView = lazyPart(
   loadMap,
   (m) => m.MapView,
   () => <div className="home-map" />,
+  loadedMap,
 );
 
 const noLine: readonly LatLon[] = [];
-
-/** The search screen, in a chunk of its own; resolves with the chosen place. */
-function openSearch(title: string): Promise<Place | undefined> {
-  return openLazy<typeof SearchChunk, { title: string }, Place>(
-    () => import('../search'),
-    (m) => m.SearchScreen,
-    { title },
-  );
-}
 
 /** `_roundBtn`: a white circle with a shadow and the icon inside. */
 function _roundBtn(icon: SvgIcon, name: string, onTap: () => void, badge?: ReactNode) {
@@ -91,11 +88,6 @@ function _placeRow(
   );
 }
 
-export interface HomeScreenProps {
-  /** The draft to start from (a repeated booking); a new, empty one without it. */
-  draft?: Draft;
-}
-
 /**
  * The main screen: the map with the points, the device position and the route, the menu and
  * inbox buttons, the card with the two points, and the trip panel at the bottom.
@@ -117,10 +109,15 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           toast,
           showNoService: () => void showNoService(),
           search: openSearch,
+          location,
+          permissionsAsked: (ms) => Push.waitPermissionsAsked(ms),
         },
         draft,
       ),
   );
+
+  // Kept for a reload of the page while this screen is the one composing.
+  useEffect(() => keepDraft(state.d), [state]);
 
   // Once, after the first frame (also when development mode runs effects twice).
   const started = useRef(false);
@@ -141,11 +138,11 @@ export function HomeScreen({ draft }: HomeScreenProps) {
 
         <div className="home-top">
           <div className="home-buttons" data-covers-map>
-            {_roundBtn(menuIcon, s.t('menu'), () => homeLinks.menu?.())}
+            {_roundBtn(menuIcon, s.t('menu'), openMenu)}
             {_roundBtn(
               unread < 1 ? openMailIcon : unreadMailIcon,
               s.t('inbox'),
-              () => homeLinks.inbox?.(),
+              () => void openInbox(),
               unread >= 1 && <span className="home-badge">{unread}</span>,
             )}
           </div>
@@ -179,7 +176,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
 
         <div className="home-bottom">
           <a
-            className="home-attribution"
+            className="home-attribution mo-hit"
             data-covers-map
             href={settings.attributionUrl}
             onClick={(event) => {
@@ -198,31 +195,22 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             changed={() => void state._changed()}
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}
-            onVehicles={(d) =>
-              void openLazy(
-                () => import('../vehicles'),
-                (m) => m.VehiclesScreen,
-                { draft: d },
-                'push',
-                shown,
-              )
-            }
+            onVehicles={(d) => void openVehicles(d, shown)}
           />
         </div>
 
         {/* Under the controls on screen, after them for the keyboard and screen readers. */}
-        <Suspense fallback={<div className="home-map" />}>
-          <MapView
-            camera={state._map}
-            label={s.t('map')}
-            me={state._me}
-            from={d.from ?? null}
-            to={to ?? null}
-            line={d.route?.line ?? noLine}
-            routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
-            onTap={(point) => void state._tapMap(point)}
-          />
-        </Suspense>
+        <MapView
+          camera={state._map}
+          label={s.t('map')}
+          me={state._me}
+          from={d.from ?? null}
+          to={to ?? null}
+          line={d.route?.line ?? noLine}
+          routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+          offlineNotice={s.t('mapOffline')}
+          onTap={(point) => void state._tapMap(point)}
+        />
       </main>
       <AppMenu />
     </IonPage>

@@ -2,13 +2,15 @@
 // its style sheet), so that the home screen's first frame does not wait for it.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map_view.css';
 import type { LatLon } from 'mirvot_core';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
 import { pinSvg } from './pin';
 import { tileLayer } from '../../widgets/map_tiles';
+import { TileHealth } from './tile_health';
 
 /** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
 const startBox: readonly LatLon[] = [
@@ -35,6 +37,8 @@ export interface MapViewProps {
   line: readonly LatLon[];
   /** The route's label beside the drop-off; none without a route. */
   routeText: string | null;
+  /** Said in the map while its tiles do not come. */
+  offlineNotice: string;
   onTap(point: LatLon): void;
 }
 
@@ -127,12 +131,78 @@ function shownWhile(map: L.Map | null, layer: L.Layer | null): (() => void) | un
   return () => void layer.remove();
 }
 
-export function MapView({ camera, label, me, from, to, line, routeText, onTap }: MapViewProps) {
+/** The offline base's chunk, asked for once the map is up and the page has a quiet moment. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/** How often tiles that failed are asked for again: a captive network may be passed meanwhile. */
+const tileRetryMs = 10_000;
+
+/**
+ * Follows the tile layer's loads and failures and the device's network; `changed` hears when
+ * the tiles start or stop failing. While they fail, and at once when the device is back online
+ * (whose first requests may still fail), the tiles are asked for again.
+ */
+function watchTiles(
+  map: L.Map,
+  tiles: L.TileLayer,
+  changed: (failing: boolean) => void,
+): () => void {
+  // Taken off and put back rather than redrawn: Leaflet's redraw asks for the map's zoom as it
+  // is, and with free zooming that is a fractional level no tile address has.
+  const askAgain = () => tiles.removeFrom(map).addTo(map);
+  let retry: ReturnType<typeof setInterval> | undefined;
+  const health = new TileHealth((failing) => {
+    clearInterval(retry);
+    retry = failing
+      ? setInterval(() => {
+          // The device's word is read again: an "online" event can be missed, and the tiles
+          // would then be held failing for good.
+          if (!navigator.onLine) return;
+          health.network(true);
+          askAgain();
+        }, tileRetryMs)
+      : undefined;
+    changed(failing);
+  });
+  const failed = () => health.tileFailed();
+  const loaded = () => health.tileLoaded();
+  const online = () => {
+    health.network(true);
+    askAgain();
+  };
+  const offline = () => health.network(false);
+  tiles.on('tileerror', failed);
+  tiles.on('tileload', loaded);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  if (!navigator.onLine) offline();
+  return () => {
+    clearInterval(retry);
+    tiles.off('tileerror', failed);
+    tiles.off('tileload', loaded);
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
+export function MapView(props: MapViewProps) {
+  const { camera, label, me, from, to, line, routeText, offlineNotice, onTap } = props;
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
   const tap = useEffectEvent((at: L.LatLng) => onTap({ lat: at.lat, lon: at.lng }));
+  const settleRef = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
+  // Made before the first paint, so that the tiles are on their way while the browser draws the
+  // screen: made after it, the map's first tile came a frame and its tasks later.
+  useLayoutEffect(() => {
     const container = element.current!;
     const map = L.map(container, {
       // The screen draws its own attribution line, and zooms by gestures, wheel and keys.
@@ -143,7 +213,16 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
       zoomSnap: 0,
     });
     mapRef.current = map;
-    tileLayer().addTo(map);
+    const tiles = tileLayer().addTo(map);
+    const stopWatching = watchTiles(map, tiles, setTilesFailing);
+    let drawn = true;
+    const cancelBase = whenIdle(() => {
+      void import('./offline_base').then(
+        (m) => drawn && m.drawOfflineBase(map),
+        // Without its chunk the map keeps its plain ground.
+        () => undefined,
+      );
+    });
 
     let started = false;
     const sized = () => container.clientWidth > 0 && container.clientHeight > 0;
@@ -167,21 +246,31 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
     };
     const detach = camera.attach(view);
     settle();
-
-    // The navigator sends the lifecycle events to the element it wraps the page in.
-    const page = container.closest('ion-nav > .ion-page');
-    page?.addEventListener('ionViewDidEnter', settle);
+    settleRef.current = settle;
     const stopTaps = watchTaps(map, tap);
 
     return () => {
+      drawn = false;
+      cancelBase();
+      stopWatching();
+      settleRef.current = null;
       stopTaps();
-      page?.removeEventListener('ionViewDidEnter', settle);
       detach();
       mapRef.current = null;
       // Also takes down every layer and Leaflet's own listeners.
       map.remove();
     };
   }, [camera]);
+
+  // The navigator sends the lifecycle events to the element it wraps the page in, which may not
+  // hold the page yet while the map is made.
+  useEffect(() => {
+    const settle = () => settleRef.current?.();
+    settle();
+    const page = element.current?.closest('ion-nav > .ion-page');
+    page?.addEventListener('ionViewDidEnter', settle);
+    return () => page?.removeEventListener('ionViewDidEnter', settle);
+  }, []);
 
   // The layers, declared after the map's effect: React runs them after it, on the map it made.
   useEffect(() => shownWhile(mapRef.current, me && marker(me, meIcon, layerOrder.me)), [me]);
@@ -216,5 +305,17 @@ export function MapView({ camera, label, me, from, to, line, routeText, onTap }:
     [line],
   );
 
-  return <div ref={element} className="home-map" role="region" aria-label={label} />;
+  return (
+    <>
+      <div ref={element} className="home-map" role="region" aria-label={label} />
+      {/* Present from the start, so that screen readers announce the text when it comes. */}
+      <div className="home-map-status" role="status">
+        {tilesFailing && (
+          <p className="home-map-notice" data-covers-map>
+            {offlineNotice}
+          </p>
+        )}
+      </div>
+    </>
+  );
 }

@@ -4,7 +4,7 @@ import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?ra
 import clockSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import timerSvg from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import { IonButton } from '@ionic/react';
-import type { LatLon, TripMode } from 'mirvot_core';
+import type { LatLon, TripMode, TextKey } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import { claimBack } from '../../back';
@@ -36,7 +36,7 @@ const myLocationIcon = svgIcon(myLocationSvg);
 const clockIcon = svgIcon(clockSvg);
 const timerIcon = svgIcon(timerSvg);
 
-const modes: readonly { mode: TripMode; key: string }[] = [
+const modes: readonly { mode: TripMode; key: TextKey }[] = [
   { mode: 'oneway', key: 'oneWay' },
   { mode: 'roundtrip', key: 'roundTrip' },
   { mode: 'hourly', key: 'hourly' },

@@ -1,3 +1,4 @@
+import { zeroPad } from 'mirvot_core';
 import { addDays, startOfDay } from 'date-fns';
 import type { Draft } from '../../draft';
 
@@ -52,16 +53,14 @@ export function initialTime(current: Date | undefined): { hour: number; minute: 
     : { hour: current.getHours(), minute: current.getMinutes() };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar day of `date` as the pickers write days: "2025-07-02". */
 export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getFullYear()}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
 }
 
 /** "2025-07-02T10:00": a day and a time as the time picker takes its value. */
 export function isoDayTime(day: string, hour: number, minute: number): string {
-  return `${day}T${pad(hour)}:${pad(minute)}`;
+  return `${day}T${zeroPad(hour)}:${zeroPad(minute)}`;
 }
 
 /** The local midnight of a picker's value ("2025-07-02" or "2025-07-02T10:00:00"); else none. */

@@ -1,4 +1,4 @@
-import { ApiException, type ChatMessage, type MirvotApi } from 'mirvot_core';
+import { ApiException, type ChatMessage, type MirvotApi, type TextKey } from 'mirvot_core';
 import { Push } from '../../push';
 
 /** The inbox reloads itself this often while it is shown. */
@@ -13,7 +13,7 @@ export interface InboxWiring {
   refreshSilently(): Promise<void>;
   /** Signs out on this device only: the service has already refused the token. */
   signOutLocally(): Promise<void>;
-  t(key: string): string;
+  t(key: TextKey): string;
   toast(text: string): void;
   /** The state changed: draw the screen again. */
   rebuild(): void;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryBackend, S, Store, type ChatMessage } from 'mirvot_core';
+import { MemoryBackend, S, Store, type ChatMessage, type TextKey } from 'mirvot_core';
 import { AppState, setApp } from '../../app_state';
-import { linkParts, lookOf, senderLine, timeText } from './message_look';
+import { lookOf, senderLine, timeText } from './message_look';
 
 beforeAll(async () => {
   setApp(new AppState(await Store.open(new MemoryBackend(), new MemoryBackend()), 'en'));
@@ -31,7 +31,7 @@ describe('senderLine', () => {
     title,
     kind: 'admin',
   });
-  const t = (key: string) => S.of('en').t(key);
+  const t = (key: TextKey) => S.of('en').t(key);
 
   it.each([
     ['a title', 'Carrier found', false, 'Carrier found'],
@@ -63,43 +63,5 @@ describe('timeText', () => {
 
   it('writes the digits 0-9 in Arabic', () => {
     expect(timeText(new Date(2026, 10, 14, 23, 50), now, 'ar')).toMatch(/^14 \S+$/);
-  });
-});
-
-describe('linkParts', () => {
-  const link = (text: string) => ({ text, link: true });
-  const plain = (text: string) => ({ text, link: false });
-
-  it.each([
-    ['no address', 'Your driver is on the way.', [plain('Your driver is on the way.')]],
-    [
-      'a comma after the address belongs to it',
-      'See https://kordal.example/a, then call.',
-      [plain('See '), link('https://kordal.example/a,'), plain(' then call.')],
-    ],
-    [
-      'addresses at both ends, over a line break',
-      'http://a.example/x\nand https://b.example/?q=1&r=2',
-      [link('http://a.example/x'), plain('\nand '), link('https://b.example/?q=1&r=2')],
-    ],
-    [
-      'two addresses side by side',
-      'https://a.example https://b.example',
-      [link('https://a.example'), plain(' '), link('https://b.example')],
-    ],
-    [
-      'only http and https, written in small letters',
-      'HTTPS://a.example ftp://b.example javascript:alert(1) https://',
-      [plain('HTTPS://a.example ftp://b.example javascript:alert(1) https://')],
-    ],
-    ['an empty body', '', []],
-  ])('%s', (_, body, parts) => {
-    expect(linkParts(body)).toEqual(parts);
-    // Nothing of the text is lost or doubled.
-    expect(
-      linkParts(body)
-        .map((p) => p.text)
-        .join(''),
-    ).toBe(body);
   });
 });

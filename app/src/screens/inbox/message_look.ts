@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns';
-import type { ChatMessage } from 'mirvot_core';
+import type { ChatMessage, TextKey } from 'mirvot_core';
 // Straight from its file: the inbox is a lazy chunk, and the common index is in the first frame.
 import { fmtDayMonth, fmtTime } from '../../widgets/common/dates';
 
@@ -18,7 +18,7 @@ export function lookOf(kind: string): Look {
 }
 
 /** Who a message is from: its title, else the user (the text of "profile"), else the brand. */
-export function senderLine(m: ChatMessage, t: (key: string) => string): string {
+export function senderLine(m: ChatMessage, t: (key: TextKey) => string): string {
   // A blank title would leave the card with an empty heading.
   if (m.title !== null && m.title.trim() !== '') return m.title;
   return m.mine ? t('profile') : 'KorDal';
@@ -28,26 +28,4 @@ export function senderLine(m: ChatMessage, t: (key: string) => string): string {
 export function timeText(created: Date, now: Date, lang: string): string {
   if (isSameDay(created, now)) return fmtTime(created);
   return fmtDayMonth(created, lang);
-}
-
-/** A piece of a message text: plain, or a web address to open. */
-export interface TextPart {
-  text: string;
-  link: boolean;
-}
-
-/**
- * The body cut into plain text and web addresses. An address runs to the next white space, so
- * punctuation written right after it belongs to it; only http and https addresses are links.
- */
-export function linkParts(body: string): TextPart[] {
-  const parts: TextPart[] = [];
-  let at = 0;
-  for (const match of body.matchAll(/https?:\/\/\S+/g)) {
-    if (match.index > at) parts.push({ text: body.slice(at, match.index), link: false });
-    parts.push({ text: match[0], link: true });
-    at = match.index + match[0].length;
-  }
-  if (at < body.length) parts.push({ text: body.slice(at), link: false });
-  return parts;
 }

@@ -5,10 +5,9 @@ import { AppState, setApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakeMessaging } from '../../platform/push_messaging';
-import { Push } from '../../push';
+import { Push, setOpenInbox } from '../../push';
 import { _InboxScreenState } from './inbox_state';
-// Sets the link from a notification tap to the inbox, as start-up does.
-import './open';
+import { openInbox } from './open';
 import { InboxScreen } from './screen';
 
 /** The screens pushed on the navigator's element, which is otherwise never touched here. */
@@ -19,7 +18,9 @@ async function startApp(signedIn: boolean): Promise<void> {
   const store = await Store.open(new MemoryBackend(), new MemoryBackend());
   if (signedIn) await store.setAccount('acc', { name: 'Ada' });
   // No service answers: the inbox opened here never loads.
-  setApp(new AppState(store, 'en', new MirvotApi({ baseUrl: 'http://127.0.0.1:9' })));
+  setApp(new AppState(store, 'en', { api: new MirvotApi({ baseUrl: 'http://127.0.0.1:9' }) }));
+  // The link from a notification tap to the inbox, as start-up sets it.
+  setOpenInbox(() => void openInbox());
   // Fails before the messaging service: the notification tap is set up all the same.
   local.failing.add('requestPermission');
   await Push.init().catch(() => undefined);

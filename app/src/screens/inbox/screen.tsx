@@ -6,13 +6,15 @@ import { DeletableTile } from 'mirvot_core/inbox_tile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { app, useApp } from '../../app_state';
 import { claimBack } from '../../back';
-import { Icon, svgIcon, toast } from '../../widgets/common';
+import { capacitorClipboard } from '../../platform/clipboard';
+import { Icon, svgIcon, toast, useShown } from '../../widgets/common';
+import { copyText } from '../../widgets/common/copy';
 import { EmptyState } from '../../widgets/common/empty_state';
 // The keyframes that turn the ring.
 import '../../widgets/common/spin.css';
 import { openLogin } from '../account/open';
-import { PullIndicator, usePullRefresh } from '../bookings/pull_refresh';
-import { StepTopBar } from '../vehicles/top_bar';
+import { PullIndicator, usePullRefresh } from '../../widgets/common/pull_refresh';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { _card } from './card';
 import { _InboxScreenState } from './inbox_state';
 import './inbox.css';
@@ -41,6 +43,12 @@ export function InboxScreen(_props: object) {
       }),
   );
   const content = useRef<HTMLIonContentElement>(null);
+  const shown = useShown();
+  // The confirmation screen's copy, with its "copied".
+  const copy = (text: string) =>
+    void copyText(capacitorClipboard, text, () => {
+      if (shown()) toast(app.s.t('copied'));
+    });
 
   useEffect(() => {
     state.open();
@@ -67,7 +75,7 @@ export function InboxScreen(_props: object) {
             <DeletableTile
               key={m.id}
               id={m.id}
-              child={_card(m, s, now)}
+              child={_card(m, s, now, copy)}
               question={s.t('msgDeleteQ')}
               confirmLabel={s.t('msgDelete')}
               cancelLabel={s.t('cancelBtn')}

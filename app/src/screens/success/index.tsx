@@ -1,32 +1,31 @@
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import calendarSvg from '@material-symbols/svg-400/outlined/calendar_add_on.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif } from 'mirvot_core';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
-import { navKey } from '../../nav';
 import { capacitorClipboard } from '../../platform/clipboard';
+import { capacitorFileSharing } from '../../platform/file_sharing';
+import type { TripSnapshot } from '../../trip';
 import { filled, Ltr, Icon, svgIcon, toast, useShown } from '../../widgets/common';
-import { HomeScreen } from '../home';
-import { openLazy } from '../open_lazy';
-import { copyText } from './copy';
+import { openBookings } from '../bookings/open';
+import { openHome } from '../home/open';
+import { copyText } from '../../widgets/common/copy';
+import { TripSummary } from '../../widgets/common/trip_summary';
+import { addToCalendar } from './calendar';
+import type { SuccessScreenProps } from './open';
 import './success.css';
 
 const checkIcon = svgIcon(checkSvg);
 const copyIcon = svgIcon(copySvg);
-
-export interface SuccessScreenProps {
-  /** The booking reference of the service's reply. */
-  reference: string;
-  /** Where the service mailed a confirmation; only when it says it did. */
-  email?: string;
-}
+const calendarIcon = svgIcon(calendarSvg);
 
 /**
  * The end of a booking: the reference, what happens next, and the ways on. Back is not
  * intercepted: it shows the first screen as the details screen left it.
  */
-export function SuccessScreen({ reference, email }: SuccessScreenProps) {
+export function SuccessScreen({ reference, email, trip }: SuccessScreenProps) {
   const app = useApp();
   const { s } = app;
   const shown = useShown();
@@ -37,16 +36,14 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
       if (shown()) toast(app.s.t('copied'));
     });
 
+  const _calendar = async (trip: TripSnapshot) => {
+    const handed = await addToCalendar(capacitorFileSharing, reference, trip, app.s, new Date());
+    if (!handed && shown()) toast(app.s.t('err_server'));
+  };
+
   // Both replace the whole stack: the home screen holding the draft just sent goes too.
-  const _done = () => navKey.current.replaceAll(HomeScreen, {});
-  const _myBookings = () =>
-    openLazy(
-      () => import('../bookings'),
-      (m) => m.BookingsScreen,
-      {},
-      'replaceAll',
-      shown,
-    );
+  const _done = () => openHome();
+  const _myBookings = () => openBookings('replaceAll', shown);
 
   return (
     <IonPage className="success-screen">
@@ -70,6 +67,15 @@ export function SuccessScreen({ reference, email }: SuccessScreenProps) {
               {s.t('copy')}
             </IonButton>
           </section>
+          {trip !== undefined && (
+            <section className="success-trip" aria-label={s.t('tripSummary')}>
+              <TripSummary trip={trip} zone={s.t('turkeyTime')} asOnCard />
+              <IonButton fill="outline" onClick={() => void _calendar(trip)}>
+                <Icon slot="start" icon={calendarIcon} />
+                {s.t('addCalendar')}
+              </IonButton>
+            </section>
+          )}
           <p className="success-text">{s.t('successText')}</p>
           {email !== undefined && (
             <p className="success-email">{filled(s.t('emailSent'), { e: <Ltr>{email}</Ltr> })}</p>

@@ -6,9 +6,10 @@ import { moSerif } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, Vehicle } from '../../draft';
-import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
-import { openLazy } from '../open_lazy';
-import { StepTopBar } from './top_bar';
+import { Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { StepTopBar } from '../../widgets/common/step_top_bar';
+import { VehiclePrice } from '../../widgets/common/vehicle_price';
+import { openDetails, preloadDetails } from '../details/open';
 import { recommendedKey, vehicles } from './vehicles';
 import './vehicles.css';
 
@@ -17,10 +18,6 @@ const luggageIcon = svgIcon(luggageSvg);
 const personIcon = svgIcon(personSvg);
 
 const includedKeys = ['inc1', 'inc2', 'inc3'] as const;
-
-// The details screen is a chunk of its own; asked for as soon as this screen opens, so that a
-// choice rarely waits for it.
-const loadDetails = () => import('../details');
 
 /**
  * Writes the choice into the draft. The draft is the booking's one mutable record, shared by
@@ -57,7 +54,9 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
   const opening = useRef(false);
 
   useEffect(() => {
-    loadDetails().catch(() => undefined);
+    // The details screen is a chunk of its own; asked for as soon as this screen opens, so that a
+    // choice rarely waits for it.
+    preloadDetails();
   }, []);
 
   const _choose = async (vehicle: Vehicle) => {
@@ -66,7 +65,7 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
     writeVehicle(draft, vehicle);
     // Settles when the details screen is gone again (back, or the booking replaced both), or at
     // once when its code could not be loaded.
-    await openLazy(loadDetails, (m) => m.DetailsScreen, { draft }, 'push', shown);
+    await openDetails(draft, shown);
     opening.current = false;
   };
 
@@ -104,15 +103,8 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
               </li>
             ))}
           </ul>
-          <div className="vehicle-price">
-            {price !== null && (
-              <>
-                <span className="vehicle-price-label">
-                  {s.t(draft.roundTrip ? 'roundTripTotal' : 'perVehicle')}
-                </span>
-                <PriceText price={price} size={22} />
-              </>
-            )}
+          <div className="vehicle-price-room">
+            {price !== null && <VehiclePrice price={price} roundTrip={draft.roundTrip} />}
           </div>
           <IonButton fill="outline" aria-label={`${s.t('select')} ${vehicle.name}`}>
             {s.t('select')}

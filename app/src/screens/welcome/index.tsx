@@ -7,8 +7,7 @@ import { capacitorStatusBar } from '../../platform/status_bar';
 import { useShown, Wordmark } from '../../widgets/common';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';
-import { loadHome } from '../home/load';
-import { openLazy } from '../open_lazy';
+import { loadHome, openHome } from '../home/open';
 import './welcome.css';
 
 /**
@@ -32,7 +31,7 @@ export function WelcomeScreen() {
 
   const _guest = async () => {
     await app.store.setOnboarded();
-    await openLazy(loadHome, (m) => m.HomeScreen, {}, 'replace', shown);
+    await openHome('replace', {}, shown);
   };
 
   return (

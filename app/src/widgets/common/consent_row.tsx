@@ -23,13 +23,15 @@ export function ConsentRow({ label, checked, onChange, className }: ConsentRowPr
 
   return (
     <div className={className === undefined ? 'mo-consent' : `mo-consent ${className}`}>
-      <input
-        id={boxId}
-        className="mo-consent-box"
-        type="checkbox"
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <label className="mo-consent-hit">
+        <input
+          id={boxId}
+          className="mo-consent-box"
+          type="checkbox"
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+        />
+      </label>
       <div>
         <label className="mo-consent-text" htmlFor={boxId}>
           {label}

@@ -4,7 +4,10 @@ import { useApp } from '../../app_state';
 export interface LangChipsProps {
   /** The id of the heading that names the group. */
   labelledBy: string;
-  /** The group's class: the caller's style sheet draws the chips (`> button`), each its own look. */
+  /**
+   * The group's class: the caller's style sheet draws the chips (`> button`), each its own look;
+   * each takes the taps of a thumb's box, whatever size it is drawn.
+   */
   className: string;
 }
 
@@ -20,6 +23,7 @@ export function LangChips({ labelledBy, className }: LangChipsProps) {
         <button
           key={code}
           type="button"
+          className="mo-hit"
           aria-pressed={code === app.lang}
           // Not waited for: the app, the calling screen included, redraws in the new language.
           onClick={() => void app.setLang(code)}

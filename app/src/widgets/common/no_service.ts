@@ -1,10 +1,11 @@
+import { Listeners } from 'mirvot_core';
 /**
  * Whether the no-service dialog is open, and who waits for it to close. A second request while
  * it is open adds no second dialog: it waits for the one already shown.
  */
 export class NoServiceDialog {
   private waiters: (() => void)[] | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get isOpen(): boolean {
     return this.waiters !== null;
@@ -31,12 +32,11 @@ export class NoServiceDialog {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 }
 

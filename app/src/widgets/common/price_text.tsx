@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { MirvotApi, Rates } from 'mirvot_core';
+import { Listeners, type MirvotApi, type Rates } from 'mirvot_core';
 import { useApp } from '../../app_state';
 import { Money } from './money';
 import './price_text.css';
@@ -12,11 +12,10 @@ export interface PriceTextProps {
 }
 
 /** Every shown price's re-render, for the moment the rates arrive. */
-const waitingForRates = new Set<() => void>();
+const waitingForRates = new Listeners();
 
 function waitForRates(changed: () => void): () => void {
-  waitingForRates.add(changed);
-  return () => waitingForRates.delete(changed);
+  return waitingForRates.add(changed);
 }
 
 /**
@@ -29,7 +28,7 @@ function useRates(api: MirvotApi): Rates | null {
   useEffect(() => {
     if (api.cachedRates !== null) return;
     void api.rates().then((answer) => {
-      if (answer !== null) for (const changed of [...waitingForRates]) changed();
+      if (answer !== null) waitingForRates.call();
     });
   });
   return rates;

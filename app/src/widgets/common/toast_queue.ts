@@ -1,3 +1,4 @@
+import { Listeners } from 'mirvot_core';
 /** A message on screen, told apart from an equal text shown earlier or later by its id. */
 export interface QueuedToast {
   readonly id: number;
@@ -13,7 +14,7 @@ export class ToastQueue {
   private shown: QueuedToast | null = null;
   private readonly waiting: QueuedToast[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** The message to show now; stays the same object until it has gone. */
   get current(): QueuedToast | null {
@@ -39,12 +40,11 @@ export class ToastQueue {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 }
 

@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 
 /** The error a key stands for in the current language; null stays null. */
-const text = (key: string | null) => (key === null ? null : app.s.t(key));
+const text = (key: string | null) => (key === null ? null : app.s.text(key));
 
 describe('validEmail', () => {
   it.each([

@@ -9,8 +9,7 @@ import {
 } from 'react';
 import { lazyPart } from '../common/lazy_part';
 import { ModalDialog } from '../common/modal_dialog';
-import { homeLinks } from '../../screens/home/links';
-import { closeMenu, menuState, openMenu } from './menu_state';
+import { closeMenu, menuState } from './menu_state';
 import './menu.css';
 
 export { openMenu, closeMenu, useMenuOpen } from './menu_state';
@@ -51,9 +50,6 @@ function trapTab(event: KeyboardEvent<HTMLDialogElement>): void {
     first.focus();
   }
 }
-
-// The home screen's menu button.
-homeLinks.menu = openMenu;
 
 /**
  * The side menu of the screens that carry it (home and my bookings): a drawer from the start

@@ -11,20 +11,20 @@ import bookSvg from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import bellSvg from '@material-symbols/svg-400/outlined/room_service.svg?raw';
 import tagSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
-import { langFlags, langs, MO, settings } from 'mirvot_core';
+import { langFlags, langs, MO, settings, type TextKey } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg';
 import { useId } from 'react';
 import { useApp } from '../../app_state';
-import { navKey } from '../../nav';
 import { openLogin, openProfile } from '../../screens/account/open';
-import { HomeScreen } from '../../screens/home';
+import { openBookings } from '../../screens/bookings/open';
+import { openHome } from '../../screens/home/open';
 import { openInbox } from '../../screens/inbox/open';
-import { openLazy } from '../../screens/open_lazy';
 import { Icon, svgIcon, type SvgIcon, Wordmark } from '../common';
 import { closeMenu } from './menu_state';
+import { forgetDraft } from '../../draft_session';
 
 /** The operator's web pages, in menu order; the paths are the same in every language. */
-const pages: readonly { key: string; icon: SvgIcon; path: string }[] = [
+const pages: readonly { key: TextKey; icon: SvgIcon; path: string }[] = [
   { key: 'prices', icon: svgIcon(tagSvg), path: 'fiyatlar.html' },
   { key: 'services', icon: svgIcon(bellSvg), path: 'hizmetler.html' },
   { key: 'fleet', icon: svgIcon(vanSvg), path: 'filo.html' },
@@ -56,21 +56,17 @@ export function MenuContent({ titleId }: { titleId: string }) {
   const unread = app.unread;
 
   // Both moves close the menu first.
-  const go = (open: () => Promise<void>) => {
+  const go = (open: () => Promise<unknown>) => {
     closeMenu();
     void open();
   };
-  const goHome = () => go(() => navKey.current.replaceAll(HomeScreen, {}));
-  // The bookings screen is not part of the first frame.
-  const goBookings = () =>
-    go(() =>
-      openLazy(
-        () => import('../../screens/bookings'),
-        (m) => m.BookingsScreen,
-        {},
-        'replaceAll',
-      ),
-    );
+  // A new booking: the one in progress is not brought back by a reload.
+  const goHome = () =>
+    go(() => {
+      forgetDraft();
+      return openHome();
+    });
+  const goBookings = () => go(() => openBookings());
 
   return (
     <div className="app-menu-drawer">
@@ -89,7 +85,11 @@ export function MenuContent({ titleId }: { titleId: string }) {
             <bdi dir="ltr">{textOf(account?.email)}</bdi>
           </p>
         ) : (
-          <button type="button" className="app-menu-signin" onClick={() => go(() => openLogin())}>
+          <button
+            type="button"
+            className="app-menu-signin mo-hit"
+            onClick={() => go(() => openLogin())}
+          >
             {s.t('login')} / {s.t('register')}
           </button>
         )}

@@ -1,3 +1,4 @@
+import { Listeners } from 'mirvot_core';
 import { useSyncExternalStore } from 'react';
 
 /**
@@ -8,7 +9,7 @@ import { useSyncExternalStore } from 'react';
 export class MenuState {
   private isOpen = false;
   private readonly hosts: symbol[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get open(): boolean {
     return this.isOpen;
@@ -45,12 +46,11 @@ export class MenuState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 }
 

@@ -84,6 +84,12 @@ export default {
   copy: 'نسخ',
   copied: 'تم النسخ',
   done: 'إنهاء',
+  tripSummary: 'رحلتك',
+  turkeyTime: 'بتوقيت تركيا',
+  addCalendar: 'أضف إلى التقويم',
+  calTitle: 'نقل KorDal {r}',
+  calReturnTitle: 'نقل العودة KorDal {r}',
+  copyRef: 'نسخ {r}',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'حجوزاتي',
@@ -176,6 +182,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'القائمة',
   map: 'الخريطة',
+  mapOffline: 'الخريطة غير متاحة؛ ابحث عن مكان بدلاً من ذلك',
   swap: 'تبديل نقطة الانطلاق والوجهة',
   back: 'رجوع',
   showPassword: 'إظهار كلمة المرور',

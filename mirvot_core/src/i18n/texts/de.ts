@@ -85,6 +85,12 @@ export default {
   copy: 'Kopieren',
   copied: 'Kopiert',
   done: 'FERTIG',
+  tripSummary: 'Ihre Fahrt',
+  turkeyTime: 'Ortszeit Türkei',
+  addCalendar: 'Zum Kalender hinzufügen',
+  calTitle: 'KorDal-Transfer {r}',
+  calReturnTitle: 'KorDal-Rückfahrt {r}',
+  copyRef: '{r} kopieren',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'Meine Buchungen',
@@ -184,6 +190,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'Menü',
   map: 'Karte',
+  mapOffline: 'Karte nicht verfügbar; suchen Sie stattdessen nach einem Ort',
   swap: 'Abholort und Ziel tauschen',
   back: 'Zurück',
   showPassword: 'Passwort anzeigen',

@@ -85,6 +85,12 @@ export default {
   copy: 'Copy',
   copied: 'Copied',
   done: 'DONE',
+  tripSummary: 'Your trip',
+  turkeyTime: 'Türkiye time',
+  addCalendar: 'Add to calendar',
+  calTitle: 'KorDal transfer {r}',
+  calReturnTitle: 'KorDal return transfer {r}',
+  copyRef: 'Copy {r}',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'My bookings',
@@ -178,6 +184,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'Menu',
   map: 'Map',
+  mapOffline: 'Map unavailable; search for a place instead',
   swap: 'Swap pick-up and destination',
   back: 'Back',
   showPassword: 'Show password',

@@ -89,6 +89,12 @@ export default {
   copy: 'Copier',
   copied: 'Copié',
   done: 'TERMINÉ',
+  tripSummary: 'Votre trajet',
+  turkeyTime: 'heure de Turquie',
+  addCalendar: 'Ajouter au calendrier',
+  calTitle: 'Transfert KorDal {r}',
+  calReturnTitle: 'Retour KorDal {r}',
+  copyRef: 'Copier {r}',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'Mes réservations',
@@ -189,6 +195,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'Menu',
   map: 'Carte',
+  mapOffline: 'Carte indisponible\u202f; recherchez plutôt un lieu',
   swap: 'Inverser départ et arrivée',
   back: 'Retour',
   showPassword: 'Afficher le mot de passe',

@@ -86,6 +86,12 @@ export default {
   copy: 'Копировать',
   copied: 'Скопировано',
   done: 'ГОТОВО',
+  tripSummary: 'Ваша поездка',
+  turkeyTime: 'время в Турции',
+  addCalendar: 'Добавить в календарь',
+  calTitle: 'Трансфер KorDal {r}',
+  calReturnTitle: 'Обратный трансфер KorDal {r}',
+  copyRef: 'Копировать {r}',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'Мои бронирования',
@@ -182,6 +188,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'Меню',
   map: 'Карта',
+  mapOffline: 'Карта недоступна; найдите место через поиск',
   swap: 'Поменять место подачи и пункт назначения местами',
   back: 'Назад',
   showPassword: 'Показать пароль',

@@ -84,6 +84,12 @@ export default {
   copy: 'Kopyala',
   copied: 'Kopyalandı',
   done: 'TAMAM',
+  tripSummary: 'Yolculuğunuz',
+  turkeyTime: 'Türkiye saati',
+  addCalendar: 'Takvime ekle',
+  calTitle: 'KorDal transferi {r}',
+  calReturnTitle: 'KorDal dönüş transferi {r}',
+  copyRef: '{r} numarasını kopyala',
 
   // My bookings with its WhatsApp requests, and the side menu's links.
   myBookings: 'Rezervasyonlarım',
@@ -177,6 +183,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'Menü',
   map: 'Harita',
+  mapOffline: 'Harita kullanılamıyor; bunun yerine bir yer arayın',
   swap: 'Alış ve varış noktalarını değiştir',
   back: 'Geri',
   showPassword: 'Şifreyi göster',

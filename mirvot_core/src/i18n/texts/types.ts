@@ -1,4 +1,4 @@
-import type { carrierKeys } from '../table';
+import type { carrierKeys } from './carrier_keys';
 import type en from './en';
 
 /** Every key there is: English has them all. */

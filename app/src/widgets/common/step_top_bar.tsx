@@ -2,7 +2,7 @@ import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import { Icon, svgIcon } from '../../widgets/common';
+import { Icon, svgIcon } from './icon';
 
 const backIcon = svgIcon(backSvg);
 

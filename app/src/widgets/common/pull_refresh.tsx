@@ -1,9 +1,9 @@
 import progressSvg from '@material-symbols/svg-400/outlined/progress_activity.svg?raw';
 import { createGesture } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { Icon, svgIcon } from '../../widgets/common';
+import { Icon, svgIcon } from './icon';
 // The keyframes that turn the ring.
-import '../../widgets/common/spin.css';
+import './spin.css';
 import './pull_refresh.css';
 
 const progressIcon = svgIcon(progressSvg);

@@ -1,0 +1,2 @@
+export { Listeners } from './listeners';
+export { zeroPad } from './zero_pad';

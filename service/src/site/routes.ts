@@ -1,0 +1,176 @@
+// The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
+// "/<lang>/<path>" in the other languages, the same paths in each.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { vehicleSeats } from '../bookings/validate.ts';
+import { geoData } from '../geo/data.ts';
+import { priceFor, roadKm } from '../geo/trip.ts';
+import { siteAssetRoutes } from './assets.ts';
+import { escapeHtml, SITE_CSP, sitePage, siteLangs, type SiteLang } from './frame.ts';
+import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
+
+/** The paths of the pages, in the menu's order, then the privacy notice. */
+export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
+  ['prices', 'fiyatlar.html'],
+  ['services', 'hizmetler.html'],
+  ['fleet', 'filo.html'],
+  ['blog', 'blog/'],
+  ['about', 'hakkimizda.html'],
+  ['contact', 'iletisim.html'],
+  ['carrier', 'kariyer.html'],
+  ['legal', 'yasal/'],
+  ['privacy', 'yasal/kvkk.html'],
+];
+
+/** The address of a page in a language, as the app builds it. */
+export function sitePath(lang: SiteLang, path: string): string {
+  return lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
+}
+
+/** The vehicle classes as the app offers them: name and luggage by class. */
+const VEHICLES: Record<string, { name: string; bags: number }> = {
+  vito: { name: 'Mercedes Vito VIP', bags: 5 },
+  sprinter: { name: 'VIP Sprinter', bags: 7 },
+};
+
+/** Trips travellers often ask for, priced as the route answer would price them. */
+const EXAMPLES = [
+  {
+    from: 'IST',
+    to: 'Taksim',
+    a: { lat: 41.2753, lon: 28.7519 },
+    b: { lat: 41.0369, lon: 28.985 },
+  },
+  {
+    from: 'SAW',
+    to: 'Kadıköy',
+    a: { lat: 40.8986, lon: 29.3092 },
+    b: { lat: 40.9903, lon: 29.0292 },
+  },
+  {
+    from: 'AYT',
+    to: 'Belek',
+    a: { lat: 36.8987, lon: 30.8005 },
+    b: { lat: 36.8631, lon: 31.0554 },
+  },
+  {
+    from: 'DLM',
+    to: 'Ölüdeniz',
+    a: { lat: 36.7131, lon: 28.7925 },
+    b: { lat: 36.5496, lon: 29.1153 },
+  },
+];
+
+const paragraphs = (texts: string[]): string =>
+  texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
+
+function lira(amount: number, lang: SiteLang): string {
+  return `${new Intl.NumberFormat(lang === 'ar' ? 'ar-u-nu-latn' : lang).format(amount)} ₺`;
+}
+
+function pricesBody(t: SiteTexts, lang: SiteLang): string {
+  const { fares } = geoData();
+  const keys = [...fares.keys()];
+  const head = (cells: string[]) => `<tr>${cells.map((c) => `<th>${c}</th>`).join('')}</tr>`;
+  const tariff = [...fares]
+    .map(
+      ([key, fare]) =>
+        `<tr><td>${escapeHtml(VEHICLES[key]?.name ?? key)}</td><td>${lira(fare.base, lang)}</td>` +
+        `<td>${lira(fare.perKm, lang)}</td><td>${lira(fare.minimum, lang)}</td></tr>`,
+    )
+    .join('');
+  const examples = EXAMPLES.map((trip) => {
+    const km = roadKm(trip.a, trip.b);
+    const prices = keys.map((key) => `<td>${lira(priceFor(fares.get(key)!, km), lang)}</td>`);
+    return `<tr><td>${escapeHtml(`${trip.from} → ${trip.to}`)}</td>${prices.join('')}</tr>`;
+  }).join('');
+  const names = keys.map((key) => escapeHtml(VEHICLES[key]?.name ?? key));
+  return (
+    `<table>${head([t.vehicle, t.base, t.perKm, t.minimum].map(escapeHtml))}${tariff}</table>` +
+    `<h2>${escapeHtml(t.examples)}</h2><table>${head(['', ...names])}${examples}</table>`
+  );
+}
+
+function fleetBody(t: SiteTexts): string {
+  return Object.entries(VEHICLES)
+    .map(
+      ([key, vehicle]) =>
+        `<h2>${escapeHtml(vehicle.name)}</h2><p>${vehicleSeats[key] ?? ''} ${escapeHtml(t.seats)} · ` +
+        `${vehicle.bags} ${escapeHtml(t.bags)}</p>`,
+    )
+    .join('');
+}
+
+function whatsAppLink(app: FastifyInstance, t: SiteTexts): string {
+  const { number, display } = app.config.whatsApp;
+  return (
+    `<p>${escapeHtml(t.whatsapp)}: <a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
+    `${escapeHtml(display)}</a></p>`
+  );
+}
+
+function linkList(lang: SiteLang, keys: PageKey[]): string {
+  const t = SITE_TEXTS[lang];
+  const items = SITE_PAGES.filter(([key]) => keys.includes(key)).map(
+    ([key, path]) =>
+      `<li><a href="${sitePath(lang, path)}">${escapeHtml(t.pages[key].title)}</a></li>`,
+  );
+  return `<nav><ul>${items.join('')}</ul></nav>`;
+}
+
+function pageBody(app: FastifyInstance, key: PageKey, lang: SiteLang): string {
+  const t = SITE_TEXTS[lang];
+  const text = paragraphs(t.pages[key].text);
+  switch (key) {
+    case 'prices':
+      return text + pricesBody(t, lang);
+    case 'fleet':
+      return text + fleetBody(t);
+    case 'contact':
+    case 'carrier':
+      return text + whatsAppLink(app, t);
+    case 'blog':
+      return (
+        text +
+        t.guides
+          .map((guide) => `<h2>${escapeHtml(guide.title)}</h2><p>${escapeHtml(guide.text)}</p>`)
+          .join('')
+      );
+    case 'legal':
+      return text + linkList(lang, ['privacy']);
+    default:
+      return text;
+  }
+}
+
+function sendSitePage(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('referrer-policy', 'strict-origin-when-cross-origin')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', SITE_CSP)
+    .send(html);
+}
+
+export async function siteRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(siteAssetRoutes);
+  const footerKeys = SITE_PAGES.map(([key]) => key).filter((key) => key !== 'privacy');
+  for (const lang of siteLangs) {
+    const t = SITE_TEXTS[lang];
+    for (const [key, path] of SITE_PAGES) {
+      // Built on each request: the tariff is the service's, the page always shows it as it is.
+      app.get(sitePath(lang, path), async (_request, reply) =>
+        sendSitePage(
+          reply,
+          sitePage({
+            lang,
+            title: t.pages[key].title,
+            body: pageBody(app, key, lang),
+            openApp: { label: t.openApp, href: '/' },
+            footer: linkList(lang, footerKeys),
+          }),
+        ),
+      );
+    }
+  }
+}
