@@ -3,10 +3,18 @@
 // folder removed afterwards, also when the command fails or the run is interrupted. Plain Node.
 //   node scripts/with-postgres.mjs <command> [args…]
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const [command, ...args] = process.argv.slice(2);
 if (command === undefined) {
@@ -107,6 +115,8 @@ try {
   const env = {
     ...process.env,
     TEST_DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    // The client tools of the same version as the server (pg_dump, pg_restore).
+    PG_BIN_DIR: dirname(realpathSync(initdb)),
   };
   child = spawn(command, args, { stdio: 'inherit', env });
   const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));

@@ -1,6 +1,7 @@
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
-import type { Db } from '../db/index.ts';
+import { backUp, BackupError } from '../db/backup.ts';
+import type { Database, Db } from '../db/index.ts';
 import { MAX_MESSAGE_BODY } from '../limits.ts';
 import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
 import { runStaffCommand, STAFF_USAGE } from '../staff/commands.ts';
@@ -24,6 +25,8 @@ Commands:
                                         received, carrier_found, cancelled, done)
   block <email>                         stop an account: no sign-in, its tokens refused
   unblock <email>                       let a blocked account in again
+  backup <file>                         copy the SQLite database to a new file while the
+                                        service runs (PostgreSQL: pg_dump)
 ${STAFF_USAGE}
   help                                  this text
 
@@ -40,7 +43,7 @@ export class OperatorError extends Error {
 
 export interface OperatorIo {
   /** Opened only by the commands that need it: "help" works without a database. */
-  db: () => Promise<Db>;
+  db: () => Promise<Database>;
   /** Milliseconds since the epoch. */
   now: number;
   /** The service's public origin, for the console's set-password links. */
@@ -228,6 +231,11 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
         io.out(`${args[0]} ${changed ? 'is now' : 'was already'} ${command}ed.`);
         return EXIT_OK;
       }
+      case 'backup':
+        if (args.length !== 1) break;
+        await backUp(await io.db(), args[0]!);
+        io.out(`Backed up to ${args[0]}.`);
+        return EXIT_OK;
       case 'staff':
         if (!(await runStaffCommand(args, io.db, io.origin, io.now, io.out))) break;
         return EXIT_OK;
@@ -237,7 +245,13 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
         return EXIT_OK;
     }
   } catch (error) {
-    if (!(error instanceof OperatorError || error instanceof StaffError)) throw error;
+    if (!(
+      error instanceof OperatorError ||
+      error instanceof StaffError ||
+      error instanceof BackupError
+    )) {
+      throw error;
+    }
     io.err(error.message);
     return EXIT_FAILED;
   }
