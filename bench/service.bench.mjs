@@ -6,11 +6,9 @@
 // the load generator received. Everything is bounded: fixed durations, a timeout on every wait, a
 // watchdog on the whole run. Only 127.0.0.1 is contacted. The service children are killed at exit,
 // also when the run fails.
-import Database from 'better-sqlite3';
-import autocannon from 'autocannon';
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { cpus, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import {
   exitWithin,
@@ -25,13 +23,34 @@ import {
   startWatchdog,
   GOALS,
 } from './shared.mjs';
+import {
+  BOOKING_CONNECTIONS,
+  BOOKING_SECONDS,
+  bookingBody,
+  bookingLoad,
+  cannon,
+  check,
+  checkAcknowledgedStored,
+  checkBookingLoad,
+  compare,
+  FETCH_TIMEOUT_MS,
+  figuresOf,
+  formSession,
+  formSessions,
+  pickupDate,
+  machine,
+  printLoads,
+  readSqlite,
+  reportChecks,
+  REQUEST_TIMEOUT_S,
+} from './booking_load.mjs';
 
 /** @typedef {import('./shared.mjs').Exit} Exit */
+/** @typedef {import('./booking_load.mjs').Check} Check */
+/** @typedef {import('./booking_load.mjs').LoadFigures} LoadFigures */
 
 const jsonOut = join(outDir, 'service.json');
 
-const BOOKING_CONNECTIONS = 100;
-const BOOKING_SECONDS = 20;
 const GEO_CONNECTIONS = 100;
 const GEO_SECONDS = 10;
 const CRASH_CONNECTIONS = 50;
@@ -41,238 +60,14 @@ const CRASH_AFTER_MS = 3000;
 const CRASH_MAX_SECONDS = 30;
 /** The service's scrypt cost: bookings do not hash passwords, but the service reads it. */
 const SCRYPT_N = 16384;
-/** autocannon's per-request timeout, in seconds. */
-const REQUEST_TIMEOUT_S = 10;
 const STOP_TIMEOUT_MS = 10_000;
-const FETCH_TIMEOUT_MS = 5_000;
-const SESSION_COOKIE = 'MIRVOTSESSID';
 const ROUTE_PATH = '/rota.php?a=route&from=41.27530,28.75190&to=41.03690,28.98500';
 /** The service's bookings per second, at least this share of the minimal server's. */
 const MINIMAL_RATIO_GOAL = GOALS.serviceBookingsRatio;
 
-/** @typedef {{ cookie: string, token: string }} FormSession */
-/**
- * @typedef {object} LoadFigures
- * @property {string} name
- * @property {number} connections
- * @property {number} seconds measured duration of the load
- * @property {number} requests responses received
- * @property {number} reqPerSec mean of autocannon's per-second samples
- * @property {{ p50: number, p99: number, max: number, mean: number }} latencyMs
- * @property {Record<string, number>} statuses
- * @property {number} errors connection errors and timeouts
- * @property {number} timeouts
- */
-/** @typedef {{ name: string, pass: boolean, detail: string }} Check */
-
 killChildrenOnSignals();
 
 startWatchdog('service', 4 * 60_000);
-
-/** @param {string} text */
-const sha256 = (text) => createHash('sha256').update(text).digest('hex');
-
-/**
- * "GET api.php?action=token": a new site session (cookie) and a form token bound to it.
- * @param {string} origin
- * @returns {Promise<FormSession>}
- */
-async function formSession(origin) {
-  const res = await fetch(`${origin}/api.php?action=token`, {
-    signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
-  });
-  const body = /** @type {{ token?: unknown }} */ (await res.json());
-  const cookie = res.headers
-    .getSetCookie()
-    .map((line) => line.split(';')[0] ?? '')
-    .find((pair) => pair.startsWith(`${SESSION_COOKIE}=`));
-  if (!res.ok || cookie === undefined || typeof body.token !== 'string') {
-    throw new Error(`no form session from ${origin} (status ${res.status})`);
-  }
-  return { cookie, token: body.token };
-}
-
-/**
- * `count` form sessions. A form token is not used up by a booking (session.ts only checks that it
- * was issued to the cookie's session and has not expired), so each connection keeps its own for
- * the whole load.
- * @param {string} origin
- * @param {number} count
- */
-function formSessions(origin, count) {
-  return Promise.all(Array.from({ length: count }, () => formSession(origin)));
-}
-
-/** The pick-up date: 30 days ahead on the service's clock (dates are read in Istanbul time). */
-function pickupDate() {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Istanbul',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(Date.now() + 30 * 24 * 3600_000);
-}
-
-/**
- * A one-way transfer from Istanbul Airport to Taksim as the app's details form builds it, with
- * the given request key; `n` varies the traveller so that bodies differ beyond the key.
- * @param {string} requestKey
- * @param {string} date
- * @param {number} n
- */
-function bookingBody(requestKey, date, n) {
-  return {
-    name: `Yük Testi ${n}`,
-    phone: '+90 5321234567',
-    email: `yuk.testi+${n}@example.com`,
-    from: 'İstanbul Havalimanı (IST)',
-    to: 'Taksim, İstanbul',
-    service: 'VIP transfer',
-    round_trip: false,
-    date,
-    time: '14:30',
-    passengers: 1 + (n % 5),
-    notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
-    consent: true,
-    lang: 'tr',
-    vehicle: 'vito',
-    route: { from: { lat: 41.2753, lon: 28.7519 }, to: { lat: 41.0369, lon: 28.985 } },
-    request_key: requestKey,
-  };
-}
-
-/**
- * The figures of one autocannon run.
- * @param {string} name
- * @param {number} connections
- * @param {import('autocannon').Result} result
- * @returns {LoadFigures}
- */
-function figuresOf(name, connections, result) {
-  /** @type {Record<string, number>} */
-  const statuses = {};
-  const stats = /** @type {Record<string, { count: number }> | undefined} */ (
-    /** @type {{ statusCodeStats?: unknown }} */ (result).statusCodeStats
-  );
-  for (const [code, { count }] of Object.entries(stats ?? {})) statuses[code] = count;
-  return {
-    name,
-    connections,
-    seconds: result.duration,
-    requests: result.requests.total,
-    reqPerSec: result.requests.average,
-    latencyMs: {
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      max: result.latency.max,
-      mean: result.latency.average,
-    },
-    statuses,
-    errors: result.errors,
-    timeouts: result.timeouts,
-  };
-}
-
-/**
- * Runs autocannon; `started` gets the instance, so that the caller can stop it early.
- * @param {import('autocannon').Options} options
- * @param {(instance: import('autocannon').Instance) => void} [started]
- * @returns {Promise<import('autocannon').Result>}
- */
-function cannon(options, started) {
-  return new Promise((resolve, reject) => {
-    const instance = autocannon(options, (err, result) => (err ? reject(err) : resolve(result)));
-    started?.(instance);
-  });
-}
-
-/**
- * Booking POSTs for `seconds`, each with a fresh request key and body; each connection posts with
- * its own form session. Records which keys were built and which got a 2xx answer (with the
- * reference it named), so that the database can be compared with the answers afterwards.
- * @param {{ origin: string, sessions: FormSession[], connections: number, seconds: number,
- *   started?: (instance: import('autocannon').Instance) => void }} options
- */
-async function bookingLoad({ origin, sessions, connections, seconds, started }) {
-  const date = pickupDate();
-  /** Every key put into a request body; a few were built and never sent (see setupClient). */
-  /** @type {Set<string>} */
-  const built = new Set();
-  /** Key → reference of every 2xx answer. */
-  /** @type {Map<string, string>} */
-  const acknowledged = new Map();
-  /** @type {string[]} */
-  const anomalies = [];
-  /** @type {Record<string, number>} */
-  const statuses = {};
-  /** With one connection per client and no pipelining, a context holds the key in flight. */
-  /** @type {WeakMap<object, string>} */
-  const keyOf = new WeakMap();
-  let n = 0;
-  let nextSession = 0;
-
-  const result = await cannon(
-    {
-      url: `${origin}/api.php`,
-      connections,
-      duration: seconds,
-      pipelining: 1,
-      timeout: REQUEST_TIMEOUT_S,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      // Runs once per connection; its session goes into that connection's headers. The request
-      // built before this call (without a cookie) is rebuilt and never sent.
-      setupClient(client) {
-        const session = sessions[nextSession % sessions.length];
-        nextSession += 1;
-        if (session === undefined) throw new Error('no form session');
-        client.setHeaders({
-          'content-type': 'application/json',
-          cookie: session.cookie,
-          'x-csrf-token': session.token,
-        });
-      },
-      requests: [
-        {
-          method: 'POST',
-          path: '/api.php',
-          setupRequest(request, context) {
-            const key = randomUUID();
-            built.add(key);
-            keyOf.set(context, key);
-            n += 1;
-            return { ...request, body: JSON.stringify(bookingBody(key, date, n)) };
-          },
-          onResponse(status, body, context) {
-            statuses[status] = (statuses[status] ?? 0) + 1;
-            if (status < 200 || status >= 300) {
-              if (anomalies.length < 10) anomalies.push(`${status}: ${body.slice(0, 200)}`);
-              return;
-            }
-            const key = keyOf.get(context);
-            let reference = null;
-            try {
-              const answer = /** @type {{ reference?: unknown }} */ (JSON.parse(body));
-              if (typeof answer.reference === 'string') reference = answer.reference;
-            } catch {
-              // Counted below.
-            }
-            if (key === undefined || reference === null) {
-              if (anomalies.length < 10) anomalies.push(`2xx without key or reference: ${body}`);
-              return;
-            }
-            if (acknowledged.has(key) && anomalies.length < 10) {
-              anomalies.push(`two answers for one key ${key}`);
-            }
-            acknowledged.set(key, reference);
-          },
-        },
-      ],
-    },
-    started,
-  );
-  return { result, built, acknowledged, statuses, anomalies };
-}
 
 /**
  * @param {string} origin
@@ -334,88 +129,6 @@ function searchTexts() {
 }
 
 /**
- * Opens the database file read-only and reads what the checks compare.
- * @param {string} dbPath
- */
-function readDb(dbPath) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const integrity = db.pragma('integrity_check', { simple: true });
-    const rows = /** @type {{ reference: string, request_key_hash: string }[]} */ (
-      db.prepare('SELECT reference, request_key_hash FROM bookings').all()
-    );
-    const distinct = /** @type {{ refs: number, keys: number }} */ (
-      db
-        .prepare(
-          'SELECT COUNT(DISTINCT reference) AS refs, COUNT(DISTINCT request_key_hash) AS keys FROM bookings',
-        )
-        .get()
-    );
-    const migrations = /** @type {{ n: number }} */ (
-      db.prepare('SELECT COUNT(*) AS n FROM migrations').get()
-    ).n;
-    return { integrity: String(integrity), rows, distinct, migrations };
-  } finally {
-    db.close();
-  }
-}
-
-/**
- * Compares the stored bookings with the answers: every acknowledged key stored under the reference
- * its answer named; besides those, only bookings whose request was in flight when the load stopped
- * (committed, but the load generator had closed the connection before reading the answer).
- * @param {ReturnType<typeof readDb>} stored
- * @param {Set<string>} built
- * @param {Map<string, string>} acknowledged
- */
-function compare(stored, built, acknowledged) {
-  /** @type {Map<string, string>} */
-  const byKeyHash = new Map(stored.rows.map((row) => [row.request_key_hash, row.reference]));
-  let found = 0;
-  let wrongReference = 0;
-  /** @type {string[]} */
-  const missingKeys = [];
-  for (const [key, reference] of acknowledged) {
-    const storedReference = byKeyHash.get(sha256(key));
-    if (storedReference === undefined) missingKeys.push(key);
-    else if (storedReference !== reference) wrongReference += 1;
-    else found += 1;
-  }
-  const builtHashes = new Set([...built].map(sha256));
-  const ackHashes = new Set([...acknowledged.keys()].map(sha256));
-  let unanswered = 0;
-  let foreign = 0;
-  for (const row of stored.rows) {
-    if (!builtHashes.has(row.request_key_hash)) foreign += 1;
-    else if (!ackHashes.has(row.request_key_hash)) unanswered += 1;
-  }
-  const answeredReferences = new Set(acknowledged.values());
-  return {
-    stored: stored.rows.length,
-    acknowledged: acknowledged.size,
-    found,
-    missing: missingKeys.length,
-    missingKeys: missingKeys.slice(0, 10),
-    wrongReference,
-    storedUnanswered: unanswered,
-    storedForeign: foreign,
-    duplicateReferencesStored: stored.rows.length - stored.distinct.refs,
-    duplicateKeysStored: stored.rows.length - stored.distinct.keys,
-    duplicateReferencesAnswered: acknowledged.size - answeredReferences.size,
-  };
-}
-
-/**
- * @param {Check[]} checks
- * @param {string} name
- * @param {boolean} pass
- * @param {string} detail
- */
-function check(checks, name, pass, detail) {
-  checks.push({ name, pass, detail });
-}
-
-/**
  * The run of the booking, route and search loads on one service.
  * @param {string} dir
  * @param {Check[]} checks
@@ -472,52 +185,9 @@ async function loadRun(dir, checks) {
       `exit code ${exit.code}, signal ${exit.signal}`,
     );
 
-    const stored = readDb(dbPath);
+    const stored = readSqlite(dbPath);
     const cmp = compare(stored, bookings.built, bookings.acknowledged);
-    const twoXX = bookings.result['2xx'];
-    const non2xx =
-      bookingFigures.requests -
-      Object.entries(bookings.statuses)
-        .filter(([code]) => code.startsWith('2'))
-        .reduce((sum, [, count]) => sum + count, 0);
-    check(
-      checks,
-      'bookings: every POST answered 201',
-      non2xx === 0 && bookings.anomalies.length === 0,
-      `${non2xx} other answers${bookings.anomalies.length > 0 ? `: ${bookings.anomalies.join(' | ')}` : ''}`,
-    );
-    check(
-      checks,
-      'bookings: no errors or timeouts',
-      bookingFigures.errors === 0,
-      `${bookingFigures.errors} errors, ${bookingFigures.timeouts} timeouts`,
-    );
-    check(
-      checks,
-      'bookings: 2xx answers counted alike',
-      twoXX === cmp.acknowledged,
-      `autocannon ${twoXX}, keys answered ${cmp.acknowledged}`,
-    );
-    check(
-      checks,
-      'bookings: stored = 2xx + in flight at stop',
-      cmp.stored - cmp.storedUnanswered === cmp.acknowledged &&
-        cmp.found === cmp.acknowledged &&
-        cmp.storedForeign === 0 &&
-        cmp.storedUnanswered <= BOOKING_CONNECTIONS,
-      `stored ${cmp.stored} = ${cmp.found} acknowledged and found + ${cmp.storedUnanswered} ` +
-        `unanswered (in flight at stop, ≤ ${BOOKING_CONNECTIONS}); ${cmp.missing} missing, ` +
-        `${cmp.wrongReference} under another reference, ${cmp.storedForeign} not ours`,
-    );
-    check(
-      checks,
-      'bookings: no duplicate key or reference',
-      cmp.duplicateKeysStored === 0 &&
-        cmp.duplicateReferencesStored === 0 &&
-        cmp.duplicateReferencesAnswered === 0,
-      `stored: ${cmp.duplicateKeysStored} keys, ${cmp.duplicateReferencesStored} references; ` +
-        `answered: ${cmp.duplicateReferencesAnswered} references`,
-    );
+    checkBookingLoad(checks, 'bookings', bookings, bookingFigures, cmp);
     check(checks, 'load DB integrity_check', stored.integrity === 'ok', stored.integrity);
     for (const figures of [route, search]) {
       const ok = Object.keys(figures.statuses).every((code) => code === '200');
@@ -629,22 +299,9 @@ async function crashRun(dir, checks) {
     `status ${afterRestart}`,
   );
 
-  const stored = readDb(dbPath);
+  const stored = readSqlite(dbPath);
   const cmp = compare(stored, load.built, load.acknowledged);
-  check(
-    checks,
-    'crash: every acknowledged booking stored',
-    cmp.missing === 0 && cmp.wrongReference === 0 && cmp.found === cmp.acknowledged,
-    `acknowledged ${cmp.acknowledged}, found ${cmp.found}, missing ${cmp.missing}` +
-      (cmp.missing > 0 ? ` (keys ${cmp.missingKeys.join(', ')})` : '') +
-      `, under another reference ${cmp.wrongReference}`,
-  );
-  check(
-    checks,
-    'crash: no duplicate key or reference',
-    cmp.duplicateKeysStored === 0 && cmp.duplicateReferencesStored === 0,
-    `${cmp.duplicateKeysStored} keys, ${cmp.duplicateReferencesStored} references`,
-  );
+  checkAcknowledgedStored(checks, 'crash', cmp);
   // Besides ours only the one booking made after the restart.
   check(
     checks,
@@ -666,33 +323,6 @@ async function crashRun(dir, checks) {
     afterRestartStatus: afterRestart,
     db: cmp,
   };
-}
-
-/**
- * @param {number} value
- * @param {number} digits
- * @param {number} width
- */
-const num = (value, digits, width) => value.toFixed(digits).padStart(width);
-
-/** @param {LoadFigures[]} loads */
-function printLoads(loads) {
-  console.log(
-    `\n${'load'.padEnd(16)}${'conns'.padStart(6)}${'secs'.padStart(6)}${'requests'.padStart(10)}` +
-      `${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}` +
-      `  statuses`,
-  );
-  for (const l of loads) {
-    const statuses = Object.entries(l.statuses)
-      .map(([code, count]) => `${code}×${count}`)
-      .join(' ');
-    console.log(
-      `${l.name.padEnd(16)}${num(l.connections, 0, 6)}${num(l.seconds, 1, 6)}` +
-        `${num(l.requests, 0, 10)}${num(l.reqPerSec, 0, 9)}${num(l.latencyMs.p50, 0, 8)}` +
-        `${num(l.latencyMs.p99, 0, 8)}${num(l.latencyMs.max, 0, 8)}  ${statuses}` +
-        (l.errors > 0 ? ` errors×${l.errors}` : ''),
-    );
-  }
 }
 
 /**
@@ -757,17 +387,12 @@ async function main() {
         `found ${c.found}, missing ${c.missing}; stored ${c.stored} ` +
         `(${c.storedUnanswered} committed but unanswered)`,
     );
-    console.log('');
-    for (const c of checks) console.log(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name}: ${c.detail}`);
 
     await writeFile(
       jsonOut,
       `${JSON.stringify(
         {
-          measuredAt: new Date().toISOString(),
-          node: process.version,
-          cpus: cpus().length,
-          cpuModel: cpus()[0]?.model ?? null,
+          ...machine(),
           tmpdir: tmpdir(),
           settings: {
             host: HOST,
@@ -800,11 +425,7 @@ async function main() {
     killChildren();
     await rm(dir, { recursive: true, force: true });
   }
-  const failed = checks.filter((x) => !x.pass);
-  if (failed.length > 0) {
-    console.error(`\n${failed.length} check(s) failed: ${failed.map((x) => x.name).join('; ')}`);
-    process.exitCode = 1;
-  }
+  reportChecks(checks);
 }
 
 runMain(main);

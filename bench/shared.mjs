@@ -48,6 +48,8 @@ export const GOALS = {
   lighthouse: { score: 95, lcpRatio: 1.2, cls: 0.02, tbtMs: 100 },
   /** The reference service's bookings per second / the minimal server's. */
   serviceBookingsRatio: 0.7,
+  /** Four processes on PostgreSQL, one killed under load: bookings answered 201 and not stored. */
+  postgresCrashMissing: 0,
 };
 
 export const FIRST_SCREEN = 'ion-app [data-testid="first-screen"]';

@@ -123,12 +123,24 @@ function serviceLines() {
   ];
 }
 
+/** @returns {Line[]} */
+function postgresLines() {
+  const f = figuresOf('postgres.json');
+  return [
+    line('PostgreSQL crash: acknowledged, not found', f?.crash?.db?.missing, {
+      digits: 0,
+      atMost: GOALS.postgresCrashMissing,
+    }),
+  ];
+}
+
 const lines = [
   ...lighthouseLines(),
   ...firstScreenLines(),
   ...homeLines(),
   ...journeyLines(),
   ...serviceLines(),
+  ...postgresLines(),
 ];
 console.log(`\nSummary: the figures with a goal (medians, from ${outDir})`);
 console.log(`${'figure'.padEnd(42)}${'value'.padStart(12)}${'goal'.padStart(12)}  result`);
