@@ -172,24 +172,3 @@ export async function bookingDetail(db: Db, reference: string): Promise<BookingD
     history: await historyOf(db, 'booking', row.reference),
   };
 }
-
-/** The newest number of the bookings' change sequence; 0 before any booking. */
-export async function latestChange(db: Db): Promise<number> {
-  return (
-    (await db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM booking_changes'))!.seq ?? 0
-  );
-}
-
-/** The bookings changed after `seq`, with the newest number; at most `limit` of them. */
-export async function changesAfter(
-  db: Db,
-  seq: number,
-  limit = 100,
-): Promise<{ seq: number; references: string[] }> {
-  const rows = await db.all<{ seq: number; reference: string }>(
-    `SELECT c.seq, b.reference FROM booking_changes c JOIN bookings b ON b.id = c.booking_id
-       WHERE c.seq > ? ORDER BY c.seq LIMIT ?`,
-    [seq, limit],
-  );
-  return { seq: rows.at(-1)?.seq ?? seq, references: rows.map((r) => r.reference) };
-}

@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { Db } from '../db/index.ts';
-import { changesAfter } from './bookings_query.ts';
+import type { ChangeFeed } from './changes.ts';
 
 /** How often each open feed asks the database for changes: well within the two seconds promised. */
 export const POLL_MS = 500;
@@ -10,8 +9,8 @@ const KEEPALIVE_MS = 15_000;
 const RETRY_MS = 1000;
 
 export interface FeedOptions {
-  db: Db;
-  /** Where the feed starts: the changes after this number of the sequence are sent. */
+  changes: ChangeFeed;
+  /** Where the feed starts: the changes after this position are sent. */
   after: number;
   /** Whether the session is still alive; the stream ends as soon as it is not. */
   alive: () => Promise<boolean>;
@@ -19,7 +18,7 @@ export interface FeedOptions {
 }
 
 /**
- * The console's live feed: server-sent events fed by polling the bookings' change sequence in the
+ * The console's live feed: server-sent events fed by polling the bookings' changes in the
  * database, so that a change made by any process (another service, the command line) is seen.
  * Every open stream is known, so that closing the service ends them all, and each clears its timer
  * whichever side ends it.
@@ -32,8 +31,8 @@ export class LiveFeed {
     return this.#open.size;
   }
 
-  serve(res: ServerResponse, { db, after, alive, onError }: FeedOptions): void {
-    let seq = after;
+  serve(res: ServerResponse, { changes, after, alive, onError }: FeedOptions): void {
+    let position = after;
     let quiet = 0;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -41,7 +40,7 @@ export class LiveFeed {
       'x-content-type-options': 'nosniff',
       connection: 'keep-alive',
     });
-    res.write(`retry: ${RETRY_MS}\nid: ${seq}\nevent: ready\ndata: {}\n\n`);
+    res.write(`retry: ${RETRY_MS}\nid: ${position}\nevent: ready\ndata: {}\n\n`);
     const end = (): void => {
       clearInterval(timer);
       this.#open.delete(end);
@@ -59,12 +58,12 @@ export class LiveFeed {
           end();
           return;
         }
-        const changes = await changesAfter(db, seq);
-        if (changes.references.length > 0) {
-          seq = changes.seq;
+        const news = await changes.after(position);
+        position = news.position;
+        if (news.references.length > 0) {
           quiet = 0;
           res.write(
-            `id: ${seq}\nevent: bookings\ndata: ${JSON.stringify({ references: changes.references })}\n\n`,
+            `id: ${position}\nevent: bookings\ndata: ${JSON.stringify({ references: news.references })}\n\n`,
           );
         } else if ((quiet += POLL_MS) >= KEEPALIVE_MS) {
           quiet = 0;

@@ -21,7 +21,8 @@ import {
 import { bookingStatuses } from '../bookings/texts.ts';
 import { ServiceError } from '../errors.ts';
 import type { Actor } from './audit.ts';
-import { bookingDetail, latestChange, listBookings } from './bookings_query.ts';
+import { bookingDetail, listBookings } from './bookings_query.ts';
+import { changeFeed } from './changes.ts';
 import { checkOrigin, clearSessionCookie, setSessionCookie } from './http.ts';
 import type { LiveFeed } from './live_feed.ts';
 import { SET_PASSWORD, setStaffPassword, staffByEmail } from './repository.ts';
@@ -267,10 +268,11 @@ export async function staffRoutes(
     const value = request.cookies[STAFF_COOKIE]!;
     // After a reconnect the browser says where it stopped; nothing since then is missed.
     const last = Number(request.headers['last-event-id']);
-    const after = Number.isSafeInteger(last) && last >= 0 ? last : await latestChange(app.db);
+    const changes = changeFeed(app.db);
+    const after = Number.isSafeInteger(last) && last >= 0 ? last : await changes.latest();
     reply.hijack();
     feed.serve(reply.raw, {
-      db: app.db,
+      changes,
       after,
       alive: async () =>
         (await resolveSession(app.db, value, app.now(), lifetimes, false)) !== null,
