@@ -8,7 +8,11 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { PASSWORD, registration } from './accounts/testing.ts';
 import { bookingBody } from './bookings/test_support.ts';
+import { openPostgres } from './db/index.ts';
 import { freshPostgresUrl, testDatabaseUrl } from './db/testing.ts';
+import { COMMAND_LINE } from './staff/audit.ts';
+import { addStaff } from './staff/repository.ts';
+import { STAFF_PASSWORD } from './staff/testing.ts';
 import {
   killProcess,
   roundRobinProxy,
@@ -188,6 +192,57 @@ describe.skipIf(adminUrl === null)(
         expect(locked.json.error).toBe('rate');
       }
       expect((await api(via(), 'login', { body: right, from: '127.0.0.3' })).status).toBe(200);
+    });
+
+    test("a console's live feed on one process tells of a booking made through another", async () => {
+      const [first, second, third] = services;
+      const email = 'desk@kordal.example';
+      const staffDb = await openPostgres(databaseUrl, 1);
+      const secret = await addStaff(staffDb, email, COMMAND_LINE, Date.now()).finally(() =>
+        staffDb.close(),
+      );
+      const origin = { origin: 'http://127.0.0.1' };
+      const set = await send(`${first!.origin}/operator/api/set-password`, {
+        headers: origin,
+        body: { t: secret, password: STAFF_PASSWORD },
+      });
+      expect(set.status).toBe(200);
+      const signedIn = await send(`${second!.origin}/operator/api/sign-in`, {
+        headers: origin,
+        body: { email, password: STAFF_PASSWORD },
+      });
+      expect(signedIn.status).toBe(200);
+      const cookie = /kordal_staff=[^;]+/.exec(String(signedIn.headers['set-cookie']))![0];
+      const controller = new AbortController();
+      const feed = await fetch(`${third!.origin}/operator/api/events`, {
+        headers: { cookie },
+        signal: controller.signal,
+      });
+      expect(feed.status).toBe(200);
+      const reader = feed.body!.pipeThrough(new TextDecoderStream()).getReader();
+      let text = '';
+      /** Reads the stream until `pattern` shows, within ten seconds. */
+      const until = async (pattern: RegExp): Promise<void> => {
+        const deadline = Date.now() + 10_000;
+        while (!pattern.test(text) && Date.now() < deadline) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          text += value;
+        }
+      };
+      try {
+        await until(/event: ready/);
+        const booked = await send(`${first!.origin}/api.php`, {
+          headers: await formSession(),
+          body: bookingBody({ date: pickupDate() }),
+        });
+        expect(booked.status).toBe(201);
+        const reference = booked.json.reference as string;
+        await until(new RegExp(reference));
+        expect(text).toMatch(new RegExp(`event: bookings\ndata: .*"${reference}"`));
+      } finally {
+        controller.abort();
+      }
     });
 
     test('SIGKILL of one process under booking load loses no acknowledged booking', async () => {
