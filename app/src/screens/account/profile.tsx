@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, errText } from 'mirvot_core';
+import { ApiException, errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -10,7 +10,6 @@ import {
   Icon,
   svgIcon,
   toast,
-  useShown,
   validEmail,
   validPhone,
 } from '../../widgets/common';

@@ -13,11 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { MO, type SavedBooking } from 'mirvot_core';
+import { MO, type SavedBooking, useShown } from 'mirvot_core';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
-import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { PriceText, Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, SavedBooking, uuid4 } from 'mirvot_core';
+import { ApiException, SavedBooking, uuid4, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft, TypedDetails } from '../../draft';
 import { forgetDraft } from '../../draft_session';
-import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
+import { showNoService, toast, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';

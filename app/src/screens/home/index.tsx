@@ -3,18 +3,10 @@ import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
-import { MO, settings, type LatLon } from 'mirvot_core';
+import { MO, settings, type LatLon, useShown } from 'mirvot_core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import {
-  lazyPart,
-  showNoService,
-  Icon,
-  svgIcon,
-  type SvgIcon,
-  toast,
-  useShown,
-} from '../../widgets/common';
+import { lazyPart, showNoService, Icon, svgIcon, type SvgIcon, toast } from '../../widgets/common';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';

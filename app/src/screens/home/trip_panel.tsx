@@ -1,4 +1,5 @@
 import calendarSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
+import { useShown } from 'mirvot_core';
 import repeatSvg from '@material-symbols/svg-400/outlined/event_repeat.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import clockSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
@@ -9,15 +10,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import { claimBack } from '../../back';
 import type { Draft } from '../../draft';
-import {
-  loadDates,
-  Icon,
-  svgIcon,
-  type SvgIcon,
-  toast,
-  useDates,
-  useShown,
-} from '../../widgets/common';
+import { loadDates, Icon, svgIcon, type SvgIcon, toast, useDates } from '../../widgets/common';
 import {
   atTime,
   continueStep,

@@ -1,4 +1,5 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { useShown } from 'mirvot_core';
 import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
 import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
 import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
@@ -18,7 +19,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
-import { Icon, svgIcon, toast, useShown, type SvgIcon } from '../../widgets/common';
+import { Icon, svgIcon, toast, type SvgIcon } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
