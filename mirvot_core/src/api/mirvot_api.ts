@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { isJsonMap, type JsonMap } from '../store/json';
 import {
   readAccountBookings,
+  type AccountBooking,
   readLogin,
   readMe,
   type LoginResult,
@@ -206,7 +207,7 @@ export class MirvotApi {
     await this._m('msg_delete', { body: { ids } });
   }
 
-  async accountBookings(): Promise<JsonMap[]> {
+  async accountBookings(): Promise<AccountBooking[]> {
     return readAccountBookings(await this._m('bookings'));
   }
 

@@ -51,7 +51,7 @@ export function ProfileScreen(_props: object) {
   const langId = useId();
   const accountMode = app.store.token !== null;
 
-  const [start] = useState(() => profileStart(app.store.account, app.store.profile));
+  const [start] = useState(() => profileStart(app.account, app.store.profile));
   const [_name, setName] = useState(start.name);
   const [_phone, setPhone] = useState(start.phone);
   const [_email, setEmail] = useState(start.email);

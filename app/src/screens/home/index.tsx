@@ -17,6 +17,7 @@ import { _HomeScreenState } from './home_state';
 import { loadedMap, loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
+import { useDraft } from '../../draft';
 import { keepDraft } from '../../draft_session';
 import './home.css';
 
@@ -120,6 +121,8 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   }, [state]);
 
   const { d } = state;
+  // Drawn again at every change of the draft, whichever screen makes it.
+  useDraft(d);
   const to = d.hourly ? undefined : d.to;
   const unread = app.unread;
 
@@ -183,7 +186,6 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             d={d}
             busy={state._busy}
             me={state._me}
-            rebuild={rebuild}
             changed={() => void state._changed()}
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}

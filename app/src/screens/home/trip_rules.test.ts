@@ -32,12 +32,12 @@ interface DraftFields {
 
 function draft(fields: DraftFields): Draft {
   const d = new Draft();
-  if (fields.mode) d.mode = fields.mode;
-  d.from = fields.from;
-  d.to = fields.to;
-  d.when = fields.when === undefined ? undefined : at(fields.when);
-  d.back = fields.back === undefined ? undefined : at(fields.back);
-  d.route = fields.route;
+  if (fields.mode) d.set({ mode: fields.mode });
+  d.set({ from: fields.from });
+  d.set({ to: fields.to });
+  d.set({ when: fields.when === undefined ? undefined : at(fields.when) });
+  d.set({ back: fields.back === undefined ? undefined : at(fields.back) });
+  d.set({ route: fields.route });
   return d;
 }
 
@@ -115,9 +115,9 @@ describe('continueStep', () => {
 
   it('changes nothing in the draft', () => {
     const d = draft({ ...both, mode: 'roundtrip', when: '2025-07-01T09:00' });
-    const before = { ...d };
+    const before = d.snapshot;
     continueStep(d, now);
-    expect({ ...d }).toEqual(before);
+    expect(d.snapshot).toBe(before);
   });
 });
 

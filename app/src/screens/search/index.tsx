@@ -1,5 +1,4 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { useShown } from 'mirvot_core';
 import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
 import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
 import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
@@ -14,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { Place } from 'mirvot_core';
+import { useShown, type Place } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
