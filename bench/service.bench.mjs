@@ -14,19 +14,16 @@ import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import {
   exitWithin,
-  HOST,
   killChildren,
   killChildrenOnSignals,
   logTail,
-  outDir,
-  rootDir,
   runMain,
   startService,
   startWatchdog,
-  GOALS,
-} from './shared.mjs';
+} from './processes.mjs';
+import { HOST, outDir, rootDir, GOALS } from './settings.mjs';
 
-/** @typedef {import('./shared.mjs').Exit} Exit */
+/** @typedef {import('./processes.mjs').Exit} Exit */
 
 const jsonOut = join(outDir, 'service.json');
 
