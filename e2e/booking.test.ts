@@ -25,28 +25,12 @@ import { goBack } from './profile_flows';
 import { inputDirection, reading } from './bidi';
 import { signedInAccount } from './service_api';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
+import { bookingRequestKeys } from '../mirvot_core/src/api/booking_keys';
+import { groupDigits } from '../mirvot_core/src/util/group_digits';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul' });
 
-const bodyKeys = [
-  'name',
-  'phone',
-  'email',
-  'from',
-  'to',
-  'service',
-  'round_trip',
-  'date',
-  'time',
-  'passengers',
-  'notes',
-  'consent',
-  'lang',
-  'vehicle',
-  'route',
-  'request_key',
-];
 const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const vito = 'Mercedes Vito VIP';
 const sprinter = 'VIP Sprinter';
@@ -68,9 +52,6 @@ const day = (wall: Date) =>
 /** The store's date-time text of an Istanbul wall-clock time. */
 const dateTimeText = (wall: Date) =>
   `${day(wall)}T${zeroPad(wall.getUTCHours())}:${zeroPad(wall.getUTCMinutes())}:${zeroPad(wall.getUTCSeconds())}.${zeroPad(wall.getUTCMilliseconds(), 3)}`;
-
-/** Digits in groups of three from the end: 12500 → "12.500". */
-const grouped = (n: number, separator: string) => String(n).replace(/\B(?=(\d{3})+$)/g, separator);
 
 const isBooking = (r: Request | Response) => {
   const request = 'request' in r ? r.request() : r;
@@ -223,7 +204,7 @@ test.describe('a guest books', () => {
 
     expect(bodies).toHaveLength(1);
     const body = bodies[0]!;
-    expect(Object.keys(body)).toEqual(bodyKeys);
+    expect(Object.keys(body)).toEqual(bookingRequestKeys);
     expect(body).toEqual({
       name: first.name,
       phone: '+90 5321234567',
@@ -644,11 +625,11 @@ test.describe('a screen whose code cannot be loaded', () => {
 test.describe('prices follow the language', () => {
   // Currency, rounding step and writing of each language; Turkish shows lira alone.
   const langs: { lang: string; t: Texts; currency?: [string, number, (n: number) => string] }[] = [
-    { lang: 'en', t: en, currency: ['GBP', 5, (n) => `£${grouped(n, ',')}`] },
-    { lang: 'de', t: de, currency: ['EUR', 5, (n) => `${grouped(n, '.')} €`] },
-    { lang: 'fr', t: fr, currency: ['EUR', 5, (n) => `${grouped(n, ' ')} €`] },
-    { lang: 'ru', t: ru, currency: ['RUB', 100, (n) => `${grouped(n, ' ')} ₽`] },
-    { lang: 'ar', t: ar, currency: ['USD', 5, (n) => `$${grouped(n, ',')}`] },
+    { lang: 'en', t: en, currency: ['GBP', 5, (n) => `£${groupDigits(n, ',')}`] },
+    { lang: 'de', t: de, currency: ['EUR', 5, (n) => `${groupDigits(n, '.')} €`] },
+    { lang: 'fr', t: fr, currency: ['EUR', 5, (n) => `${groupDigits(n, ' ')} €`] },
+    { lang: 'ru', t: ru, currency: ['RUB', 100, (n) => `${groupDigits(n, ' ')} ₽`] },
+    { lang: 'ar', t: ar, currency: ['USD', 5, (n) => `$${groupDigits(n, ',')}`] },
     { lang: 'tr', t: tr },
   ];
 
@@ -664,7 +645,7 @@ test.describe('prices follow the language', () => {
       await seedStore(page, { lang });
       const trip = await toVehicles(page, t);
       const expected = (price: number) => {
-        const lira = `${grouped(price, '.')} ₺`;
+        const lira = `${groupDigits(price, '.')} ₺`;
         if (currency === undefined) return [lira];
         const [code, step, write] = currency;
         return [write(step * Math.ceil((price * rates[code]!) / step)), lira];
