@@ -25,7 +25,6 @@ import {
   expectToast,
   field,
   fillContact,
-  istanbul,
   nameField,
   passenger,
   phoneField,
@@ -137,7 +136,7 @@ test.describe('a guest books', () => {
         when: dateTimeText(tomorrowAt(now, 10)),
         back: null,
         price: trip.prices!.vito,
-        created: dateTimeText(istanbul(now)),
+        created: dateTimeText(now),
         repeat: {
           from: repeatPoint(trip.from),
           to: repeatPoint(trip.to!),
@@ -221,7 +220,7 @@ test.describe('request bodies', () => {
       extras: { bags: '3', seats: '1', notes: '  Two stops, please  ' },
       expected: (trip: MapTrip, now: Date) => {
         const back = tomorrowAt(now, 10, 5);
-        const backText = `${zeroPad(back.getUTCDate())}.${zeroPad(back.getUTCMonth() + 1)}.${back.getUTCFullYear()} 10:05`;
+        const backText = `${zeroPad(back.getDate())}.${zeroPad(back.getMonth() + 1)}.${back.getFullYear()} 10:05`;
         return {
           body: {
             to: trip.to!.label,

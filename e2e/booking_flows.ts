@@ -15,7 +15,7 @@ import {
   type Texts,
 } from './flows';
 import { expect } from './harness';
-import { zeroPad } from '../mirvot_core/src/util/zero_pad';
+import { atTime } from '../mirvot_core/src/util/calendar';
 
 export const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -23,26 +23,16 @@ export const vito = 'Mercedes Vito VIP';
 
 export const sprinter = 'VIP Sprinter';
 
-/**
- * Wall-clock times in Istanbul, where the app runs: it has kept UTC+3 all year since 2016, so an
- * instant moved by three hours reads as Istanbul's time in UTC fields.
- */
-export const istanbul = (d: Date) => new Date(d.getTime() + 3 * 3_600_000);
+// Local time is Istanbul's here, as in the app (playwright.config.ts sets the zone), so the app's
+// own calendar code gives the days and times it offers and stores.
 
-/** Tomorrow in Istanbul at `hour`:`minute`, as the pickers first offer it; in UTC fields. */
-export const tomorrowAt = (now: Date, hour: number, minute = 0) => {
-  const today = istanbul(now);
-  return new Date(
-    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 1, hour, minute),
-  );
-};
+/** Tomorrow at `hour`:`minute`, as the pickers first offer it (Istanbul has no clock change). */
+export const tomorrowAt = (now: Date, hour: number, minute = 0) =>
+  atTime(new Date(now.getTime() + 24 * 3_600_000), { hour, minute });
 
-export const day = (wall: Date) =>
-  `${wall.getUTCFullYear()}-${zeroPad(wall.getUTCMonth() + 1)}-${zeroPad(wall.getUTCDate())}`;
-
-/** The store's date-time text of an Istanbul wall-clock time. */
-export const dateTimeText = (wall: Date) =>
-  `${day(wall)}T${zeroPad(wall.getUTCHours())}:${zeroPad(wall.getUTCMinutes())}:${zeroPad(wall.getUTCSeconds())}.${zeroPad(wall.getUTCMilliseconds(), 3)}`;
+export { isoDay as day } from '../mirvot_core/src/util/calendar';
+/** The store's date-time text. */
+export { toDateTimeText as dateTimeText } from '../mirvot_core/src/store/datetime';
 
 const isBooking = (r: Request | Response) => {
   const request = 'request' in r ? r.request() : r;

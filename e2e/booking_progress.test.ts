@@ -38,7 +38,7 @@ test.describe('the confirmation', () => {
   };
   const icsText = (text: string) => text.replace(/[\\;,]/g, (c) => `\\${c}`);
   const icsTime = (wall: Date) =>
-    `${day(wall).replace(/-/g, '')}T${zeroPad(wall.getUTCHours())}${zeroPad(wall.getUTCMinutes())}00`;
+    `${day(wall).replace(/-/g, '')}T${zeroPad(wall.getHours())}${zeroPad(wall.getMinutes())}00`;
 
   test('sums up the trip as booked, and "Add to calendar" downloads its events', async ({
     page,

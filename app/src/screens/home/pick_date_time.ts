@@ -1,7 +1,7 @@
-import type { S } from 'mirvot_core';
+import { atTime, dayOf, isoDay, isoDayTime, timeOf, type S } from 'mirvot_core';
 import { claimBack } from '../../back';
 import { loadDates } from '../../widgets/common';
-import { atTime, dayLimits, dayOf, initialTime, isoDay, isoDayTime, timeOf } from './trip_rules';
+import { dayLimits, initialTime } from './trip_rules';
 
 export interface DateTimeRequest {
   /** The date-time shown now, if any: the pickers open on it. */

@@ -1,17 +1,16 @@
-import type { Place, RouteInfo, TripMode } from 'mirvot_core';
-import { describe, expect, it } from 'vitest';
-import { Draft } from '../../draft';
 import {
   atTime,
-  continueStep,
-  dayLimits,
   dayOf,
-  initialTime,
   isoDay,
   isoDayTime,
   timeOf,
-  type ContinueStep,
-} from './trip_rules';
+  type Place,
+  type RouteInfo,
+  type TripMode,
+} from 'mirvot_core';
+import { describe, expect, it } from 'vitest';
+import { Draft } from '../../draft';
+import { continueStep, dayLimits, initialTime, type ContinueStep } from './trip_rules';
 
 const airport: Place = { label: 'Airport', lat: 38.64, lon: 34.83 };
 const hotel: Place = { label: 'Hotel', lat: 38.7, lon: 34.9 };
