@@ -8,31 +8,11 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildMinimal, MINIMAL_READY, startPage } from './minimal_page.mjs';
-import {
-  appDist,
-  browserFigures,
-  FIRST_SCREEN,
-  figure,
-  gzipSize,
-  KB,
-  kindOf,
-  launchBrowser,
-  onOriginResponse,
-  outDir,
-  printTable,
-  ratio,
-  rootDir,
-  RUNS,
-  runMain,
-  serve,
-  settled,
-  startWatchdog,
-  takeTurns,
-  versusRows,
-  VIEWPORT,
-  writeFigures,
-  GOALS,
-} from './shared.mjs';
+import { browserFigures, figure, printTable, ratio, versusRows, writeFigures } from './figures.mjs';
+import { gzipSize, launchBrowser, onOriginResponse, settled, takeTurns } from './page_load.mjs';
+import { runMain, startWatchdog } from './processes.mjs';
+import { appDist, FIRST_SCREEN, KB, outDir, rootDir, RUNS, VIEWPORT, GOALS } from './settings.mjs';
+import { kindOf, serve } from './static_server.mjs';
 
 const jsonOut = join(outDir, 'first-screen.json');
 
@@ -41,7 +21,7 @@ const JS_GOAL_KB = GOALS.firstScreenJsKb;
 const READY_GOAL_RATIO = GOALS.readyRatio;
 const APP_BUILD_TIMEOUT_MS = 300_000;
 
-/** @typedef {import('./shared.mjs').Kind} Kind */
+/** @typedef {import('./static_server.mjs').Kind} Kind */
 /** @typedef {{ path: string, status: number, kind: Kind, bytes: number, gzip: number }} Fetched */
 /**
  * @typedef {object} Load

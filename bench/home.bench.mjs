@@ -9,44 +9,43 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  appBuildMissing,
-  appDist,
   browserFigures,
-  buildPage,
-  CPU_SLOWDOWN,
-  FIRST_SCREEN,
   figure,
-  gzipSize,
-  KB,
   kb,
-  killChildren,
-  kindOf,
-  launchBrowser,
-  logTail,
-  NAV_TIMEOUT_MS,
-  onOriginResponse,
-  outDir,
   printTable,
   ratio,
-  READY_TIMEOUT_MS,
-  rootDir,
-  RUNS,
-  runMain,
-  serve,
+  versusRows,
+  writeFigures,
+} from './figures.mjs';
+import {
+  appBuildMissing,
+  buildPage,
+  gzipSize,
+  launchBrowser,
+  onOriginResponse,
   settled,
   slowPage,
-  startService,
-  startWatchdog,
   stayLocal,
   takeTurns,
   TILE_PATH,
-  versusRows,
-  VIEWPORT,
   waitForIdle,
   watchNetwork,
-  writeFigures,
+} from './page_load.mjs';
+import { killChildren, logTail, runMain, startService, startWatchdog } from './processes.mjs';
+import {
+  appDist,
+  CPU_SLOWDOWN,
+  FIRST_SCREEN,
+  KB,
+  NAV_TIMEOUT_MS,
+  outDir,
+  READY_TIMEOUT_MS,
+  rootDir,
+  RUNS,
+  VIEWPORT,
   GOALS,
-} from './shared.mjs';
+} from './settings.mjs';
+import { kindOf, serve } from './static_server.mjs';
 
 const jsonOut = join(outDir, 'home.json');
 
@@ -67,7 +66,7 @@ const TILE_IMG = '.leaflet-pane .leaflet-tile-container img';
 /**
  * @typedef {object} Fetched
  * @property {string} path
- * @property {import('./shared.mjs').Kind} kind
+ * @property {import('./static_server.mjs').Kind} kind
  * @property {number} bytes
  * @property {number} gzip
  * @property {number | null} startMs request start, page clock
@@ -139,7 +138,7 @@ function watchHome({ selector, tileImg, onboarded, limitMs }) {
 async function loadOnce(browser, target) {
   /** @type {string[]} */
   const errors = [];
-  /** @type {Promise<{ url: string, path: string, kind: import('./shared.mjs').Kind, bytes: number, gzip: number } | null>[]} */
+  /** @type {Promise<{ url: string, path: string, kind: import('./static_server.mjs').Kind, bytes: number, gzip: number } | null>[]} */
   const pending = [];
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -235,7 +234,7 @@ async function loadOnce(browser, target) {
 /**
  * Gzipped bytes of one kind that had arrived by `untilMs` (page clock); null without the mark.
  * @param {Fetched[]} files
- * @param {import('./shared.mjs').Kind} kind
+ * @param {import('./static_server.mjs').Kind} kind
  * @param {number | null} untilMs
  */
 function arrived(files, kind, untilMs) {
@@ -260,7 +259,7 @@ const prefetched = (files) => files.filter((f) => PREFETCHED.test(f.path));
 
 /**
  * @param {Fetched[]} files
- * @param {import('./shared.mjs').Kind} kind
+ * @param {import('./static_server.mjs').Kind} kind
  */
 const allOf = (files, kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
 

@@ -11,17 +11,15 @@ import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeFigures } from './figures.mjs';
 import {
-  HOST,
   killChildrenOnSignals,
   logTail,
-  outDir,
-  rootDir,
   runMain,
   startService,
   startWatchdog,
-  writeFigures,
-} from './shared.mjs';
+} from './processes.mjs';
+import { HOST, outDir, rootDir } from './settings.mjs';
 
 const jsonOut = join(outDir, 'hostile.json');
 /** The bystander's address: another client than the flood's, as the service sees it. */

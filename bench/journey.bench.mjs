@@ -9,37 +9,37 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { browserFigures, cell, figure, kb, writeFigures } from './figures.mjs';
 import {
   appBuildMissing,
-  appDist,
-  browserFigures,
-  cell,
-  CPU_SLOWDOWN,
-  figure,
   gzipSize,
-  kb,
-  killChildren,
-  kindOf,
   launchBrowser,
-  logTail,
-  NAV_TIMEOUT_MS,
   onOriginResponse,
+  settled,
+  slowPage,
+  stayLocal,
+  waitForIdle,
+  watchNetwork,
+} from './page_load.mjs';
+import {
+  killChildren,
+  logTail,
+  runMain,
+  sleep,
+  startService,
+  startWatchdog,
+} from './processes.mjs';
+import {
+  appDist,
+  CPU_SLOWDOWN,
+  NAV_TIMEOUT_MS,
   outDir,
   rootDir,
   RUNS,
-  runMain,
-  settled,
-  sleep,
-  slowPage,
-  startService,
-  startWatchdog,
-  stayLocal,
   VIEWPORT,
-  waitForIdle,
-  watchNetwork,
-  writeFigures,
   GOALS,
-} from './shared.mjs';
+} from './settings.mjs';
+import { kindOf } from './static_server.mjs';
 
 const jsonOut = join(outDir, 'journey.json');
 
@@ -102,7 +102,7 @@ const STEP_LABEL = {
  * @typedef {object} Journey
  * @property {Record<Step, Press>} presses the home step has none
  * @property {Record<HomePress, number | null>} homePaints press → next paint, ms
- * @property {{ step: Step, path: string, kind: import('./shared.mjs').Kind, gzip: number }[]} files
+ * @property {{ step: Step, path: string, kind: import('./static_server.mjs').Kind, gzip: number }[]} files
  * @property {number} wallMs the whole journey, Node's clock
  * @property {string[]} errors
  */

@@ -9,24 +9,23 @@ import lighthouse from 'lighthouse';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median, ratio, writeFigures } from './figures.mjs';
+import { appBuildMissing, buildPage } from './page_load.mjs';
 import {
-  CHROME_ARGS,
-  appBuildMissing,
-  appDist,
-  buildPage,
-  chromePath,
   freePort,
   killChildrenOnSignals,
-  median,
-  outDir,
-  ratio,
-  rootDir,
   runMain,
   startService,
   startWatchdog,
-  writeFigures,
+} from './processes.mjs';
+import {
+  CHROME_ARGS,
+  appDist,
+  chromePath,
+  outDir,
+  rootDir,
   GOALS as ALL_GOALS,
-} from './shared.mjs';
+} from './settings.mjs';
 
 const jsonOut = join(outDir, 'lighthouse.json');
 const ROUNDS = 3;

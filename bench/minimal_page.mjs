@@ -1,14 +1,8 @@
 // What the first-screen and repeat-start benchmarks share: the minimal Ionic page they set the
 // app beside, and how one start of a page is timed (first contentful paint, and the first frame
 // with the page's ready selector visible).
-import {
-  buildPage,
-  NAV_TIMEOUT_MS,
-  READY_TIMEOUT_MS,
-  slowPage,
-  waitForIdle,
-  watchNetwork,
-} from './shared.mjs';
+import { buildPage, slowPage, waitForIdle, watchNetwork } from './page_load.mjs';
+import { NAV_TIMEOUT_MS, READY_TIMEOUT_MS } from './settings.mjs';
 
 /** Drawn once the minimal page has rendered. */
 export const MINIMAL_READY = 'ion-app ion-button';

@@ -26,18 +26,17 @@ import {
   readSqlite,
   reportChecks,
 } from './booking_load.mjs';
+import { writeFigures } from './figures.mjs';
 import {
   exitWithin,
   killChildren,
   killChildrenOnSignals,
   logTail,
-  outDir,
-  rootDir,
   runMain,
   startService,
   startWatchdog,
-  writeFigures,
-} from './shared.mjs';
+} from './processes.mjs';
+import { outDir, rootDir } from './settings.mjs';
 
 /** @typedef {import('./booking_load.mjs').Check} Check */
 /** @typedef {import('./booking_load.mjs').StoredBookings} StoredBookings */
@@ -113,7 +112,7 @@ function startProcesses({ dir, name, count, env }) {
   );
 }
 
-/** @param {import('./shared.mjs').Service[]} services */
+/** @param {import('./processes.mjs').Service[]} services */
 async function stopAll(services) {
   return Promise.all(services.map((s) => s.stop()));
 }
@@ -121,7 +120,7 @@ async function stopAll(services) {
 /**
  * The booking load on `services`, its connections dealt over them; then the stored bookings
  * are compared with the answers.
- * @param {{ label: string, services: import('./shared.mjs').Service[],
+ * @param {{ label: string, services: import('./processes.mjs').Service[],
  *   read: () => Promise<StoredBookings> | StoredBookings, checks: Check[] }} run
  */
 async function loadRun({ label, services, read, checks }) {
@@ -168,9 +167,9 @@ async function crashRun({ dir, url, checks }) {
     count: PROCESSES,
     env: { DATABASE_URL: url },
   });
-  const victim = /** @type {import('./shared.mjs').Service} */ (services[PROCESSES - 1]);
+  const victim = /** @type {import('./processes.mjs').Service} */ (services[PROCESSES - 1]);
   let killedAfterMs = 0;
-  /** @type {import('./shared.mjs').Exit | null} */
+  /** @type {import('./processes.mjs').Exit | null} */
   let killExit = null;
   /** @type {Awaited<ReturnType<typeof bookingLoad>>} */
   let load;
@@ -210,7 +209,7 @@ async function crashRun({ dir, url, checks }) {
   } finally {
     await stopAll(services);
   }
-  const exit = /** @type {import('./shared.mjs').Exit | null} */ (killExit);
+  const exit = /** @type {import('./processes.mjs').Exit | null} */ (killExit);
   check(
     checks,
     'PostgreSQL crash: one process ran until killed',

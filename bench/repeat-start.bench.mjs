@@ -8,26 +8,11 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildMinimal, MINIMAL_READY, startPage } from './minimal_page.mjs';
-import {
-  appDist,
-  browserFigures,
-  FIRST_SCREEN,
-  figure,
-  KB,
-  launchBrowser,
-  median,
-  outDir,
-  printTable,
-  ratio,
-  RUNS,
-  runMain,
-  serve,
-  startWatchdog,
-  takeTurns,
-  VIEWPORT,
-  within,
-  writeFigures,
-} from './shared.mjs';
+import { browserFigures, figure, median, printTable, ratio, writeFigures } from './figures.mjs';
+import { launchBrowser, takeTurns } from './page_load.mjs';
+import { runMain, startWatchdog, within } from './processes.mjs';
+import { appDist, FIRST_SCREEN, KB, outDir, RUNS, VIEWPORT } from './settings.mjs';
+import { serve } from './static_server.mjs';
 
 const jsonOut = join(outDir, 'repeat-start.json');
 
@@ -62,7 +47,7 @@ startWatchdog('repeat-start', 15 * 60_000);
  * One start in a new page of `context`, CPU slowed down, until the ready selector is visible and
  * no request has been in flight for IDLE_QUIET_MS.
  * @param {import('playwright-core').BrowserContext} context
- * @param {{ origin: string, served: () => import('./shared.mjs').Served[] }} server
+ * @param {{ origin: string, served: () => import('./static_server.mjs').Served[] }} server
  * @param {string} selector
  * @returns {Promise<{ start: Start, page: import('playwright-core').Page }>}
  */
@@ -127,7 +112,7 @@ async function workerReady(page) {
  * (no worker) with whatever the HTTP cache gives it.
  * @param {import('playwright-core').Browser} browser
  * @param {Target} target
- * @param {{ origin: string, served: () => import('./shared.mjs').Served[] }} server
+ * @param {{ origin: string, served: () => import('./static_server.mjs').Served[] }} server
  */
 async function pairOnce(browser, target, server) {
   const context = await browser.newContext({ viewport: VIEWPORT });

@@ -12,17 +12,14 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import {
   exitWithin,
-  HOST,
   killChildren,
   killChildrenOnSignals,
   logTail,
-  outDir,
-  rootDir,
   runMain,
   startService,
   startWatchdog,
-  GOALS,
-} from './shared.mjs';
+} from './processes.mjs';
+import { HOST, outDir, rootDir, GOALS } from './settings.mjs';
 import {
   BOOKING_CONNECTIONS,
   BOOKING_SECONDS,
@@ -45,7 +42,7 @@ import {
   REQUEST_TIMEOUT_S,
 } from './booking_load.mjs';
 
-/** @typedef {import('./shared.mjs').Exit} Exit */
+/** @typedef {import('./processes.mjs').Exit} Exit */
 /** @typedef {import('./booking_load.mjs').Check} Check */
 /** @typedef {import('./booking_load.mjs').LoadFigures} LoadFigures */
 

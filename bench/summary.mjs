@@ -6,7 +6,7 @@
 // written before it is from an earlier run and its figures are left out.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { GOALS, outDir } from './shared.mjs';
+import { GOALS, outDir } from './settings.mjs';
 
 const since = Number(process.argv[2] ?? 0) * 1000;
 

@@ -2,7 +2,14 @@
 // journey through every operation the app relies on, in the order a user meets them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, fetchTransport, MirvotApi, zeroPad, type BookingRequest } from 'mirvot_core';
+import {
+  ApiException,
+  fetchTransport,
+  MirvotApi,
+  SavedBooking,
+  zeroPad,
+  type BookingRequest,
+} from 'mirvot_core';
 import { buildTestApp } from '../service/src/test_app.ts';
 import { testConfig } from '../service/src/config.ts';
 
@@ -111,7 +118,9 @@ describe('the client against the reference service', () => {
     };
     await client.linkBooking(reference, key, summary);
     const bookings = await client.accountBookings();
-    expect(bookings).toEqual([expect.objectContaining({ reference, summary })]);
+    expect(bookings).toEqual([
+      expect.objectContaining({ reference, booking: SavedBooking.fromJson(summary) }),
+    ]);
 
     const messages = await client.messages();
     expect(messages.map((m) => m.kind)).toEqual(['received']);

@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+
+// The tests work out the dates the app offers with the app's own calendar code, in the app's local
+// time: Istanbul's, as the browser's zone is. The service keeps the machine's zone.
+const machineZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+process.env.TZ = 'Europe/Istanbul';
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -38,6 +43,7 @@ export default defineConfig({
     cwd: '..',
     env: {
       PORT: String(port),
+      TZ: machineZone,
       DB_PATH: ':memory:',
       DEV_MAIL: '1',
       DEV_OPERATOR: '1',

@@ -41,7 +41,7 @@ describe('AppState', () => {
     await store.setAccount('tok', { name: 'Ali' });
     const state = new AppState(store, 'en');
     expect(state.signedIn).toBe(true);
-    expect(state.account).toEqual({ name: 'Ali' });
+    expect(state.account).toEqual({ name: 'Ali', email: null, phone: null, lang: null });
   });
 
   it('setLang stores the code, then notifies its listeners once, in the new language', async () => {

@@ -4,17 +4,15 @@ import {
   isLang,
   Listeners,
   MirvotApi,
+  readAccount,
   S,
+  type Account,
   type JsonMap,
   type Store,
 } from 'mirvot_core';
 import { loadFontsFor } from './script_fonts';
 
 type Listener = () => void;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * What the state tells the device: a rise of the unread count, and the device's push token to
@@ -70,8 +68,10 @@ export class AppState {
     return this.store.token !== null;
   }
 
-  get account(): JsonMap | null {
-    return this.store.account;
+  /** The stored account record, read; none while signed out. */
+  get account(): Account | null {
+    const record = this.store.account;
+    return record === null ? null : readAccount(record);
   }
 
   get s(): S {
@@ -121,8 +121,8 @@ export class AppState {
   async signIn(token: string, account: JsonMap): Promise<void> {
     await this.store.setAccount(token, account);
     this.api.token = token;
-    const lang = account.lang;
-    if (typeof lang === 'string' && isLang(lang) && lang !== this.lang) await this.setLang(lang);
+    const { lang } = readAccount(account);
+    if (lang !== null && isLang(lang) && lang !== this.lang) await this.setLang(lang);
     this.notify();
     void this.announcer.registerDevice();
     void this.refresh();
@@ -159,7 +159,7 @@ export class AppState {
     if (this.signedIn) {
       const account = this.account;
       // The stored record stays as it is: the next refresh brings the service's version.
-      this.api.updateMe(textOf(account?.name), textOf(account?.phone), code).catch(() => undefined);
+      this.api.updateMe(account?.name ?? '', account?.phone ?? '', code).catch(() => undefined);
     }
   }
 

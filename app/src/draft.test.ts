@@ -9,8 +9,8 @@ const taksim = { label: 'Taksim', lat: 41.0369, lon: 28.985 };
 
 function draft(mode: TripMode, withRoute = true): Draft {
   const d = new Draft();
-  d.mode = mode;
-  if (withRoute) d.route = route;
+  d.set({ mode });
+  if (withRoute) d.set({ route });
   return d;
 }
 
@@ -39,23 +39,23 @@ describe('Draft', () => {
 
   it('keeps the drop-off of an hourly draft in its repeat map', () => {
     const d = new Draft();
-    d.from = ist;
-    d.to = taksim;
-    d.back = new Date(2030, 0, 2, 10, 0);
-    d.mode = 'hourly';
+    d.set({ from: ist });
+    d.set({ to: taksim });
+    d.set({ back: new Date(2030, 0, 2, 10, 0) });
+    d.set({ mode: 'hourly' });
     expect(d.toRepeat().to).toEqual(taksim);
-    d.mode = 'oneway';
+    d.set({ mode: 'oneway' });
     expect(d.back).toEqual(new Date(2030, 0, 2, 10, 0));
   });
 
   it('gives back points, mode and hours through a repeat map, and nothing else', () => {
     const d = new Draft();
-    d.from = ist;
-    d.to = taksim;
-    d.mode = 'roundtrip';
-    d.hours = 10;
-    d.when = new Date();
-    d.route = route;
+    d.set({ from: ist });
+    d.set({ to: taksim });
+    d.set({ mode: 'roundtrip' });
+    d.set({ hours: 10 });
+    d.set({ when: new Date() });
+    d.set({ route });
     const again = Draft.fromRepeat(
       JSON.parse(JSON.stringify(d.toRepeat())) as Record<string, unknown>,
     );
@@ -93,5 +93,21 @@ describe('Draft', () => {
   ])('reads %s', (_name, map, expected) => {
     const d = Draft.fromRepeat(map);
     expect({ from: d.from, to: d.to, mode: d.mode, hours: d.hours }).toEqual(expected);
+  });
+});
+
+describe('Draft as a store', () => {
+  it('gives a new snapshot and tells its listeners at each change, but not for what is typed', () => {
+    const d = new Draft();
+    const first = d.snapshot;
+    let told = 0;
+    const stop = d.subscribe(() => told++);
+    d.set({ from: ist });
+    const second = d.snapshot;
+    d.keepTyped({ name: 'Ayşe' });
+    stop();
+    d.set({ to: taksim });
+    expect([told, first === second, first.from, second.from]).toEqual([1, false, undefined, ist]);
+    expect([d.typed, d.from, d.to]).toEqual([{ name: 'Ayşe' }, ist, taksim]);
   });
 });

@@ -1,4 +1,12 @@
-import { isJsonMap, type JsonMap, type Place, type RouteInfo, type TripMode } from 'mirvot_core';
+import { useSyncExternalStore } from 'react';
+import {
+  isJsonMap,
+  Listeners,
+  type JsonMap,
+  type Place,
+  type RouteInfo,
+  type TripMode,
+} from 'mirvot_core';
 
 /** One vehicle class of the built-in list. */
 export interface Vehicle {
@@ -42,26 +50,90 @@ function placeOf(value: unknown): Place | undefined {
     : undefined;
 }
 
+/** The booking being composed at one moment: a snapshot, never changed once made. */
+export interface DraftParts {
+  readonly from?: Place;
+  /** Kept when the mode becomes hourly, but then neither shown nor routed. */
+  readonly to?: Place;
+  readonly mode: TripMode;
+  /** Outbound pick-up, whole minutes. */
+  readonly when?: Date;
+  /** Return pick-up of a round trip; kept when the mode changes. */
+  readonly back?: Date;
+  /** Hire duration of an hourly trip; kept when the mode changes. */
+  readonly hours: number;
+  /** The route of the current points; cleared at every change of points or mode. */
+  readonly route?: RouteInfo;
+  readonly vehicle?: Vehicle;
+  /** Written by the details screen as the traveller types; not part of the booking until sent. */
+  readonly typed?: TypedDetails;
+}
+
+const start: DraftParts = { mode: 'oneway', hours: 6 };
+
 /**
- * The booking being composed. One instance per composition, shared by reference between the
- * home, vehicle and details screens: never copied, so each sees the others' changes.
+ * The booking being composed: a small store that the home, vehicle and details screens share.
+ * Each change makes a new snapshot and tells the listeners, so every screen that shows the
+ * draft draws it again, whichever screen made the change.
  */
 export class Draft {
-  from?: Place;
-  /** Kept when the mode becomes hourly, but then neither shown nor routed. */
-  to?: Place;
-  mode: TripMode = 'oneway';
-  /** Outbound pick-up, whole minutes. */
-  when?: Date;
-  /** Return pick-up of a round trip; kept when the mode changes. */
-  back?: Date;
-  /** Hire duration of an hourly trip; kept when the mode changes. */
-  hours = 6;
-  /** The route of the current points; cleared at every change of points or mode. */
-  route?: RouteInfo;
-  vehicle?: Vehicle;
-  /** Written by the details screen as the traveller types; not part of the booking until sent. */
-  typed?: TypedDetails;
+  private parts: DraftParts;
+  private readonly listeners = new Listeners();
+
+  constructor(parts: Partial<DraftParts> = {}) {
+    this.parts = { ...start, ...parts };
+  }
+
+  /** The parts as they are now; the same object until the next change. */
+  get snapshot(): DraftParts {
+    return this.parts;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** Writes `changes` over the parts and tells the listeners. */
+  set(changes: Partial<DraftParts>): void {
+    this.parts = { ...this.parts, ...changes };
+    this.listeners.call();
+  }
+
+  /**
+   * Keeps what the traveller typed, without telling the listeners: only the details screen shows
+   * it, from its own state, and the screens under it need not draw again at every key.
+   */
+  keepTyped(typed: TypedDetails): void {
+    this.parts = { ...this.parts, typed };
+  }
+
+  get from(): Place | undefined {
+    return this.parts.from;
+  }
+  get to(): Place | undefined {
+    return this.parts.to;
+  }
+  get mode(): TripMode {
+    return this.parts.mode;
+  }
+  get when(): Date | undefined {
+    return this.parts.when;
+  }
+  get back(): Date | undefined {
+    return this.parts.back;
+  }
+  get hours(): number {
+    return this.parts.hours;
+  }
+  get route(): RouteInfo | undefined {
+    return this.parts.route;
+  }
+  get vehicle(): Vehicle | undefined {
+    return this.parts.vehicle;
+  }
+  get typed(): TypedDetails | undefined {
+    return this.parts.typed;
+  }
 
   get hourly(): boolean {
     return this.mode === 'hourly';
@@ -91,12 +163,26 @@ export class Draft {
    * may hold anything) take the defaults instead: a repeat never fails.
    */
   static fromRepeat(map: JsonMap): Draft {
-    const d = new Draft();
-    d.from = placeOf(map.from);
-    d.to = placeOf(map.to);
-    if (isMode(map.mode)) d.mode = map.mode;
-    const hours = map.hours;
-    if (typeof hours === 'number' && Number.isSafeInteger(hours) && hours > 0) d.hours = hours;
-    return d;
+    return new Draft(repeatParts(map));
   }
+}
+
+/** The parts of a repeat map; see `Draft.fromRepeat`. */
+export function repeatParts(map: JsonMap): Partial<DraftParts> {
+  const parts: { -readonly [K in keyof DraftParts]?: DraftParts[K] } = {
+    from: placeOf(map.from),
+    to: placeOf(map.to),
+  };
+  if (isMode(map.mode)) parts.mode = map.mode;
+  const hours = map.hours;
+  if (typeof hours === 'number' && Number.isSafeInteger(hours) && hours > 0) parts.hours = hours;
+  return parts;
+}
+
+/** Draws the calling component again after every change of `d`; gives its parts now. */
+export function useDraft(d: Draft): DraftParts {
+  return useSyncExternalStore(
+    (listener) => d.subscribe(listener),
+    () => d.snapshot,
+  );
 }

@@ -26,15 +26,17 @@ const taksim = { label: 'Taksim', lat: 41.0369, lon: 28.985 };
 
 function full(): Draft {
   const d = new Draft();
-  d.from = ist;
-  d.to = taksim;
-  d.mode = 'roundtrip';
-  d.hours = 4;
-  d.when = later(24 * 60);
-  d.back = later(26 * 60);
-  d.route = { line: [], prices: { vito: 800 }, km: 40, min: 45, covered: true };
-  d.vehicle = vito;
-  d.typed = { name: 'Ayşe', cc: '+90', phone: '532', email: 'a@b.co', pax: 3, bags: 1, seats: 2 };
+  d.set({ from: ist });
+  d.set({ to: taksim });
+  d.set({ mode: 'roundtrip' });
+  d.set({ hours: 4 });
+  d.set({ when: later(24 * 60) });
+  d.set({ back: later(26 * 60) });
+  d.set({ route: { line: [], prices: { vito: 800 }, km: 40, min: 45, covered: true } });
+  d.set({ vehicle: vito });
+  d.set({
+    typed: { name: 'Ayşe', cc: '+90', phone: '532', email: 'a@b.co', pax: 3, bags: 1, seats: 2 },
+  });
   return d;
 }
 
@@ -45,9 +47,9 @@ const textWith = (change: Record<string, unknown>) =>
 describe('the kept booking draft', () => {
   it('comes back as it was, but for the route, which is asked for again', () => {
     const back = draftFromText(draftText(full(), now), later(1), [vito])!;
-    const { route: _route, ...rest } = full();
+    const { route: _route, ...rest } = full().snapshot;
     expect(back.route).toBeUndefined();
-    expect({ ...back }).toEqual({ ...rest, route: undefined });
+    expect(back.snapshot).toEqual({ ...rest, route: undefined });
   });
 
   it('keeps nothing for a new draft', () => {
@@ -122,7 +124,7 @@ describe('the kept booking draft', () => {
     const release = keepDraft(d);
     memory.leave();
     expect(memory.values.has(draftSessionKey)).toBe(false);
-    d.from = ist;
+    d.set({ from: ist });
     memory.leave();
     expect(keptDraft([vito])?.from).toEqual(ist);
 
@@ -133,7 +135,7 @@ describe('the kept booking draft', () => {
     memory.leave();
     expect(memory.values.has(draftSessionKey)).toBe(false);
 
-    next.to = taksim;
+    next.set({ to: taksim });
     forgetDraft();
     memory.leave();
     expect(memory.values.has(draftSessionKey)).toBe(false);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from 'mirvot_core';
-import { Draft, type TypedDetails, type Vehicle } from './draft';
+import { Draft, repeatParts, type TypedDetails, type Vehicle } from './draft';
 import { browserSessionMemory, type SessionMemory } from './platform/session_memory';
 
 /**
@@ -113,13 +113,15 @@ export function draftFromText(
   if (map.v !== version || typeof saved !== 'number' || !Number.isFinite(saved)) return undefined;
   const age = now.getTime() - saved;
   if (age < 0 || age > maxAgeMs) return undefined;
-  const d = Draft.fromRepeat(isJsonMap(map.trip) ? map.trip : {});
-  d.when = futureTime(map.when, now);
-  d.back = futureTime(map.back, now);
-  if (d.back !== undefined && (d.when === undefined || d.back <= d.when)) d.back = undefined;
-  d.vehicle = vehicles.find((v) => v.key === map.vehicle);
-  d.typed = typedOf(map.typed);
-  return d;
+  const when = futureTime(map.when, now);
+  const back = futureTime(map.back, now);
+  return new Draft({
+    ...repeatParts(isJsonMap(map.trip) ? map.trip : {}),
+    when,
+    back: back !== undefined && when !== undefined && back > when ? back : undefined,
+    vehicle: vehicles.find((v) => v.key === map.vehicle),
+    typed: typedOf(map.typed),
+  });
 }
 
 let memory: SessionMemory = browserSessionMemory;

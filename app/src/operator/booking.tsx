@@ -1,48 +1,16 @@
 // One booking: every field, the notes in their parts, the route, the account and the history,
 // and the actions, each confirmed with what it will send before it is sent.
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { AccountSection } from './booking_account';
+import { Fields, History, MessagePreview } from './booking_parts';
 import { call } from './api';
 import { ConfirmDialog, type Confirmation } from './confirm';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
 import { fill, type ConsoleLang, type ConsoleTexts } from './texts';
-import { STATUSES, type BookingDetail, type HistoryRow, type Message, type Status } from './types';
+import { STATUSES, type BookingDetail, type Status } from './types';
 import { zeroPad } from '../../../mirvot_core/src/util/zero_pad';
-
-function Fields({ rows }: { rows: [string, ReactNode][] }) {
-  return (
-    <dl className="op-fields">
-      {rows.map(([name, value]) => (
-        <div key={name}>
-          <dt>{name}</dt>
-          <dd>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
-
-function MessagePreview({ message }: { message: Message }) {
-  return (
-    <blockquote className="op-preview">
-      <strong>{message.title}</strong>
-      <p>{message.body}</p>
-    </blockquote>
-  );
-}
-
-/** The status an audit row's before or after names; "new" for none. */
-function statusIn(side: unknown): string {
-  const status = typeof side === 'object' && side !== null && 'status' in side ? side.status : null;
-  return typeof status === 'string' ? status : 'new';
-}
-
-function historyText(t: ConsoleTexts, row: HistoryRow): string {
-  const action = t.actions[row.action] ?? row.action;
-  if (row.action !== 'status') return action;
-  return `${action}: ${t.statuses[statusIn(row.before)]} → ${t.statuses[statusIn(row.after)]}`;
-}
 
 export function BookingPage({
   t,
@@ -129,23 +97,6 @@ export function BookingPage({
         ),
       run: () => call(`/bookings/${b.reference}/status`, { status: next }),
     });
-  const sendMessage = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    const form = event.currentTarget;
-    const data = new FormData(form);
-    const title = String(data.get('title')).trim();
-    const body = String(data.get('body')).trim();
-    if (account === null || body === '') return;
-    setAsked({
-      question: fill(t.messageConfirm, { email: account.email }),
-      detail: <MessagePreview message={{ kind: 'info', title, body }} />,
-      run: async () => {
-        await call(`/accounts/${account.id}/message`, { title: title === '' ? null : title, body });
-        form.reset();
-        setAnnounce(t.messageSent);
-      },
-    });
-  };
   const back = notes?.back;
   const route = JSON.stringify({
     from: b.from_lat === null || b.from_lon === null ? null : [b.from_lat, b.from_lon],
@@ -238,72 +189,17 @@ export function BookingPage({
               ]}
             />
           </section>
-          <section aria-labelledby="op-s-account">
-            <h2 id="op-s-account">{t.account}</h2>
-            {account === null ? (
-              <p>{t.noAccount}</p>
-            ) : (
-              <>
-                <Fields
-                  rows={[
-                    [t.email, account.email],
-                    [t.traveller, account.name],
-                    [t.phone, account.phone || t.none],
-                    [t.lang, account.lang],
-                    [t.verified, account.verified ? t.yes : t.no],
-                    [t.blocked, account.blocked ? t.yes : t.no],
-                  ]}
-                />
-                <button
-                  type="button"
-                  className={account.blocked ? undefined : 'op-danger'}
-                  disabled={busy}
-                  onClick={() =>
-                    setAsked({
-                      question: fill(account.blocked ? t.unblockConfirm : t.blockConfirm, {
-                        email: account.email,
-                      }),
-                      run: () =>
-                        call(`/accounts/${account.id}/block`, { blocked: !account.blocked }),
-                    })
-                  }
-                >
-                  {account.blocked ? t.unblock : t.block}
-                </button>
-                <form className="op-message" onSubmit={sendMessage} aria-labelledby="op-s-message">
-                  <h3 id="op-s-message">{t.message}</h3>
-                  <label htmlFor="op-m-title">{t.messageTitle}</label>
-                  <input id="op-m-title" name="title" maxLength={200} />
-                  <label htmlFor="op-m-body">{t.messageBody}</label>
-                  <textarea id="op-m-body" name="body" maxLength={2000} rows={4} required />
-                  <button type="submit" disabled={busy}>
-                    {t.sendMessage}
-                  </button>
-                </form>
-              </>
-            )}
-          </section>
+          <AccountSection
+            t={t}
+            account={account}
+            busy={busy}
+            ask={setAsked}
+            onSent={() => setAnnounce(t.messageSent)}
+          />
         </div>
         <div>
           <RouteMap label={t.map} route={route} />
-          <section aria-labelledby="op-s-history">
-            <h2 id="op-s-history">{t.history}</h2>
-            <ol className="op-history">
-              <li>
-                <time>{istanbulTime(b.created, lang)}</time> {t.historyCreated}
-              </li>
-              {b.linked !== null && (
-                <li>
-                  <time>{istanbulTime(b.linked, lang)}</time> {t.historyLinked}
-                </li>
-              )}
-              {detail.history.map((row) => (
-                <li key={row.id}>
-                  <time>{istanbulTime(row.at, lang)}</time> {historyText(t, row)} · {row.actor}
-                </li>
-              ))}
-            </ol>
-          </section>
+          <History t={t} lang={lang} booking={b} rows={detail.history} />
         </div>
       </div>
       <ConfirmDialog t={t} asked={asked} busy={busy} onClose={(yes) => void answer(yes)} />

@@ -1,5 +1,55 @@
-import type { JsonMap } from '../store/json';
-import { listAt, numberAt, objectOf, textAt, whole } from './fields';
+import { isJsonMap, RecordFormatError, type JsonMap } from '../store/json';
+import { SavedBooking } from '../store/saved_booking';
+import { listAt, numberAt, objectOf, optionalTextAt, textAt, whole } from './fields';
+
+/**
+ * The signed-in account as the app reads it. The device keeps the record as the service sent it
+ * (a later version of the app may read more of it); a part it lacks, or holds as anything but
+ * text, reads as none.
+ */
+export interface Account {
+  name: string | null;
+  email: string | null;
+  /** As the service stores it: "+90 5321234567". */
+  phone: string | null;
+  lang: string | null;
+}
+
+function textOrNull(record: JsonMap, key: string): string | null {
+  const value = record[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export function readAccount(record: JsonMap): Account {
+  return {
+    name: textOrNull(record, 'name'),
+    email: textOrNull(record, 'email'),
+    phone: textOrNull(record, 'phone'),
+    lang: textOrNull(record, 'lang'),
+  };
+}
+
+/** One of the account's bookings, as the service lists them. */
+export interface AccountBooking {
+  reference: string;
+  /** The empty text where the service gave none. */
+  status: string;
+  /**
+   * The summary the device linked with it, read as a booking; none when it is no object or does
+   * not read as one, which costs only that booking: its status still counts.
+   */
+  booking: SavedBooking | null;
+}
+
+function summaryOf(value: unknown): SavedBooking | null {
+  if (!isJsonMap(value)) return null;
+  try {
+    return SavedBooking.fromJson(value);
+  } catch (error) {
+    if (error instanceof RecordFormatError) return null;
+    throw error;
+  }
+}
 
 /** What a registration sends: the new account's details, its password and its language. */
 export interface Registration {
@@ -40,9 +90,17 @@ export function readMe(answer: JsonMap): MeResult {
   };
 }
 
-/** The account's bookings, each a fresh copy of the object the service sent, in its order. */
-export function readAccountBookings(answer: JsonMap): JsonMap[] {
-  return listAt('bookings', answer, 'items', true).map((item) =>
-    structuredClone(objectOf('bookings', item, 'items')),
-  );
+/**
+ * The account's bookings, in the service's order. An item that is no object, a reference that is
+ * not text or a status that is neither text nor null spoils the whole answer.
+ */
+export function readAccountBookings(answer: JsonMap): AccountBooking[] {
+  return listAt('bookings', answer, 'items', true).map((value) => {
+    const item = objectOf('bookings', value, 'items');
+    return {
+      reference: textAt('bookings', item, 'reference'),
+      status: optionalTextAt('bookings', item, 'status') ?? '',
+      booking: summaryOf(item.summary),
+    };
+  });
 }

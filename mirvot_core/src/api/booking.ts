@@ -1,5 +1,6 @@
 import type { JsonMap } from '../store/json';
 import type { LatLon } from './coords';
+import { bookingRequestKeys } from './booking_keys';
 import { fail, textAt } from './fields';
 
 /**
@@ -31,6 +32,17 @@ export interface BookingRequest {
   route: { from: LatLon; to: LatLon } | null;
   /** Makes a repeated send of the same booking one booking. */
   request_key: string;
+}
+
+type ListedKey = (typeof bookingRequestKeys)[number];
+
+/**
+ * The body as sent: its keys in the contract's order, whatever order the caller wrote them in.
+ * `request[key]` holds the list to the body's keys, and the return type holds it to all of them.
+ */
+export function bookingBody(request: BookingRequest): Record<keyof BookingRequest, unknown> {
+  const body = Object.fromEntries(bookingRequestKeys.map((key) => [key, request[key]]));
+  return body as Record<ListedKey, unknown>;
 }
 
 /** The service's reply to a booking it took. */

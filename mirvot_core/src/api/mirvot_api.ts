@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { isJsonMap, type JsonMap } from '../store/json';
 import {
   readAccountBookings,
+  type AccountBooking,
   readLogin,
   readMe,
   type LoginResult,
@@ -9,7 +10,7 @@ import {
   type Registration,
 } from './account_answers';
 import { ApiException } from './api_exception';
-import { readBookingReply, type BookingReply, type BookingRequest } from './booking';
+import { bookingBody, readBookingReply, type BookingReply, type BookingRequest } from './booking';
 import { readMessages, type ChatMessage } from './chat_message';
 import { fixed, pointParam, type LatLon } from './coords';
 import { withDeadline } from './deadline';
@@ -206,7 +207,7 @@ export class MirvotApi {
     await this._m('msg_delete', { body: { ids } });
   }
 
-  async accountBookings(): Promise<JsonMap[]> {
+  async accountBookings(): Promise<AccountBooking[]> {
     return readAccountBookings(await this._m('bookings'));
   }
 
@@ -273,7 +274,7 @@ export class MirvotApi {
         method: 'POST',
         url: `${this.baseUrl}/api.php`,
         headers: [...this._h(), ['Content-Type', 'application/json'], ['X-CSRF-Token', form.token]],
-        body: encodeJson(request),
+        body: encodeJson(bookingBody(request)),
         sessionCookie: true,
       },
       this.timeouts.book,

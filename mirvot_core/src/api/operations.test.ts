@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SavedBooking } from '../store/saved_booking';
 import { fetchTransport } from './fetch_transport';
 import { LoopbackServer, type Reply } from './loopback_server';
 import { MirvotApi } from './mirvot_api';
@@ -127,13 +128,17 @@ describe('account and inbox requests', () => {
     ]);
   });
 
-  it('accountBookings copies each item in order', async () => {
+  it('accountBookings reads each item in order', async () => {
+    const linked = { ...summary, when: '2025-07-01T14:30:00', created: '2025-06-01T10:00:00.000' };
     const items = [
-      { reference: 'KD-2', status: null, summary },
+      { reference: 'KD-2', status: null, summary: linked },
       { reference: 'KD-1', status: 'done' },
     ];
     server.answer({ body: { items } });
-    expect(await api().accountBookings()).toEqual(items);
+    expect(await api().accountBookings()).toEqual([
+      { reference: 'KD-2', status: '', booking: SavedBooking.fromJson(linked) },
+      { reference: 'KD-1', status: 'done', booking: null },
+    ]);
   });
 
   it.each<[string, (c: MirvotApi) => Promise<unknown>, Reply]>([

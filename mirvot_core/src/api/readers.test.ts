@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../store/json';
+import { RecordFormatError, type JsonMap } from '../store/json';
+import { SavedBooking } from '../store/saved_booking';
 import { readAccountBookings, readMe } from './account_answers';
 import { ChatMessage } from './chat_message';
 import { fixed } from './coords';
@@ -126,11 +127,57 @@ describe('me, bookings and rates answers', () => {
     expect(readMe({ user: {}, unread: 2.7 }).unread()).toBe(2);
   });
 
+  const saved = (ref: string): SavedBooking =>
+    SavedBooking.fromJson({
+      ref,
+      from: 'İstanbul Havalimanı (IST)',
+      to: 'Taksim',
+      when: '2025-07-01T14:30:00',
+      back: null,
+      created: '2025-06-01T10:00:00.000',
+    });
+  const summary = (ref: string): JsonMap => SavedBooking.toJson(saved(ref));
+  const bookings = (...items: unknown[]) => readAccountBookings({ items });
+
+  it('bookings: reference, status and summary, null or no status as the empty text', () => {
+    const items = bookings(
+      { reference: 'A1', status: 'confirmed', summary: summary('A1') },
+      { reference: 'B2', status: null, summary: summary('B2') },
+      { reference: 'C3', summary: summary('C3') },
+    );
+    expect(items.map((i) => [i.reference, i.status, i.booking])).toEqual([
+      ['A1', 'confirmed', saved('A1')],
+      ['B2', '', saved('B2')],
+      ['C3', '', saved('C3')],
+    ]);
+  });
+
   it('bookings are copies: changing one leaves the answer as it was', () => {
-    const answer = { items: [{ reference: 'KD-1', summary: { ref: 'KD-1' } }] };
+    const answer = { items: [{ reference: 'KD-1', summary: summary('KD-1') }] };
     const [copy] = readAccountBookings(answer);
-    (copy!.summary as Record<string, unknown>).ref = 'changed';
-    expect(answer.items[0]!.summary.ref).toBe('KD-1');
+    copy!.booking!.from = 'changed';
+    expect(answer.items[0]!.summary.from).toBe('İstanbul Havalimanı (IST)');
+  });
+
+  it.each([
+    ['no object', 'a text'],
+    ['null', null],
+    ['a list', [summary('X')]],
+    ['without a from label', { ...summary('X'), from: undefined }],
+    ['with an unreadable date', { ...summary('X'), when: 'tomorrow' }],
+    ['with a price that is no whole number', { ...summary('X'), price: 12.5 }],
+  ])('bookings keep the status of a summary that is %s, but no booking', (_name, value) => {
+    const [item] = bookings({ reference: 'X', status: 'done', summary: value });
+    expect([item?.status, item?.booking]).toEqual(['done', null]);
+  });
+
+  it.each([
+    ['a reference that is no text', { reference: 17, status: null }],
+    ['no reference', { status: null }],
+    ['a status that is no text', { reference: 'X', status: 3 }],
+    ['an item that is no object', 'X'],
+  ])('bookings refuse the whole answer for %s', (_name, bad) => {
+    expect(() => bookings({ reference: 'A1', status: 'done' }, bad)).toThrow(RecordFormatError);
   });
 
   it.each<[string, object]>([

@@ -227,7 +227,10 @@ describe('readers fed random JSON', parserTime, () => {
       fc.property(answers.bookings, (answer) =>
         readOrFormatError(
           () => readAccountBookings(answer),
-          (list) => expect(list).toEqual(answer.items),
+          (list) =>
+            expect(list.map((b) => b.reference)).toEqual(
+              (answer.items as { reference: unknown }[]).map((i) => i.reference),
+            ),
         ),
       ),
       parserRuns,

@@ -6,10 +6,14 @@ import {
   useState,
   type KeyboardEvent,
   type MouseEvent,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
-import { closeMs, dismisses, longPressMs, revealedEdge, slideMs, slop, SwipeSpeed } from './swipe';
+import { ModalDialog } from '../ui/modal_dialog';
+import type { ClaimBack } from '../ui/present_modal';
+import { DeleteSign } from './delete_sign';
+import { dismisses } from './swipe';
+import { collapse, slide } from './tile_motion';
+import { useTileGesture } from './tile_gesture';
 import '../theme/dialog.css';
 import './deletable_tile.css';
 
@@ -28,74 +32,7 @@ export interface DeletableTileProps {
    * Lets the app's back step answer the question with no, for an app whose back key walks
    * its own history; gives back the release. Escape and a tap outside answer no in any case.
    */
-  claimBack?: (onBack: () => void) => () => void;
-}
-
-type Gesture =
-  | { kind: 'idle' }
-  /** Down and not yet moved past the slop: a long press or the start of a swipe. */
-  | { kind: 'pressing'; pointerId: number; x0: number; y0: number; timer: number }
-  | { kind: 'dragging'; pointerId: number; x0: number; rtl: boolean; speed: SwipeSpeed };
-
-const idle: Gesture = { kind: 'idle' };
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** Runs one animation of `el`; resolves when it has ended, however it ended. */
-function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void> {
-  const animation = el.animate(keyframes, {
-    duration: reducedMotion() ? 0 : ms,
-    easing: 'ease-out',
-  });
-  return animation.finished.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** Moves the row's face from `from` to `to` px; it stays at `to`. */
-function slide(el: HTMLElement, from: number, to: number): Promise<void> {
-  el.style.transform = to === 0 ? '' : `translateX(${to}px)`;
-  return play(
-    el,
-    [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-    slideMs,
-  );
-}
-
-/** Shrinks the row and its margins to nothing, so that the rows around it close the gap. */
-function collapse(el: HTMLElement): Promise<void> {
-  const style = getComputedStyle(el);
-  const from = {
-    height: `${el.offsetHeight}px`,
-    marginBlockStart: style.marginBlockStart,
-    marginBlockEnd: style.marginBlockEnd,
-  };
-  const to = { height: '0px', marginBlockStart: '0px', marginBlockEnd: '0px' };
-  el.style.overflow = 'hidden';
-  Object.assign(el.style, to);
-  return play(el, [from, to], closeMs);
-}
-
-/** Material Symbols' outlined delete sign. */
-function DeleteSign() {
-  return (
-    <svg
-      className="mo-tile-sign"
-      viewBox="0 -960 960 960"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path
-        fill="currentColor"
-        d="M261-120q-24.75 0-42.37-17.63Q201-155.25 201-180v-570h-41v-60h188v-30h264v30h188v60h-41v570q0 24-18 42t-42 18H261Zm438-630H261v570h438v-570ZM367-266h60v-399h-60v399Zm166 0h60v-399h-60v399ZM261-750v570-570Z"
-      />
-    </svg>
-  );
+  claimBack?: ClaimBack;
 }
 
 /**
@@ -122,7 +59,6 @@ export function DeletableTile({
   const cardId = useId();
   const [asking, setAsking] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const gesture = useRef<Gesture>(idle);
   /** A slide, a question or a deletion under way: no new gesture starts. */
   const busy = useRef(false);
   /** The click that ends a swipe or a long press is no tap on the card. */
@@ -138,9 +74,6 @@ export function DeletableTile({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      const g = gesture.current;
-      if (g.kind === 'pressing') clearTimeout(g.timer);
-      gesture.current = idle;
     };
   }, []);
 
@@ -155,6 +88,7 @@ export function DeletableTile({
     setAsking(false);
     resolve?.(yes);
   }, []);
+  const replyNo = useCallback(() => reply(false), [reply]);
 
   const _confirm = useCallback(
     () =>
@@ -164,17 +98,6 @@ export function DeletableTile({
       }),
     [],
   );
-
-  useEffect(() => {
-    const el = dialog.current;
-    if (!asking || el === null) return;
-    el.showModal();
-    const release = claimBack?.(() => reply(false));
-    return () => {
-      release?.();
-      if (el.open) el.close();
-    };
-  }, [asking, claimBack, reply]);
 
   /** After a long press, the Delete key or the delete button: the question, without a slide. */
   const askInPlace = async () => {
@@ -224,79 +147,25 @@ export function DeletableTile({
     busy.current = false;
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    swallowClick.current = false;
-    if (busy.current || gesture.current.kind !== 'idle' || !event.isPrimary) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const timer = window.setTimeout(() => {
-      gesture.current = idle;
+  useTileGesture(root, face, {
+    free: () => !busy.current,
+    pressed: () => {
+      swallowClick.current = false;
+    },
+    longPress: () => {
       swallowClick.current = true;
       void askInPlace();
-    }, longPressMs);
-    gesture.current = {
-      kind: 'pressing',
-      pointerId: event.pointerId,
-      x0: event.clientX,
-      y0: event.clientY,
-      timer,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    const el = face.current;
-    const row = root.current;
-    if (g.kind === 'idle' || event.pointerId !== g.pointerId || el === null || row === null) {
-      return;
-    }
-    const dx = event.clientX - g.x0;
-    if (g.kind === 'pressing') {
-      const dy = event.clientY - g.y0;
-      if (Math.abs(dx) <= slop && Math.abs(dy) <= slop) return;
-      clearTimeout(g.timer);
-      if (Math.abs(dx) <= Math.abs(dy)) {
-        // The list is being scrolled (or pulled): not ours.
-        gesture.current = idle;
-        return;
+    },
+    swiped: (offset, speed, released) => {
+      swallowClick.current = true;
+      const width = root.current?.offsetWidth ?? 0;
+      if (released && dismisses(offset, speed, width)) {
+        void askAfterSwipe(offset, offset > 0 ? 1 : -1);
+      } else {
+        void settleBack(offset);
       }
-      el.setPointerCapture(event.pointerId);
-      // A mouse drag may have started to select text on its way.
-      getSelection()?.removeAllRanges();
-      gesture.current = {
-        kind: 'dragging',
-        pointerId: g.pointerId,
-        x0: g.x0,
-        rtl: getComputedStyle(row).direction === 'rtl',
-        speed: new SwipeSpeed(),
-      };
-    }
-    const drag = gesture.current;
-    if (drag.kind !== 'dragging') return;
-    drag.speed.add(event.clientX, event.timeStamp);
-    el.style.transform = `translateX(${dx}px)`;
-    const edge = revealedEdge(dx, drag.rtl);
-    if (edge === null) delete row.dataset.edge;
-    else row.dataset.edge = edge;
-  };
-
-  const endGesture = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
-    const g = gesture.current;
-    if (g.kind === 'idle' || event.pointerId !== g.pointerId) return;
-    gesture.current = idle;
-    if (g.kind === 'pressing') {
-      clearTimeout(g.timer);
-      return;
-    }
-    swallowClick.current = true;
-    const offset = event.clientX - g.x0;
-    g.speed.add(event.clientX, event.timeStamp);
-    const width = root.current?.offsetWidth ?? 0;
-    if (released && dismisses(offset, g.speed.speed, width)) {
-      void askAfterSwipe(offset, offset > 0 ? 1 : -1);
-    } else {
-      void settleBack(offset);
-    }
-  };
+    },
+  });
 
   const onClickCapture = (event: MouseEvent<HTMLLIElement>) => {
     if (!swallowClick.current) return;
@@ -330,10 +199,6 @@ export function DeletableTile({
         ref={face}
         id={cardId}
         className="mo-tile-face"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => endGesture(event, true)}
-        onPointerCancel={(event) => endGesture(event, false)}
         // The phone's own long-press menu and a link's native drag would take the gesture over.
         onContextMenu={(event) => event.preventDefault()}
         onDragStart={(event) => event.preventDefault()}
@@ -352,22 +217,15 @@ export function DeletableTile({
         <span className="mo-tile-delete-label">{confirmLabel}</span>
       </button>
       {asking && (
-        <dialog
-          ref={dialog}
+        <ModalDialog
+          open
+          close={replyNo}
           className="mo-dialog mo-tile-dialog"
           role="alertdialog"
-          aria-labelledby={questionId}
-          onCancel={(event) => {
-            event.preventDefault();
-            reply(false);
-          }}
-          onClose={() => {
-            if (answer.current !== null) reply(false);
-          }}
-          onClick={(event) => {
-            // The box fills the dialog: a click on the dialog itself is on its backdrop.
-            if (event.target === event.currentTarget) reply(false);
-          }}
+          labelledBy={questionId}
+          claimBack={claimBack}
+          focusSelf={false}
+          dialogRef={dialog}
         >
           <div className="mo-tile-dialog-box">
             <p id={questionId} className="mo-tile-question">
@@ -382,7 +240,7 @@ export function DeletableTile({
               </button>
             </div>
           </div>
-        </dialog>
+        </ModalDialog>
       )}
     </li>
   );

@@ -1,9 +1,9 @@
 import mailUnreadSvg from '@material-symbols/svg-400/outlined/mark_email_unread.svg?raw';
 import { IonButton } from '@ionic/react';
-import { errText, moSerif } from 'mirvot_core';
+import { errText, moSerif, useShown } from 'mirvot_core';
 import { useState } from 'react';
 import { useApp } from '../../app_state';
-import { filled, Ltr, svgIcon, toast, useShown } from '../../widgets/common';
+import { filled, Ltr, svgIcon, toast } from '../../widgets/common';
 import { _Centred, _wrap } from './frame';
 import { openLogin } from './open';
 

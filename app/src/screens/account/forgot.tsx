@@ -1,9 +1,9 @@
 import mailReadSvg from '@material-symbols/svg-400/outlined/mark_email_read.svg?raw';
 import { IonButton } from '@ionic/react';
-import { errText } from 'mirvot_core';
+import { errText, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
-import { svgIcon, toast, useShown, validEmail } from '../../widgets/common';
+import { svgIcon, toast, validEmail } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { EmailInput } from '../../widgets/common/contact_fields';
 import { _Centred, _Spin, _wrap } from './frame';

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { ApiException, errText } from 'mirvot_core';
+import { ApiException, errText, useShown } from 'mirvot_core';
 import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import { toast, useShown, validEmail } from '../../widgets/common';
+import { toast, validEmail } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { EmailInput } from '../../widgets/common/contact_fields';
 import { focusFirstInvalid } from '../../widgets/common/text_input';

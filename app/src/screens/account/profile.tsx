@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, errText } from 'mirvot_core';
+import { ApiException, errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -10,7 +10,6 @@ import {
   Icon,
   svgIcon,
   toast,
-  useShown,
   validEmail,
   validPhone,
 } from '../../widgets/common';
@@ -52,7 +51,7 @@ export function ProfileScreen(_props: object) {
   const langId = useId();
   const accountMode = app.store.token !== null;
 
-  const [start] = useState(() => profileStart(app.store.account, app.store.profile));
+  const [start] = useState(() => profileStart(app.account, app.store.profile));
   const [_name, setName] = useState(start.name);
   const [_phone, setPhone] = useState(start.phone);
   const [_email, setEmail] = useState(start.email);

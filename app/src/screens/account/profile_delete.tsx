@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useApp } from '../../app_state';
-import { ModalDialog } from '../../widgets/common/modal_dialog';
+import { ModalDialog } from 'mirvot_core';
+import { claimBack } from '../../back';
 import { TextInput } from '../../widgets/common/text_input';
 import 'mirvot_core/theme/dialog.css';
 import '../../widgets/common/dialog.css';
@@ -25,6 +26,7 @@ export function DeleteDialog({ onAnswer }: DeleteDialogProps) {
     <ModalDialog
       open={onAnswer !== null}
       close={close}
+      claimBack={claimBack}
       className="mo-dialog profile-delete"
       labelledBy={titleId}
       describedBy={bodyId}

@@ -1,4 +1,4 @@
-import { emptyProfile, type JsonMap, type Profile } from 'mirvot_core';
+import { emptyProfile, readAccount, type JsonMap, type Profile } from 'mirvot_core';
 import { describe, expect, it } from 'vitest';
 import { _ccOf, _localPhone, profileStart } from './profile_phone';
 
@@ -71,7 +71,7 @@ describe('profileStart', () => {
       { name: 'Ayşe Kaya', cc: '+90', phone: '', email: 'a@b.de' },
     ],
   ])('%s', (_, account, local, start) => {
-    expect(profileStart(account, local)).toEqual(start);
+    expect(profileStart(account && readAccount(account), local)).toEqual(start);
   });
 
   it('gives a copy, not the saved details themselves', () => {

@@ -1,4 +1,4 @@
-import type { JsonMap, Profile } from 'mirvot_core';
+import type { Account, Profile } from 'mirvot_core';
 import { callingCodes, defaultCallingCode } from '../../widgets/common/calling_codes';
 
 // A calling code at the start of a stored number: a plus, digits and one white-space character.
@@ -14,20 +14,18 @@ export function _ccOf(phone: string): string {
   return callingCodes.find((code) => phone.startsWith(`${code} `)) ?? defaultCallingCode;
 }
 
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-
 /**
  * What the profile form starts with: the account's details when a record is stored (its phone
  * split into a listed code and the national part), else the details saved on the device. A
  * name or e-mail missing from the record falls back to the device's.
  */
-export function profileStart(account: JsonMap | null, saved: Profile): Profile {
+export function profileStart(account: Account | null, saved: Profile): Profile {
   if (account === null) return { ...saved };
-  const phone = textOrNull(account.phone) ?? '';
+  const phone = account.phone ?? '';
   return {
-    name: textOrNull(account.name) ?? saved.name,
+    name: account.name ?? saved.name,
     cc: _ccOf(phone),
     phone: _localPhone(phone),
-    email: textOrNull(account.email) ?? saved.email,
+    email: account.email ?? saved.email,
   };
 }

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { errText } from 'mirvot_core';
+import { errText, useShown } from 'mirvot_core';
 import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import { phoneForService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
+import { phoneForService, toast, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';

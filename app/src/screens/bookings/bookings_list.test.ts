@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { S, SavedBooking, type JsonMap } from 'mirvot_core';
+import { S, SavedBooking } from 'mirvot_core';
 import {
-  AccountItemError,
   modeKey,
-  readAccountItems,
   serviceOnly,
   splitAt,
   statusLine,
@@ -22,58 +20,17 @@ function booking(ref: string, when: string, back: string | null = null): SavedBo
   });
 }
 
-const summary = (ref: string): JsonMap => SavedBooking.toJson(booking(ref, '2025-07-01T14:30:00'));
-
-describe('readAccountItems', () => {
-  it('reads reference, status and summary, null or no status as the empty text', () => {
-    const items = readAccountItems([
-      { reference: 'A1', status: 'confirmed', summary: summary('A1') },
-      { reference: 'B2', status: null, summary: summary('B2') },
-      { reference: 'C3', summary: summary('C3') },
-    ]);
-    expect(items.map((i) => [i.reference, i.status, i.booking?.ref])).toEqual([
-      ['A1', 'confirmed', 'A1'],
-      ['B2', '', 'B2'],
-      ['C3', '', 'C3'],
-    ]);
-  });
-
-  it.each([
-    ['no object', 'a text'],
-    ['null', null],
-    ['a list', [summary('X')]],
-    ['without a from label', { ...summary('X'), from: undefined }],
-    ['with an unreadable date', { ...summary('X'), when: 'tomorrow' }],
-    ['with a price that is no whole number', { ...summary('X'), price: 12.5 }],
-  ])('keeps the status of a summary that is %s, but no booking', (_name, value) => {
-    const [item] = readAccountItems([{ reference: 'X', status: 'done', summary: value }]);
-    expect([item?.status, item?.booking]).toEqual(['done', null]);
-  });
-
-  it.each([
-    ['a reference that is no text', { reference: 17, status: null, summary: summary('X') }],
-    ['no reference', { status: null, summary: summary('X') }],
-    ['a status that is no text', { reference: 'X', status: 3, summary: summary('X') }],
-  ])('refuses the whole answer for %s', (_name, bad) => {
-    expect(() =>
-      readAccountItems([{ reference: 'A1', status: 'done', summary: summary('A1') }, bad]),
-    ).toThrow(AccountItemError);
-  });
+/** An item of the account's bookings as the client gives it. */
+const item = (reference: string, status: string, booking: SavedBooking | null = null) => ({
+  reference,
+  status,
+  booking,
 });
 
 describe('statuses and service-only bookings', () => {
   it('writes later statuses over earlier ones and keeps the others', () => {
-    const first = withStatuses(
-      new Map(),
-      readAccountItems([{ reference: 'A', status: 'pending' }]),
-    );
-    const second = withStatuses(
-      first,
-      readAccountItems([
-        { reference: 'B', status: null },
-        { reference: 'A', status: 'cancelled' },
-      ]),
-    );
+    const first = withStatuses(new Map(), [item('A', 'pending')]);
+    const second = withStatuses(first, [item('B', ''), item('A', 'cancelled')]);
     expect([...second]).toEqual([
       ['A', 'cancelled'],
       ['B', ''],
@@ -82,13 +39,14 @@ describe('statuses and service-only bookings', () => {
   });
 
   it('leaves out what the device knows (exact text) and what has no booking, in answer order', () => {
-    const items = readAccountItems([
-      { reference: 'R3', status: null, summary: summary('R3') },
-      { reference: 'ab12', status: null, summary: summary('ab12') },
-      { reference: 'AB12', status: 'done', summary: summary('AB12') },
-      { reference: 'R4', status: null, summary: 'gone' },
-      { reference: 'R1', status: null, summary: summary('R1') },
-    ]);
+    const at = '2025-07-01T14:30:00';
+    const items = [
+      item('R3', '', booking('R3', at)),
+      item('ab12', '', booking('ab12', at)),
+      item('AB12', 'done', booking('AB12', at)),
+      item('R4', ''),
+      item('R1', '', booking('R1', at)),
+    ];
     const device = [booking('AB12', '2025-07-01T14:30:00')];
     expect(serviceOnly(items, device).map((b) => b.ref)).toEqual(['R3', 'ab12', 'R1']);
   });

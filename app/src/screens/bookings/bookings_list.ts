@@ -1,47 +1,9 @@
-import { RecordFormatError, SavedBooking, type JsonMap, type S, type TextKey } from 'mirvot_core';
-
-/** One item of the account's bookings, as this screen reads it. */
-export interface AccountItem {
-  reference: string;
-  /** The empty text where the service gave none. */
-  status: string;
-  /** The summary read as a booking; none when it is no object or does not read as one. */
-  booking: SavedBooking | null;
-}
-
-/** Thrown for an answer this screen cannot use at all; the screen then keeps what it shows. */
-export class AccountItemError extends Error {
-  override name = 'AccountItemError';
-}
-
-/**
- * Reads the items of `accountBookings`. A reference that is not text, or a status that is
- * neither text nor null, spoils the whole answer; a summary that is not a booking only loses
- * that booking, its status still counts.
- */
-export function readAccountItems(items: readonly JsonMap[]): AccountItem[] {
-  return items.map((item) => {
-    const { reference, status, summary } = item;
-    if (typeof reference !== 'string') throw new AccountItemError('reference is not a text');
-    if (status !== null && status !== undefined && typeof status !== 'string') {
-      throw new AccountItemError('status is not a text');
-    }
-    let booking: SavedBooking | null = null;
-    if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
-      try {
-        booking = SavedBooking.fromJson(summary);
-      } catch (error) {
-        if (!(error instanceof RecordFormatError)) throw error;
-      }
-    }
-    return { reference, status: status ?? '', booking };
-  });
-}
+import type { AccountBooking, S, SavedBooking, TextKey } from 'mirvot_core';
 
 /** The statuses of `items` written over `known`: later items and later loads win. */
 export function withStatuses(
   known: ReadonlyMap<string, string>,
-  items: readonly AccountItem[],
+  items: readonly AccountBooking[],
 ): Map<string, string> {
   const next = new Map(known);
   for (const item of items) next.set(item.reference, item.status);
@@ -50,7 +12,7 @@ export function withStatuses(
 
 /** The service's bookings that the device does not remember (same reference, exact text). */
 export function serviceOnly(
-  items: readonly AccountItem[],
+  items: readonly AccountBooking[],
   device: readonly SavedBooking[],
 ): SavedBooking[] {
   const refs = new Set(device.map((b) => b.ref));

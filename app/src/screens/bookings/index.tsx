@@ -13,24 +13,22 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { MO, type SavedBooking } from 'mirvot_core';
+import { MO, type SavedBooking, useShown } from 'mirvot_core';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
-import { PriceText, Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { PriceText, Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
 import { openHome } from '../home/open';
 import {
   modeKey,
-  readAccountItems,
   serviceOnly,
   splitAt,
   statusLine,
   waMessages,
   withStatuses,
-  type AccountItem,
 } from './bookings_list';
 import { PullIndicator, usePullRefresh } from '../../widgets/common/pull_refresh';
 import './bookings.css';
@@ -109,21 +107,14 @@ export function BookingsScreen() {
   const _load = useCallback(
     (): Promise<void> =>
       app.api.accountBookings().then(
-        (answer) => {
+        (items) => {
           if (!shown()) return;
-          let items: AccountItem[];
-          try {
-            items = readAccountItems(answer);
-          } catch {
-            // An unusable answer changes nothing on the screen, and says nothing.
-            return;
-          }
           // Against the device's list as it is when the answer arrives; the answer applied last
           // decides which bookings are the service's own.
           const remote = serviceOnly(items, app.store.bookings);
           setState((prev) => ({ status: withStatuses(prev.status, items), remote }));
         },
-        // Nor does a failed one.
+        // A failed or unusable answer changes nothing on the screen, and says nothing.
         () => undefined,
       ),
     [app, shown],

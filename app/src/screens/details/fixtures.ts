@@ -28,11 +28,12 @@ type DraftFields = Pick<
 
 /** A one-way Vito transfer from the airport to Taksim, quoted 1200, with `fields` changed. */
 export function draftOf(fields: Partial<DraftFields> = {}): Draft {
-  const d = new Draft();
-  d.from = airport;
-  d.to = taksim;
-  d.when = new Date(2025, 6, 1, 9, 5);
-  d.vehicle = vito;
-  d.route = { line: [], prices: { vito: 1200 }, km: 45, min: 50, covered: true };
-  return Object.assign(d, fields);
+  return new Draft({
+    from: airport,
+    to: taksim,
+    when: new Date(2025, 6, 1, 9, 5),
+    vehicle: vito,
+    route: { line: [], prices: { vito: 1200 }, km: 45, min: 50, covered: true },
+    ...fields,
+  });
 }

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, SavedBooking, uuid4 } from 'mirvot_core';
+import { ApiException, SavedBooking, uuid4, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft, TypedDetails } from '../../draft';
+import type { Draft } from '../../draft';
 import { forgetDraft } from '../../draft_session';
-import { showNoService, toast, useShown, validEmail, validPhone } from '../../widgets/common';
+import { showNoService, toast, validEmail, validPhone } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
@@ -31,15 +31,6 @@ interface FieldErrors {
 const noErrors: FieldErrors = { name: null, phone: null, email: null };
 
 /**
- * Kept on the draft, the booking's one mutable record, which outlives this screen: going back to
- * the vehicles and forward again loses nothing. The consent is not kept; it is given for each
- * sending.
- */
-function writeTyped(draft: Draft, typed: TypedDetails): void {
-  draft.typed = typed;
-}
-
-/**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
  * failed send; all but the consent stays on the draft when going back to the vehicles.
@@ -52,7 +43,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
   // What was typed at an earlier opening of this draft's form comes first, then the pre-fill.
   const [_p] = useState(() => ({
-    ...prefillProfile(app.store.token, app.store.account, app.store.profile),
+    ...prefillProfile(app.store.token, app.account, app.store.profile),
     ...draft.typed,
   }));
   const [_name, setName] = useState(_p.name);
@@ -77,7 +68,9 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const emailField = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
-    writeTyped(draft, {
+    // Kept on the draft, which outlives this screen: going back to the vehicles and forward
+    // again loses nothing. The consent is not kept; it is given for each sending.
+    draft.keepTyped({
       name: _name,
       cc: _cc,
       phone: _phone,

@@ -1,4 +1,4 @@
-import { emptyProfile, type JsonMap, type Profile } from 'mirvot_core';
+import { emptyProfile, readAccount, type Account, type JsonMap, type Profile } from 'mirvot_core';
 import { describe, expect, it } from 'vitest';
 import { prefillProfile } from './prefill';
 
@@ -8,11 +8,13 @@ const local: Profile = {
   phone: '0151 234',
   email: 'local@example.com',
 };
-const account = (phone: unknown): JsonMap => ({
-  name: 'Hesap Sahibi',
-  email: 'hesap@example.com',
-  phone: phone as JsonMap[string],
-});
+/** A stored account record with this phone, as the app reads it. */
+const account = (phone: unknown): Account =>
+  readAccount({
+    name: 'Hesap Sahibi',
+    email: 'hesap@example.com',
+    phone: phone as JsonMap[string],
+  });
 
 describe('prefillProfile', () => {
   it('a guest gets the local profile as stored', () => {
@@ -58,7 +60,7 @@ describe('prefillProfile', () => {
   });
 
   it('signed in with a record lacking name and e-mail: empty texts, not the local ones', () => {
-    expect(prefillProfile('token', {}, local)).toEqual({
+    expect(prefillProfile('token', readAccount({}), local)).toEqual({
       name: '',
       cc: '+49',
       phone: '',

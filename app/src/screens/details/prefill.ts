@@ -1,7 +1,5 @@
-import type { JsonMap, Profile } from 'mirvot_core';
+import type { Account, Profile } from 'mirvot_core';
 import { callingCodes } from '../../widgets/common/calling_codes';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // A calling code at the start of a stored number: a plus, digits and one white-space character.
 const leadingCode = /^\+\d+\s/;
@@ -13,16 +11,16 @@ const leadingCode = /^\+\d+\s/;
  */
 export function prefillProfile(
   token: string | null,
-  account: JsonMap | null,
+  account: Account | null,
   local: Profile,
 ): Profile {
   if (token === null) return local;
-  const phone = text(account?.phone);
+  const phone = account?.phone ?? '';
   const cc = callingCodes.find((code) => phone.startsWith(`${code} `)) ?? local.cc;
   return {
-    name: text(account?.name),
+    name: account?.name ?? '',
     cc,
     phone: phone.replace(leadingCode, ''),
-    email: text(account?.email),
+    email: account?.email ?? '',
   };
 }

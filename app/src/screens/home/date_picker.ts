@@ -2,6 +2,7 @@
 // frame. It uses Ionic's web component directly: importing it through '@ionic/react' would pull it
 // into the entry chunk, since that package is one module.
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { presentModal } from 'mirvot_core';
 // The dialog's box: loaded with the picker, which may open before any other dialog has.
 import 'mirvot_core/theme/dialog.css';
 
@@ -103,12 +104,13 @@ function present(
     dialog.append(picker);
 
     let done = false;
+    let release: () => void = () => undefined;
     const onAbort = () => finish(null);
     const finish = (value: string | null) => {
       if (done) return;
       done = true;
       cancel.removeEventListener('abort', onAbort);
-      dialog.close();
+      release();
       dialog.remove();
       resolve(value);
     };
@@ -119,26 +121,18 @@ function present(
       finish(typeof value === 'string' ? value : null);
     });
     picker.addEventListener('ionCancel', () => finish(null));
-    // Escape, or the platform's own close request.
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      finish(null);
-    });
-    // The picker fills the dialog, so a click on the dialog itself is on the backdrop.
-    dialog.addEventListener('click', (event) => {
-      if (event.target === dialog) finish(null);
-    });
 
     document.body.append(dialog);
-    dialog.showModal();
+    // Escape and a tap on the backdrop cancel; back is the caller's, through `cancel`.
+    release = presentModal(dialog, { dismiss: () => finish(null) });
     cancel.addEventListener('abort', onAbort);
     focusInto(dialog, picker, () => done);
   });
 }
 
 /**
- * Moves the focus to the chosen day of a calendar, or to the first wheel, so that the arrow keys
- * work at once. The element draws itself a few frames after it is attached; until then, and if
+ * Moves the focus on from the dialog, where it is at opening, to the chosen day of a calendar,
+ * or to the first wheel, so that the arrow keys work at once. The element draws itself a few frames after it is attached; until then, and if
  * it never does, the focus stays on the dialog itself, which a screen reader announces by title.
  */
 function focusInto(
@@ -146,8 +140,6 @@ function focusInto(
   picker: HTMLIonDatetimeElement,
   closed: () => boolean,
 ): void {
-  dialog.tabIndex = -1;
-  dialog.focus();
   let frames = 0;
   const attempt = () => {
     if (closed() || document.activeElement !== dialog) return;

@@ -94,9 +94,9 @@ afterEach(() => {
 
 function withPoints(from?: Place, to?: Place, mode: Draft['mode'] = 'oneway'): Draft {
   const d = new Draft();
-  d.from = from;
-  d.to = to;
-  d.mode = mode;
+  d.set({ from });
+  d.set({ to });
+  d.set({ mode });
   return d;
 }
 
@@ -148,7 +148,7 @@ describe('_changed', () => {
 
   it('clears the route at once, before the new answer', () => {
     const d = withPoints(ist, taksim);
-    d.route = route(1);
+    d.set({ route: route(1) });
     void new Harness(d).state._changed();
     expect(d.route).toBeUndefined();
   });
@@ -156,7 +156,7 @@ describe('_changed', () => {
   it('keeps only the answer for the points shown; the busy flag follows the latest request', async () => {
     const h = new Harness(withPoints(ist, taksim));
     const first = h.state._changed();
-    h.d.to = kadikoy;
+    h.d.set({ to: kadikoy });
     const second = h.state._changed();
     const newer = route(20);
     h.routes[1]!.answer.resolve(newer);
@@ -170,7 +170,7 @@ describe('_changed', () => {
   it('drops a late answer once the points no longer make a route (hourly)', async () => {
     const h = new Harness(withPoints(ist, taksim));
     const first = h.state._changed();
-    h.d.mode = 'hourly';
+    h.d.set({ mode: 'hourly' });
     await h.state._changed();
     expect(h.state._busy).toBe(false);
     h.routes[0]!.answer.resolve({ ...route(10), covered: false });
@@ -327,7 +327,7 @@ describe('_locate', () => {
 
   it('moves the dot but keeps the camera and the pick-up while a route is shown', async () => {
     const d = withPoints(ist, taksim);
-    d.route = route(30);
+    d.set({ route: route(30) });
     const h = new Harness(d);
     device.position = here;
     await h.state._locate();

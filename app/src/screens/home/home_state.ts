@@ -20,7 +20,7 @@ export interface HomeWiring {
   t(key: TextKey): string;
   /** Whether the screen is still shown; asked after every wait. */
   shown(): boolean;
-  /** The state changed: draw the screen again. */
+  /** The state's own parts (progress, position) changed: draw again; the draft tells of its own. */
   rebuild(): void;
   toast(text: string): void;
   showNoService(): void;
@@ -75,7 +75,7 @@ export class _HomeScreenState {
   async _changed(): Promise<void> {
     const { d, w } = this;
     const no = ++this.routeNo;
-    d.route = undefined;
+    d.set({ route: undefined });
     const from = d.from;
     const to = d.hourly ? undefined : d.to;
     const points = [from, to].filter((p) => p !== undefined);
@@ -93,12 +93,12 @@ export class _HomeScreenState {
       const route = await w.api.route(from, to);
       if (!current()) return;
       if (route.covered === false) {
-        d.route = undefined;
+        d.set({ route: undefined });
         w.rebuild();
         this._map.fit([from, to], routeMargins);
         w.showNoService();
       } else {
-        d.route = route;
+        d.set({ route });
         w.rebuild();
         this._map.fit(route.line.length > 0 ? route.line : [from, to], routeMargins);
       }
@@ -140,7 +140,7 @@ export class _HomeScreenState {
 
   _swap(): void {
     const { d } = this;
-    [d.from, d.to] = [d.to, d.from];
+    d.set({ from: d.to, to: d.from });
     this.pointNo.from++;
     this.pointNo.to++;
     this.w.rebuild();
@@ -194,7 +194,7 @@ export class _HomeScreenState {
       }
       if (!w.shown() || !pickUpFree()) return;
       this.pointNo.from++;
-      this.d.from = { label, lat: me.lat, lon: me.lon };
+      this.d.set({ from: { label, lat: me.lat, lon: me.lon } });
       w.rebuild();
     } catch {
       tell('locationDenied');
@@ -211,7 +211,7 @@ export class _HomeScreenState {
 
   private set(target: Target, place: Place): void {
     this.pointNo[target]++;
-    this.d[target] = place;
+    this.d.set({ [target]: place });
     this.w.rebuild();
     void this._changed();
   }

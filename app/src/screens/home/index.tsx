@@ -3,18 +3,10 @@ import unreadMailSvg from '@material-symbols/svg-400/outlined/mark_email_unread.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import swapSvg from '@material-symbols/svg-400/outlined/swap_vert.svg?raw';
 import { IonPage } from '@ionic/react';
-import { MO, settings, type LatLon } from 'mirvot_core';
+import { MO, settings, type LatLon, useShown } from 'mirvot_core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import {
-  lazyPart,
-  showNoService,
-  Icon,
-  svgIcon,
-  type SvgIcon,
-  toast,
-  useShown,
-} from '../../widgets/common';
+import { lazyPart, showNoService, Icon, svgIcon, type SvgIcon, toast } from '../../widgets/common';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
@@ -25,6 +17,7 @@ import { _HomeScreenState } from './home_state';
 import { loadedMap, loadMap, type HomeScreenProps } from './open';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
+import { useDraft } from '../../draft';
 import { keepDraft } from '../../draft_session';
 import './home.css';
 
@@ -128,6 +121,8 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   }, [state]);
 
   const { d } = state;
+  // Drawn again at every change of the draft, whichever screen makes it.
+  useDraft(d);
   const to = d.hourly ? undefined : d.to;
   const unread = app.unread;
 
@@ -191,7 +186,6 @@ export function HomeScreen({ draft }: HomeScreenProps) {
             d={d}
             busy={state._busy}
             me={state._me}
-            rebuild={rebuild}
             changed={() => void state._changed()}
             locate={() => void state._locate()}
             moveCamera={(point, zoom) => state._map.move(point, zoom)}

@@ -5,12 +5,20 @@ import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import type { LatLon } from 'mirvot_core';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { labelOffset, type Box } from './label_place';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
 import { watchTaps } from './map_gestures';
-import { pinSvg } from './pin';
+import {
+  labelMoves,
+  latLng,
+  layerOrder,
+  marker,
+  meIcon,
+  pin,
+  placeLabel,
+  routeLabel,
+} from './map_markers';
+import { watchTiles } from './map_tiles_watch';
 import { tileLayer } from '../../widgets/map_tiles';
-import { TileHealth } from './tile_health';
 
 /** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
 const startBox: readonly LatLon[] = [
@@ -18,12 +26,6 @@ const startBox: readonly LatLon[] = [
   { lat: 42.1, lon: 44.8 },
 ];
 const startMargins: Margins = { left: 16, top: 150, right: 16, bottom: 260 };
-
-/** What moves the drop-off on the screen, and so its label's room. */
-const labelMoves = 'move zoom resize viewreset';
-
-/** Markers lie in this order, a later one on top, whatever their latitude. */
-const layerOrder = { me: 1000, from: 2000, to: 3000, label: 4000 } as const;
 
 export interface MapViewProps {
   camera: MapCamera;
@@ -42,8 +44,6 @@ export interface MapViewProps {
   onTap(point: LatLon): void;
 }
 
-const latLng = (p: LatLon): L.LatLngExpression => [p.lat, p.lon];
-
 function bounds(points: readonly LatLon[]): L.LatLngBounds {
   return L.latLngBounds(points.map(latLng));
 }
@@ -61,69 +61,6 @@ function showMove(map: L.Map, move: CameraMove): void {
   else map.fitBounds(bounds(move.box), { ...padding(move.margins), ...instant });
 }
 
-function marker(point: LatLon, icon: L.DivIcon, order: number): L.Marker {
-  // Not interactive: a tap on a marker is a tap on the map.
-  return L.marker(latLng(point), {
-    icon,
-    interactive: false,
-    keyboard: false,
-    zIndexOffset: order,
-  });
-}
-
-const meIcon = L.divIcon({ className: 'home-me', iconSize: [22, 22], iconAnchor: [11, 11] });
-
-/** `_pin`: the tip on the point. */
-function _pin(point: LatLon, which: 'from' | 'to'): L.Marker {
-  const icon = L.divIcon({
-    className: `home-pin home-pin-${which}`,
-    html: pinSvg,
-    iconSize: [34, 42],
-    iconAnchor: [17, 42],
-  });
-  return marker(point, icon, layerOrder[which]);
-}
-
-const labelSize = { w: 130, h: 36 };
-
-function routeLabel(point: LatLon, text: string): L.Marker {
-  const box = document.createElement('span');
-  box.textContent = text;
-  const icon = L.divIcon({
-    className: 'home-route-label',
-    html: box,
-    iconSize: [labelSize.w, labelSize.h],
-    iconAnchor: [0, 0],
-  });
-  return marker(point, icon, layerOrder.label);
-}
-
-/** The screen's controls over the map (marked `data-covers-map`), in the map's pixels. */
-function coversOf(map: L.Map): Box[] {
-  const container = map.getContainer();
-  const origin = container.getBoundingClientRect();
-  const page = container.closest('.ion-page') ?? document;
-  return [...page.querySelectorAll('[data-covers-map]')].map((element) => {
-    const r = element.getBoundingClientRect();
-    return { x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height };
-  });
-}
-
-/**
- * Keeps the route's label whole on the visible map, clear of the controls: below and to the
- * right of the drop-off, or on another side of its pin where that is not possible.
- */
-function placeLabel(map: L.Map, label: L.Marker, to: LatLon): void {
-  const element = label.getElement();
-  if (element === undefined) return;
-  const size = map.getSize();
-  const tip = map.latLngToContainerPoint(latLng(to));
-  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, coversOf(map));
-  // Leaflet anchors the icon by its margins, set once when the icon is made.
-  element.style.marginLeft = `${offset.x}px`;
-  element.style.marginTop = `${offset.y}px`;
-}
-
 /** Adds the layer while the effect lives. */
 function shownWhile(map: L.Map | null, layer: L.Layer | null): (() => void) | undefined {
   if (map === null || layer === null) return undefined;
@@ -139,57 +76,6 @@ function whenIdle(run: () => void): () => void {
   }
   const id = setTimeout(run, 200);
   return () => clearTimeout(id);
-}
-
-/** How often tiles that failed are asked for again: a captive network may be passed meanwhile. */
-const tileRetryMs = 10_000;
-
-/**
- * Follows the tile layer's loads and failures and the device's network; `changed` hears when
- * the tiles start or stop failing. While they fail, and at once when the device is back online
- * (whose first requests may still fail), the tiles are asked for again.
- */
-function watchTiles(
-  map: L.Map,
-  tiles: L.TileLayer,
-  changed: (failing: boolean) => void,
-): () => void {
-  // Taken off and put back rather than redrawn: Leaflet's redraw asks for the map's zoom as it
-  // is, and with free zooming that is a fractional level no tile address has.
-  const askAgain = () => tiles.removeFrom(map).addTo(map);
-  let retry: ReturnType<typeof setInterval> | undefined;
-  const health = new TileHealth((failing) => {
-    clearInterval(retry);
-    retry = failing
-      ? setInterval(() => {
-          // The device's word is read again: an "online" event can be missed, and the tiles
-          // would then be held failing for good.
-          if (!navigator.onLine) return;
-          health.network(true);
-          askAgain();
-        }, tileRetryMs)
-      : undefined;
-    changed(failing);
-  });
-  const failed = () => health.tileFailed();
-  const loaded = () => health.tileLoaded();
-  const online = () => {
-    health.network(true);
-    askAgain();
-  };
-  const offline = () => health.network(false);
-  tiles.on('tileerror', failed);
-  tiles.on('tileload', loaded);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  if (!navigator.onLine) offline();
-  return () => {
-    clearInterval(retry);
-    tiles.off('tileerror', failed);
-    tiles.off('tileload', loaded);
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-  };
 }
 
 export function MapView(props: MapViewProps) {
@@ -274,8 +160,8 @@ export function MapView(props: MapViewProps) {
 
   // The layers, declared after the map's effect: React runs them after it, on the map it made.
   useEffect(() => shownWhile(mapRef.current, me && marker(me, meIcon, layerOrder.me)), [me]);
-  useEffect(() => shownWhile(mapRef.current, from && _pin(from, 'from')), [from]);
-  useEffect(() => shownWhile(mapRef.current, to && _pin(to, 'to')), [to]);
+  useEffect(() => shownWhile(mapRef.current, from && pin(from, 'from')), [from]);
+  useEffect(() => shownWhile(mapRef.current, to && pin(to, 'to')), [to]);
   useEffect(() => {
     const map = mapRef.current;
     if (map === null || to === null || routeText === null) return undefined;

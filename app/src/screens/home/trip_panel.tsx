@@ -1,39 +1,21 @@
 import calendarSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import repeatSvg from '@material-symbols/svg-400/outlined/event_repeat.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
-import clockSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import timerSvg from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import { IonButton } from '@ionic/react';
-import type { LatLon, TripMode, TextKey } from 'mirvot_core';
+import { useShown, type LatLon, type TripMode, type TextKey } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
-import { claimBack } from '../../back';
-import type { Draft } from '../../draft';
-import {
-  loadDates,
-  Icon,
-  svgIcon,
-  type SvgIcon,
-  toast,
-  useDates,
-  useShown,
-} from '../../widgets/common';
-import {
-  atTime,
-  continueStep,
-  dayLimits,
-  dayOf,
-  initialTime,
-  isoDay,
-  isoDayTime,
-  timeOf,
-} from './trip_rules';
+import { useDraft, type Draft } from '../../draft';
+import { Icon, svgIcon, toast, useDates } from '../../widgets/common';
+import { DateRow } from './date_row';
+import { pickDateTime } from './pick_date_time';
+import { continueStep } from './trip_rules';
 import './trip_panel.css';
 
 const calendarIcon = svgIcon(calendarSvg);
 const repeatIcon = svgIcon(repeatSvg);
 const myLocationIcon = svgIcon(myLocationSvg);
-const clockIcon = svgIcon(clockSvg);
 const timerIcon = svgIcon(timerSvg);
 
 const modes: readonly { mode: TripMode; key: TextKey }[] = [
@@ -47,28 +29,13 @@ const durations: readonly number[] = [3, 4, 6, 8, 10, 12];
 /** The draft's two date-times, each with its row. */
 type DateField = 'when' | 'back';
 
-/**
- * Writes a choice into the draft. The draft is the booking's one mutable record, shared by
- * reference with the home screen that owns it (and later with the vehicle and details screens),
- * so the panel changes it in place and then asks the home screen to re-render.
- */
-function writeDraft<K extends 'mode' | 'when' | 'back' | 'hours'>(
-  d: Draft,
-  key: K,
-  value: Draft[K],
-): void {
-  d[key] = value;
-}
-
 export interface TripPanelProps {
-  /** The home screen's draft, written by the panel directly. */
+  /** The home screen's draft, which the panel shows and writes. */
   d: Draft;
   /** A route request runs: continue disabled. */
   busy: boolean;
   /** The device position last obtained. */
   me: LatLon | null;
-  /** The panel changed `d`: re-render the home screen. */
-  rebuild(): void;
   /** The home screen's `_changed()`. */
   changed(): void;
   /** The home screen's `_locate()` without `auto`. */
@@ -84,14 +51,13 @@ export interface TripPanelProps {
 /**
  * The lower part of the home screen: the my-location button and the hint floating over the map,
  * then the sheet with the trip mode, the dates or the duration, and "continue". It keeps no
- * state: it shows the draft and writes every choice straight into it. It lies along the bottom
+ * state: it shows the draft, drawn again at each of its changes, and writes every choice into it. It lies along the bottom
  * edge of the home screen's positioned container.
  */
 export function TripPanel({
   d,
   busy,
   me,
-  rebuild,
   changed,
   locate,
   moveCamera,
@@ -100,10 +66,9 @@ export function TripPanel({
   const app = useApp();
   const { s } = app;
   const shown = useShown();
+  useDraft(d);
   // Loaded once there is a date to show; a picked one comes through the picker, which loads them.
   const dates = useDates(d.when !== undefined || d.back !== undefined);
-  const fmtDate = (value: Date) => dates?.fmtDate(value) ?? '';
-  const fmtTime = (value: Date) => dates?.fmtTime(value) ?? '';
   const modeName = useId();
   const hoursId = useId();
   // Cancels the pickers shown: one at a time (a second tap while the first one loads would
@@ -121,69 +86,13 @@ export function TripPanel({
 
   const _setMode = (mode: TripMode) => {
     if (mode === d.mode) return;
-    writeDraft(d, 'mode', mode);
-    rebuild();
+    d.set({ mode });
     changed();
   };
 
   const _setHours = (value: string) => {
     const hours = Number.parseInt(value, 10);
-    writeDraft(d, 'hours', Number.isSafeInteger(hours) ? hours : 6);
-    rebuild();
-  };
-
-  /**
-   * A day on or after the calendar day of `first`, then a time; none when either picker is
-   * cancelled or the screen has gone meanwhile. Each closing dialog gives the focus back to
-   * where it was when it opened, so it ends on the row.
-   * One claim of the back key covers both pickers: a claim released and made again at once
-   * would race the history steps that the back handling takes.
-   */
-  const _pickDateTime = async (
-    current: Date | undefined,
-    first: Date,
-    title: string,
-    cancel: AbortController,
-  ): Promise<Date | null> => {
-    const now = new Date();
-    const limits = dayLimits(current, first, now);
-    const texts = {
-      locale: app.lang,
-      doneText: s.t('okBtn'),
-      cancelText: s.t('cancelBtn'),
-    };
-    const releaseBack = claimBack(() => cancel.abort());
-    try {
-      // The pickers' chunk, loaded on the first tap: the date-time element stays out of the
-      // first frame.
-      const picker = await import('./date_picker');
-      if (!shown()) return null;
-      const dayValue = await picker.pickDay(
-        {
-          ...texts,
-          title,
-          min: isoDay(limits.first),
-          max: isoDay(limits.last),
-          value: isoDay(limits.initial),
-        },
-        cancel.signal,
-      );
-      const day = dayValue === null ? null : dayOf(dayValue);
-      if (day === null || !shown()) return null;
-      const start = initialTime(current);
-      const timeValue = await picker.pickTime(
-        {
-          ...texts,
-          title: (await loadDates()).fmtDate(day),
-          value: isoDayTime(isoDay(day), start.hour, start.minute),
-        },
-        cancel.signal,
-      );
-      const time = timeValue === null ? null : timeOf(timeValue);
-      return time === null ? null : atTime(day, time);
-    } finally {
-      releaseBack();
-    }
+    d.set({ hours: Number.isSafeInteger(hours) ? hours : 6 });
   };
 
   const _pick = async (which: DateField) => {
@@ -191,13 +100,23 @@ export function TripPanel({
     const cancel = new AbortController();
     picking.current = cancel;
     try {
+      const request = { lang: app.lang, s, cancel, shown };
       const picked =
         which === 'when'
-          ? await _pickDateTime(d.when, new Date(), s.t('pickDate'), cancel)
-          : await _pickDateTime(d.back, d.when ?? new Date(), s.t('pickReturn'), cancel);
+          ? await pickDateTime({
+              ...request,
+              current: d.when,
+              first: new Date(),
+              title: s.t('pickDate'),
+            })
+          : await pickDateTime({
+              ...request,
+              current: d.back,
+              first: d.when ?? new Date(),
+              title: s.t('pickReturn'),
+            });
       if (picked === null || !shown()) return;
-      writeDraft(d, which, picked);
-      rebuild();
+      d.set({ [which]: picked });
     } catch {
       // The picker's code could not be loaded (a web build replaced while the page was open).
       if (shown()) toast(s.t('netError'));
@@ -212,25 +131,6 @@ export function TripPanel({
     else if (step.next === 'vehicles') onVehicles?.(d);
     else changed();
   };
-
-  const _dateRow = (icon: SvgIcon, value: Date | undefined, hintText: string, which: DateField) => (
-    <button
-      type="button"
-      className="trip-date-row"
-      aria-label={
-        value === undefined ? hintText : `${hintText}: ${fmtDate(value)} ${fmtTime(value)}`
-      }
-      onClick={() => void _pick(which)}
-    >
-      <Icon className="trip-date-icon" icon={icon} />
-      <span className={value === undefined ? 'trip-date-text trip-muted' : 'trip-date-text'}>
-        {value === undefined ? hintText : fmtDate(value)}
-      </span>
-      <span className="trip-date-sep" aria-hidden="true" />
-      <span className="trip-time-text">{value === undefined ? '--:--' : fmtTime(value)}</span>
-      <Icon className="trip-clock-icon" icon={clockIcon} />
-    </button>
-  );
 
   // The drop-down shows a duration outside the list too (a repeated booking may bring one).
   const hourItems = durations.includes(d.hours)
@@ -277,8 +177,22 @@ export function TripPanel({
             </label>
           ))}
         </div>
-        {_dateRow(calendarIcon, d.when, s.t('pickDate'), 'when')}
-        {d.roundTrip && _dateRow(repeatIcon, d.back, s.t('pickReturn'), 'back')}
+        <DateRow
+          icon={calendarIcon}
+          value={d.when}
+          hint={s.t('pickDate')}
+          dates={dates}
+          onPick={() => void _pick('when')}
+        />
+        {d.roundTrip && (
+          <DateRow
+            icon={repeatIcon}
+            value={d.back}
+            hint={s.t('pickReturn')}
+            dates={dates}
+            onPick={() => void _pick('back')}
+          />
+        )}
         {d.hourly && (
           <div className="trip-hours">
             <Icon className="trip-date-icon" icon={timerIcon} />

@@ -1,17 +1,16 @@
-import type { Place, RouteInfo, TripMode } from 'mirvot_core';
-import { describe, expect, it } from 'vitest';
-import { Draft } from '../../draft';
 import {
   atTime,
-  continueStep,
-  dayLimits,
   dayOf,
-  initialTime,
   isoDay,
   isoDayTime,
   timeOf,
-  type ContinueStep,
-} from './trip_rules';
+  type Place,
+  type RouteInfo,
+  type TripMode,
+} from 'mirvot_core';
+import { describe, expect, it } from 'vitest';
+import { Draft } from '../../draft';
+import { continueStep, dayLimits, initialTime, type ContinueStep } from './trip_rules';
 
 const airport: Place = { label: 'Airport', lat: 38.64, lon: 34.83 };
 const hotel: Place = { label: 'Hotel', lat: 38.7, lon: 34.9 };
@@ -32,12 +31,12 @@ interface DraftFields {
 
 function draft(fields: DraftFields): Draft {
   const d = new Draft();
-  if (fields.mode) d.mode = fields.mode;
-  d.from = fields.from;
-  d.to = fields.to;
-  d.when = fields.when === undefined ? undefined : at(fields.when);
-  d.back = fields.back === undefined ? undefined : at(fields.back);
-  d.route = fields.route;
+  if (fields.mode) d.set({ mode: fields.mode });
+  d.set({ from: fields.from });
+  d.set({ to: fields.to });
+  d.set({ when: fields.when === undefined ? undefined : at(fields.when) });
+  d.set({ back: fields.back === undefined ? undefined : at(fields.back) });
+  d.set({ route: fields.route });
   return d;
 }
 
@@ -115,9 +114,9 @@ describe('continueStep', () => {
 
   it('changes nothing in the draft', () => {
     const d = draft({ ...both, mode: 'roundtrip', when: '2025-07-01T09:00' });
-    const before = { ...d };
+    const before = d.snapshot;
     continueStep(d, now);
-    expect({ ...d }).toEqual(before);
+    expect(d.snapshot).toBe(before);
   });
 });
 

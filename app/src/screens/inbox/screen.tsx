@@ -1,13 +1,13 @@
 import chatSvg from '@material-symbols/svg-400/outlined/chat-fill.svg?raw';
 import inboxSvg from '@material-symbols/svg-400/outlined/inbox.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { MO } from 'mirvot_core';
+import { MO, useShown } from 'mirvot_core';
 import { DeletableTile } from 'mirvot_core/inbox_tile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { app, useApp } from '../../app_state';
 import { claimBack } from '../../back';
 import { capacitorClipboard } from '../../platform/clipboard';
-import { Icon, svgIcon, toast, useShown } from '../../widgets/common';
+import { Icon, svgIcon, toast } from '../../widgets/common';
 import { copyText } from '../../widgets/common/copy';
 import { EmptyState } from '../../widgets/common/empty_state';
 // The keyframes that turn the ring.

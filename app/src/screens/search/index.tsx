@@ -13,12 +13,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { Place } from 'mirvot_core';
+import { useShown, type Place } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
-import { Icon, svgIcon, toast, useShown, type SvgIcon } from '../../widgets/common';
+import { Icon, svgIcon, toast, type SvgIcon } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';

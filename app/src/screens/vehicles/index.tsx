@@ -2,11 +2,11 @@ import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import luggageSvg from '@material-symbols/svg-400/outlined/luggage.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { moSerif } from 'mirvot_core';
+import { moSerif, useShown } from 'mirvot_core';
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
-import type { Draft, Vehicle } from '../../draft';
-import { Icon, svgIcon, type SvgIcon, useShown } from '../../widgets/common';
+import { useDraft, type Draft, type Vehicle } from '../../draft';
+import { Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { VehiclePrice } from '../../widgets/common/vehicle_price';
 import { openDetails, preloadDetails } from '../details/open';
@@ -18,15 +18,6 @@ const luggageIcon = svgIcon(luggageSvg);
 const personIcon = svgIcon(personSvg);
 
 const includedKeys = ['inc1', 'inc2', 'inc3'] as const;
-
-/**
- * Writes the choice into the draft. The draft is the booking's one mutable record, shared by
- * reference with the home and details screens, so it is changed in place; a later choice
- * overwrites an earlier one.
- */
-function writeVehicle(draft: Draft, vehicle: Vehicle): void {
-  draft.vehicle = vehicle;
-}
 
 /** One capacity column: icon and label, the value under them. */
 function _cap(icon: SvgIcon, label: string, value: string) {
@@ -44,10 +35,11 @@ function _cap(icon: SvgIcon, label: string, value: string) {
 /**
  * The second step of a booking: the vehicle classes with their capacities and, for transfers,
  * the quoted price. Choosing one writes it into the draft and opens the details screen. No state
- * of its own: every build shows the draft as it is.
+ * of its own: it draws again at every change of the draft and shows it as it is.
  */
 export function VehiclesScreen({ draft }: { draft: Draft }) {
   const { s } = useApp();
+  useDraft(draft);
   const shown = useShown();
   const ids = useId();
   // One details screen per choice: taps while it loads or slides in are the same choice.
@@ -62,7 +54,8 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
   const _choose = async (vehicle: Vehicle) => {
     if (opening.current) return;
     opening.current = true;
-    writeVehicle(draft, vehicle);
+    // A later choice overwrites an earlier one.
+    draft.set({ vehicle });
     // Settles when the details screen is gone again (back, or the booking replaced both), or at
     // once when its code could not be loaded.
     await openDetails(draft, shown);

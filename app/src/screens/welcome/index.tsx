@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { moSerif } from 'mirvot_core';
+import { moSerif, useShown } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
 import { capacitorStatusBar } from '../../platform/status_bar';
-import { useShown, Wordmark } from '../../widgets/common';
+import { Wordmark } from '../../widgets/common';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';
 import { loadHome, openHome } from '../home/open';

@@ -10,6 +10,5 @@ export { Wordmark, type WordmarkProps } from './wordmark';
 export { Icon, svgIcon, type SvgIcon } from './icon';
 export { Money } from './money';
 export { PriceText, type PriceTextProps } from './price_text';
-export { useShown } from './shown';
 export { lazyPart } from './lazy_part';
 export { filled, Ltr } from './filled';

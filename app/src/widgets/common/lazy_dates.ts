@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type * as DatesModule from './dates';
 
-type Dates = typeof DatesModule;
+export type Dates = typeof DatesModule;
 
 let loaded: Dates | null = null;
 

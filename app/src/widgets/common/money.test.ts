@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from './money';
 
-describe('Money._group', () => {
-  it.each([
-    [1234567, '.', '1.234.567'],
-    [999, '.', '999'],
-    [1000, '.', '1.000'],
-    [0, '.', '0'],
-    [100000, ' ', '100 000'],
-    [1234, '', '1234'],
-  ])('%d with %j gives %s', (n, separator, text) => {
-    expect(Money._group(n, separator)).toBe(text);
-  });
-});
-
 describe('Money.tl', () => {
   it.each([
     [2450, '2.450 ₺'],

@@ -1,4 +1,4 @@
-import type { Rates } from 'mirvot_core';
+import { groupDigits, type Rates } from 'mirvot_core';
 
 interface Currency {
   code: string;
@@ -22,18 +22,7 @@ const currencies: Readonly<Record<string, Currency>> = {
 export const Money = {
   /** "2.450 ₺". */
   tl(amount: number): string {
-    return `${Money._group(amount, '.')} ₺`;
-  },
-
-  /** The decimal digits of `n` in groups of three, `separator` between the groups. */
-  _group(n: number, separator: string): string {
-    const digits = String(n);
-    let out = '';
-    for (let i = 0; i < digits.length; i++) {
-      if (i > 0 && (digits.length - i) % 3 === 0 && separator !== '') out += separator;
-      out += digits[i];
-    }
-    return out;
+    return `${groupDigits(amount, '.')} ₺`;
   },
 
   /** The lira amount in the language's currency, rounded up to its step; none without a rate. */
@@ -42,7 +31,7 @@ export const Money = {
     const rate = currency === undefined ? undefined : rates?.[currency.code];
     if (currency === undefined || rate === undefined) return null;
     const value = currency.step * Math.ceil((amount * rate) / currency.step);
-    const number = Money._group(value, currency.separator);
+    const number = groupDigits(value, currency.separator);
     return currency.symbolFirst ? `${currency.symbol}${number}` : `${number} ${currency.symbol}`;
   },
 };

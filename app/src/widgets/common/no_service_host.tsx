@@ -1,10 +1,10 @@
 import blockSvg from '@material-symbols/svg-400/outlined/block.svg?raw';
 import { IonButton } from '@ionic/react';
-import { MO } from 'mirvot_core';
+import { ModalDialog, MO } from 'mirvot_core';
 import { useId, useSyncExternalStore } from 'react';
 import { useApp } from '../../app_state';
 import { Icon, svgIcon } from './icon';
-import { ModalDialog } from './modal_dialog';
+import { claimBack } from '../../back';
 import { noServiceDialog } from './no_service';
 import 'mirvot_core/theme/dialog.css';
 import './dialog.css';
@@ -28,6 +28,7 @@ export function NoServiceHost() {
     <ModalDialog
       open={open}
       close={close}
+      claimBack={claimBack}
       className="mo-dialog"
       labelledBy={titleId}
       describedBy={bodyId}

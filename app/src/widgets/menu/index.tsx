@@ -8,7 +8,8 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { lazyPart } from '../common/lazy_part';
-import { ModalDialog } from '../common/modal_dialog';
+import { ModalDialog } from 'mirvot_core';
+import { claimBack } from '../../back';
 import { closeMenu, menuState } from './menu_state';
 import './menu.css';
 
@@ -95,6 +96,7 @@ export function AppMenu() {
     <ModalDialog
       open={open}
       close={closeMenu}
+      claimBack={claimBack}
       className="app-menu"
       labelledBy={titleId}
       onKeyDown={trapTab}

@@ -42,10 +42,6 @@ const personIcon = svgIcon(personSvg);
 const globeIcon = svgIcon(globeSvg);
 const chatIcon = svgIcon(chatSvg);
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Built anew on each opening from the application state; keeps no state of its own. */
 export function MenuContent({ titleId }: { titleId: string }) {
   const app = useApp();
@@ -80,9 +76,9 @@ export function MenuContent({ titleId }: { titleId: string }) {
         <p className="app-menu-tagline">{s.t('tagline')}</p>
         {signedIn ? (
           <p className="app-menu-account">
-            <bdi>{textOf(account?.name)}</bdi>
+            <bdi>{account?.name ?? ''}</bdi>
             <br />
-            <bdi dir="ltr">{textOf(account?.email)}</bdi>
+            <bdi dir="ltr">{account?.email ?? ''}</bdi>
           </p>
         ) : (
           <button

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { claimBack } from '../../back';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { presentModal, type ClaimBack } from './present_modal';
 
 export interface ModalDialogProps {
   /** Shown while set; `close` is the owner's way to clear it. */
@@ -11,6 +11,8 @@ export interface ModalDialogProps {
   labelledBy: string;
   /** The id of the element that tells what it is about, where there is one. */
   describedBy?: string;
+  /** `alertdialog` for a question that interrupts. */
+  role?: 'dialog' | 'alertdialog';
   onKeyDown?: (event: KeyboardEvent<HTMLDialogElement>) => void;
   /** Mounted only while open, so that what it holds starts afresh at every opening. */
   children: ReactNode;
@@ -19,6 +21,12 @@ export interface ModalDialogProps {
    * holds no state of its own and is too heavy to build inside the press that opens it.
    */
   keepMounted?: boolean;
+  /** The app's back step; without it back is not the dialog's. */
+  claimBack?: ClaimBack;
+  /** See `presentModal`: the dialog itself takes the focus unless this is false. */
+  focusSelf?: boolean;
+  /** The element, for an owner that closes it at once, before the next drawing. */
+  dialogRef?: RefObject<HTMLDialogElement | null>;
 }
 
 /**
@@ -32,40 +40,32 @@ export function ModalDialog({
   className,
   labelledBy,
   describedBy,
+  role,
   onKeyDown,
   children,
   keepMounted = false,
+  claimBack,
+  focusSelf = true,
+  dialogRef,
 }: ModalDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const own = useRef<HTMLDialogElement>(null);
+  const ref = dialogRef ?? own;
 
   useEffect(() => {
     const dialog = ref.current;
     if (!open || dialog === null) return;
-    dialog.showModal();
-    dialog.focus();
-    const releaseBack = claimBack(close);
-    return () => {
-      releaseBack();
-      if (dialog.open) dialog.close();
-    };
-  }, [open, close]);
+    return presentModal(dialog, { dismiss: close, claimBack, focusSelf });
+  }, [open, close, claimBack, focusSelf, ref]);
 
   return (
     <dialog
       ref={ref}
       className={className}
-      tabIndex={-1}
+      role={role}
+      tabIndex={focusSelf ? -1 : undefined}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onKeyDown={onKeyDown}
-      // The close event comes a moment later, so a dialog opened again meanwhile stays open.
-      onClose={() => {
-        if (ref.current?.open !== true) close();
-      }}
-      // The content fills the element, so a click on the element itself is the backdrop.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
     >
       {(open || keepMounted) && children}
     </dialog>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * Whether the calling screen is still shown. Every asynchronous step of a screen asks it after
- * each wait, before it touches the screen's state or shows anything.
+ * Whether the calling component is still shown. Every asynchronous step of a screen asks it
+ * after each wait, before it touches the screen's state or shows anything.
  */
 export function useShown(): () => boolean {
   const shown = useRef(false);
