@@ -2,7 +2,8 @@
 // journey through every operation the app relies on, in the order a user meets them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, fetchTransport, MirvotApi, zeroPad, type BookingRequest } from 'mirvot_core';
+import { ApiException, zeroPad, type BookingRequest } from 'mirvot_core';
+import { fetchTransport, MirvotApi } from 'mirvot_core/api_client';
 import { buildApp } from '../service/src/app.ts';
 import { testConfig } from '../service/src/config.ts';
 

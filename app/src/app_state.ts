@@ -1,14 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import {
-  ApiException,
-  isLang,
-  Listeners,
-  MirvotApi,
-  S,
-  type JsonMap,
-  type Store,
-} from 'mirvot_core';
+import { ApiException, isLang, Listeners, S, type JsonMap, type Store } from 'mirvot_core';
 import { loadFontsFor } from './script_fonts';
+import { serviceClient, type ServiceClient } from './service_client';
 
 type Listener = () => void;
 
@@ -41,7 +34,7 @@ export const silentAnnouncer: Announcer = {
  */
 export class AppState {
   readonly store: Store;
-  readonly api: MirvotApi;
+  readonly api: ServiceClient;
   lang: string;
   /** Unread inbox messages as last reported by the service; 0 while signed out. */
   unread = 0;
@@ -52,16 +45,19 @@ export class AppState {
 
   private readonly announcer: Announcer;
 
-  /** `api` is for tests, which point it at their own server. */
+  /**
+   * `api` is for tests, which point it at their own server; without it the client's module
+   * loads on its first call, or once start-up has drawn the first screen.
+   */
   constructor(
     store: Store,
     lang: string,
-    { announcer = silentAnnouncer, api }: { announcer?: Announcer; api?: MirvotApi } = {},
+    { announcer = silentAnnouncer, api }: { announcer?: Announcer; api?: ServiceClient } = {},
   ) {
     this.store = store;
     this.lang = lang;
     this.announcer = announcer;
-    this.api = api ?? new MirvotApi();
+    this.api = api ?? serviceClient();
     this.api.token = store.token;
   }
 

@@ -26,7 +26,8 @@ import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
 import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
-import { OverlayHost } from './widgets/common';
+import { warmClient } from './service_client';
+import { OverlayHost } from './widgets/common/overlay_host';
 
 /** The locales the app offers, in the order of every language chooser. */
 export const supportedLocales = langs;
@@ -67,6 +68,34 @@ export function MirvotApp({ first: First }: { first: ComponentType }) {
   );
 }
 
+/** A page opened behind another tab paints only once shown: start-up does not wait that long. */
+const firstPaintWaitMs = 10_000;
+
+/**
+ * Calls `then` in a task after the first screen's first paint (the page's first contentful
+ * paint), or after `firstPaintWaitMs` at the latest.
+ */
+function afterFirstPaint(then: () => void): void {
+  let observer: PerformanceObserver | null = null;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(once, firstPaintWaitMs);
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    setTimeout(once, 0);
+    return;
+  }
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
@@ -101,11 +130,15 @@ async function main(): Promise<void> {
       <MirvotApp first={First} />
     </StrictMode>,
   );
-  // None is waited for: the first frame does not depend on them, and each fails quietly. Push
-  // starts first, so that a notification the refresh shows already has its tap handler; it
-  // loads its adapters' chunks as it starts.
-  Push.init().catch(() => undefined);
-  void app.refresh();
+  // None is waited for, and each fails quietly. Once the first screen is painted, so that their
+  // chunks and work never hold it back: push starts first, so that a notification the refresh
+  // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
+  // service's client comes for the refresh or, signed out, for the first press that needs it.
+  afterFirstPaint(() => {
+    Push.init().catch(() => undefined);
+    void app.refresh();
+    warmClient(app.api);
+  });
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
   if (import.meta.env.PROD) {
