@@ -16,11 +16,11 @@ import '@ionic/react/css/typography.css';
 import 'mirvot_core/theme/fonts.css';
 import 'mirvot_core/theme/theme.css';
 import { keepAccountFresh } from './account_refresh';
-import { AppState, app, setApp, startLang, useApp } from './app_state';
+import { AppState, app, setApp, startLang, useApp, type Announcer } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
+import type * as PushModule from './push';
 import { capacitorLifecycle } from './platform/lifecycle';
-import { Push, setOpenInbox } from './push';
 import { loadFontsFor } from './script_fonts';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
@@ -67,6 +67,27 @@ export function MirvotApp({ first: First }: { first: ComponentType }) {
     </IonApp>
   );
 }
+
+// Push's module, loaded once the first screen is painted (the home screen brings it before).
+let push: typeof PushModule.Push | null = null;
+const loadPush = () =>
+  import('./push').then((m) => {
+    push = m.Push;
+    return m;
+  });
+
+/** Push as the state's announcer, before and after its module is there. */
+const latePush: Announcer = {
+  get token() {
+    return push?.token ?? null;
+  },
+  alert: (n) => loadPush().then(({ Push }) => Push.alert(n)),
+  registerDevice: () =>
+    loadPush().then(
+      ({ Push }) => Push.registerDevice(),
+      () => undefined,
+    ),
+};
 
 /** A page opened behind another tab paints only once shown: start-up does not wait that long. */
 const firstPaintWaitMs = 10_000;
@@ -120,10 +141,7 @@ async function main(): Promise<void> {
   loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
-  setApp(new AppState(store, lang, { announcer: Push }));
-  // A tap on a message notification opens the inbox; Push decides whether it may (signed in, no
-  // inbox shown, the navigator mounted).
-  setOpenInbox(() => void openInbox());
+  setApp(new AppState(store, lang, { announcer: latePush }));
   const First = await first;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
@@ -135,9 +153,18 @@ async function main(): Promise<void> {
   // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
   // service's client comes for the refresh or, signed out, for the first press that needs it.
   afterFirstPaint(() => {
-    Push.init().catch(() => undefined);
-    void app.refresh();
     warmClient(app.api);
+    loadPush()
+      .then(
+        ({ Push, setOpenInbox }) => {
+          // A tap on a message notification opens the inbox; Push decides whether it may
+          // (signed in, no inbox shown, the navigator mounted).
+          setOpenInbox(() => void openInbox());
+          Push.init().catch(() => undefined);
+        },
+        () => undefined,
+      )
+      .finally(() => void app.refresh());
   });
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
