@@ -107,7 +107,10 @@ function afterFirstPaint(then: () => void): void {
     then();
   };
   const timer = setTimeout(once, firstPaintWaitMs);
-  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  // Older web views (Android's before Chrome 73) have no list of entry types, or no paint timing.
+  const types: readonly string[] | undefined =
+    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
+  if (types?.includes('paint') !== true) {
     setTimeout(once, 0);
     return;
   }
