@@ -2,14 +2,8 @@
 // journey through every operation the app relies on, in the order a user meets them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ApiException,
-  fetchTransport,
-  MirvotApi,
-  SavedBooking,
-  zeroPad,
-  type BookingRequest,
-} from 'mirvot_core';
+import { ApiException, SavedBooking, zeroPad, type BookingRequest } from 'mirvot_core';
+import { fetchTransport, MirvotApi } from 'mirvot_core/api_client';
 import { buildTestApp } from '../service/src/test_app.ts';
 import { testConfig } from '../service/src/config.ts';
 

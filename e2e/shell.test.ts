@@ -1,4 +1,7 @@
+import { mobileCalls } from './account_flows';
 import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { signIn } from './inbox_flows';
+import { signedInAccount } from './service_api';
 
 test.describe('start-up language', () => {
   for (const { locale, lang, tagline } of [
@@ -46,6 +49,35 @@ test.describe('Arabic', () => {
       .evaluate((el) => getComputedStyle(el).direction);
     expect(direction).toBe('rtl');
   });
+});
+
+test('a signed-in start refreshes the account, and again each time its tab is shown', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await signedInAccount(request));
+  const refreshes = mobileCalls(page, 'me');
+  await page.clock.install();
+  await openApp(page, { onboarded: true });
+  await expect.poll(() => refreshes.length).toBe(1);
+  // From here the page's clock stands still: only the tab's returns refresh, no 30-second tick.
+  await page.clock.pauseAt(Date.now() + 1000);
+
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await setHidden(false);
+  await expect.poll(() => refreshes.length).toBe(2);
+  await setHidden(true);
+  await setHidden(false);
+  await expect.poll(() => refreshes.length).toBe(3);
+  // Hidden again, nothing more is asked.
+  await setHidden(true);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(refreshes).toHaveLength(3);
 });
 
 test.describe('accessibility', () => {

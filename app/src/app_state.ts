@@ -3,7 +3,6 @@ import {
   ApiException,
   isLang,
   Listeners,
-  MirvotApi,
   readAccount,
   S,
   type Account,
@@ -11,6 +10,7 @@ import {
   type Store,
 } from 'mirvot_core';
 import { loadFontsFor } from './script_fonts';
+import { serviceClient, type ServiceClient } from './service_client';
 
 type Listener = () => void;
 
@@ -39,7 +39,7 @@ export const silentAnnouncer: Announcer = {
  */
 export class AppState {
   readonly store: Store;
-  readonly api: MirvotApi;
+  readonly api: ServiceClient;
   lang: string;
   /** Unread inbox messages as last reported by the service; 0 while signed out. */
   unread = 0;
@@ -50,16 +50,19 @@ export class AppState {
 
   private readonly announcer: Announcer;
 
-  /** `api` is for tests, which point it at their own server. */
+  /**
+   * `api` is for tests, which point it at their own server; without it the client's module
+   * loads on its first call, or once start-up has drawn the first screen.
+   */
   constructor(
     store: Store,
     lang: string,
-    { announcer = silentAnnouncer, api }: { announcer?: Announcer; api?: MirvotApi } = {},
+    { announcer = silentAnnouncer, api }: { announcer?: Announcer; api?: ServiceClient } = {},
   ) {
     this.store = store;
     this.lang = lang;
     this.announcer = announcer;
-    this.api = api ?? new MirvotApi();
+    this.api = api ?? serviceClient();
     this.api.token = store.token;
   }
 

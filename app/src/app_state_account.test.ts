@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend, MirvotApi, Store } from 'mirvot_core';
+import { MemoryBackend, Store } from 'mirvot_core';
+import { MirvotApi } from 'mirvot_core/api_client';
 import { LoopbackServer } from 'mirvot_core/testing';
 import { AppState, setApp } from './app_state';
 import { FakeNotifications } from './platform/notifications';

@@ -16,17 +16,18 @@ import '@ionic/react/css/typography.css';
 import 'mirvot_core/theme/fonts.css';
 import 'mirvot_core/theme/theme.css';
 import { keepAccountFresh } from './account_refresh';
-import { AppState, app, setApp, startLang, useApp } from './app_state';
+import { AppState, app, setApp, startLang, useApp, type Announcer } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
+import type * as PushModule from './push';
 import { capacitorLifecycle } from './platform/lifecycle';
-import { Push, setOpenInbox } from './push';
 import { loadFontsFor } from './script_fonts';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
 import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
-import { OverlayHost } from './widgets/common';
+import { warmClient } from './service_client';
+import { OverlayHost } from './widgets/common/overlay_host';
 
 /** The locales the app offers, in the order of every language chooser. */
 export const supportedLocales = langs;
@@ -67,6 +68,58 @@ export function MirvotApp({ first: First }: { first: ComponentType }) {
   );
 }
 
+// Push's module, loaded once the first screen is painted (the home screen brings it before).
+let push: typeof PushModule.Push | null = null;
+const loadPush = () =>
+  import('./push').then((m) => {
+    push = m.Push;
+    return m;
+  });
+
+/** Push as the state's announcer, before and after its module is there. */
+const latePush: Announcer = {
+  get token() {
+    return push?.token ?? null;
+  },
+  alert: (n) => loadPush().then(({ Push }) => Push.alert(n)),
+  registerDevice: () =>
+    loadPush().then(
+      ({ Push }) => Push.registerDevice(),
+      () => undefined,
+    ),
+};
+
+/** A page opened behind another tab paints only once shown: start-up does not wait that long. */
+const firstPaintWaitMs = 10_000;
+
+/**
+ * Calls `then` in a task after the first screen's first paint (the page's first contentful
+ * paint), or after `firstPaintWaitMs` at the latest.
+ */
+function afterFirstPaint(then: () => void): void {
+  let observer: PerformanceObserver | null = null;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(once, firstPaintWaitMs);
+  // Older web views (Android's before Chrome 73) have no list of entry types, or no paint timing.
+  const types: readonly string[] | undefined =
+    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
+  if (types?.includes('paint') !== true) {
+    setTimeout(once, 0);
+    return;
+  }
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
@@ -91,21 +144,31 @@ async function main(): Promise<void> {
   loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
-  setApp(new AppState(store, lang, { announcer: Push }));
-  // A tap on a message notification opens the inbox; Push decides whether it may (signed in, no
-  // inbox shown, the navigator mounted).
-  setOpenInbox(() => void openInbox());
+  setApp(new AppState(store, lang, { announcer: latePush }));
   const First = await first;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MirvotApp first={First} />
     </StrictMode>,
   );
-  // None is waited for: the first frame does not depend on them, and each fails quietly. Push
-  // starts first, so that a notification the refresh shows already has its tap handler; it
-  // loads its adapters' chunks as it starts.
-  Push.init().catch(() => undefined);
-  void app.refresh();
+  // None is waited for, and each fails quietly. Once the first screen is painted, so that their
+  // chunks and work never hold it back: push starts first, so that a notification the refresh
+  // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
+  // service's client comes for the refresh or, signed out, for the first press that needs it.
+  afterFirstPaint(() => {
+    warmClient(app.api);
+    loadPush()
+      .then(
+        ({ Push, setOpenInbox }) => {
+          // A tap on a message notification opens the inbox; Push decides whether it may
+          // (signed in, no inbox shown, the navigator mounted).
+          setOpenInbox(() => void openInbox());
+          Push.init().catch(() => undefined);
+        },
+        () => undefined,
+      )
+      .finally(() => void app.refresh());
+  });
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
   if (import.meta.env.PROD) {

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, MirvotApi, S, Store } from 'mirvot_core';
+import { MemoryBackend, S, Store } from 'mirvot_core';
+import { MirvotApi } from 'mirvot_core/api_client';
 import { AppState, app, setApp } from './app_state';
 import { navKey } from './nav';
 import { messageNotice } from './platform/notice_fixture';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from 'mirvot_core';
 
 /**
  * Registers the offline worker, on web pages that may have one (https, or http on the machine
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * leaves the app as it is, online only.
  */
 export function registerOfflineWorker(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
   if (location.protocol !== 'https:' && location.protocol !== 'http:') return;
   const base = import.meta.env.BASE_URL;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from 'mirvot_core';
 import { pluginListener } from './plugin_listener';
 
 /** The phone's own back key, where the app has one to take over: Android's. */
@@ -22,7 +22,7 @@ export interface BackKey {
  */
 export const capacitorBackKey: BackKey = {
   take(onPress) {
-    if (Capacitor.getPlatform() !== 'android') return null;
+    if (platformName() !== 'android') return null;
     return pluginListener(() =>
       import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => onPress())),
     );

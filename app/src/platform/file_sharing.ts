@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from 'mirvot_core';
 
 /** A small text file the app hands to the traveller (a calendar event). */
 export interface SharedFile {
@@ -41,7 +41,7 @@ const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(e
  */
 export const capacitorFileSharing: FileSharing = {
   async share(file) {
-    if (!Capacitor.isNativePlatform()) {
+    if (!isNativePlatform()) {
       download(file);
       return;
     }

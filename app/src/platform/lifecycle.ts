@@ -1,4 +1,4 @@
-import { Listeners } from 'mirvot_core';
+import { isNativePlatform, Listeners } from 'mirvot_core';
 import { pluginListener } from './plugin_listener';
 
 /** The app's lifecycle as far as the app reacts to it: coming back to the foreground. */
@@ -7,9 +7,20 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
 }
 
-/** `@capacitor/app`: the activity's state on Android, page visibility on the web. */
+/**
+ * `@capacitor/app`: the activity's state on Android. On the web the page's visibility, read
+ * directly, as the plugin's web implementation reads it: through the plugin, the first frame was
+ * followed by three chunks in a row (the plugin, Capacitor's core, its web implementation).
+ */
 export const capacitorLifecycle: Lifecycle = {
   onResume(listener) {
+    if (!isNativePlatform()) {
+      const changed = () => {
+        if (!document.hidden) listener();
+      };
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
+    }
     return pluginListener(() =>
       import('@capacitor/app').then(({ App }) =>
         App.addListener('appStateChange', ({ isActive }) => {

@@ -1,6 +1,6 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import type { PositionOptions } from '@capacitor/geolocation';
-import type { LatLon } from 'mirvot_core';
+import { isNativePlatform, type LatLon } from 'mirvot_core';
 
 /**
  * The location permission as the screens reason about it: "denied" may still be asked for (the
@@ -222,6 +222,6 @@ let service: DeviceLocation | null = null;
 
 /** The platform's location service, made on first use. */
 export function location(): DeviceLocation {
-  service ??= new CapacitorLocation(!Capacitor.isNativePlatform(), geolocationModule);
+  service ??= new CapacitorLocation(!isNativePlatform(), geolocationModule);
   return service;
 }

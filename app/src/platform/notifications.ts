@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-
+import { isNativePlatform } from 'mirvot_core';
 import { audioUsageNotification, type Importance, type NotificationChannel } from './channel';
 
 export { audioUsageNotification, type Importance, type NotificationChannel };
@@ -224,7 +223,7 @@ export class WebNotifications implements LocalNotifications {
 }
 
 export function platformNotifications(): LocalNotifications {
-  return Capacitor.isNativePlatform() ? new CapacitorNotifications() : new WebNotifications();
+  return isNativePlatform() ? new CapacitorNotifications() : new WebNotifications();
 }
 
 export type LocalStep = keyof LocalNotifications;

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { settings, Listeners } from 'mirvot_core';
+import { isNativePlatform, settings, Listeners } from 'mirvot_core';
 
 /** The push messaging service (FCM on Android). Message contents are never read. */
 export interface PushMessaging {
@@ -32,7 +31,7 @@ export class CapacitorMessaging implements PushMessaging {
   private readonly opened = new Listeners();
 
   async start(): Promise<void> {
-    if (!Capacitor.isNativePlatform() && settings.push === null) {
+    if (!isNativePlatform() && settings.push === null) {
       throw new Error('push messaging is not configured on this build');
     }
     const { PushNotifications } = await import('@capacitor/push-notifications');

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from 'mirvot_core';
 
 /** The phone's status bar, as far as the app uses it: the colour of its icons. */
 export interface StatusBar {
@@ -15,7 +15,7 @@ export interface StatusBar {
  */
 export const capacitorStatusBar: StatusBar = {
   async setDark(dark) {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     try {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       // The plugin's style names the background: Style.Dark gives light icons.

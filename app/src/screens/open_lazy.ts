@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { app } from '../app_state';
 import { navKey } from '../nav';
-import { toast } from '../widgets/common';
+import { toast } from '../widgets/common/toast_queue';
 
 /**
  * How a screen comes in: on top of the current one, in its place, on top with every screen

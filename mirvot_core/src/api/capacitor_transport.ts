@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import type { CapacitorHttp, HttpResponse } from '@capacitor/core';
 import { headersOf, type ResponseHeaders, type Transport } from './transport';
 
 /** The one call of the plugin used here, so that tests can stand in for the native side. */
@@ -7,6 +7,14 @@ export interface NativeHttp {
 }
 
 const utf8 = new TextEncoder();
+
+/** The core's own plugin, loaded with the first request: a browser never sends through it. */
+const corePlugin: NativeHttp = {
+  async request(options) {
+    const { CapacitorHttp } = await import('@capacitor/core');
+    return CapacitorHttp.request(options);
+  },
+};
 
 /**
  * Android: `CapacitorHttp.request`, the plugin called directly (the patched global fetch drops
@@ -28,7 +36,7 @@ const utf8 = new TextEncoder();
  *   text that is neither an object nor a list may not come back as sent, and a body the native
  *   JSON reader rejects may surface as a transport failure ("network").
  */
-export function capacitorHttpTransport(http: NativeHttp = CapacitorHttp): Transport {
+export function capacitorHttpTransport(http: NativeHttp = corePlugin): Transport {
   return {
     async send(request) {
       const answer = await http.request({

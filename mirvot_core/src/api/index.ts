@@ -1,4 +1,6 @@
-export { MirvotApi, type MirvotApiOptions } from './mirvot_api';
+// The client and its transports are 'mirvot_core/api_client': exported from here, their code
+// would ship with every first frame that imports anything of this package.
+export type { MirvotApi, MirvotApiOptions } from './mirvot_api';
 export { ApiException } from './api_exception';
 export { errText } from './err_text';
 export { Place } from './place';
@@ -22,6 +24,3 @@ export type {
   TransportRequest,
   TransportResponse,
 } from './transport';
-export { fetchTransport, browserTransport } from './fetch_transport';
-export { capacitorHttpTransport, type NativeHttp } from './capacitor_transport';
-export { defaultTransport } from './default_transport';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** The two ways an address leaves the app: a browser view inside it, or the app that owns it. */
 export interface UrlLauncher {
@@ -15,12 +15,12 @@ function openWindow(url: string): Promise<void> {
 /** Capacitor's in-app browser and app launcher on a device; a new browser tab on the web. */
 export const capacitorLauncher: UrlLauncher = {
   async open(url) {
-    if (!Capacitor.isNativePlatform()) return openWindow(url);
+    if (!isNativePlatform()) return openWindow(url);
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   },
   async openExternal(url) {
-    if (!Capacitor.isNativePlatform()) return openWindow(url);
+    if (!isNativePlatform()) return openWindow(url);
     const { AppLauncher } = await import('@capacitor/app-launcher');
     await AppLauncher.openUrl({ url });
   },

@@ -1,7 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-// The plugin's own module only registers it; its web implementation, a chunk of its own, is
-// never loaded, since the web reads localStorage itself.
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from '../config/native';
 
 /** The persistent key-value store under `Store`: every value is kept as text. */
 export interface PrefsBackend {
@@ -34,9 +31,18 @@ export class MemoryBackend implements PrefsBackend {
   }
 }
 
+/**
+ * The plugin's module, loaded on a device only: Capacitor's core comes with it, and the web's
+ * first frame needs neither. The web reads localStorage itself, so the plugin's web
+ * implementation is never loaded. The module, not the plugin: resolving a promise with a
+ * Capacitor plugin object looks up `then` on it, which the plugin takes for a native call.
+ */
+const preferences = () => import('@capacitor/preferences');
+
 /** `@capacitor/preferences` on a device: SharedPreferences on Android. */
 const devicePreferences: PrefsBackend = {
   async loadAll() {
+    const { Preferences } = await preferences();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -46,10 +52,10 @@ const devicePreferences: PrefsBackend = {
     return values;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await preferences()).Preferences.set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await preferences()).Preferences.remove({ key });
   },
 };
 
@@ -84,7 +90,7 @@ const webPreferences: PrefsBackend = {
 };
 
 /** The preferences: SharedPreferences on Android, localStorage on the web. */
-export const preferencesBackend: PrefsBackend = Capacitor.isNativePlatform()
+export const preferencesBackend: PrefsBackend = isNativePlatform()
   ? devicePreferences
   : webPreferences;
 
@@ -93,8 +99,7 @@ export const preferencesBackend: PrefsBackend = Capacitor.isNativePlatform()
  * Plain preferences on Android are readable from backups and rooted devices.
  */
 export function secureBackend(keys: readonly string[]): PrefsBackend {
-  // The module, not the plugin: resolving a promise with a Capacitor plugin object looks up
-  // `then` on it, which the plugin takes for a native call.
+  // The module, not the plugin, as for the preferences.
   const plugin = async () => {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return { storage: SecureStorage };
@@ -120,5 +125,5 @@ export function secureBackend(keys: readonly string[]): PrefsBackend {
 
 /** The secrets' backend on this platform: secure storage on a device, preferences on the web. */
 export function platformSecrets(keys: readonly string[]): PrefsBackend {
-  return Capacitor.isNativePlatform() ? secureBackend(keys) : preferencesBackend;
+  return isNativePlatform() ? secureBackend(keys) : preferencesBackend;
 }

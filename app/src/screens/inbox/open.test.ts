@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, MirvotApi, Store } from 'mirvot_core';
+import { MemoryBackend, Store } from 'mirvot_core';
+import { MirvotApi } from 'mirvot_core/api_client';
 import type { ReactElement } from 'react';
 import { AppState, setApp } from '../../app_state';
 import { navKey } from '../../nav';

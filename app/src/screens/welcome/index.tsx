@@ -4,7 +4,7 @@ import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId } from 'react';
 import { app, useApp } from '../../app_state';
 import { capacitorStatusBar } from '../../platform/status_bar';
-import { Wordmark } from '../../widgets/common';
+import { Wordmark } from '../../widgets/common/wordmark';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';
 import { loadHome, openHome } from '../home/open';

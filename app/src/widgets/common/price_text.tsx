@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Listeners, type MirvotApi, type Rates } from 'mirvot_core';
+import { Listeners, type Rates } from 'mirvot_core';
 import { useApp } from '../../app_state';
+import type { ServiceClient } from '../../service_client';
 import { Money } from './money';
 import './price_text.css';
 
@@ -23,7 +24,7 @@ function waitForRates(changed: () => void): () => void {
  * the next build: a language change, a new unread count, a new price), and when one of these asks
  * gets them, every price shown converts at once.
  */
-function useRates(api: MirvotApi): Rates | null {
+function useRates(api: ServiceClient): Rates | null {
   const rates = useSyncExternalStore(waitForRates, () => api.cachedRates);
   useEffect(() => {
     if (api.cachedRates !== null) return;
