@@ -69,7 +69,8 @@ describe('the live feed’s changes', () => {
     const feed = changeFeed(db);
     const slow = await book();
     const quick = await book();
-    const start = await feed.latest();
+    // Past both bookings being made: the database is the test's own, so from its beginning.
+    const { position: start } = await collect(feed, 0, [slow, quick]);
     let finish!: () => void;
     const held = new Promise<void>((resolve) => (finish = resolve));
     let touched!: () => void;
@@ -79,14 +80,19 @@ describe('the live feed’s changes', () => {
       touched();
       await held;
     });
-    // A failure of the open transaction fails the test instead of leaving it waiting.
-    await Promise.race([slowTouched, slowCommit]);
-    await touch(db, quick);
-    // The quick change is committed, but the slow one, begun first, is still open.
-    const during = await feed.after(start);
+    let during: Changes;
+    try {
+      // A failure of the open transaction fails the test instead of leaving it waiting.
+      await Promise.race([slowTouched, slowCommit]);
+      await touch(db, quick);
+      // The quick change is committed, but the slow one, begun first, is still open.
+      during = await feed.after(start);
+    } finally {
+      // An open transaction would hold back every feed on the server, other tests' too.
+      finish();
+      await slowCommit;
+    }
     expect(during.references).toEqual([]);
-    finish();
-    await slowCommit;
     const after = await collect(feed, during.position, [quick, slow]);
     expect(after.references.sort()).toEqual([quick, slow].sort());
   });
