@@ -10,6 +10,7 @@ import { useDraft, type Draft } from '../../draft';
 import { Icon, svgIcon, toast, useDates } from '../../widgets/common';
 import { DateRow } from './date_row';
 import { pickDateTime } from './pick_date_time';
+import { preloadVehicles } from '../vehicles/open';
 import { continueStep } from './trip_rules';
 import './trip_panel.css';
 
@@ -78,6 +79,12 @@ export function TripPanel({
 
   const hint =
     d.from === undefined ? 'tapMapFrom' : !d.hourly && d.to === undefined ? 'tapMapTo' : null;
+  const placed = hint === null;
+  useEffect(() => {
+    // With the places set, continue is near: the next screen's chunk is fetched now, not inside
+    // that press.
+    if (placed) preloadVehicles();
+  }, [placed]);
 
   const _locateMe = () => {
     if (me !== null) moveCamera(me, 15);

@@ -1,5 +1,6 @@
 import { Listeners } from 'mirvot_core';
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../../after_paint';
 
 /**
  * Whether the side menu is open, and which mounted `AppMenu` draws it. Each screen that carries
@@ -57,13 +58,25 @@ export class MenuState {
 /** The app's one side menu. */
 export const menuState = new MenuState();
 
-/** Opens the side menu of the screen shown; does nothing on a screen without one. */
+/** Counts the openings asked for: a close, or a later opening, supersedes one still waiting. */
+let openings = 0;
+
+/**
+ * Opens the side menu of the screen shown, once the press that asks has drawn its feedback:
+ * showing the modal drawer restyles and lays out the whole page (the page under it turns inert),
+ * which held the press's own frame back by more than its budget. Does nothing on a screen
+ * without one.
+ */
 export function openMenu(): void {
-  menuState.show();
+  const opening = ++openings;
+  void afterNextPaint().then(() => {
+    if (opening === openings) menuState.show();
+  });
 }
 
-/** Closes the side menu. */
+/** Closes the side menu, and drops an opening still waiting for its frame. */
 export function closeMenu(): void {
+  openings += 1;
   menuState.hide();
 }
 
