@@ -115,7 +115,8 @@ test.describe('announcing new messages on a mobile browser', () => {
 
     // The start-up refresh announces the booking's message, before the worker has started.
     await expect(page.locator('.home-badge')).toHaveText('1');
-    await expect.poll(() => workerInControl(page)).toBe('/sw.js');
+    // It waits for the worker itself, as long as installing takes on a busy machine.
+    expect(await workerInControl(page)).toBe('/sw.js');
     const newMessage = { title: 'KorDal', body: en.newMessage, tag: '1' };
     await expect.poll(() => workerNotices(page)).toEqual([newMessage]);
 

@@ -23,7 +23,8 @@ test('the worker installs and keeps the whole app: page, code, styles, fonts, ic
   page,
 }) => {
   await openApp(page, { onboarded: true });
-  await expect.poll(() => workerInControl(page)).toBe('/sw.js');
+  // It waits for the worker itself, as long as installing takes on a busy machine.
+  expect(await workerInControl(page)).toBe('/sw.js');
   const kept = await keptPaths(page);
 
   const html = await (await page.request.get('/')).text();
