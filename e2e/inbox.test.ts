@@ -5,6 +5,7 @@ import { expect, openApp, recordOpened, test } from './harness';
 import {
   count,
   homeInboxButton,
+  inboxShown,
   openInbox,
   postMessage,
   question,
@@ -69,7 +70,12 @@ test.describe('reading', () => {
     await signIn(page, account);
     const seen = mobileCalls(page);
     await page.clock.install();
-    await openInbox(page);
+    await openApp(page, { onboarded: true });
+    // The start-up refresh announces the unread message, which an open inbox takes as a reason
+    // to reload: it has ended once the badge shows.
+    await expect(page.locator('.home-badge')).toHaveText('1');
+    await homeInboxButton(page).click();
+    await inboxShown(page);
     await expect(bodies(page)).toHaveText(['Older']);
     await expect.poll(() => count(seen, 'read')).toBe(1);
     // From here the page's time moves only as the test says: real time spent so far (however
