@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { createHash, randomUUID } from 'node:crypto';
 import { cpus } from 'node:os';
+import { exitWithin } from './processes.mjs';
 
 /** The booking load of the service benchmarks: connections, each posting one after another. */
 export const BOOKING_CONNECTIONS = 100;
@@ -243,6 +244,49 @@ export async function bookingLoad({ origin, sessions, connections, seconds, star
     started,
   );
   return { result, built, acknowledged, statuses, anomalies };
+}
+
+/**
+ * `bookingLoad` with `victim` killed by SIGKILL `afterMs` into it. Answers already in the
+ * victim's sockets may still be read and count as acknowledged, so the load stops only once the
+ * victim has exited, and then `goOnMs` later (the other processes, if any, keep serving).
+ * @param {{ origin: string | string[], sessions: FormSession[], connections: number,
+ *   seconds: number, victim: import('./processes.mjs').Service, afterMs: number,
+ *   goOnMs: number, exitTimeoutMs: number }} options
+ */
+export async function loadWithKill({ victim, afterMs, goOnMs, exitTimeoutMs, ...options }) {
+  /** @type {import('autocannon').Instance | null} */
+  let instance = null;
+  /** @type {import('./processes.mjs').Exit | null} */
+  let killExit = null;
+  let killedAfterMs = 0;
+  const startedAt = Date.now();
+  /** @type {NodeJS.Timeout | undefined} */
+  let ender;
+  const killer = setTimeout(() => {
+    killedAfterMs = Date.now() - startedAt;
+    victim.child.kill('SIGKILL');
+    void exitWithin(victim.exited, exitTimeoutMs).then((exit) => {
+      killExit = exit;
+      ender = setTimeout(() => instance?.stop(), goOnMs);
+    });
+  }, afterMs);
+  try {
+    const load = await bookingLoad({
+      ...options,
+      started: (i) => {
+        instance = i;
+      },
+    });
+    return {
+      load,
+      killExit: /** @type {import('./processes.mjs').Exit | null} */ (killExit),
+      killedAfterMs,
+    };
+  } finally {
+    clearTimeout(killer);
+    clearTimeout(ender);
+  }
 }
 
 /**

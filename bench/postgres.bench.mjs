@@ -15,6 +15,7 @@ import {
   BOOKING_CONNECTIONS,
   BOOKING_SECONDS,
   bookingLoad,
+  loadWithKill,
   check,
   checkAcknowledgedStored,
   checkBookingLoad,
@@ -28,7 +29,6 @@ import {
 } from './booking_load.mjs';
 import { writeFigures } from './figures.mjs';
 import {
-  exitWithin,
   killChildren,
   killChildrenOnSignals,
   logTail,
@@ -168,48 +168,28 @@ async function crashRun({ dir, url, checks }) {
     env: { DATABASE_URL: url },
   });
   const victim = /** @type {import('./processes.mjs').Service} */ (services[PROCESSES - 1]);
-  let killedAfterMs = 0;
-  /** @type {import('./processes.mjs').Exit | null} */
-  let killExit = null;
-  /** @type {Awaited<ReturnType<typeof bookingLoad>>} */
-  let load;
+  /** @type {Awaited<ReturnType<typeof loadWithKill>>} */
+  let run;
   try {
     const sessions = await formSessions(services[0]?.origin ?? '', CRASH_CONNECTIONS);
     console.log(
       `crash run: ${CRASH_CONNECTIONS} connections over ${PROCESSES} processes, SIGKILL of one ` +
         `after ${CRASH_AFTER_MS / 1000} s…`,
     );
-    /** @type {import('autocannon').Instance | null} */
-    let instance = null;
-    const startedAt = Date.now();
-    /** @type {NodeJS.Timeout | undefined} */
-    let ender;
-    const killer = setTimeout(() => {
-      killedAfterMs = Date.now() - startedAt;
-      victim.child.kill('SIGKILL');
-      void exitWithin(victim.exited, STOP_TIMEOUT_MS).then((exit) => {
-        killExit = exit;
-        ender = setTimeout(() => instance?.stop(), CRASH_GOES_ON_MS);
-      });
-    }, CRASH_AFTER_MS);
-    try {
-      load = await bookingLoad({
-        origin: services.map((s) => s.origin),
-        sessions,
-        connections: CRASH_CONNECTIONS,
-        seconds: CRASH_MAX_SECONDS,
-        started: (i) => {
-          instance = i;
-        },
-      });
-    } finally {
-      clearTimeout(killer);
-      clearTimeout(ender);
-    }
+    run = await loadWithKill({
+      origin: services.map((s) => s.origin),
+      sessions,
+      connections: CRASH_CONNECTIONS,
+      seconds: CRASH_MAX_SECONDS,
+      victim,
+      afterMs: CRASH_AFTER_MS,
+      goOnMs: CRASH_GOES_ON_MS,
+      exitTimeoutMs: STOP_TIMEOUT_MS,
+    });
   } finally {
     await stopAll(services);
   }
-  const exit = /** @type {import('./processes.mjs').Exit | null} */ (killExit);
+  const { load, killExit: exit, killedAfterMs } = run;
   check(
     checks,
     'PostgreSQL crash: one process ran until killed',

@@ -25,6 +25,7 @@ import {
   BOOKING_SECONDS,
   bookingBody,
   bookingLoad,
+  loadWithKill,
   cannon,
   check,
   checkAcknowledgedStored,
@@ -214,47 +215,28 @@ async function crashRun(dir, checks) {
   const dbPath = join(dir, 'crash.db');
   const appDir = join(dir, 'app');
   const first = await startService({ rootDir, dbPath, appDir, logPath: join(dir, 'crash-1.log') });
-  /** @type {Exit | null} */
-  let killExit = null;
-  let killedAfterMs = 0;
-  /** @type {Awaited<ReturnType<typeof bookingLoad>>} */
-  let load;
+  /** @type {Awaited<ReturnType<typeof loadWithKill>>} */
+  let run;
   try {
     const sessions = await formSessions(first.origin, CRASH_CONNECTIONS);
     console.log(
       `crash run: ${CRASH_CONNECTIONS} connections, SIGKILL after ${CRASH_AFTER_MS / 1000} s…`,
     );
-    /** @type {import('autocannon').Instance | null} */
-    let instance = null;
-    const startedAt = Date.now();
-    const killer = setTimeout(() => {
-      killedAfterMs = Date.now() - startedAt;
-      first.child.kill('SIGKILL');
-      // Answers already in the sockets may still be read: they count as acknowledged too. The
-      // load stops only once the process is gone, so that none is cut off on our side.
-      void exitWithin(first.exited, STOP_TIMEOUT_MS).then((exit) => {
-        killExit = exit;
-        instance?.stop();
-      });
-    }, CRASH_AFTER_MS);
-    try {
-      load = await bookingLoad({
-        origin: first.origin,
-        sessions,
-        connections: CRASH_CONNECTIONS,
-        seconds: CRASH_MAX_SECONDS,
-        started: (i) => {
-          instance = i;
-        },
-      });
-    } finally {
-      clearTimeout(killer);
-    }
+    run = await loadWithKill({
+      origin: first.origin,
+      sessions,
+      connections: CRASH_CONNECTIONS,
+      seconds: CRASH_MAX_SECONDS,
+      victim: first,
+      afterMs: CRASH_AFTER_MS,
+      goOnMs: 0,
+      exitTimeoutMs: STOP_TIMEOUT_MS,
+    });
   } finally {
     if (first.exitedWith() === null) first.child.kill('SIGKILL');
     await exitWithin(first.exited, STOP_TIMEOUT_MS);
   }
-  const exit = /** @type {Exit | null} */ (killExit);
+  const { load, killExit: exit, killedAfterMs } = run;
   check(
     checks,
     'crash: service ran until killed',

@@ -47,7 +47,8 @@ async function expectRestored(app: FastifyInstance, token: string, references: s
   expect((await api(app, 'bookings', { token })).status).toBe(200);
 }
 
-describe('a backup of the SQLite database', () => {
+// It uses a SQLite file whichever database the suite runs against: once is enough.
+describe.skipIf(testDatabaseUrl() !== null)('a backup of the SQLite database', () => {
   it('is taken while the service runs, and restored serves what was in it at that moment', async () => {
     const first = await startService({ config: { dbPath: join(dir, 'kordal.db') } });
     const token = await signedInAccount(first.app);

@@ -14,8 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-async function book(): Promise<string> {
-  const submission = { body: bookingBody(), now: NOW, clientAddress: '10.0.0.1' };
+async function book(clientAddress = '10.0.0.1'): Promise<string> {
+  const submission = { body: bookingBody(), now: NOW, clientAddress };
   const answer = await submitBooking(db, testConfig(), submission, () => {});
   return answer.body.reference as string;
 }
@@ -95,5 +95,17 @@ describe('the live feed’s changes', () => {
     expect(during.references).toEqual([]);
     const after = await collect(feed, during.position, [quick, slow]);
     expect(after.references.sort()).toEqual([quick, slow].sort());
+  });
+
+  it('give every change of a transaction that changed more than one poll reads, each once', async () => {
+    const feed = changeFeed(db);
+    const made: string[] = [];
+    // From addresses of their own, each under its allowance of bookings.
+    for (let i = 0; i < 130; i++) made.push(await book(`10.0.${i}.1`));
+    const { position: start } = await collect(feed, 0, made);
+    await db.transaction((tx) => tx.run("UPDATE bookings SET status = 'contacted'"));
+    const changed = await collect(feed, start, made);
+    expect(changed.references.sort()).toEqual([...made].sort());
+    expect((await feed.after(changed.position)).references).toEqual([]);
   });
 });
