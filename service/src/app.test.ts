@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { PassThrough } from 'node:stream';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTestApp } from './test_app.ts';
 import { testConfig, type ServiceConfig } from './config.ts';
 
@@ -114,5 +115,25 @@ describe('TRUST_PROXY', () => {
       headers: { 'x-forwarded-proto': 'https' },
     });
     expect(String(response.headers['set-cookie']).includes('; Secure')).toBe(secure);
+  });
+});
+
+describe('closing', () => {
+  it('hangs up a keep-alive connection once the answer it was sending when closing began is out', async () => {
+    await start();
+    const body = new PassThrough();
+    app.get('/slow', (_request, reply) => reply.type('text/plain').send(body));
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    body.write('first ');
+    // Uncompressed: a compressor would hold the first part, and the headers, back to the end.
+    const response = await fetch(`${origin}/slow`, { headers: { 'accept-encoding': 'identity' } });
+    // Without the hang-up, closing waits for the client or the 72 s keep-alive timeout to end the
+    // connection: beyond the test's time.
+    const closed = app.close();
+    // The rest once the server has stopped listening, past its own hang-up of idle connections.
+    await vi.waitFor(() => expect(app.server.listening).toBe(false));
+    body.end('last');
+    await closed;
+    expect(await response.text()).toBe('first last');
   });
 });

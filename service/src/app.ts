@@ -91,6 +91,18 @@ export async function buildApp(
   const outboxes = deliveries(db, config, app.now, app.log);
   app.decorate('deliveries', outboxes);
   app.decorate('staffFeed', new LiveFeed());
+  // Closing ends the connections idle when it begins, and waits for the answers in flight. A
+  // keep-alive connection whose answer goes out after that would be held until its client hangs
+  // up or the keep-alive timeout (72 s) has passed: it is ended as soon as its answer is out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  // A callback, not a promise: it runs on every answer.
+  app.addHook('onResponse', (_request, _reply, done) => {
+    if (closing) app.server.closeIdleConnections();
+    done();
+  });
   app.addHook('onClose', async () => {
     await outboxes.stop();
     if (options.db === undefined || options.closeDb === true) await db.close();
