@@ -7,14 +7,8 @@ export { Place } from './place';
 export type { RouteInfo } from './route_info';
 export type { BookingReply, BookingRequest } from './booking';
 export { ChatMessage } from './chat_message';
-export {
-  readAccount,
-  type Account,
-  type AccountBooking,
-  type LoginResult,
-  type MeResult,
-  type Registration,
-} from './account_answers';
+export { readAccount, type Account } from './account';
+export type { AccountBooking, LoginResult, MeResult, Registration } from './account_answers';
 export type { Rates } from './rates';
 export type { LatLon } from './coords';
 export type {

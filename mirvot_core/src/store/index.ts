@@ -1,6 +1,6 @@
 export { Store, storeKeys, maxBookings } from './store';
 export { MemoryBackend, preferencesBackend, secureBackend, type PrefsBackend } from './backend';
 export { Profile, emptyProfile } from './profile';
-export { SavedBooking, type TripMode } from './saved_booking';
+export { SavedBooking, savedBookings, saveBooking, type TripMode } from './saved_booking';
 export { parseDateTime, toDateTimeText, PreciseDate, DateTimeFormatError } from './datetime';
 export { isJsonMap, RecordFormatError, type JsonMap } from './json';

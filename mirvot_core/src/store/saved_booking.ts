@@ -1,5 +1,6 @@
 import { parseDateTime, toDateTimeText } from './datetime';
 import { isJsonMap, RecordFormatError, type JsonMap } from './json';
+import type { Store } from './store';
 
 export type TripMode = 'oneway' | 'roundtrip' | 'hourly';
 
@@ -98,3 +99,24 @@ export const SavedBooking = {
     };
   },
 };
+
+/** The store's bookings, newest first; entries that do not read as a booking are left out. */
+export function savedBookings(store: Pick<Store, 'bookingRecords'>): SavedBooking[] {
+  const list: SavedBooking[] = [];
+  for (const entry of store.bookingRecords) {
+    try {
+      list.push(SavedBooking.fromJson(entry));
+    } catch {
+      // Unreadable entries are skipped so that the others stay visible.
+    }
+  }
+  return list;
+}
+
+/** Saves `booking` first in the store's list; see `Store.addBookingRecord`. */
+export function saveBooking(
+  store: Pick<Store, 'addBookingRecord'>,
+  booking: SavedBooking,
+): Promise<void> {
+  return store.addBookingRecord(SavedBooking.toJson(booking));
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from './backend';
 import { emptyProfile, Profile } from './profile';
-import { SavedBooking } from './saved_booking';
+import { SavedBooking, savedBookings, saveBooking } from './saved_booking';
 import { maxBookings, Store } from './store';
 import { RecordFormatError } from './json';
 
@@ -37,7 +37,7 @@ describe('Store on a fresh install', () => {
     expect(store.account).toBeNull();
     expect(store.announcedUnread).toBe(0);
     expect(store.profile).toEqual({ name: '', cc: '+90', phone: '', email: '' });
-    expect(store.bookings).toEqual([]);
+    expect(savedBookings(store)).toEqual([]);
   });
 });
 
@@ -52,13 +52,13 @@ describe('Store formats', () => {
 
   it('writes all ten booking keys in order, with null for no return and no price', async () => {
     const { store, prefs } = await openStore();
-    await store.addBooking(booking('AB12', { repeat: { mode: 'oneway' } }));
+    await saveBooking(store, booking('AB12', { repeat: { mode: 'oneway' } }));
     expect(prefs.values.get('bookings')).toBe(
       '[{"ref":"AB12","from":"İstanbul Havalimanı (IST)","to":"Taksim","veh":"Mercedes Vito VIP",' +
         '"mode":"oneway","when":"2025-07-01T14:30:00.000","back":null,"price":null,' +
         '"created":"2025-06-20T09:12:45.123","repeat":{"mode":"oneway"}}]',
     );
-    const [read] = store.bookings;
+    const [read] = savedBookings(store);
     expect(read?.back).toBeNull();
     expect(read?.price).toBeNull();
   });
@@ -130,9 +130,9 @@ describe('SavedBooking reading', () => {
 describe('Store bookings list', () => {
   it('keeps the newest 100, newest first', async () => {
     const { store } = await openStore();
-    for (let i = 1; i <= maxBookings; i++) await store.addBooking(booking(`B${i}`));
-    await store.addBooking(booking('NEW'));
-    const refs = store.bookings.map((b) => b.ref);
+    for (let i = 1; i <= maxBookings; i++) await saveBooking(store, booking(`B${i}`));
+    await saveBooking(store, booking('NEW'));
+    const refs = savedBookings(store).map((b) => b.ref);
     expect(refs).toHaveLength(100);
     expect(refs[0]).toBe('NEW');
     expect(refs[1]).toBe('B100');
@@ -141,17 +141,17 @@ describe('Store bookings list', () => {
 
   it('keeps both entries of a booking added twice, also when not waited for', async () => {
     const { store } = await openStore();
-    const first = store.addBooking(booking('SAME'));
-    const second = store.addBooking(booking('SAME'));
+    const first = saveBooking(store, booking('SAME'));
+    const second = saveBooking(store, booking('SAME'));
     await Promise.all([first, second]);
-    expect(store.bookings.map((b) => b.ref)).toEqual(['SAME', 'SAME']);
+    expect(savedBookings(store).map((b) => b.ref)).toEqual(['SAME', 'SAME']);
   });
 
   it('returns a fresh list on each read', async () => {
     const { store } = await openStore();
-    await store.addBooking(booking('X'));
-    store.bookings.pop();
-    expect(store.bookings).toHaveLength(1);
+    await saveBooking(store, booking('X'));
+    savedBookings(store).pop();
+    expect(savedBookings(store)).toHaveLength(1);
   });
 });
 
@@ -214,7 +214,7 @@ describe('Store accounts', () => {
     await store.setLang('ru');
     await store.setOnboarded();
     await store.setProfile({ ...emptyProfile, name: 'N' });
-    await store.addBooking(booking('K'));
+    await saveBooking(store, booking('K'));
     await store.setAccount('t', { name: 'A' });
     await store.setAnnouncedUnread(2);
     await store.clearAccount();
@@ -239,19 +239,19 @@ describe('Store with damaged values', () => {
     expect(store.account).toBeNull();
     expect(store.profile).toEqual(emptyProfile);
     expect(store.announcedUnread).toBe(0);
-    expect(store.bookings.map((b) => b.ref)).toEqual(['GOOD']);
+    expect(savedBookings(store).map((b) => b.ref)).toEqual(['GOOD']);
   });
 
   it('does not lose a stored entry it cannot read when a booking is added', async () => {
     const { store, prefs } = await openStore({ bookings: JSON.stringify([{ ref: 'OLD' }, good]) });
-    await store.addBooking(booking('NEW'));
+    await saveBooking(store, booking('NEW'));
     const stored = JSON.parse(prefs.values.get('bookings')!) as { ref: string }[];
     expect(stored.map((b) => b.ref)).toEqual(['NEW', 'OLD', 'GOOD']);
   });
 
   it('starts a new list when the stored one is not a list', async () => {
     const { store } = await openStore({ bookings: '{"ref":"X"}' });
-    await store.addBooking(booking('NEW'));
-    expect(store.bookings.map((b) => b.ref)).toEqual(['NEW']);
+    await saveBooking(store, booking('NEW'));
+    expect(savedBookings(store).map((b) => b.ref)).toEqual(['NEW']);
   });
 });

@@ -1,7 +1,6 @@
 import { platformSecrets, preferencesBackend, type PrefsBackend } from './backend';
 import { isJsonMap, type JsonMap } from './json';
 import { emptyProfile, Profile } from './profile';
-import { SavedBooking } from './saved_booking';
 
 export const storeKeys = {
   lang: 'lang',
@@ -141,28 +140,21 @@ export class Store {
     return this.remove(storeKeys.profile);
   }
 
-  /** Newest first; entries that do not read as a booking are left out. */
-  get bookings(): SavedBooking[] {
+  /**
+   * The saved bookings as stored, newest first; `savedBookings` reads them. Their reader stays
+   * with the screens that show them: the first frame needs none of it.
+   */
+  get bookingRecords(): unknown[] {
     const value = decode(this.values.get(storeKeys.bookings));
-    if (!Array.isArray(value)) return [];
-    const list: SavedBooking[] = [];
-    for (const entry of value) {
-      try {
-        list.push(SavedBooking.fromJson(entry));
-      } catch {
-        // Unreadable entries are skipped so that the others stay visible.
-      }
-    }
-    return list;
+    return Array.isArray(value) ? value : [];
   }
 
   /**
-   * Puts `booking` first and keeps the newest 100; a repeated reference is kept twice. Stored
+   * Puts `record` first and keeps the newest 100; a repeated reference is kept twice. Stored
    * entries are carried over as stored, so one that no longer reads is not lost by adding.
    */
-  addBooking(booking: SavedBooking): Promise<void> {
-    const stored = decode(this.values.get(storeKeys.bookings));
-    const list = [SavedBooking.toJson(booking), ...(Array.isArray(stored) ? stored : [])];
+  addBookingRecord(record: JsonMap): Promise<void> {
+    const list = [record, ...this.bookingRecords];
     return this.write(storeKeys.bookings, JSON.stringify(list.slice(0, maxBookings)));
   }
 }

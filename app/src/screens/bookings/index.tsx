@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { MO, type SavedBooking, useShown } from 'mirvot_core';
+import { MO, savedBookings, type SavedBooking, useShown } from 'mirvot_core';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
@@ -111,7 +111,7 @@ export function BookingsScreen() {
           if (!shown()) return;
           // Against the device's list as it is when the answer arrives; the answer applied last
           // decides which bookings are the service's own.
-          const remote = serviceOnly(items, app.store.bookings);
+          const remote = serviceOnly(items, savedBookings(app.store));
           setState((prev) => ({ status: withStatuses(prev.status, items), remote }));
         },
         // A failed or unusable answer changes nothing on the screen, and says nothing.
@@ -125,7 +125,7 @@ export function BookingsScreen() {
     if (app.store.token !== null) void _load();
   }, [app, _load]);
 
-  const all = [...app.store.bookings, ...state.remote];
+  const all = [...savedBookings(app.store), ...state.remote];
   // The empty state has nothing to pull.
   const { pull, refreshing } = usePullRefresh(content, _load, all.length > 0);
   // Once per rendering, so that both sections agree on it.

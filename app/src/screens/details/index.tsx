@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, SavedBooking, uuid4, useShown } from 'mirvot_core';
+import { ApiException, SavedBooking, saveBooking, uuid4, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
@@ -136,7 +136,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       );
       // The store holds it in memory at once; a write that does not reach the disk must not
       // hide a booking the service has taken (another send would book the trip twice).
-      await app.store.addBooking(booking).catch(() => undefined);
+      await saveBooking(app.store, booking).catch(() => undefined);
       if (app.store.token !== null) {
         try {
           await app.api.linkBooking(reference, requestKey, SavedBooking.toJson(booking));
