@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteInfo } from 'mirvot_core';
 import type { TripMode } from 'mirvot_core';
-import { Draft } from './draft';
+import { Draft, type Vehicle } from './draft';
 
+const vito: Vehicle = {
+  key: 'vito',
+  name: 'Mercedes Vito VIP',
+  model: 'Vito',
+  image: '/vito.svg',
+  maxPax: 6,
+  maxBags: 6,
+};
 const route: RouteInfo = { line: [], prices: { vito: 800 }, km: 40, min: 45, covered: true };
 const ist = { label: 'İstanbul Havalimanı (IST)', lat: 41.2753, lon: 28.7519 };
 const taksim = { label: 'Taksim', lat: 41.0369, lon: 28.985 };
@@ -97,7 +105,7 @@ describe('Draft', () => {
 });
 
 describe('Draft as a store', () => {
-  it('gives a new snapshot and tells its listeners at each change, but not for what is typed', () => {
+  it('gives a new snapshot and tells its listeners at each change, but not for what is typed or the vehicle chosen', () => {
     const d = new Draft();
     const first = d.snapshot;
     let told = 0;
@@ -105,9 +113,10 @@ describe('Draft as a store', () => {
     d.set({ from: ist });
     const second = d.snapshot;
     d.keepTyped({ name: 'Ayşe' });
+    d.choose(vito);
     stop();
     d.set({ to: taksim });
     expect([told, first === second, first.from, second.from]).toEqual([1, false, undefined, ist]);
-    expect([d.typed, d.from, d.to]).toEqual([{ name: 'Ayşe' }, ist, taksim]);
+    expect([d.typed, d.from, d.to, d.vehicle]).toEqual([{ name: 'Ayşe' }, ist, taksim, vito]);
   });
 });

@@ -100,6 +100,14 @@ export class Draft {
   }
 
   /**
+   * Takes the chosen vehicle without telling the listeners: only the details form, which opens
+   * with it, shows it, and the screens under that need not draw again for the press.
+   */
+  choose(vehicle: Vehicle): void {
+    this.parts = { ...this.parts, vehicle };
+  }
+
+  /**
    * Keeps what the traveller typed, without telling the listeners: only the details screen shows
    * it, from its own state, and the screens under it need not draw again at every key.
    */

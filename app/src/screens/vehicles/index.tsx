@@ -55,7 +55,7 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
     if (opening.current) return;
     opening.current = true;
     // A later choice overwrites an earlier one.
-    draft.set({ vehicle });
+    draft.choose(vehicle);
     // Settles when the details screen is gone again (back, or the booking replaced both), or at
     // once when its code could not be loaded.
     await openDetails(draft, shown);
