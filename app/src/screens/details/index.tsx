@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { ApiException, SavedBooking, saveBooking, uuid4, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
@@ -9,7 +9,6 @@ import { showNoService, toast, validEmail, validPhone } from '../../widgets/comm
 import { ConsentRow } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
-import { BusyLabel } from '../../widgets/common/spin';
 import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
 import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { loadSuccess, openSuccess } from '../success/open';
@@ -17,6 +16,7 @@ import { NumField } from './num_field';
 import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
 import { prefillProfile } from './prefill';
+import { SendButton, type SetBusy } from './send_button';
 import { bookingRequest, readyParts, rememberedBooking } from './request';
 import { tripOf } from '../../trip';
 import { TripSummary } from '../../widgets/common/trip_summary';
@@ -29,6 +29,9 @@ interface FieldErrors {
 }
 
 const noErrors: FieldErrors = { name: null, phone: null, email: null };
+
+const sameErrors = (a: FieldErrors, b: FieldErrors): boolean =>
+  a.name === b.name && a.phone === b.phone && a.email === b.email;
 
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
@@ -57,7 +60,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const [_bags, setBags] = useState(_p.bags ?? 2);
   const [_seats, setSeats] = useState(_p.seats ?? 0);
   const [_consent, setConsent] = useState(false);
-  const [_busy, setBusy] = useState(false);
   const [_flight, setFlight] = useState(_p.flight ?? '');
   const [_notes, setNotes] = useState(_p.notes ?? '');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
@@ -94,7 +96,8 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       phone: validPhone(_phone),
       email: validEmail(_email),
     };
-    setErrors(found);
+    // Unchanged errors keep the state as it is: a valid form is not drawn again for the press.
+    setErrors((prev) => (sameErrors(prev, found) ? prev : found));
     return focusFirstInvalid([
       [found.name, nameField],
       [found.phone, phoneField],
@@ -102,7 +105,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     ]);
   };
 
-  const _send = async () => {
+  const _send = async (setBusy: SetBusy) => {
     if (sending.current || !_validate()) return;
     if (!_consent) {
       toast(s.t('needConsent'));
@@ -239,9 +242,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
           <ConsentRow label={s.t('consent')} checked={_consent} onChange={setConsent} />
 
-          <IonButton disabled={_busy} onClick={() => void _send()}>
-            <BusyLabel busy={_busy} label={s.t('send')} />
-          </IonButton>
+          <SendButton label={s.t('send')} onSend={(setBusy) => void _send(setBusy)} />
           <p className="details-note">{s.t('estimateNote')}</p>
         </div>
       </IonContent>
