@@ -127,6 +127,10 @@ async function checkPickers(
   await check(`${screen} time wheel`);
   const minuteWheel = time.locator('ion-picker-column').nth(1).getByRole('slider');
   for (let i = 0; i < minutes; i++) await minuteWheel.press('ArrowDown');
+  // The wheel stops at 59 and does not carry: a time already at xx:59 moves on by the hour.
+  if (minutes > 0 && (await minuteWheel.getAttribute('aria-valuetext')) === '59') {
+    await time.locator('ion-picker-column').nth(0).getByRole('slider').press('ArrowDown');
+  }
   await time.getByRole('button', { name: t.okBtn }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
