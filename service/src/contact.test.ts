@@ -41,6 +41,12 @@ const cases: [string, { name?: string; phone?: string; email?: string }, boolean
   ['an address with one letter after its last point', { email: 'kaya@example.c' }, false],
   ['an address with a control character', { email: 'ka\u0001ya@example.com' }, false],
   ['an address with a lone surrogate', { email: 'ka\uD83Dya@example.com' }, false],
+  ['an address with points inside both parts', { email: 'ayse.kaya@mail.example.com.tr' }, true],
+  ['an address ending in a point', { email: 'guest3@example.com.' }, false],
+  ['an address with an empty label', { email: 'kaya@example..com' }, false],
+  ['an address whose domain begins with a point', { email: 'kaya@.example.com' }, false],
+  ['an address with two points in a row before the "@"', { email: 'ay..kaya@example.com' }, false],
+  ['an address whose local part ends in a point', { email: 'kaya.@example.com' }, false],
 ];
 
 describe('a person’s contact details', () => {

@@ -39,14 +39,23 @@ export function validPhone(phone: string): boolean {
   return PHONE.test(phone);
 }
 
+/** A run of an address between its points: no blank, "@", point or control, no half pair. */
+const ADDRESS_PART = '[^\\s@.\\p{Cc}\\p{Cs}]';
 /**
- * Whether a trimmed address can be mailed: one "@", a dotted domain whose last label has two
- * characters at least (as the app's own check asks), no blanks, no control characters (which would
- * also let a value break out of a mail header) and no half of a UTF-16 pair.
+ * A mailbox as a mail server takes it: a local part of runs joined by single points, one "@", a
+ * domain of labels joined by single points (no empty label, so no point at either end) whose last
+ * label has two characters at least, as the app's own check asks. Blanks and control characters
+ * would also let a value break out of a mail header.
+ */
+const MAILBOX = new RegExp(
+  `^${ADDRESS_PART}+(?:\\.${ADDRESS_PART}+)*@(?:${ADDRESS_PART}+\\.)+${ADDRESS_PART}{2,}$`,
+  'u',
+);
+
+/**
+ * Whether a trimmed address can be mailed. A server refuses "guest@example.com." or
+ * "guest@example..com" only when the mail is sent, after the booking was told it had gone.
  */
 export function mailableEmail(address: string): boolean {
-  return (
-    charCount(address) <= MAX_EMAIL &&
-    /^[^\s@\p{Cc}\p{Cs}]+@[^\s@\p{Cc}\p{Cs}]+\.[^\s@\p{Cc}\p{Cs}]{2,}$/u.test(address)
-  );
+  return charCount(address) <= MAX_EMAIL && MAILBOX.test(address);
 }
