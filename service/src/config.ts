@@ -180,8 +180,39 @@ function databaseUrlFromEnv(): string | null {
   return url;
 }
 
+/**
+ * What each development setting that is on opens, one line each, for the log at start: a
+ * mailbox or command left on by mistake must show where it is read.
+ */
+export function developmentSettings(config: ServiceConfig): string[] {
+  return [
+    ...(config.devMail
+      ? ['DEV_MAIL=1: /dev/mail lists every mail with its links whole (development only)']
+      : []),
+    ...(config.devOperator
+      ? [
+          'DEV_OPERATOR=1: /dev/operator/* changes bookings and staff without credentials (development only)',
+        ]
+      : []),
+  ];
+}
+
+/**
+ * Refuses the development settings where the links go out over https: that is a deployment, where
+ * the mailbox would give anyone who knows an address that account's reset link.
+ */
+function refuseDevelopmentInProduction(config: ServiceConfig): ServiceConfig {
+  const on = [config.devMail && 'DEV_MAIL', config.devOperator && 'DEV_OPERATOR'].filter(Boolean);
+  if (on.length > 0 && config.publicUrl !== null && /^https:/i.test(config.publicUrl)) {
+    throw new Error(
+      `${on.join(' and ')} must be off when PUBLIC_URL is https: they open the mailbox and the operator's commands to anyone`,
+    );
+  }
+  return config;
+}
+
 export function configFromEnv(): ServiceConfig {
-  return {
+  return refuseDevelopmentInProduction({
     host: text('HOST', '127.0.0.1'),
     port: number('PORT', 8787),
     dbPath: userPath(text('DB_PATH', resolve(root, 'data/kordal.db'))),
@@ -226,7 +257,7 @@ export function configFromEnv(): ServiceConfig {
       display: text('WA_DISPLAY', '+90 532 000 00 00'),
     },
     logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
-  };
+  });
 }
 
 /** A configuration for tests: in memory, cheap hashing, nothing served but the service. */

@@ -1,8 +1,18 @@
 import { buildApp } from './app.ts';
-import { configFromEnv } from './config.ts';
+import { configFromEnv, developmentSettings, type ServiceConfig } from './config.ts';
 
-const config = configFromEnv();
+function settings(): ServiceConfig {
+  try {
+    return configFromEnv();
+  } catch (error) {
+    console.error(`KorDal cannot start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+const config = settings();
 const app = await buildApp(config);
+for (const line of developmentSettings(config)) app.log.warn(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

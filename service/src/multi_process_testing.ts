@@ -18,30 +18,49 @@ export interface ServiceProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** The last few thousand characters the process printed, for a failure's message. */
   tail(): string;
+  /** Ends the service at once: the process, or with `npm` the whole group npm started. */
+  kill(): void;
 }
 
-const running = new Set<ChildProcess>();
+const running = new Set<() => void>();
 // A test runner that ends on a failure must not leave services behind.
 process.once('exit', () => {
-  for (const child of running) child.kill('SIGKILL');
+  for (const kill of running) kill();
 });
 
 /**
  * Starts `node --import tsx service/src/main.ts`, the process itself (so that a SIGKILL reaches
  * the one that holds the connections), on a port the kernel picks; resolves once it listens, with
- * the origin it printed.
+ * the origin it printed. With `npm` it is started as people start it, by the root `npm run serve`,
+ * in a process group of its own so that the kill reaches npm's children too.
  */
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+export function startServiceProcess(
+  env: Record<string, string>,
+  { npm = false }: { npm?: boolean } = {},
+): Promise<ServiceProcess> {
+  const [command, args] = npm
+    ? ['npm', ['run', '--silent', 'serve']]
+    : [process.execPath, ['--import', 'tsx', 'service/src/main.ts']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: npm,
   });
-  running.add(child);
+  const kill = (): void => {
+    if (npm && child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // The group has ended already.
+      }
+    } else child.kill('SIGKILL');
+  };
+  running.add(kill);
   let printed = '';
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
     child.once('exit', (code, signal) => {
-      running.delete(child);
+      running.delete(kill);
       done({ code, signal });
     }),
   );
@@ -49,7 +68,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
   return new Promise((resolve, reject) => {
     let origin: string | null = null;
     const timer = setTimeout(() => {
-      child.kill('SIGKILL');
+      kill();
       reject(new Error(`the service did not listen within ${START_TIMEOUT_MS} ms:\n${printed}`));
     }, START_TIMEOUT_MS);
     // Read to the end, always: a full pipe would stall the process's log and then its answers.
@@ -60,7 +79,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
       if (match !== null) {
         origin = match[1]!;
         clearTimeout(timer);
-        resolve({ origin, child, exited, tail });
+        resolve({ origin, child, exited, tail, kill });
       }
     };
     child.stdout.on('data', take);
@@ -73,11 +92,9 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
   });
 }
 
-/** Ends a process with SIGKILL and waits for it to be gone. */
+/** Ends a process (and with `npm` its group) with SIGKILL and waits for it to be gone. */
 export async function killProcess(service: ServiceProcess): Promise<void> {
-  if (service.child.exitCode === null && service.child.signalCode === null) {
-    service.child.kill('SIGKILL');
-  }
+  if (service.child.exitCode === null && service.child.signalCode === null) service.kill();
   await service.exited;
 }
 
