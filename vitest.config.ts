@@ -18,6 +18,7 @@ export default defineConfig({
       'app/src/**/*.test.ts',
       'service/src/**/*.test.ts',
       'contract/**/*.test.ts',
+      'scripts/*.test.ts',
     ],
   },
 });

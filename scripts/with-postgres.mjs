@@ -19,10 +19,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * initdb and pg_ctl: on PATH, or in Debian's versioned folder.
- * @param {string} name
+ * A server program (initdb, pg_ctl): on PATH, or in Debian's versioned folder; null when neither.
+ * @param {'initdb' | 'pg_ctl'} name
+ * @returns {string | null}
  */
-function findBin(name) {
+export function findPostgresBin(name) {
   const onPath = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   if (onPath.status === 0 && onPath.stdout.trim() !== '') return onPath.stdout.trim();
   const base = '/usr/lib/postgresql';
@@ -31,9 +32,18 @@ function findBin(name) {
     const path = join(base, version, 'bin', name);
     if (existsSync(path)) return path;
   }
-  throw new Error(
-    `${name} not found: install PostgreSQL's server (Debian: apt-get install postgresql)`,
-  );
+  return null;
+}
+
+/** @param {'initdb' | 'pg_ctl'} name */
+function findBin(name) {
+  const path = findPostgresBin(name);
+  if (path === null) {
+    throw new Error(
+      `${name} not found: install PostgreSQL's server (Debian: apt-get install postgresql)`,
+    );
+  }
+  return path;
 }
 
 /** @returns {Promise<number>} */
