@@ -1,6 +1,7 @@
 // Settings of the reference service, from the environment, with development defaults.
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { checkedLimits, type ConnectionLimits } from './connections/limits.ts';
 
 /** The repository's root: the defaults below are paths inside it. */
 const root = resolve(import.meta.dirname, '../..');
@@ -129,6 +130,8 @@ export interface ServiceConfig {
   scryptN: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** How long a request may take to arrive. */
+  connections: ConnectionLimits;
   /** Mail delivered from the outbox; without it mail stays in the development mailbox. */
   smtp: SmtpSettings | null;
   /** Push messages delivered from the outbox; without it none is sent. */
@@ -214,6 +217,10 @@ export function configFromEnv(): ServiceConfig {
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
+    connections: checkedLimits({
+      headersTimeoutMs: number('HEADERS_TIMEOUT_MS', 10_000),
+      requestTimeoutMs: number('REQUEST_TIMEOUT_MS', 30_000),
+    }),
     smtp: smtpFromEnv(),
     push: pushFromEnv(),
     staffSessions: {
@@ -256,6 +263,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,
+    connections: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000 },
     smtp: null,
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
