@@ -60,13 +60,14 @@ export async function buildApp(
   config: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const connections = new Connections(config.connections);
+  const connections = new Connections(config.connections, config.trustProxy);
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     // Only the named proxies may say who the client is and whether it came over TLS.
     trustProxy: config.trustProxy ?? false,
-    // Bounds on how long a request may take to arrive and on the connections held open; the
-    // server is the process's only one (HOST names one address, never two).
+    // Bounds on how long a request may take to arrive and on the connections held open. With a
+    // server of its own Fastify listens on one address only: HOST=localhost is the first of
+    // 127.0.0.1 and ::1, not both.
     serverFactory: connections.serverFactory,
     // A request Node could not read: its own answer would lack the headers of every other one.
     clientErrorHandler: (error, socket) => connections.answerClientError(error, socket),

@@ -8,8 +8,13 @@ import { getFrom, RawClients, serverConnections } from './testing.ts';
 
 const HEADERS_MS = 300;
 const REQUEST_MS = 900;
-/** Small bounds, so that a test sees them pass. */
-const SHORT: ConnectionLimits = { headersTimeoutMs: HEADERS_MS, requestTimeoutMs: REQUEST_MS };
+/** Small bounds, so that a test sees them pass; the caps stay out of the way. */
+const SHORT: ConnectionLimits = {
+  headersTimeoutMs: HEADERS_MS,
+  requestTimeoutMs: REQUEST_MS,
+  perAddress: 100,
+  total: 1000,
+};
 
 const LOGIN_HEAD = 'POST /mobil/api.php?a=login HTTP/1.1\r\nHost: 127.0.0.1\r\n';
 const LOGIN_BODY_HEAD = `${LOGIN_HEAD}Content-Type: application/json\r\nContent-Length: 200\r\n\r\n`;

@@ -21,6 +21,12 @@ export function rawAnswer(
   return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
 }
 
+/** Seconds a refused client is told to wait: about the headers' bound, when held slots free. */
+const RETRY_AFTER_S = 10;
+
+/** The answer to a connection beyond its address's share. */
+export const BUSY = rawAnswer(503, 'busy', { 'retry-after': String(RETRY_AFTER_S) });
+
 /** Node's errors of a request it could not read, by the status each is answered with. */
 const CLIENT_ERROR_STATUS: Record<string, number> = {
   ERR_HTTP_REQUEST_TIMEOUT: 408,
