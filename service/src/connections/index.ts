@@ -106,7 +106,7 @@ export class Connections {
     if (code !== 'ECONNRESET' && socket.writable && !answering) {
       socket.write(clientErrorAnswer(code));
     }
-    this.#log?.debug({ code }, 'request unreadable');
+    this.#log?.debug({ code }, `request unreadable (${code})`);
     socket.destroy();
   }
 
@@ -155,7 +155,12 @@ export class Connections {
     const now = performance.now();
     if (now - this.#refusalsLoggedAt < REFUSALS_LOG_MS) return;
     this.#refusalsLoggedAt = now;
-    this.#log?.warn({ refused: this.#refusals }, 'connections refused');
+    const { address, total } = this.#refusals;
+    // The counts in the message too: the log that people read shows the message alone.
+    this.#log?.warn(
+      { refused: this.#refusals },
+      `connections refused: ${address} beyond their address's share, ${total} beyond the total, since the last such line`,
+    );
     this.#refusals = { address: 0, total: 0 };
   }
 }
