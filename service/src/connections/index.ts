@@ -82,7 +82,8 @@ export class Connections {
     server.on('connection', (socket: Socket) => {
       if (this.#admit(socket)) for (const listener of parse) listener.call(server, socket);
     });
-    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    // Before the service's own handler, which may finish a short answer there and then.
+    server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
       const exchanges = this.#open.get(request.socket);
       if (exchanges == null) return;
       const exchange = { request, response };
