@@ -20,6 +20,7 @@ import {
   startWatchdog,
 } from './processes.mjs';
 import { HOST, outDir, rootDir } from './settings.mjs';
+import { slowClients } from './slow_clients.mjs';
 
 const jsonOut = join(outDir, 'hostile.json');
 /** The bystander's address: another client than the flood's, as the service sees it. */
@@ -363,4 +364,4 @@ async function main() {
   }
 }
 
-runMain(main);
+runMain(() => main().then(slowClients));

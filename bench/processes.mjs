@@ -3,8 +3,11 @@
 
 import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
-import { HOST } from './settings.mjs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HOST, rootDir } from './settings.mjs';
 
 /** @param {number} ms */
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -163,6 +166,34 @@ export async function startService({
     `the service did not answer within 30 s (exit: ${JSON.stringify(exit)}); its log ends:\n` +
       logTail(logPath, 20),
   );
+}
+
+/**
+ * The service on a temporary folder of its own, as the hostile-client runs start it: a database,
+ * its log, and an app of a page and a 96 kB script at /assets/app.js. `remove` stops the service
+ * and deletes the folder.
+ * @param {string} prefix of the folder's name
+ * @param {Record<string, string>} env
+ */
+export async function startScratchService(prefix, env) {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  const appDir = join(dir, 'app');
+  await mkdir(join(appDir, 'assets'), { recursive: true });
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>KorDal</title>');
+  await writeFile(join(appDir, 'assets', 'app.js'), 'console.log("KorDal");\n'.repeat(4000));
+  const logPath = join(dir, 'service.log');
+  const service = await startService({
+    rootDir,
+    appDir,
+    dbPath: join(dir, 'kordal.db'),
+    logPath,
+    env,
+  });
+  const remove = async () => {
+    await service.stop();
+    await rm(dir, { recursive: true, force: true });
+  };
+  return { service, remove };
 }
 
 /**

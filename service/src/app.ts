@@ -9,6 +9,7 @@ import { bookingActions } from './bookings/actions.ts';
 import { devOperatorRoutes } from './bookings/dev_routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
+import { Connections } from './connections/index.ts';
 import { openDatabase, type Database } from './db/index.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
@@ -59,10 +60,17 @@ export async function buildApp(
   config: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const connections = new Connections(config.connections, config.trustProxy);
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     // Only the named proxies may say who the client is and whether it came over TLS.
     trustProxy: config.trustProxy ?? false,
+    // Bounds on how long a request may take to arrive and on the connections held open. With a
+    // server of its own Fastify listens on one address only: HOST=localhost is the first of
+    // 127.0.0.1 and ::1, not both.
+    serverFactory: connections.serverFactory,
+    // A request Node could not read: its own answer would lack the headers of every other one.
+    clientErrorHandler: (error, socket) => connections.answerClientError(error, socket),
     // A URL that cannot be decoded, answered before routing (the framework's own answer would
     // echo the URL and name its error code); logged here, since it never reaches the log controller.
     frameworkErrors: (_error, request, reply) => {
@@ -83,6 +91,7 @@ export async function buildApp(
       },
     },
   });
+  connections.logTo(app.log);
   const db = options.db ?? (await openDatabase(config));
   app.decorate('db', db);
   app.decorate('config', config);
@@ -94,13 +103,15 @@ export async function buildApp(
   // Closing ends the connections idle when it begins, and waits for the answers in flight. A
   // keep-alive connection whose answer goes out after that would be held until its client hangs
   // up or the keep-alive timeout (72 s) has passed: it is ended as soon as its answer is out.
+  // A connection still sending its request is ended at once: nothing has been done for it yet.
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
+    connections.hangUpUnanswered();
   });
   // A callback, not a promise: it runs on every answer.
   app.addHook('onResponse', (_request, _reply, done) => {
-    if (closing) app.server.closeIdleConnections();
+    if (closing) connections.hangUpUnanswered();
     done();
   });
   app.addHook('onClose', async () => {

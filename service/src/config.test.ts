@@ -38,3 +38,23 @@ describe('the delivery settings', () => {
     },
   );
 });
+
+describe('the connection settings', () => {
+  it.each([
+    [
+      'headers given longer than the whole request',
+      { HEADERS_TIMEOUT_MS: '40000' },
+      /HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS/,
+    ],
+    ['no bound on a request', { REQUEST_TIMEOUT_MS: '0', HEADERS_TIMEOUT_MS: '0' }, /above 0/],
+    ['no connection at all', { MAX_CONNECTIONS: '0' }, /at least 1/],
+  ])('refuse %s', (_case, env, message) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(() => configFromEnv()).toThrow(message);
+  });
+
+  it('let load tests from one address do without a share', () => {
+    vi.stubEnv('MAX_CONNECTIONS_PER_ADDRESS', 'Infinity');
+    expect(configFromEnv().connections.perAddress).toBe(Infinity);
+  });
+});
