@@ -1,33 +1,10 @@
 // Settings of the reference service, from the environment, with development defaults.
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { limit, number, text, userPath } from './env.ts';
 
 /** The repository's root: the defaults below are paths inside it. */
 const root = resolve(import.meta.dirname, '../..');
-
-/** A path given by the user, relative to where they ran npm (npm itself moves into service/). */
-function userPath(path: string): string {
-  return path === ':memory:' ? path : resolve(process.env.INIT_CWD ?? process.cwd(), path);
-}
-
-function number(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isFinite(value))
-    throw new Error(`${name} must be a number, not ${JSON.stringify(text)}`);
-  return value;
-}
-
-/** A limit: a number, or "Infinity" for none at all (a load test from one address). */
-function limit(name: string, fallback: number): number {
-  return process.env[name] === 'Infinity' ? Infinity : number(name, fallback);
-}
-
-function text(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
 
 export interface RateLimits {
   /**
@@ -39,6 +16,12 @@ export interface RateLimits {
   /** Failed sign-ins on one account from all addresses within `accountFailureWindowMs`. */
   failedLoginsPerAccount: number;
   accountFailureWindowMs: number;
+  /**
+   * Failed sign-ins that bring one device mark within `markFailureWindowMs` before the mark stops
+   * being trusted: its sign-ins are then counted as a stranger's.
+   */
+  failedLoginsPerMark: number;
+  markFailureWindowMs: number;
   /** Account requests (login, register, forgot, resend) per client address per hour. */
   requestsPerAddress: number;
   /** The window of every per-address and per-recipient limit. */
@@ -68,6 +51,21 @@ export interface HashLimits {
    * one client guessing at an account cannot fill its share and shut its owner out.
    */
   perAccount: number;
+  /**
+   * Hashes running or waiting for client addresses with a recent failed password check, all
+   * together: fewer than the slots, so that a flood of failing addresses leaves room for others.
+   */
+  failing: number;
+  /** Slots no client without a trusted device mark may take: the owners' way in during a flood. */
+  marked: number;
+  /** How long a failed password check marks its client address as failing. */
+  failingForMs: number;
+}
+
+/** The device marks handed out at a successful sign-in. */
+export interface DeviceMarkSettings {
+  /** A mark ends this long after the sign-in that gave it; each sign-in gives a new one. */
+  maxAgeMs: number;
 }
 
 /** Lifetimes of the bearer tokens. */
@@ -120,6 +118,7 @@ export interface ServiceConfig {
   rateLimits: RateLimits;
   hashLimits: HashLimits;
   tokenLifetimes: TokenLifetimes;
+  deviceMarks: DeviceMarkSettings;
   /**
    * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses or CIDR
    * ranges, comma-separated); none by default, so a client cannot choose its own address.
@@ -149,6 +148,22 @@ const DAY_MS = 24 * 3600_000;
 function defaultHashConcurrency(): number {
   const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 4), pool - 2));
+}
+
+function hashLimitsFromEnv(): HashLimits {
+  const concurrent = number('HASH_CONCURRENCY', defaultHashConcurrency());
+  const queued = number('HASH_QUEUE', 8);
+  return {
+    concurrent,
+    queued,
+    perClient: number('HASH_PER_CLIENT', 2),
+    perAccount: number('HASH_PER_ACCOUNT', 3),
+    // Half the slots: the other half stays for clients that have not failed.
+    failing: number('HASH_FAILING', Math.max(1, Math.floor((concurrent + queued) / 2))),
+    // Room for an owner's sign-in while every other slot is taken.
+    marked: number('HASH_MARKED', 2),
+    failingForMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
+  };
 }
 
 function smtpFromEnv(): SmtpSettings | null {
@@ -195,22 +210,20 @@ export function configFromEnv(): ServiceConfig {
       failedLoginWindowMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
       failedLoginsPerAccount: number('RATE_ACCOUNT_FAILED_LOGINS', 100),
       accountFailureWindowMs: number('RATE_ACCOUNT_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
+      failedLoginsPerMark: number('RATE_DEVICE_FAILED_LOGINS', 5),
+      markFailureWindowMs: number('RATE_DEVICE_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
       bookingsPerAddress: limit('RATE_ADDRESS_BOOKINGS', 20),
       formTokensPerAddress: limit('RATE_ADDRESS_FORM_TOKENS', 60),
       mailsPerRecipient: limit('RATE_RECIPIENT_MAILS', 5),
     },
-    hashLimits: {
-      concurrent: number('HASH_CONCURRENCY', defaultHashConcurrency()),
-      queued: number('HASH_QUEUE', 8),
-      perClient: number('HASH_PER_CLIENT', 2),
-      perAccount: number('HASH_PER_ACCOUNT', 3),
-    },
+    hashLimits: hashLimitsFromEnv(),
     tokenLifetimes: {
       idleMs: number('TOKEN_IDLE_DAYS', 30) * DAY_MS,
       maxAgeMs: number('TOKEN_MAX_AGE_DAYS', 180) * DAY_MS,
     },
+    deviceMarks: { maxAgeMs: number('DEVICE_MARK_DAYS', 365) * DAY_MS },
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
@@ -229,6 +242,17 @@ export function configFromEnv(): ServiceConfig {
   };
 }
 
+/** The hashing gate of tests: two at once, as on a small machine, with the defaults' shares. */
+export const TEST_HASH_LIMITS: HashLimits = {
+  concurrent: 2,
+  queued: 8,
+  perClient: 2,
+  perAccount: 3,
+  failing: 5,
+  marked: 2,
+  failingForMs: 15 * 60_000,
+};
+
 /** A configuration for tests: in memory, cheap hashing, nothing served but the service. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
@@ -245,14 +269,17 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       failedLoginWindowMs: 15 * 60_000,
       failedLoginsPerAccount: 100,
       accountFailureWindowMs: 60 * 60_000,
+      failedLoginsPerMark: 5,
+      markFailureWindowMs: 60 * 60_000,
       requestsPerAddress: 100,
       addressWindowMs: 60 * 60_000,
       bookingsPerAddress: 20,
       formTokensPerAddress: 60,
       mailsPerRecipient: 5,
     },
-    hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 3 },
+    hashLimits: TEST_HASH_LIMITS,
     tokenLifetimes: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS },
+    deviceMarks: { maxAgeMs: 365 * DAY_MS },
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,

@@ -87,8 +87,32 @@ export async function takeAddressAllowance(
     throw new ServiceError(429, 'rate');
 }
 
-/** The events that count one password check as failed until the check says otherwise. */
-export type Attempt = readonly number[];
+/**
+ * The events that count one password check as failed until the check says otherwise, and the
+ * device mark they were counted against, if any.
+ */
+export interface Attempt {
+  readonly events: readonly number[];
+  readonly mark: number | null;
+}
+
+function markAllowance(limits: RateLimits): Allowance {
+  return { limit: limits.failedLoginsPerMark, windowMs: limits.markFailureWindowMs };
+}
+
+/**
+ * Whether the device mark `mark` (a live one's id) is still trusted: its failures are under their
+ * limit. Read without a lock, to rank a request before it is admitted; `reserveAttempt` decides.
+ */
+export async function markTrusted(
+  db: Db,
+  mark: number,
+  limits: RateLimits,
+  now: number,
+): Promise<boolean> {
+  const allowance = markAllowance(limits);
+  return (await used(db, `login-mark:${mark}`, allowance, now)) < allowance.limit;
+}
 
 /**
  * Counts a password check of `email` from `client` as failed before the check is made, so that
@@ -97,6 +121,10 @@ export type Attempt = readonly number[];
  * Another client's failures do not lock the owner out; only the account-wide ceiling does. Both
  * are keyed by the address typed, not the account, so that "rate" tells nothing about whether it
  * exists; a client address holds no blank, so the first one ends it.
+ *
+ * A check that brings `mark`, the id of a live device mark of the account, is counted against
+ * that mark alone while the mark has failures to spare, whatever strangers have done to the
+ * account; past them it is counted as anyone's.
  */
 export async function reserveAttempt(
   db: Db,
@@ -104,14 +132,23 @@ export async function reserveAttempt(
   client: string,
   limits: RateLimits,
   now: number,
+  mark: number | null = null,
 ): Promise<Attempt> {
+  // In this order everywhere (mark, client, account): two checks never wait for each other's locks.
+  if (mark !== null) {
+    const allowance = markAllowance(limits);
+    await db.lock(`login-mark:${mark}`);
+    if ((await used(db, `login-mark:${mark}`, allowance, now)) < allowance.limit) {
+      const event = await record(db, 'login-mark', String(mark), allowance.windowMs, now);
+      return { events: [event], mark };
+    }
+  }
   const fromClient = { limit: limits.failedLoginsPerClient, windowMs: limits.failedLoginWindowMs };
   const onAccount = {
     limit: limits.failedLoginsPerAccount,
     windowMs: limits.accountFailureWindowMs,
   };
   const clientKey = `${client} ${email}`;
-  // In this order everywhere: two checks never wait for each other's second lock.
   await db.lock(`login-from:${clientKey}`);
   await db.lock(`login:${email}`);
   if (
@@ -120,13 +157,16 @@ export async function reserveAttempt(
   ) {
     throw new ServiceError(429, 'rate');
   }
-  return [
-    await record(db, 'login-from', clientKey, fromClient.windowMs, now),
-    await record(db, 'login', email, onAccount.windowMs, now),
-  ];
+  return {
+    events: [
+      await record(db, 'login-from', clientKey, fromClient.windowMs, now),
+      await record(db, 'login', email, onAccount.windowMs, now),
+    ],
+    mark: null,
+  };
 }
 
 /** The password was right: the reserved attempt is no failure. */
 export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
-  for (const id of attempt) await db.run('DELETE FROM rate_events WHERE rowid = ?', [id]);
+  for (const id of attempt.events) await db.run('DELETE FROM rate_events WHERE rowid = ?', [id]);
 }
