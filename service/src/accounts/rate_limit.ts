@@ -87,14 +87,8 @@ export async function takeAddressAllowance(
     throw new ServiceError(429, 'rate');
 }
 
-/**
- * The events that count one password check as failed until the check says otherwise, and the
- * device mark they were counted against, if any.
- */
-export interface Attempt {
-  readonly events: readonly number[];
-  readonly mark: number | null;
-}
+/** The events that count one password check as failed until the check says otherwise. */
+export type Attempt = readonly number[];
 
 function markAllowance(limits: RateLimits): Allowance {
   return { limit: limits.failedLoginsPerMark, windowMs: limits.markFailureWindowMs };
@@ -139,8 +133,7 @@ export async function reserveAttempt(
     const allowance = markAllowance(limits);
     await db.lock(`login-mark:${mark}`);
     if ((await used(db, `login-mark:${mark}`, allowance, now)) < allowance.limit) {
-      const event = await record(db, 'login-mark', String(mark), allowance.windowMs, now);
-      return { events: [event], mark };
+      return [await record(db, 'login-mark', String(mark), allowance.windowMs, now)];
     }
   }
   const fromClient = { limit: limits.failedLoginsPerClient, windowMs: limits.failedLoginWindowMs };
@@ -157,16 +150,13 @@ export async function reserveAttempt(
   ) {
     throw new ServiceError(429, 'rate');
   }
-  return {
-    events: [
-      await record(db, 'login-from', clientKey, fromClient.windowMs, now),
-      await record(db, 'login', email, onAccount.windowMs, now),
-    ],
-    mark: null,
-  };
+  return [
+    await record(db, 'login-from', clientKey, fromClient.windowMs, now),
+    await record(db, 'login', email, onAccount.windowMs, now),
+  ];
 }
 
 /** The password was right: the reserved attempt is no failure. */
 export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
-  for (const id of attempt.events) await db.run('DELETE FROM rate_events WHERE rowid = ?', [id]);
+  for (const id of attempt) await db.run('DELETE FROM rate_events WHERE rowid = ?', [id]);
 }
