@@ -202,15 +202,24 @@ describe.each(sides)('the device mark of %s', (_name, side) => {
 
 describe('wrong passwords sent at once with a mark', () => {
   it.each([
-    ['the real mark: five on the mark, ten on the address', 'real', 15],
-    ['a made-up mark: ten on the address', 'made up', 10],
-  ])('are each counted, %s', async (_case, which, failed) => {
+    [
+      'from one address with the real mark: five on the mark, ten on the address',
+      'real',
+      1,
+      15,
+      200,
+    ],
+    ['from one address with a made-up mark: ten on the address', 'made up', 1, 10, 200],
+    [
+      'from twenty addresses with the real mark: five on the mark, the account full',
+      'real',
+      20,
+      20,
+      429,
+    ],
+  ])('are each counted, %s', async (_case, which, addresses, failed, afterwards) => {
     await start(
-      {
-        failedLoginsPerClient: 10,
-        failedLoginsPerAccount: 100,
-        failedLoginsPerMark: 5,
-      },
+      { failedLoginsPerClient: 10, failedLoginsPerAccount: 15, failedLoginsPerMark: 5 },
       {
         hashLimits: {
           ...TEST_HASH_LIMITS,
@@ -225,12 +234,15 @@ describe('wrong passwords sent at once with a mark', () => {
     const { mark } = await passengers.signIn({ password: PASSWORD, ip: '10.0.0.9' });
     const sent = which === 'real' ? mark! : MADE_UP;
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        passengers.signIn({ password: WRONG, ip: '10.0.0.1', mark: sent }),
+      Array.from({ length: 20 }, (_, i) =>
+        passengers.signIn({ password: WRONG, ip: `10.0.1.${i % addresses}`, mark: sent }),
       ),
     );
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 401)).toHaveLength(failed);
     expect(statuses.filter((status) => status === 429)).toHaveLength(20 - failed);
+    // What the mark did not take went to the strangers' ceiling of the account.
+    const stranger = await passengers.signIn({ password: PASSWORD, ip: '10.0.0.3' });
+    expect(stranger.status).toBe(afterwards);
   });
 });
