@@ -6,12 +6,14 @@
 // password hashing stands between the flood and everyone else: the hardest case for it. Hashing
 // costs what it costs in production (scrypt N = 2^17). Only 127.0.0.1 and 127.0.0.2 are contacted;
 // the flood is bounded in count and time, every request has a timeout, and a watchdog ends the run.
-import { Agent, request as httpRequest } from 'node:http';
+// Then fifty failing addresses flood a service of their own (failing_addresses.mjs).
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { failingAddresses } from './failing_addresses.mjs';
 import { writeFigures } from './figures.mjs';
+import { PASSWORD, account, destroyAgents, p50, p95, send } from './hostile_http.mjs';
 import {
   killChildrenOnSignals,
   logTail,
@@ -29,115 +31,10 @@ const ROUNDS = 20;
 const FLOOD_IN_FLIGHT = 20;
 const FLOOD_MAX_REQUESTS = 300_000;
 const FLOOD_MAX_MS = 30_000;
-const REQUEST_TIMEOUT_MS = 20_000;
 const GOAL_RATIO = 3;
-const PASSWORD = 'correct horse 9';
 
-startWatchdog('hostile', 4 * 60_000);
+startWatchdog('hostile', 6 * 60_000);
 killChildrenOnSignals();
-
-/**
- * @typedef {object} Answer
- * @property {number} status
- * @property {string} body
- * @property {number} ms
- */
-
-/**
- * Kept-alive connections from one loopback address of this machine, as a client holds them: a new
- * connection per request would run the machine out of ports long before the flood ends.
- * @type {Map<string, Agent>}
- */
-const agents = new Map();
-/** @param {string} from */
-function agentFrom(from) {
-  let agent = agents.get(from);
-  if (agent === undefined) {
-    agent = new Agent({ keepAlive: true, maxSockets: FLOOD_IN_FLIGHT, localAddress: from });
-    agents.set(from, agent);
-  }
-  return agent;
-}
-
-/**
- * One HTTP request from `from` (a loopback address of this machine) to the service.
- * @param {string} origin
- * @param {string} from
- * @param {string} method
- * @param {string} path
- * @param {{ json?: unknown, form?: Record<string, string>, token?: string }} [options]
- * @returns {Promise<Answer>}
- */
-function send(origin, from, method, path, { json, form, token } = {}) {
-  const url = new URL(path, origin);
-  const body =
-    json !== undefined
-      ? JSON.stringify(json)
-      : form !== undefined
-        ? new URLSearchParams(form).toString()
-        : undefined;
-  /** @type {Record<string, string>} */
-  const headers = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (form !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
-  if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method,
-        headers,
-        agent: agentFrom(from),
-        timeout: REQUEST_TIMEOUT_MS,
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks).toString('utf8'),
-            ms: performance.now() - started,
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error(`${method} ${url.pathname} timed out`)));
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-/**
- * A confirmed account, signed in from `from`: its token.
- * @param {string} origin
- * @param {string} from
- * @param {string} email
- */
-async function account(origin, from, email) {
-  const registered = await send(origin, from, 'POST', '/mobil/api.php?a=register', {
-    json: { name: 'Yük Testi', email, password: PASSWORD, lang: 'tr' },
-  });
-  if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
-  const mails = JSON.parse(
-    (await send(origin, from, 'GET', `/dev/mail?to=${encodeURIComponent(email)}`)).body,
-  );
-  const link = new URL(mails[0].links[0]);
-  const confirmed = await send(origin, from, 'POST', '/account/confirm', {
-    form: { t: link.searchParams.get('t') ?? '' },
-  });
-  if (confirmed.status !== 200) throw new Error(`confirm answered ${confirmed.status}`);
-  const login = await send(origin, from, 'POST', '/mobil/api.php?a=login', {
-    json: { email, password: PASSWORD },
-  });
-  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
-  return /** @type {string} */ (JSON.parse(login.body).token);
-}
 
 /**
  * The bystander's rounds: a sign-in, then a static file, one after the other.
@@ -170,7 +67,7 @@ async function bystanderRounds(origin, email) {
  * @param {() => boolean} done
  */
 async function flood(origin, victim, token, done) {
-  /** @type {Answer[]} */
+  /** @type {import('./hostile_http.mjs').Answer[]} */
   const answers = [];
   const started = performance.now();
   let sent = 0;
@@ -203,17 +100,6 @@ async function flood(origin, victim, token, done) {
   };
   await Promise.all(Array.from({ length: FLOOD_IN_FLIGHT }, lane));
   return { answers, ms: performance.now() - started, outlasted: done() };
-}
-
-/** @param {number[]} values */
-function p95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
-}
-/** @param {number[]} values */
-function p50(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /**
@@ -336,8 +222,14 @@ async function main() {
     for (const check of checks) {
       console.log(`${check.pass ? 'PASS' : 'FAIL'}  ${check.name} (${check.detail})`);
     }
-    for (const agent of agents.values()) agent.destroy();
+    destroyAgents();
     const stopped = await service.stop();
+    if (stopped.code !== 0) throw new Error(`the service exited with ${JSON.stringify(stopped)}`);
+
+    const many = await failingAddresses({ dir, appDir });
+    for (const check of many.checks) {
+      console.log(`${check.pass ? 'PASS' : 'FAIL'}  ${check.name} (${check.detail})`);
+    }
     await mkdir(outDir, { recursive: true });
     await writeFigures(jsonOut, {
       machine: { node: process.version, cpus: availableParallelism() },
@@ -352,10 +244,15 @@ async function main() {
         hashesAnswered,
       },
       checks,
+      failingAddresses: { settings: many.settings, figures: many.figures, flood: many.flood },
+      failingAddressesChecks: many.checks,
     });
-    if (stopped.code !== 0) throw new Error(`the service exited with ${JSON.stringify(stopped)}`);
     if (!checks.every((check) => check.pass)) {
       console.log(logTail(logPath, 10));
+      process.exitCode = 1;
+    }
+    if (!many.checks.every((check) => check.pass)) {
+      console.log(logTail(many.logPath, 10));
       process.exitCode = 1;
     }
   } finally {

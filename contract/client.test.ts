@@ -128,6 +128,27 @@ describe('the client against the reference service', () => {
     await expect(client.me()).rejects.toMatchObject({ error: 'auth', network: false });
   });
 
+  it("brings the last sign-in's device mark to the next, which gets in where guesses locked the address out", async () => {
+    const client = api();
+    const owner = 'can.demir@example.com';
+    await client.register({ name: 'Can Demir', email: owner, phone: '', password, lang: 'en' });
+    const confirm = new URL((await mailTo(owner)).links[0]!);
+    await fetch(`${baseUrl}/account/confirm`, {
+      method: 'POST',
+      body: new URLSearchParams({ t: confirm.searchParams.get('t')! }),
+    });
+    const first = await client.login(owner, password);
+    expect(first.mark).toMatch(/^[\w-]{43}$/);
+    const { failedLoginsPerClient } = testConfig().rateLimits;
+    for (let i = 0; i < failedLoginsPerClient; i++) {
+      await expect(client.login(owner, `guess ${i}`)).rejects.toMatchObject({ error: 'bad_login' });
+    }
+    await expect(client.login(owner, password)).rejects.toMatchObject({ error: 'rate' });
+    const next = await client.login(owner, password, first.mark);
+    expect(next.mark).toMatch(/^[\w-]{43}$/);
+    expect(next.mark).not.toBe(first.mark);
+  });
+
   it('gets the same booking back for a repeated request key', async () => {
     const client = api();
     const key = crypto.randomUUID();

@@ -11,6 +11,7 @@ import {
   postedBodies,
   registeredAccount,
   resetOnServicePage,
+  serviceLogin,
   testPassword,
 } from './account_flows';
 import { settled, type Texts } from './flows';
@@ -145,6 +146,42 @@ test.describe('signing in', () => {
       email: account.email,
       name: account.name,
     });
+  });
+
+  test('the next sign-in on the device brings the mark of the last, and gets in where guesses locked the address out', async ({
+    page,
+    request,
+  }) => {
+    const account = await registeredAccount(request);
+    await openSignIn(page);
+    await typeSignIn(page, account.email, account.password);
+    await signInButton(page).click();
+    await expect(homeScreen(page)).toBeVisible();
+    const mark = await stored(page, 'device_mark');
+    expect(mark).toMatch(/^[\w-]{43}$/);
+
+    // Ten wrong passwords from this address, as the browser's: the right one alone is refused now.
+    for (let i = 0; i < 10; i++) {
+      expect((await serviceLogin(request, account.email, `Falsch${i}x`)).status).toBe(401);
+    }
+    expect((await serviceLogin(request, account.email, account.password)).error).toBe('rate');
+    // The account's keys gone as a sign-out leaves them, and the welcome step, the way back to
+    // this screen: the mark stays.
+    await page.evaluate(() => {
+      for (const key of ['auth_token', 'account', 'onboarded']) {
+        localStorage.removeItem(`CapacitorStorage.${key}`);
+      }
+    });
+    const sent = postedBodies(page, 'login');
+    await openSignIn(page);
+    await typeSignIn(page, account.email, account.password);
+    await signInButton(page).click();
+    await expect(homeScreen(page)).toBeVisible();
+    expect(await stored(page, 'device_mark')).not.toBe(mark);
+    expect(sent).toEqual([
+      { email: account.email, password: account.password, device: 'android', device_mark: mark },
+    ]);
+    await expectHomeAlone(page);
   });
 
   test('an account in another language switches the app to it', async ({ page, request }) => {

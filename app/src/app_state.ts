@@ -120,9 +120,13 @@ export class AppState {
     if (n !== announced) await this.store.setAnnouncedUnread(n);
   }
 
-  /** Adopts a sign-in: the account's own language wins over the device's choice. */
-  async signIn(token: string, account: JsonMap): Promise<void> {
+  /**
+   * Adopts a sign-in: the account's own language wins over the device's choice. `mark`, the
+   * device mark the sign-in gave, replaces the kept one; without one the kept one stays.
+   */
+  async signIn(token: string, account: JsonMap, mark: string | null = null): Promise<void> {
     await this.store.setAccount(token, account);
+    if (mark !== null) await this.store.setDeviceMark(mark);
     this.api.token = token;
     const { lang } = readAccount(account);
     if (lang !== null && isLang(lang) && lang !== this.lang) await this.setLang(lang);

@@ -171,7 +171,7 @@ describe('AppState.refresh', () => {
 });
 
 describe('AppState.signIn', () => {
-  async function signIn(account: Record<string, unknown>) {
+  async function signIn(account: Record<string, unknown>, mark: string | null = null) {
     const prefs = new MemoryBackend();
     const store = await Store.open(prefs, new MemoryBackend());
     const state = new AppState(store, 'en', {
@@ -180,9 +180,19 @@ describe('AppState.signIn', () => {
     });
     setApp(state);
     server.answer({}, me(0), me(0));
-    await state.signIn('tok-2', account);
+    await state.signIn('tok-2', account, mark);
     return { state, store, prefs };
   }
+
+  it('keeps the device mark a sign-in gives, the kept one when it gives none, and both across a sign-out', async () => {
+    const { state, store } = await signIn(user, 'mark-1');
+    expect(store.deviceMark).toBe('mark-1');
+    await state.signIn('tok-3', user);
+    expect(store.deviceMark).toBe('mark-1');
+    await state.signIn('tok-4', user, 'mark-2');
+    await state.signOut();
+    expect([store.token, store.deviceMark]).toEqual([null, 'mark-2']);
+  });
 
   it('switches to the account language, stores it and tells the service', async () => {
     const { state, store } = await signIn({ ...user, lang: 'de' });

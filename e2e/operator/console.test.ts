@@ -117,15 +117,19 @@ test.describe('the operator console', () => {
       body: { error: 'csrf' },
     });
 
-    const [cookie] = await context.cookies();
-    expect(cookie).toMatchObject({
-      name: 'kordal_staff',
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/operator',
-    });
+    const cookies = await context.cookies();
+    const cookie = cookies.find((c) => c.name === 'kordal_staff');
+    const kept = { httpOnly: true, sameSite: 'Strict', path: '/operator' };
+    expect(cookie).toMatchObject({ ...kept, expires: -1 });
+    // The device mark outlives the browser's session and the sign-out.
+    const mark = cookies.find((c) => c.name === 'kordal_staff_device');
+    expect(mark).toMatchObject(kept);
+    expect(mark!.expires * 1000).toBeGreaterThan(Date.now() + 300 * 86_400_000);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
+    expect((await context.cookies()).map((c) => [c.name, c.value])).toEqual([
+      [mark!.name, mark!.value],
+    ]);
     const stale = await request.get('/operator/api/bookings', {
       headers: { cookie: `${cookie!.name}=${cookie!.value}` },
     });

@@ -6,33 +6,17 @@ import {
   defaultMaxConnections,
   type ConnectionLimits,
 } from './connections/limits.ts';
+import { refuseDevelopmentInProduction } from './development.ts';
+import { limit, number, text, userPath } from './env.ts';
+import {
+  pushFromEnv,
+  smtpFromEnv,
+  type PushSettings,
+  type SmtpSettings,
+} from './outbox/settings.ts';
 
 /** The repository's root: the defaults below are paths inside it. */
 const root = resolve(import.meta.dirname, '../..');
-
-/** A path given by the user, relative to where they ran npm (npm itself moves into service/). */
-function userPath(path: string): string {
-  return path === ':memory:' ? path : resolve(process.env.INIT_CWD ?? process.cwd(), path);
-}
-
-function number(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isFinite(value))
-    throw new Error(`${name} must be a number, not ${JSON.stringify(text)}`);
-  return value;
-}
-
-/** A limit: a number, or "Infinity" for none at all (a load test from one address). */
-function limit(name: string, fallback: number): number {
-  return process.env[name] === 'Infinity' ? Infinity : number(name, fallback);
-}
-
-function text(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
 
 export interface RateLimits {
   /**
@@ -44,6 +28,12 @@ export interface RateLimits {
   /** Failed sign-ins on one account from all addresses within `accountFailureWindowMs`. */
   failedLoginsPerAccount: number;
   accountFailureWindowMs: number;
+  /**
+   * Failed sign-ins that bring one device mark within `markFailureWindowMs` before the mark stops
+   * being trusted: its sign-ins are then counted as a stranger's.
+   */
+  failedLoginsPerMark: number;
+  markFailureWindowMs: number;
   /** Account requests (login, register, forgot, resend) per client address per hour. */
   requestsPerAddress: number;
   /** The window of every per-address and per-recipient limit. */
@@ -73,6 +63,21 @@ export interface HashLimits {
    * one client guessing at an account cannot fill its share and shut its owner out.
    */
   perAccount: number;
+  /**
+   * Hashes running or waiting for client addresses with a recent failed password check, all
+   * together: fewer than the slots, so that a flood of failing addresses leaves room for others.
+   */
+  failing: number;
+  /** Slots no client without a trusted device mark may take: the owners' way in during a flood. */
+  marked: number;
+  /** How long a failed password check marks its client address as failing. */
+  failingForMs: number;
+}
+
+/** The device marks handed out at a successful sign-in. */
+export interface DeviceMarkSettings {
+  /** A mark ends this long after the sign-in that gave it; each sign-in gives a new one. */
+  maxAgeMs: number;
 }
 
 /** Lifetimes of the bearer tokens. */
@@ -81,22 +86,6 @@ export interface TokenLifetimes {
   idleMs: number;
   /** Every token ends this long after the sign-in that made it. */
   maxAgeMs: number;
-}
-
-/** Mail over SMTP. */
-export interface SmtpSettings {
-  /** smtp:// (STARTTLS when the server offers it, required with ?requireTLS=true) or smtps://. */
-  url: string;
-  /** The From of every mail. */
-  from: string;
-}
-
-/** Push delivery over the provider's HTTP v1 API. */
-export interface PushSettings {
-  /** The service-account JSON file; its key signs the requests for access tokens. */
-  credentialsFile: string;
-  /** The origin of the send endpoint; the token endpoint is the file's own. */
-  apiUrl: string;
 }
 
 /** Lifetimes of the staff's console sessions. */
@@ -125,6 +114,7 @@ export interface ServiceConfig {
   rateLimits: RateLimits;
   hashLimits: HashLimits;
   tokenLifetimes: TokenLifetimes;
+  deviceMarks: DeviceMarkSettings;
   /**
    * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses or CIDR
    * ranges, comma-separated); none by default, so a client cannot choose its own address.
@@ -158,22 +148,19 @@ function defaultHashConcurrency(): number {
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 4), pool - 2));
 }
 
-function smtpFromEnv(): SmtpSettings | null {
-  const url = text('SMTP_URL', '');
-  if (url === '') return null;
-  // The URL may hold a password: no message here repeats it.
-  if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must begin with smtp:// or smtps://');
-  const from = text('MAIL_FROM', '');
-  if (from === '') throw new Error('MAIL_FROM must be set with SMTP_URL');
-  return { url, from };
-}
-
-function pushFromEnv(): PushSettings | null {
-  const file = text('PUSH_CREDENTIALS', '');
-  if (file === '') return null;
+function hashLimitsFromEnv(): HashLimits {
+  const concurrent = number('HASH_CONCURRENCY', defaultHashConcurrency());
+  const queued = number('HASH_QUEUE', 8);
   return {
-    credentialsFile: userPath(file),
-    apiUrl: text('PUSH_API_URL', 'https://fcm.googleapis.com'),
+    concurrent,
+    queued,
+    perClient: number('HASH_PER_CLIENT', 2),
+    perAccount: number('HASH_PER_ACCOUNT', 3),
+    // Half the slots: the other half stays for clients that have not failed.
+    failing: number('HASH_FAILING', Math.max(1, Math.floor((concurrent + queued) / 2))),
+    // Room for an owner's sign-in while every other slot is taken.
+    marked: number('HASH_MARKED', 2),
+    failingForMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
   };
 }
 
@@ -185,37 +172,6 @@ function databaseUrlFromEnv(): string | null {
     throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
   }
   return url;
-}
-
-/**
- * What each development setting that is on opens, one line each, for the log at start: a
- * mailbox or command left on by mistake must show where it is read.
- */
-export function developmentSettings(config: ServiceConfig): string[] {
-  return [
-    ...(config.devMail
-      ? ['DEV_MAIL=1: /dev/mail lists every mail with its links whole (development only)']
-      : []),
-    ...(config.devOperator
-      ? [
-          'DEV_OPERATOR=1: /dev/operator/* changes bookings and staff without credentials (development only)',
-        ]
-      : []),
-  ];
-}
-
-/**
- * Refuses the development settings where the links go out over https: that is a deployment, where
- * the mailbox would give anyone who knows an address that account's reset link.
- */
-function refuseDevelopmentInProduction(config: ServiceConfig): ServiceConfig {
-  const on = [config.devMail && 'DEV_MAIL', config.devOperator && 'DEV_OPERATOR'].filter(Boolean);
-  if (on.length > 0 && config.publicUrl !== null && /^https:/i.test(config.publicUrl)) {
-    throw new Error(
-      `${on.join(' and ')} must be off when PUBLIC_URL is https: they open the mailbox and the operator's commands to anyone`,
-    );
-  }
-  return config;
 }
 
 export function configFromEnv(): ServiceConfig {
@@ -233,22 +189,20 @@ export function configFromEnv(): ServiceConfig {
       failedLoginWindowMs: number('RATE_FAILED_LOGIN_WINDOW_MS', 15 * 60_000),
       failedLoginsPerAccount: number('RATE_ACCOUNT_FAILED_LOGINS', 100),
       accountFailureWindowMs: number('RATE_ACCOUNT_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
+      failedLoginsPerMark: number('RATE_DEVICE_FAILED_LOGINS', 5),
+      markFailureWindowMs: number('RATE_DEVICE_FAILED_LOGIN_WINDOW_MS', 60 * 60_000),
       requestsPerAddress: number('RATE_ADDRESS_REQUESTS', 100),
       addressWindowMs: number('RATE_ADDRESS_WINDOW_MS', 60 * 60_000),
       bookingsPerAddress: limit('RATE_ADDRESS_BOOKINGS', 20),
       formTokensPerAddress: limit('RATE_ADDRESS_FORM_TOKENS', 60),
       mailsPerRecipient: limit('RATE_RECIPIENT_MAILS', 5),
     },
-    hashLimits: {
-      concurrent: number('HASH_CONCURRENCY', defaultHashConcurrency()),
-      queued: number('HASH_QUEUE', 8),
-      perClient: number('HASH_PER_CLIENT', 2),
-      perAccount: number('HASH_PER_ACCOUNT', 3),
-    },
+    hashLimits: hashLimitsFromEnv(),
     tokenLifetimes: {
       idleMs: number('TOKEN_IDLE_DAYS', 30) * DAY_MS,
       maxAgeMs: number('TOKEN_MAX_AGE_DAYS', 180) * DAY_MS,
     },
+    deviceMarks: { maxAgeMs: number('DEVICE_MARK_DAYS', 365) * DAY_MS },
     trustProxy: text('TRUST_PROXY', '') || null,
     scryptN: number('SCRYPT_N', 2 ** 17),
     bodyLimit: number('BODY_LIMIT', 64 * 1024),
@@ -273,6 +227,17 @@ export function configFromEnv(): ServiceConfig {
   });
 }
 
+/** The hashing gate of tests: two at once, as on a small machine, with the defaults' shares. */
+export const TEST_HASH_LIMITS: HashLimits = {
+  concurrent: 2,
+  queued: 8,
+  perClient: 2,
+  perAccount: 3,
+  failing: 5,
+  marked: 2,
+  failingForMs: 15 * 60_000,
+};
+
 /** A configuration for tests: in memory, cheap hashing, nothing served but the service. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
@@ -289,14 +254,17 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       failedLoginWindowMs: 15 * 60_000,
       failedLoginsPerAccount: 100,
       accountFailureWindowMs: 60 * 60_000,
+      failedLoginsPerMark: 5,
+      markFailureWindowMs: 60 * 60_000,
       requestsPerAddress: 100,
       addressWindowMs: 60 * 60_000,
       bookingsPerAddress: 20,
       formTokensPerAddress: 60,
       mailsPerRecipient: 5,
     },
-    hashLimits: { concurrent: 2, queued: 8, perClient: 2, perAccount: 3 },
+    hashLimits: TEST_HASH_LIMITS,
     tokenLifetimes: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS },
+    deviceMarks: { maxAgeMs: 365 * DAY_MS },
     trustProxy: null,
     scryptN: 2 ** 10,
     bodyLimit: 64 * 1024,

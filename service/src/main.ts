@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
-import { configFromEnv, developmentSettings, type ServiceConfig } from './config.ts';
+import { configFromEnv, type ServiceConfig } from './config.ts';
+import { developmentSettings } from './development.ts';
 
 function settings(): ServiceConfig {
   try {

@@ -38,6 +38,11 @@ export interface LoginResult {
   token: string;
   /** The account record, stored as the service sent it. */
   user: JsonMap;
+  /**
+   * The device mark to bring to the next sign-in; none from a service that gives none. One that
+   * is not text is no reason to refuse a sign-in that succeeded: it reads as none.
+   */
+  mark: string | null;
 }
 
 export interface MeResult {
@@ -53,6 +58,7 @@ export function readLogin(answer: JsonMap): LoginResult {
   return {
     token: textAt('login', answer, 'token'),
     user: objectOf('login', answer.user, 'user'),
+    mark: typeof answer.device_mark === 'string' ? answer.device_mark : null,
   };
 }
 

@@ -157,8 +157,15 @@ export class MirvotApi {
 
   // Account and inbox (mobile API).
 
-  async login(email: string, password: string): Promise<LoginResult> {
-    return readLogin(await this._m('login', { body: { email, password, device: 'android' } }));
+  /** `mark`: the last sign-in's device mark, after the other keys; older services ignore it. */
+  async login(email: string, password: string, mark: string | null = null): Promise<LoginResult> {
+    const body = {
+      email,
+      password,
+      device: 'android',
+      ...(mark !== null && { device_mark: mark }),
+    };
+    return readLogin(await this._m('login', { body }));
   }
 
   async register({ name, email, phone, password, lang }: Registration): Promise<void> {

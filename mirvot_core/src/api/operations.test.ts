@@ -35,6 +35,14 @@ describe('account and inbox requests', () => {
       { body: { token: 't', user: {} } },
     ],
     [
+      'login with the device mark of the last sign-in',
+      (c) => c.login('a@b.c', 'pw', 'mark-1'),
+      'POST',
+      'a=login',
+      '{"email":"a@b.c","password":"pw","device":"android","device_mark":"mark-1"}',
+      { body: { token: 't', user: {} } },
+    ],
+    [
       'register',
       (c) =>
         c.register({
@@ -104,11 +112,18 @@ describe('account and inbox requests', () => {
     ]);
   });
 
-  it('login gives the token and the account record', async () => {
-    server.answer({ body: { token: 'tk', user: { name: 'Ayşe', extra: [1] }, more: true } });
+  it.each([
+    ['the device mark', { device_mark: 'mark-2' }, 'mark-2'],
+    ['no mark, as an older service answers', {}, null],
+    ['a mark that is not text', { device_mark: 7 }, null],
+  ])('login gives the token, the account record and %s', async (_, extra, mark) => {
+    server.answer({
+      body: { token: 'tk', user: { name: 'Ayşe', extra: [1] }, more: true, ...extra },
+    });
     expect(await api().login('a@b.c', 'pw')).toEqual({
       token: 'tk',
       user: { name: 'Ayşe', extra: [1] },
+      mark,
     });
   });
 

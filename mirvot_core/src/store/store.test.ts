@@ -209,6 +209,21 @@ describe('Store accounts', () => {
     await pending;
   });
 
+  it('keeps the device mark in the secrets backend, across a sign-out and a new start', async () => {
+    const { store, prefs, secrets } = await openStore();
+    expect(store.deviceMark).toBeNull();
+    await store.setAccount('t', { name: 'A' });
+    await store.setDeviceMark('mark-1');
+    expect([secrets.values.get('device_mark'), prefs.values.has('device_mark')]).toEqual([
+      'mark-1',
+      false,
+    ]);
+    await store.clearAccount();
+    expect(store.deviceMark).toBe('mark-1');
+    const reopened = await Store.open(prefs, secrets);
+    expect([reopened.token, reopened.deviceMark]).toEqual([null, 'mark-1']);
+  });
+
   it('clearAccount removes only the account keys', async () => {
     const { store, prefs, secrets } = await openStore();
     await store.setLang('ru');

@@ -10,10 +10,11 @@ export const storeKeys = {
   announcedUnread: 'announced_unread',
   profile: 'profile',
   bookings: 'bookings',
+  deviceMark: 'device_mark',
 } as const;
 
 /** Secrets live in their own backend (secure storage on a device). */
-const secretKeys = [storeKeys.token] as const;
+const secretKeys = [storeKeys.token, storeKeys.deviceMark] as const;
 
 export const maxBookings = 100;
 
@@ -110,6 +111,19 @@ export class Store {
 
   updateAccount(account: JsonMap): Promise<void> {
     return this.write(storeKeys.account, JSON.stringify(account));
+  }
+
+  /**
+   * What the service gave at the last sign-in on this device, to bring to the next one: it lets
+   * the owner in while strangers' guesses lock the account. Kept across sign-outs, since it marks
+   * the device, not the session.
+   */
+  get deviceMark(): string | null {
+    return this.values.get(storeKeys.deviceMark) ?? null;
+  }
+
+  setDeviceMark(mark: string): Promise<void> {
+    return this.write(storeKeys.deviceMark, mark);
   }
 
   async clearAccount(): Promise<void> {

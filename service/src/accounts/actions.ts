@@ -3,10 +3,11 @@ import { mailableEmail, nameFault } from '../contact.ts';
 import type { Queries } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import { langField } from '../langs.ts';
-import { MAX_SHORT_TEXT } from '../limits.ts';
+import { MAX_LINK_SECRET, MAX_SHORT_TEXT } from '../limits.ts';
 import { sendMail } from '../mail/mailbox.ts';
 import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
+import { renewMark } from './device_marks.ts';
 import { forgetDevice, registerDevice } from './devices.ts';
 import { unreadCount } from './inbox.ts';
 import { inboxActions } from './inbox_actions.ts';
@@ -91,13 +92,19 @@ const login = mobileAction({
     email: emailField,
     password: passwordField,
     device: Type.Optional(Type.String({ maxLength: MAX_SHORT_TEXT })),
+    // The mark of an earlier sign-in on this device; any text, since one that is not a live mark
+    // of this account only makes the sign-in a stranger's.
+    device_mark: Type.Optional(Type.String({ maxLength: MAX_LINK_SECRET })),
   }),
-  async handle(ctx, { email, password }) {
+  async handle(ctx, { email, password, device_mark: mark }) {
     const address = normalEmail(email);
-    const account = await passwordMatches(ctx, address, password, async () =>
-      accountByEmail(ctx.db, address),
+    const match = await passwordMatches(
+      ctx,
+      { owner: 'account', email: address, password, mark },
+      async () => accountByEmail(ctx.db, address),
     );
-    if (account === null) throw new ServiceError(401, 'bad_login');
+    if (match === null) throw new ServiceError(401, 'bad_login');
+    const account = match.found;
     // Told only to whoever knows the password: they say nothing about an address to anyone else.
     if (account.blocked) throw new ServiceError(403, 'blocked');
     if (!account.verified) throw new ServiceError(403, 'not_verified');
@@ -105,7 +112,19 @@ const login = mobileAction({
       // Read again: the account may have been deleted while scrypt ran.
       const current = await findAccountById(tx, account.id);
       if (current === null) throw new ServiceError(401, 'bad_login');
-      return { token: await issueToken(tx, current.id, ctx.now()), user: userJson(current) };
+      const now = ctx.now();
+      return {
+        token: await issueToken(tx, current.id, now),
+        user: userJson(current),
+        device_mark: await renewMark(
+          tx,
+          'account',
+          current.id,
+          match.mark,
+          now,
+          ctx.config.deviceMarks,
+        ),
+      };
     });
   },
 });
@@ -226,7 +245,10 @@ const deleteMe = mobileAction({
       const matches = await pass.hash(async () =>
         verifyPassword(password, account.passwordHash, ctx.config.scryptN),
       );
-      if (!matches) throw new ServiceError(403, 'bad_login');
+      if (!matches) {
+        pass.failed(ctx.now());
+        throw new ServiceError(403, 'bad_login');
+      }
       await ctx.db.transaction(async (tx) => {
         await forgiveAttempt(tx, attempt);
         await deleteAccount(tx, caller.id);

@@ -166,7 +166,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
         : null;
     if (problem !== null) return sendPage(reply, 422, resetForm(lang, secret, email, problem));
 
-    const pass = app.hashing.enter(request.ip, email);
+    const pass = app.hashing.enter(request.ip, email, app.now());
     if (pass === null) return refusalPage(reply, lang, 'rate');
     try {
       // Used up before scrypt: of parallel posts of one form only the first hashes and sets its

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TEST_HASH_LIMITS } from '../config.ts';
 import { testDb } from '../db/testing.ts';
 import {
   PASSWORD,
@@ -96,7 +97,14 @@ describe('failed sign-ins', () => {
 
 describe('password checks sent in parallel', () => {
   // Hashing admitted freely, so that only the counting of attempts decides.
-  const open = { concurrent: 4, queued: 100, perClient: 100, perAccount: 100 };
+  const open = {
+    ...TEST_HASH_LIMITS,
+    concurrent: 4,
+    queued: 100,
+    perClient: 100,
+    perAccount: 100,
+    failing: 100,
+  };
   const statuses = (answers: { status: number }[]) =>
     answers.reduce<Record<number, number>>(
       (counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
@@ -132,8 +140,8 @@ describe('password checks sent in parallel', () => {
     // Every admission as it happens, to see the most ever in flight.
     let most = 0;
     const enter = gate.enter.bind(gate);
-    gate.enter = (client, account) => {
-      const pass = enter(client, account);
+    gate.enter = (...args) => {
+      const pass = enter(...args);
       most = Math.max(most, gate.admitted);
       return pass;
     };

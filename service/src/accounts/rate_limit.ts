@@ -90,6 +90,24 @@ export async function takeAddressAllowance(
 /** The events that count one password check as failed until the check says otherwise. */
 export type Attempt = readonly number[];
 
+function markAllowance(limits: RateLimits): Allowance {
+  return { limit: limits.failedLoginsPerMark, windowMs: limits.markFailureWindowMs };
+}
+
+/**
+ * Whether the device mark `mark` (a live one's id) is still trusted: its failures are under their
+ * limit. Read without a lock, to rank a request before it is admitted; `reserveAttempt` decides.
+ */
+export async function markTrusted(
+  db: Db,
+  mark: number,
+  limits: RateLimits,
+  now: number,
+): Promise<boolean> {
+  const allowance = markAllowance(limits);
+  return (await used(db, `login-mark:${mark}`, allowance, now)) < allowance.limit;
+}
+
 /**
  * Counts a password check of `email` from `client` as failed before the check is made, so that
  * guesses sent in parallel are counted as they arrive, not as their hashes finish; refuses with
@@ -97,6 +115,10 @@ export type Attempt = readonly number[];
  * Another client's failures do not lock the owner out; only the account-wide ceiling does. Both
  * are keyed by the address typed, not the account, so that "rate" tells nothing about whether it
  * exists; a client address holds no blank, so the first one ends it.
+ *
+ * A check that brings `mark`, the id of a live device mark of the account, is counted against
+ * that mark alone while the mark has failures to spare, whatever strangers have done to the
+ * account; past them it is counted as anyone's.
  */
 export async function reserveAttempt(
   db: Db,
@@ -104,14 +126,22 @@ export async function reserveAttempt(
   client: string,
   limits: RateLimits,
   now: number,
+  mark: number | null = null,
 ): Promise<Attempt> {
+  // In this order everywhere (mark, client, account): two checks never wait for each other's locks.
+  if (mark !== null) {
+    const allowance = markAllowance(limits);
+    await db.lock(`login-mark:${mark}`);
+    if ((await used(db, `login-mark:${mark}`, allowance, now)) < allowance.limit) {
+      return [await record(db, 'login-mark', String(mark), allowance.windowMs, now)];
+    }
+  }
   const fromClient = { limit: limits.failedLoginsPerClient, windowMs: limits.failedLoginWindowMs };
   const onAccount = {
     limit: limits.failedLoginsPerAccount,
     windowMs: limits.accountFailureWindowMs,
   };
   const clientKey = `${client} ${email}`;
-  // In this order everywhere: two checks never wait for each other's second lock.
   await db.lock(`login-from:${clientKey}`);
   await db.lock(`login:${email}`);
   if (

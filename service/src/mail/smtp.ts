@@ -1,5 +1,5 @@
 import nodemailer, { type NodemailerError } from 'nodemailer';
-import type { SmtpSettings } from '../config.ts';
+import type { SmtpSettings } from '../outbox/settings.ts';
 
 export interface OutgoingMail {
   to: string;

@@ -28,6 +28,19 @@ function overTls(request: FastifyRequest, config: ServiceConfig): boolean {
   return request.protocol === 'https' || (config.publicUrl?.startsWith('https:') ?? false);
 }
 
+/** The console's device mark: kept across sign-outs, since it marks the browser, not a session. */
+export const MARK_COOKIE = 'kordal_staff_device';
+
+/** The attributes of both cookies: the console's scripts never read them, no other site sends them. */
+function consoleCookie(request: FastifyRequest, config: ServiceConfig) {
+  return {
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: overTls(request, config),
+    path: CONSOLE_PATH,
+  } as const;
+}
+
 export function setSessionCookie(
   reply: FastifyReply,
   request: FastifyRequest,
@@ -35,12 +48,7 @@ export function setSessionCookie(
   value: string,
 ): void {
   // No Max-Age: the cookie ends with the browser, the session earlier by its lifetimes.
-  reply.setCookie(STAFF_COOKIE, value, {
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: overTls(request, config),
-    path: CONSOLE_PATH,
-  });
+  reply.setCookie(STAFF_COOKIE, value, consoleCookie(request, config));
 }
 
 export function clearSessionCookie(
@@ -48,10 +56,18 @@ export function clearSessionCookie(
   request: FastifyRequest,
   config: ServiceConfig,
 ): void {
-  reply.clearCookie(STAFF_COOKIE, {
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: overTls(request, config),
-    path: CONSOLE_PATH,
+  reply.clearCookie(STAFF_COOKIE, consoleCookie(request, config));
+}
+
+/** The mark outlives the browser's session, for as long as the service keeps it. */
+export function setMarkCookie(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  config: ServiceConfig,
+  value: string,
+): void {
+  reply.setCookie(MARK_COOKIE, value, {
+    ...consoleCookie(request, config),
+    maxAge: Math.floor(config.deviceMarks.maxAgeMs / 1000),
   });
 }

@@ -3,14 +3,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { consumeLink, releaseLink } from '../accounts/links.ts';
-import {
-  passwordMatches,
-  hashPass,
-  type PasswordCheckContext,
-} from '../accounts/password_check.ts';
+import { hashPass } from '../accounts/password_check.ts';
 import { acceptablePassword, hashPassword } from '../accounts/passwords.ts';
 import { takeAddressAllowance } from '../accounts/rate_limit.ts';
-import { findAccountById, normalEmail } from '../accounts/repository.ts';
+import { findAccountById } from '../accounts/repository.ts';
 import { normalReference } from '../bookings/reference.ts';
 import {
   OperatorError,
@@ -23,19 +19,18 @@ import { ServiceError } from '../errors.ts';
 import type { Actor } from './audit.ts';
 import { bookingDetail, listBookings } from './bookings_query.ts';
 import { changeFeed } from './changes.ts';
-import { checkOrigin, clearSessionCookie, setSessionCookie } from './http.ts';
+import { checkOrigin, clearSessionCookie } from './http.ts';
 import type { LiveFeed } from './live_feed.ts';
-import { SET_PASSWORD, setStaffPassword, staffByEmail } from './repository.ts';
+import { SET_PASSWORD, setStaffPassword } from './repository.ts';
 import {
   csrfMatches,
   csrfToken,
   endSession,
-  pruneSessions,
   resolveSession,
-  startSession,
   STAFF_COOKIE,
   type StaffSession,
 } from './sessions.ts';
+import { passwordContext, signInRoute } from './sign_in.ts';
 
 /** What a route lets in: anyone (sign-in), a session's reads, a session's changes, the feed. */
 type Access = 'open' | 'read' | 'change' | 'feed';
@@ -49,13 +44,11 @@ declare module 'fastify' {
   }
 }
 
-const Email = Type.String({ maxLength: 254 });
 const Password = Type.String({ maxLength: 1024 });
 const Reference = Type.Object({ reference: Type.String({ maxLength: 32 }) });
 const AccountId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const DAY = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
 
-const SignIn = Type.Object({ email: Email, password: Password }, { additionalProperties: false });
 const SetPassword = Type.Object(
   { t: Type.String({ maxLength: 200 }), password: Password },
   { additionalProperties: false },
@@ -104,13 +97,6 @@ export async function staffRoutes(
   if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
   app.decorateRequest('staff', null);
   const lifetimes = app.config.staffSessions;
-  const passwordContext = (request: FastifyRequest): PasswordCheckContext => ({
-    db: app.db,
-    config: app.config,
-    hashing: app.hashing,
-    clientAddress: request.ip,
-    now: app.now,
-  });
   const actorOf = (request: FastifyRequest): Actor => ({
     staffId: request.staff!.staffId,
     name: request.staff!.email,
@@ -136,32 +122,7 @@ export async function staffRoutes(
     csrf: csrfToken(request.cookies[STAFF_COOKIE]!),
   }));
 
-  app.post(
-    '/sign-in',
-    { config: { access: 'open' }, schema: { body: SignIn } },
-    async (request, reply) => {
-      const email = normalEmail(request.body.email);
-      const member = await passwordMatches(
-        passwordContext(request),
-        `staff:${email}`,
-        request.body.password,
-        () => staffByEmail(app.db, email),
-      );
-      if (member === null) throw new ServiceError(401, 'bad_login');
-      // Told only to whoever knows the password.
-      if (member.disabled) throw new ServiceError(403, 'disabled');
-      const now = app.now();
-      const value = await app.db.transaction(async (tx) => {
-        await pruneSessions(tx, now, lifetimes);
-        // Read again: the member may have been disabled while scrypt ran.
-        if ((await staffByEmail(tx, email))?.disabled !== false)
-          throw new ServiceError(403, 'disabled');
-        return await startSession(tx, member.id, now);
-      });
-      setSessionCookie(reply, request, app.config, value);
-      return { email: member.email, csrf: csrfToken(value) };
-    },
-  );
+  signInRoute(app);
 
   app.post('/sign-out', async (request, reply) => {
     await endSession(app.db, request.staff!.hash);
@@ -176,7 +137,7 @@ export async function staffRoutes(
     async (request) => {
       const { t: secret, password } = request.body;
       if (!acceptablePassword(password)) throw new ServiceError(422, 'weak_password');
-      const context = passwordContext(request);
+      const context = passwordContext(app, request);
       // One share of the hashing for all set-password posts: they are rare, and come with no account.
       const pass = hashPass(context, 'staff-link');
       try {

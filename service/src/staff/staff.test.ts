@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runOperator } from '../bookings/operator_commands.ts';
+import { TEST_HASH_LIMITS } from '../config.ts';
 import { listening, startService, type TestService } from '../accounts/testing.ts';
 import { historyOf } from './audit.ts';
 import { staffByEmail } from './repository.ts';
@@ -29,6 +30,15 @@ async function operator(...argv: string[]): Promise<{ code: number; out: string[
   });
   return { code, out };
 }
+
+/** Hashing admitted freely, so that only the counting of attempts and links decides. */
+const OPEN_HASHING = {
+  ...TEST_HASH_LIMITS,
+  queued: 50,
+  perClient: 50,
+  perAccount: 50,
+  failing: 50,
+};
 
 const secretOf = (link: string): string => /#set-password=([\w-]{43})$/.exec(link)![1]!;
 
@@ -73,14 +83,17 @@ describe('the staff commands', () => {
     ).toEqual([
       ['command line', 'staff_add', null, { email: 'desk@kordal.example' }],
       ['desk@kordal.example', 'password_set', null, null],
+      ['desk@kordal.example', 'sign_in', null, { from: '127.0.0.1' }],
       ['command line', 'staff_disable', { disabled: false }, { disabled: true }],
+      ['desk@kordal.example', 'sign_in_failed', null, { from: '127.0.0.1', reason: 'disabled' }],
       ['command line', 'staff_enable', { disabled: true }, { disabled: false }],
+      ['desk@kordal.example', 'sign_in', null, { from: '127.0.0.1' }],
     ]);
   });
 
   it('give a link that sets the password once, even to parallel requests, and not after a day', async () => {
     service = await startService({
-      config: { hashLimits: { concurrent: 2, queued: 50, perClient: 50, perAccount: 50 } },
+      config: { hashLimits: OPEN_HASHING },
     });
     const secret = await invite(service.app.db, 'desk@kordal.example', service.clock.now);
     const origin = await listening(service);
@@ -137,7 +150,7 @@ describe('a console session', () => {
       true,
     ],
   ])(
-    'is an HttpOnly, SameSite=Strict cookie of the console path; behind %s Secure: %s',
+    'and the device mark are HttpOnly, SameSite=Strict cookies of the console path; behind %s Secure: %s',
     async (_case, config, headers: Record<string, string>, origin, secure) => {
       service = await startService({ config });
       const secret = await invite(service.app.db, 'desk@kordal.example', service.clock.now);
@@ -148,11 +161,21 @@ describe('a console session', () => {
         email: 'desk@kordal.example',
         password: STAFF_PASSWORD,
       });
-      const attributes = String(answer.headers['set-cookie']).split('; ');
-      expect(attributes[0]).toMatch(/^kordal_staff=[\w-]{43}$/);
-      expect(attributes.slice(1).sort()).toEqual(
-        ['HttpOnly', 'Path=/operator', 'SameSite=Strict', ...(secure ? ['Secure'] : [])].sort(),
-      );
+      const [session, mark] = [answer.headers['set-cookie']]
+        .flat()
+        .map((cookie) => String(cookie).split('; '));
+      const shared = [
+        'HttpOnly',
+        'Path=/operator',
+        'SameSite=Strict',
+        ...(secure ? ['Secure'] : []),
+      ];
+      expect(session![0]).toMatch(/^kordal_staff=[\w-]{43}$/);
+      expect(session!.slice(1).sort()).toEqual(shared.sort());
+      // The device mark outlives the browser's session, by the marks' lifetime.
+      const maxAge = service.app.config.deviceMarks.maxAgeMs / 1000;
+      expect(mark![0]).toMatch(/^kordal_staff_device=[\w-]{43}$/);
+      expect(mark!.slice(1).sort()).toEqual([...shared, `Max-Age=${maxAge}`].sort());
     },
   );
 
@@ -200,7 +223,7 @@ describe('a console session', () => {
 
   it('limits failed sign-ins as for passengers, counting parallel guesses as they arrive', async () => {
     service = await startService({
-      config: { hashLimits: { concurrent: 2, queued: 50, perClient: 50, perAccount: 50 } },
+      config: { hashLimits: OPEN_HASHING },
     });
     await signedInStaff(service.app);
     const origin = await listening(service);
@@ -227,3 +250,70 @@ describe('a console session', () => {
     expect(cookieValue(other.setCookie)).toMatch(/^[\w-]{43}$/);
   });
 });
+
+describe('the audit of sign-ins', () => {
+  it('has a row for each sign-in and each one refused after hashing, unknown addresses too, without password or mark', async () => {
+    service = await startService({ rateLimits: { failedLoginsPerClient: 2 } });
+    await signedInStaff(service.app);
+    const before = await auditRows();
+    const attempt = (email: string, password: string, ip: string) =>
+      consoleRequest(service.app, '/sign-in', { body: { email, password }, ip });
+    expect((await attempt('desk@kordal.example', 'wrong guess 1', '10.0.0.1')).status).toBe(401);
+    expect((await attempt('Boss@KorDal.example', 'wrong guess 2', '10.0.0.1')).status).toBe(401);
+    const signedIn = await attempt('desk@kordal.example', STAFF_PASSWORD, '10.0.0.2');
+    expect(signedIn.status).toBe(200);
+    // Refused before hashing: nothing was tried, nothing is written.
+    await attempt('desk@kordal.example', 'wrong guess 3', '10.0.0.1');
+    expect((await attempt('desk@kordal.example', 'wrong guess 4', '10.0.0.1')).status).toBe(429);
+
+    const rows = (await auditRows()).slice(before.length);
+    expect(
+      rows.map((row) => [row.staff_id, row.actor, row.action, row.subject, row.after]),
+    ).toEqual([
+      [
+        null,
+        'desk@kordal.example',
+        'sign_in_failed',
+        'desk@kordal.example',
+        '{"from":"10.0.0.1","reason":"bad_login"}',
+      ],
+      [
+        null,
+        'boss@kordal.example',
+        'sign_in_failed',
+        'boss@kordal.example',
+        '{"from":"10.0.0.1","reason":"bad_login"}',
+      ],
+      [
+        expect.any(Number),
+        'desk@kordal.example',
+        'sign_in',
+        'desk@kordal.example',
+        '{"from":"10.0.0.2"}',
+      ],
+      [
+        null,
+        'desk@kordal.example',
+        'sign_in_failed',
+        'desk@kordal.example',
+        '{"from":"10.0.0.1","reason":"bad_login"}',
+      ],
+    ]);
+    const mark = /kordal_staff_device=([^;]*)/.exec(signedIn.setCookies.join('\n'))?.[1];
+    expect(mark).toMatch(/^[\w-]{43}$/);
+    const written = JSON.stringify(rows);
+    for (const secret of ['wrong guess', STAFF_PASSWORD, mark!, cookieValue(signedIn.setCookie)]) {
+      expect(written).not.toContain(secret);
+    }
+  });
+});
+
+async function auditRows() {
+  return service.app.db.all<{
+    staff_id: number | null;
+    actor: string;
+    action: string;
+    subject: string;
+    after: string | null;
+  }>('SELECT staff_id, actor, action, subject, after FROM audit ORDER BY id');
+}

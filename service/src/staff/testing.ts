@@ -29,7 +29,13 @@ export async function consoleRequest(
     origin?: string | null;
     ip?: string;
   } = {},
-): Promise<{ status: number; json: Record<string, unknown>; setCookie: string | null }> {
+): Promise<{
+  status: number;
+  json: Record<string, unknown>;
+  /** The first Set-Cookie: the session's, where there is one. */
+  setCookie: string | null;
+  setCookies: string[];
+}> {
   const headers: Record<string, string> = {};
   if (options.session !== undefined) headers.cookie = `kordal_staff=${options.session.cookie}`;
   const csrf = options.csrf === undefined ? options.session?.csrf : options.csrf;
@@ -43,11 +49,12 @@ export async function consoleRequest(
     ...(options.body !== undefined && { payload: options.body as Record<string, unknown> }),
     ...(options.ip !== undefined && { remoteAddress: options.ip }),
   });
-  const setCookie = response.headers['set-cookie'];
+  const setCookies = [response.headers['set-cookie'] ?? []].flat();
   return {
     status: response.statusCode,
     json: response.json<Record<string, unknown>>(),
-    setCookie: typeof setCookie === 'string' ? setCookie : (setCookie?.[0] ?? null),
+    setCookie: setCookies[0] ?? null,
+    setCookies,
   };
 }
 

@@ -65,8 +65,8 @@ export function LoginScreen({ email }: LoginScreenProps) {
     setBusy(true);
     const address = _email.trim();
     try {
-      const { token, user } = await app.api.login(address, password);
-      await app.signIn(token, user);
+      const { token, user, mark } = await app.api.login(address, password, app.store.deviceMark);
+      await app.signIn(token, user, mark);
       await app.store.setOnboarded();
       if (shown()) await openHome('replaceAll', {}, shown);
     } catch (error) {
