@@ -69,12 +69,21 @@ export async function onScreen(
   };
 }
 
+/**
+ * A tap on the home screen's map at a screen position. It goes through the map's element, so
+ * that the click waits until the map itself takes the pointer there: while a screen slides in
+ * or out, the navigator lets neither page take one, and a bare click there is lost.
+ */
+export async function tapMap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const map = page.locator('.home-map');
+  const box = await map.boundingBox();
+  expect(box, 'the map is laid out').not.toBeNull();
+  await map.click({ position: { x: at.x - box!.x, y: at.y - box!.y } });
+}
+
 /** Taps the map at a screen position; resolves with the label the service gave the point. */
 export async function tapAt(page: Page, at: { x: number; y: number }): Promise<string> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
+  const [reverse] = await Promise.all([page.waitForResponse(isReverse), tapMap(page, at)]);
   return ((await reverse.json()) as { label: string }).label;
 }
 
@@ -86,10 +95,7 @@ export interface TappedPoint {
 
 /** Taps the map; the point is the one the app asked the service to name (5 decimals). */
 async function tapPoint(page: Page, at: { x: number; y: number }): Promise<TappedPoint> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
+  const [reverse] = await Promise.all([page.waitForResponse(isReverse), tapMap(page, at)]);
   const q = new URL(reverse.url()).searchParams;
   const { label } = (await reverse.json()) as { label: string };
   return { label, point: { lat: Number(q.get('lat')), lon: Number(q.get('lon')) } };
@@ -152,7 +158,11 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Waits until the navigator's transition has ended: one page shown, those below it hidden. */
+/**
+ * Waits until the navigator's transition has ended: one page shown, those below it hidden. Right
+ * after a press that pops, the same holds for a frame before the transition starts: wait for the
+ * screen to leave first (`goBack`).
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }

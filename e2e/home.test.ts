@@ -1,6 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
+import { tapAt } from './flows';
 import { expect, expectNoAxeViolations, openApp, test } from './harness';
 
 interface LatLon {
@@ -90,15 +91,6 @@ const pointsOf = (r: Request) => {
   const q = new URL(r.url()).searchParams;
   return { from: q.get('from'), to: q.get('to') };
 };
-
-/** Taps the map at a screen position; resolves with the label the service gave the point. */
-async function tapAt(page: Page, at: { x: number; y: number }): Promise<string> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
-  return ((await reverse.json()) as { label: string }).label;
-}
 
 const fromRow = (page: Page) => page.locator('.home-row-main').nth(0);
 const toRow = (page: Page) => page.locator('.home-row-main').nth(1);

@@ -182,8 +182,7 @@ export const journeys: Journey[] = [
       await expect(page.getByRole('textbox', { name: t.searchHint })).toBeVisible();
       await settled(page);
       await check('search');
-      await topPage(page).getByRole('button', { name: t.back }).click();
-      await settled(page);
+      await goBack(page, t);
 
       await tripOnMap(page);
       await check('home, route');

@@ -98,6 +98,15 @@ export async function openRegisterFromProfile(
 export async function goBack(page: Page, t: Texts): Promise<void> {
   // While a screen slides in, the one below is still shown, with a back button of its own.
   await settled(page);
-  await topPage(page).locator('ion-header').getByRole('button', { name: t.back }).click();
+  const screens = page.locator('ion-nav > .ion-page');
+  const depth = await screens.count();
+  await topPage(page)
+    .locator('ion-header')
+    .getByRole('button', { name: t.back, exact: true })
+    .click();
+  // The navigator swaps the screens a frame after the press: until then the screen left is
+  // still the only one shown, as it is once the swap is over. It takes that screen off the page
+  // when the swap is over.
+  await expect(screens).toHaveCount(depth - 1);
   await settled(page);
 }

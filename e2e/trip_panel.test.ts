@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import tr from '../mirvot_core/src/i18n/texts/tr';
+import { openHome, tapAt } from './flows';
 import { expect, openApp, seedStore, test } from './harness';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
@@ -37,26 +38,12 @@ async function breakRoutes(page: Page, { hold = false } = {}) {
   return { asked, release };
 }
 
-/** Opens the home screen and waits for its map, which comes in a chunk of its own. */
-async function openHome(page: Page): Promise<void> {
-  await openApp(page, { onboarded: true });
-  await expect(page.locator('.leaflet-tile-container img').first()).toBeAttached();
-}
-
-/** Taps the map between the top card and the panel; resolves once the point has its name. */
-async function tapMap(page: Page, x: number, y: number): Promise<void> {
-  await Promise.all([
-    page.waitForResponse(/\/rota\.php\?(.*&)?a=reverse(&|$)/),
-    page.mouse.click(x, y),
-  ]);
-}
-
 /** Sets the pick-up, then the drop-off, by taps on the map. */
 async function setPointsOnMap(page: Page): Promise<void> {
   await expect(hint(page, en.tapMapFrom)).toBeVisible();
-  await tapMap(page, 120, 230);
+  await tapAt(page, { x: 120, y: 230 });
   await expect(hint(page, en.tapMapTo)).toBeVisible();
-  await tapMap(page, 240, 260);
+  await tapAt(page, { x: 240, y: 260 });
   await expect(page.getByRole('status').locator('.trip-hint')).toHaveCount(0);
 }
 
@@ -177,7 +164,7 @@ test.describe('continue', () => {
     await openHome(page);
     await expect(hint(page, en.tapMapFrom)).toBeVisible();
     await mode(page, 'hourly').check();
-    await tapMap(page, 120, 230);
+    await tapAt(page, { x: 120, y: 230 });
     await expect(page.getByRole('status').locator('.trip-hint')).toHaveCount(0);
     await mode(page, 'oneWay').check();
     await expect(hint(page, en.tapMapTo)).toBeVisible();
