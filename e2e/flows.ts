@@ -124,13 +124,20 @@ export async function tripOnMap(page: Page, { pickUpOnly = false } = {}): Promis
   return { from, to, prices: answer.prices };
 }
 
+/** A text as a regular expression that matches it alone, letter for letter. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A date row's name: its hint alone, or once chosen the hint, then its date and time. */
+export const dateRowName = (hint: string) => new RegExp(`^${literally(hint)}(?:: .+)?$`);
+
 export const outboundRow = (page: Page, t: Texts) =>
-  page.getByRole('button', { name: new RegExp(`^${t.pickDate}`) });
+  page.getByRole('button', { name: dateRowName(t.pickDate) });
 export const returnRow = (page: Page, t: Texts) =>
-  page.getByRole('button', { name: new RegExp(`^${t.pickReturn}`) });
-export const continueButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.next });
+  page.getByRole('button', { name: dateRowName(t.pickReturn) });
+export const continueButton = (page: Page, t: Texts) =>
+  page.getByRole('button', { name: t.next, exact: true });
 export const modeRadio = (page: Page, t: Texts, mode: 'oneWay' | 'roundTrip' | 'hourly') =>
-  page.getByRole('radio', { name: t[mode] });
+  page.getByRole('radio', { name: t[mode], exact: true });
 
 /**
  * Confirms the day the calendar offers, then the time picker, after moving its minute wheel
@@ -139,7 +146,7 @@ export const modeRadio = (page: Page, t: Texts, mode: 'oneWay' | 'roundTrip' | '
 export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 0): Promise<void> {
   await row.click();
   const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
-  await calendar.getByRole('button', { name: t.okBtn }).click();
+  await calendar.getByRole('button', { name: t.okBtn, exact: true }).click();
   const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(timeDialog).toBeVisible();
   const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
@@ -154,7 +161,7 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
     }
     expect(shown).toBe(wanted);
   }).toPass({ timeout: 15_000 });
-  await timeDialog.getByRole('button', { name: t.okBtn }).click();
+  await timeDialog.getByRole('button', { name: t.okBtn, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -80,7 +80,7 @@ export type Check = (screen: string) => Promise<void>;
 
 const menuButton = (page: Page, t: Texts) =>
   topPage(page).getByRole('button', { name: t.menu, exact: true });
-const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal', exact: true });
 
 /** From the side menu of the screen shown to the screen of one of its entries. */
 async function viaMenu(
@@ -121,7 +121,7 @@ async function checkPickers(
   const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
   await expect(calendar).toBeVisible();
   await check(`${screen} calendar`);
-  await calendar.getByRole('button', { name: t.okBtn }).click();
+  await calendar.getByRole('button', { name: t.okBtn, exact: true }).click();
   const time = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(time).toBeVisible();
   await check(`${screen} time wheel`);
@@ -131,7 +131,7 @@ async function checkPickers(
   if (minutes > 0 && (await minuteWheel.getAttribute('aria-valuetext')) === '59') {
     await time.locator('ion-picker-column').nth(0).getByRole('slider').press('ArrowDown');
   }
-  await time.getByRole('button', { name: t.okBtn }).click();
+  await time.getByRole('button', { name: t.okBtn, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -179,7 +179,7 @@ export const journeys: Journey[] = [
       }
 
       await page.locator('.home-row-main').first().click();
-      await expect(page.getByRole('textbox', { name: t.searchHint })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: t.searchHint, exact: true })).toBeVisible();
       await settled(page);
       await check('search');
       await goBack(page, t);
@@ -195,12 +195,14 @@ export const journeys: Journey[] = [
       await settled(page);
       await check('vehicles');
 
-      await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP` }).click();
+      await page
+        .getByRole('button', { name: `${t.select} Mercedes Vito VIP`, exact: true })
+        .click();
       await expect(screenTitle(page, t.details)).toBeVisible();
       await settled(page);
       await check('details');
-      await page.getByRole('checkbox', { name: t.consent }).check();
-      await page.getByRole('button', { name: t.send }).click();
+      await page.getByRole('checkbox', { name: t.consent, exact: true }).check();
+      await page.getByRole('button', { name: t.send, exact: true }).click();
       await expect(screenTitle(page, t.successTitle)).toBeVisible();
       await settled(page);
       await check('confirmation');
@@ -218,28 +220,30 @@ export const journeys: Journey[] = [
       await settled(page);
       await check('sign-in');
 
-      await topPage(page).getByRole('button', { name: t.forgotPw }).click();
+      await topPage(page).getByRole('button', { name: t.forgotPw, exact: true }).click();
       await expect(screenTitle(page, t.forgotPw)).toBeVisible();
       await settled(page);
       await check('password reset');
-      await topPage(page).getByRole('textbox', { name: t.email }).fill(newAddress());
-      await topPage(page).getByRole('button', { name: t.sendLink }).click();
-      await expect(topPage(page).getByText(t.forgotSent)).toBeVisible();
+      await topPage(page).getByRole('textbox', { name: t.email, exact: true }).fill(newAddress());
+      await topPage(page).getByRole('button', { name: t.sendLink, exact: true }).click();
+      await expect(topPage(page).getByText(t.forgotSent, { exact: true })).toBeVisible();
       await check('reset link sent');
       await goBack(page, t);
 
-      await topPage(page).getByRole('button', { name: t.needAccount }).click();
+      await topPage(page).getByRole('button', { name: t.needAccount, exact: true }).click();
       await expect(screenTitle(page, t.register)).toBeVisible();
       await settled(page);
       await check('registration');
       const screen = topPage(page);
-      await screen.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
-      await screen.getByRole('textbox', { name: `${t.email} *` }).fill(newAddress());
+      await screen.getByRole('textbox', { name: `${t.name} *`, exact: true }).fill('Ayşe Kaya');
+      await screen.getByRole('textbox', { name: `${t.email} *`, exact: true }).fill(newAddress());
       await screen
         .getByRole('textbox', { name: `${t.password} *`, exact: true })
         .fill(testPassword);
-      await screen.getByRole('textbox', { name: `${t.password2} *` }).fill(testPassword);
-      await screen.getByRole('checkbox', { name: t.termsAccept }).check();
+      await screen
+        .getByRole('textbox', { name: `${t.password2} *`, exact: true })
+        .fill(testPassword);
+      await screen.getByRole('checkbox', { name: t.termsAccept, exact: true }).check();
       await screen.getByRole('button', { name: caps(t.register), exact: true }).click();
       await expect(screenTitle(page, t.checkMail)).toBeVisible();
       await settled(page);
@@ -247,13 +251,13 @@ export const journeys: Journey[] = [
 
       await page.goto('/');
       await expect(page.getByTestId('first-screen')).toBeVisible();
-      await page.getByRole('button', { name: t.noAccount }).click();
+      await page.getByRole('button', { name: t.noAccount, exact: true }).click();
       await expect(page.locator('main.home')).toBeVisible();
       await homeInboxButton(page).click();
       await inboxShown(page, t.inbox);
       await check('inbox, signed out');
       await goBack(page, t);
-      const bookings = (m: Locator) => m.getByRole('button', { name: t.myBookings });
+      const bookings = (m: Locator) => m.getByRole('button', { name: t.myBookings, exact: true });
       await viaMenu(page, t, bookings, t.myBookings);
       await check('my bookings, none');
       const profile = (m: Locator) => m.getByRole('button', { name: t.profile, exact: true });
@@ -281,10 +285,10 @@ export const journeys: Journey[] = [
       await tapAt(page, await onScreen(page, { lat: 41.7151, lon: 44.75 }));
       await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
       await routed;
-      const noService = page.getByRole('dialog', { name: t.noServiceTitle });
+      const noService = page.getByRole('dialog', { name: t.noServiceTitle, exact: true });
       await expect(noService).toBeVisible();
       await check('no-service dialog');
-      await noService.getByRole('button', { name: t.okBtn }).click();
+      await noService.getByRole('button', { name: t.okBtn, exact: true }).click();
       await expect(noService).toBeHidden();
 
       await homeInboxButton(page).click();
@@ -292,20 +296,25 @@ export const journeys: Journey[] = [
       await check('inbox');
       await longPress(page, row(page, 'Your driver waits at gate 4.'));
       await check('message question');
-      await question(page).getByRole('button', { name: t.cancelBtn }).click();
+      await question(page).getByRole('button', { name: t.cancelBtn, exact: true }).click();
       await expect(question(page)).toHaveCount(0);
       await goBack(page, t);
 
-      await viaMenu(page, t, (m) => m.getByRole('button', { name: t.myBookings }), t.myBookings);
+      await viaMenu(
+        page,
+        t,
+        (m) => m.getByRole('button', { name: t.myBookings, exact: true }),
+        t.myBookings,
+      );
       await check('my bookings');
       const accountEntry = (m: Locator) => m.getByRole('button', { name: t.account, exact: true });
       await viaMenu(page, t, accountEntry, t.account);
       await check('account');
-      await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
-      const dialog = page.getByRole('dialog', { name: t.deleteAccount });
+      await topPage(page).getByRole('button', { name: t.deleteAccount, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: t.deleteAccount, exact: true });
       await expect(dialog).toBeVisible();
       await check('deletion dialog');
-      await dialog.getByRole('button', { name: t.cancelBtn }).click();
+      await dialog.getByRole('button', { name: t.cancelBtn, exact: true }).click();
       await expect(dialog).toBeHidden();
     },
   },

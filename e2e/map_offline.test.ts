@@ -50,7 +50,7 @@ test.describe('the map without tiles', () => {
       tiles: Number(getComputedStyle(document.querySelector('.leaflet-tile-pane')!).zIndex),
     }));
     expect(panes.base).toBeLessThan(panes.tiles);
-    const istanbul = page.locator('.home-town', { hasText: 'İstanbul' });
+    const istanbul = page.locator('.home-town', { hasText: /^İstanbul$/ });
     await expect(istanbul).toBeVisible();
 
     // A tap on the drawn town still sets the pick-up there.

@@ -44,7 +44,7 @@ export function contactFields(screen: Locator, t: Texts, { required = false } = 
   return {
     name: screen.getByRole('textbox', { name: label(t.name), exact: true }),
     email: screen.getByRole('textbox', { name: label(t.email), exact: true }),
-    code: screen.getByRole('combobox', { name: t.phone }),
+    code: screen.getByRole('combobox', { name: t.phone, exact: true }),
     phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
   };
 }
@@ -75,7 +75,7 @@ export async function openProfile(
   if (Object.keys(store).length > 0) await seedStore(page, store);
   await openApp(page, { onboarded: true });
   await page.locator('.home-round').first().click();
-  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
   await menu.locator('.app-menu-list').first().getByRole('button').nth(3).click();
   await expect(screenTitle(page, 'auth_token' in store ? t.account : t.profile)).toBeVisible();
   await settled(page);

@@ -14,7 +14,7 @@ test.describe('start-up language', () => {
       test(`starts in ${lang} and stores no choice`, async ({ page }) => {
         await openApp(page);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        await expect(page.getByText(tagline)).toBeVisible();
+        await expect(page.getByText(tagline, { exact: true })).toBeVisible();
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBeNull();
       });
     });
