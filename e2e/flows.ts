@@ -140,8 +140,9 @@ export const modeRadio = (page: Page, t: Texts, mode: 'oneWay' | 'roundTrip' | '
   page.getByRole('radio', { name: t[mode], exact: true });
 
 /**
- * Confirms the day the calendar offers, then the time picker, after moving its minute wheel
- * down by `minutes`. The first choice offers tomorrow at 10:00; a return offers the outbound day.
+ * Confirms the day the calendar offers, then the time picker, after turning its minute wheel to
+ * `minutes`. The first choice offers tomorrow at 10:00; a return offers the outbound day, also
+ * at 10:00.
  */
 export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 0): Promise<void> {
   await row.click();
@@ -149,8 +150,15 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
   await calendar.getByRole('button', { name: t.okBtn, exact: true }).click();
   const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(timeDialog).toBeVisible();
+  await turnMinuteWheel(timeDialog, minutes);
+  await timeDialog.getByRole('button', { name: t.okBtn, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Turns the minute wheel of a time dialog until it stands on `minute`. */
+export async function turnMinuteWheel(timeDialog: Locator, minute: number): Promise<void> {
   const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
-  const wanted = zeroPad(minutes);
+  const wanted = zeroPad(minute);
   const active = minuteWheel.locator('ion-picker-column-option.option-active');
   // One key a step, until the wheel stands on the minute: on a busy machine the wheel may not
   // have taken a key yet when the next comes, and a count of presses would miss or overshoot.
@@ -161,8 +169,6 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
     }
     expect(shown).toBe(wanted);
   }).toPass({ timeout: 15_000 });
-  await timeDialog.getByRole('button', { name: t.okBtn, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /**

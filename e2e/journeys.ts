@@ -20,6 +20,7 @@ import {
   settled,
   tapAt,
   tripOnMap,
+  turnMinuteWheel,
   type Texts,
 } from './flows';
 import { expect, openApp, seedStore } from './harness';
@@ -107,7 +108,8 @@ async function checkMenu(page: Page, t: Texts, check: Check, screen: string): Pr
 
 /**
  * Opens a date row's calendar, measures it and the time wheel, and takes the day offered and
- * its time `minutes` later (the return must come after the outbound trip).
+ * the time it offers (10:00) with the minute wheel at `minutes` (the return must come after the
+ * outbound trip).
  */
 async function checkPickers(
   page: Page,
@@ -125,12 +127,9 @@ async function checkPickers(
   const time = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(time).toBeVisible();
   await check(`${screen} time wheel`);
-  const minuteWheel = time.locator('ion-picker-column').nth(1).getByRole('slider');
-  for (let i = 0; i < minutes; i++) await minuteWheel.press('ArrowDown');
-  // The wheel stops at 59 and does not carry: a time already at xx:59 moves on by the hour.
-  if (minutes > 0 && (await minuteWheel.getAttribute('aria-valuetext')) === '59') {
-    await time.locator('ion-picker-column').nth(0).getByRole('slider').press('ArrowDown');
-  }
+  // The measuring must have left the wheels where they stood: on the time offered.
+  await expect(time.locator('ion-picker-column .option-active')).toHaveText(['10', '00']);
+  await turnMinuteWheel(time, minutes);
   await time.getByRole('button', { name: t.okBtn, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
