@@ -8,6 +8,7 @@ import en from '../mirvot_core/src/i18n/texts/en';
 import fr from '../mirvot_core/src/i18n/texts/fr';
 import ru from '../mirvot_core/src/i18n/texts/ru';
 import tr from '../mirvot_core/src/i18n/texts/tr';
+import { toDateTimeText } from '../mirvot_core/src/store/datetime';
 import { newAddress, testPassword } from './account_flows';
 import {
   centre,
@@ -136,15 +137,16 @@ async function checkPickers(
 
 /** A booking the device remembers, its date `days` from now. */
 function remembered(ref: string, days: number, mode: string) {
-  const when = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 19);
+  // The store's date-time texts are local time, Istanbul's here as on the page.
+  const when = toDateTimeText(new Date(Date.now() + days * 86_400_000));
   return {
     ref,
     from: ist.label,
     to: taksim.label,
     veh: 'Mercedes Vito VIP',
     mode,
-    when: `${when}.000`,
-    back: mode === 'roundtrip' ? `${when}.000` : null,
+    when,
+    back: mode === 'roundtrip' ? when : null,
     price: 2500,
     created: '2026-01-05T10:00:00.000',
     repeat: { from: ist, to: taksim, mode, hours: 6 },

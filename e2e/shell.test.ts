@@ -61,7 +61,7 @@ test('a signed-in start refreshes the account, and again each time its tab is sh
   await openApp(page, { onboarded: true });
   await expect.poll(() => refreshes.length).toBe(1);
   // From here the page's clock stands still: only the tab's returns refresh, no 30-second tick.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const setHidden = (hidden: boolean) =>
     page.evaluate((hidden) => {
