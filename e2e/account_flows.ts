@@ -108,16 +108,7 @@ export async function resetOnServicePage(
   await page.locator('#password').fill(password);
   await page.locator('#password2').fill(password);
   await page.locator('button[type="submit"]').click();
-  await expect(page.getByRole('heading', { name: 'Password changed' })).toBeVisible();
-}
-
-/** A short message at the bottom of the screen; messages wait their turn, hence the time. */
-export function toastWith(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toastWith(page, text)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Password changed', exact: true })).toBeVisible();
 }
 
 /** The pages the navigator holds; the shown one is the last. */

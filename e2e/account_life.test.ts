@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expectToast, mailedLink, navPages, newAddress, serviceLogin } from './account_flows';
+import { mailedLink, navPages, newAddress, serviceLogin } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, openApp, seedStore, test } from './harness';
+import { expect, expectToast, openApp, seedStore, test } from './harness';
 import {
   contactFields,
   rememberedBooking,
@@ -20,7 +20,7 @@ test.use({ locale: 'en-GB' });
 const booking = rememberedBooking('KD-2026-0042');
 
 const home = (page: Page) => page.locator('main.home');
-const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal', exact: true });
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.home-round').first().click();
@@ -58,7 +58,7 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await openApp(page);
   const welcome = page.locator('.welcome');
   await expect(welcome).toBeVisible();
-  await welcome.getByRole('button', { name: 'Deutsch' }).click();
+  await welcome.getByRole('button', { name: 'Deutsch', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 
   // Registration from the welcome screen, in German.
@@ -73,9 +73,9 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await entered.name.fill('Ayşe Kaya');
   await entered.email.fill(email);
   await entered.phone.fill('0532 123 45 67');
-  await form.getByRole('textbox', { name: `${t.password} *` }).fill(password);
-  await form.getByRole('textbox', { name: `${t.password2} *` }).fill(password);
-  await form.getByRole('checkbox', { name: t.termsAccept }).check();
+  await form.getByRole('textbox', { name: `${t.password} *`, exact: true }).fill(password);
+  await form.getByRole('textbox', { name: `${t.password2} *`, exact: true }).fill(password);
+  await form.getByRole('checkbox', { name: t.termsAccept, exact: true }).check();
   await form.getByRole('button', { name: t.register.toLocaleUpperCase('de'), exact: true }).click();
   await expect(screenTitle(page, t.checkMail)).toBeVisible();
   await settled(page);
@@ -87,9 +87,11 @@ test('an account from its first start to its deletion', async ({ page, request, 
   const mailPage = await context.newPage();
   expect((await mailPage.goto(link))?.status()).toBe(200);
   const confirmed = mailPage.waitForResponse((r) => r.request().method() === 'POST');
-  await mailPage.getByRole('button', { name: 'Confirm e-mail address' }).click();
+  await mailPage.getByRole('button', { name: 'Confirm e-mail address', exact: true }).click();
   expect((await confirmed).status()).toBe(200);
-  await expect(mailPage.getByRole('heading', { name: 'E-mail address confirmed' })).toBeVisible();
+  await expect(
+    mailPage.getByRole('heading', { name: 'E-mail address confirmed', exact: true }),
+  ).toBeVisible();
   await mailPage.close();
 
   // Sign-in from the mail check screen, prefilled with the address.
@@ -124,13 +126,13 @@ test('an account from its first start to its deletion', async ({ page, request, 
   });
 
   // English again, from the profile: the service is told.
-  await profile.getByRole('button', { name: 'English' }).click();
+  await profile.getByRole('button', { name: 'English', exact: true }).click();
   t = en;
   await expect(screenTitle(page, t.account)).toBeVisible();
   await expect.poll(async () => (await serviceMe(request, token)).user?.lang).toBe('en');
 
   // Sign-out: the device keeps its bookings and details.
-  await topPage(page).getByRole('button', { name: t.logout }).click();
+  await topPage(page).getByRole('button', { name: t.logout, exact: true }).click();
   await expect(home(page)).toBeVisible();
   await settled(page);
   expect(await stored(page, 'auth_token')).toBeNull();
@@ -142,24 +144,24 @@ test('an account from its first start to its deletion', async ({ page, request, 
   // Signed in again from the menu; the saved e-mail fills the form.
   await openMenu(page);
   await menu(page)
-    .getByRole('button', { name: `${t.login} / ${t.register}` })
+    .getByRole('button', { name: `${t.login} / ${t.register}`, exact: true })
     .click();
   await signIn(page, t, 'en', email, password);
 
   // Deletion: a wrong password first, then the right one.
   await openProfileFromMenu(page, t);
-  const dialog = page.getByRole('dialog', { name: t.deleteAccount });
-  const dialogPassword = dialog.getByRole('textbox', { name: t.password });
-  await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
+  const dialog = page.getByRole('dialog', { name: t.deleteAccount, exact: true });
+  const dialogPassword = dialog.getByRole('textbox', { name: t.password, exact: true });
+  await topPage(page).getByRole('button', { name: t.deleteAccount, exact: true }).click();
   await dialogPassword.fill('Yolculuk 2025');
-  await dialog.getByRole('button', { name: t.delete }).click();
+  await dialog.getByRole('button', { name: t.delete, exact: true }).click();
   await expectToast(page, t.wrongPassword);
   await expect(screenTitle(page, t.account)).toBeVisible();
   expect(await stored(page, 'auth_token')).not.toBeNull();
 
-  await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
+  await topPage(page).getByRole('button', { name: t.deleteAccount, exact: true }).click();
   await dialogPassword.fill(password);
-  await dialog.getByRole('button', { name: t.delete }).click();
+  await dialog.getByRole('button', { name: t.delete, exact: true }).click();
   await expect(home(page)).toBeVisible();
   await settled(page);
   await expect(navPages(page)).toHaveCount(1);

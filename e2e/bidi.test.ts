@@ -45,7 +45,7 @@ test('a stored English booking text and the reference read left to right', async
   await seedStore(page, { lang: 'ar', bookings: JSON.stringify([booking]) });
   await openApp(page, { onboarded: true });
   await page.locator('.home-round').first().click();
-  await page.getByRole('dialog').getByRole('button', { name: ar.myBookings }).click();
+  await page.getByRole('dialog').getByRole('button', { name: ar.myBookings, exact: true }).click();
   await expect(page.locator('.bookings-ref')).toHaveText('KD-8H2');
   const to = page.locator('.bookings-place-label').filter({ hasText: '8 hours' });
   expect(await reading(to, '8', 'hours')).toEqual(ltr);

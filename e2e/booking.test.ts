@@ -10,7 +10,7 @@ import {
   tripOnMap,
   type MapTrip,
 } from './flows';
-import { expect, seedStore, test } from './harness';
+import { expect, expectToast, seedStore, test } from './harness';
 import { signedInAccount } from './service_api';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 import { bookingRequestKeys } from '../mirvot_core/src/api/booking_keys';
@@ -22,7 +22,6 @@ import {
   dateTimeText,
   day,
   emailField,
-  expectToast,
   field,
   fillContact,
   nameField,
@@ -57,29 +56,29 @@ test.describe('a guest books', () => {
     const trip = await toVehicles(page, t);
 
     // The recommended badge on the Vito alone; both classes priced for one vehicle.
-    await expect(card(page, vito).getByText(t.recommended)).toBeVisible();
-    await expect(card(page, sprinter).getByText(t.recommended)).toHaveCount(0);
+    await expect(card(page, vito).getByText(t.recommended, { exact: true })).toBeVisible();
+    await expect(card(page, sprinter).getByText(t.recommended, { exact: true })).toHaveCount(0);
     for (const name of [vito, sprinter]) {
-      await expect(card(page, name).getByText(t.perVehicle)).toBeVisible();
+      await expect(card(page, name).getByText(t.perVehicle, { exact: true })).toBeVisible();
     }
-    await expect(page.getByText(t.estimateNote)).toBeVisible();
+    await expect(page.getByText(t.estimateNote, { exact: true })).toBeVisible();
     // A tap anywhere on the card chooses, as its button does.
-    await card(page, vito).getByRole('heading', { name: vito }).click();
-    await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
+    await card(page, vito).getByRole('heading', { name: vito, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
 
     // A guest without a profile starts empty, +90, 2 passengers, 2 suitcases, no child seat.
     for (const f of [nameField(page, t), phoneField(page, t), emailField(page, t)]) {
       await expect(f).toHaveValue('');
     }
-    await expect(page.getByRole('combobox', { name: t.phone })).toHaveValue('+90');
-    await expect(page.getByRole('combobox', { name: t.passengers })).toHaveValue('2');
-    await expect(page.getByRole('combobox', { name: t.bags })).toHaveValue('2');
-    await expect(page.getByRole('combobox', { name: t.childSeat })).toHaveValue('0');
+    await expect(page.getByRole('combobox', { name: t.phone, exact: true })).toHaveValue('+90');
+    await expect(page.getByRole('combobox', { name: t.passengers, exact: true })).toHaveValue('2');
+    await expect(page.getByRole('combobox', { name: t.bags, exact: true })).toHaveValue('2');
+    await expect(page.getByRole('combobox', { name: t.childSeat, exact: true })).toHaveValue('0');
 
     // The privacy notice opens in the app's language.
     const [notice] = await Promise.all([
       page.context().waitForEvent('page'),
-      page.getByRole('link', { name: t.readKvkk }).click(),
+      page.getByRole('link', { name: t.readKvkk, exact: true }).click(),
     ]);
     await expect.poll(() => notice.url()).toBe(new URL('/en/yasal/kvkk.html', page.url()).href);
     await notice.close();
@@ -119,10 +118,12 @@ test.describe('a guest books', () => {
     }[];
     expect(mails.map((m) => m.subject)).toEqual([expect.stringContaining(reference)]);
 
-    await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.successTitle, exact: true })).toBeVisible();
     await expect(page.getByText(reference, { exact: true })).toBeVisible();
-    await expect(page.getByText(t.emailSent.replace('{e}', first.email))).toBeVisible();
-    await page.getByRole('button', { name: t.copy }).click();
+    await expect(
+      page.getByText(t.emailSent.replace('{e}', first.email), { exact: true }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: t.copy, exact: true }).click();
     await expectToast(page, t.copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
 
@@ -169,8 +170,8 @@ test.describe('a guest books', () => {
       reference,
     ]);
 
-    await page.getByRole('button', { name: t.myBookings }).click();
-    await expect(page.getByRole('heading', { name: t.myBookings })).toBeVisible();
+    await page.getByRole('button', { name: t.myBookings, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.myBookings, exact: true })).toBeVisible();
     await settled(page);
     for (const ref of [second.reference as string, reference]) {
       await expect(page.getByText(ref, { exact: true })).toBeVisible();
@@ -190,7 +191,7 @@ test.describe('a signed-in user books', () => {
     await toVehicles(page, t);
     await chooseVehicle(page, t, vito);
     await expect(nameField(page, t)).toHaveValue('Deniz Kaya');
-    await expect(page.getByRole('combobox', { name: t.phone })).toHaveValue('+44');
+    await expect(page.getByRole('combobox', { name: t.phone, exact: true })).toHaveValue('+44');
     await expect(phoneField(page, t)).toHaveValue('7700900123');
     await expect(emailField(page, t)).toHaveValue(account.user.email as string);
 
@@ -269,7 +270,7 @@ test.describe('request bodies', () => {
       await openHome(page);
       await modeRadio(page, t, c.mode).check();
       if (c.hours !== undefined) {
-        await page.getByRole('combobox', { name: t.hours }).selectOption(c.hours);
+        await page.getByRole('combobox', { name: t.hours, exact: true }).selectOption(c.hours);
       }
       const trip = await tripOnMap(page, { pickUpOnly: c.mode === 'hourly' });
       await pickOffered(page, outboundRow(page, t), t);
@@ -279,17 +280,21 @@ test.describe('request bodies', () => {
 
       if (c.mode === 'hourly') {
         await expect(page.locator('.vehicle-price .mo-price')).toHaveCount(0);
-        await expect(page.getByText(t.priceByCarrier)).toBeVisible();
+        await expect(page.getByText(t.priceByCarrier, { exact: true })).toBeVisible();
       } else {
-        await expect(card(page, sprinter).getByText(t.roundTripTotal)).toBeVisible();
+        await expect(
+          card(page, sprinter).getByText(t.roundTripTotal, { exact: true }),
+        ).toBeVisible();
       }
       await chooseVehicle(page, t, c.choose);
       await expect(page.locator('.trip-summary')).toContainText(expected.summary);
 
       await fillContact(page, t, passenger());
       if (c.extras !== undefined) {
-        await page.getByRole('combobox', { name: t.bags }).selectOption(c.extras.bags);
-        await page.getByRole('combobox', { name: t.childSeat }).selectOption(c.extras.seats);
+        await page.getByRole('combobox', { name: t.bags, exact: true }).selectOption(c.extras.bags);
+        await page
+          .getByRole('combobox', { name: t.childSeat, exact: true })
+          .selectOption(c.extras.seats);
         await field(page, t.notes).fill(c.extras.notes);
       }
       const answer = await send(page, t);
@@ -300,7 +305,7 @@ test.describe('request bodies', () => {
       ]);
 
       // "Done" starts over on a new home screen with an empty draft.
-      await page.getByRole('button', { name: t.done }).click();
+      await page.getByRole('button', { name: t.done, exact: true }).click();
       await expect(page.locator('.home-row-main').first()).toContainText(t.fromHint);
       await expect(page.locator('.success-screen')).toHaveCount(0);
     });

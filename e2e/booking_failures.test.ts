@@ -3,14 +3,13 @@
 import type { Page, Route } from '@playwright/test';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { continueButton, openHome, outboundRow, pickOffered, tripOnMap, type Texts } from './flows';
-import { expect, openApp, test } from './harness';
+import { expect, expectToast, openApp, test } from './harness';
 import { navPages } from './account_flows';
 import type { Passenger } from './booking_flows';
 import {
   bookingBodies,
   chooseVehicle,
   emailField,
-  expectToast,
   fillContact,
   nameField,
   passenger,
@@ -55,9 +54,9 @@ test.describe('failures keep the form', () => {
       name: 'the area is not served: the no-service dialog',
       answer: fulfil(422, { error: 'Bu bölgede hizmet yok.', code: 'no_service' }),
       shows: async (page) => {
-        const dialog = page.getByRole('dialog', { name: en.noServiceTitle });
+        const dialog = page.getByRole('dialog', { name: en.noServiceTitle, exact: true });
         await expect(dialog).toBeVisible();
-        await dialog.getByRole('button', { name: en.okBtn }).click();
+        await dialog.getByRole('button', { name: en.okBtn, exact: true }).click();
         await expect(dialog).toBeHidden();
       },
     },
@@ -77,7 +76,7 @@ test.describe('failures keep the form', () => {
       await send(page, t);
       await c.shows(page);
       await expectKept(page, t, p);
-      await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
     });
   }
 
@@ -109,7 +108,7 @@ test.describe('failures keep the form', () => {
         times: 1,
       },
     );
-    await page.getByRole('checkbox', { name: t.consent }).check();
+    await page.getByRole('checkbox', { name: t.consent, exact: true }).check();
     await sendButton(page, t).click();
     await expectToast(page, t.netError);
     await expectKept(page, t, p);
@@ -166,7 +165,7 @@ test.describe('a screen whose code cannot be loaded', () => {
       screen: 'search',
       open: async (page) => {
         await openHome(page);
-        await page.getByRole('button', { name: en.fromHint }).click();
+        await page.getByRole('button', { name: `${en.from} ${en.fromHint}`, exact: true }).click();
       },
       stays: onHome,
     },
@@ -184,7 +183,7 @@ test.describe('a screen whose code cannot be loaded', () => {
       screen: 'details',
       open: async (page) => {
         await toVehicles(page, en);
-        await page.getByRole('button', { name: `${en.select} ${vito}` }).click();
+        await page.getByRole('button', { name: `${en.select} ${vito}`, exact: true }).click();
       },
       stays: { heading: en.vehicles, pages: 2 },
     },
@@ -199,7 +198,10 @@ test.describe('a screen whose code cannot be loaded', () => {
       await expectToast(page, en.netError);
       expect(failed.length).toBeGreaterThan(0);
       if (stays.heading === null) await expect(page.getByTestId('first-screen')).toBeVisible();
-      else await expect(page.getByRole('heading', { level: 1, name: stays.heading })).toBeVisible();
+      else
+        await expect(
+          page.getByRole('heading', { level: 1, name: stays.heading, exact: true }),
+        ).toBeVisible();
       await expect(navPages(page)).toHaveCount(stays.pages);
       expect(errors).toEqual([]);
     });
@@ -211,8 +213,8 @@ test.describe('a screen whose code cannot be loaded', () => {
     await openApp(page, { onboarded: true });
     await expect.poll(() => failed.length).toBeGreaterThan(0);
     await expect(page.locator('.home-map')).toBeAttached();
-    await page.getByRole('button', { name: en.fromHint }).click();
-    await expect(page.getByRole('heading', { level: 1, name: en.from })).toBeVisible();
+    await page.getByRole('button', { name: `${en.from} ${en.fromHint}`, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: en.from, exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

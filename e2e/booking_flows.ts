@@ -68,18 +68,19 @@ export async function toVehicles(
   await pickOffered(page, outboundRow(page, t), t);
   if (mode === 'roundTrip') await pickOffered(page, returnRow(page, t), t, 5);
   await continueButton(page, t).click();
-  await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+  await expect(page.getByRole('heading', { name: t.vehicles, exact: true })).toBeVisible();
   return trip;
 }
 
-export const card = (page: Page, name: string) => page.getByRole('article', { name });
+export const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
 export async function chooseVehicle(page: Page, t: Texts, name: string): Promise<void> {
-  await page.getByRole('button', { name: `${t.select} ${name}` }).click();
-  await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
+  await page.getByRole('button', { name: `${t.select} ${name}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
 }
 
-export const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
 
 export const nameField = (page: Page, t: Texts) => field(page, `${t.name} *`);
 
@@ -87,7 +88,8 @@ export const phoneField = (page: Page, t: Texts) => field(page, t.phone);
 
 export const emailField = (page: Page, t: Texts) => field(page, `${t.email} *`);
 
-export const sendButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.send });
+export const sendButton = (page: Page, t: Texts) =>
+  page.getByRole('button', { name: t.send, exact: true });
 
 export interface Passenger {
   name: string;
@@ -109,19 +111,13 @@ export async function fillContact(page: Page, t: Texts, p: Passenger): Promise<v
 
 /** Ticks the consent and sends; resolves with the service's answer. */
 export async function send(page: Page, t: Texts): Promise<Record<string, unknown>> {
-  const consent = page.getByRole('checkbox', { name: t.consent });
+  const consent = page.getByRole('checkbox', { name: t.consent, exact: true });
   if (!(await consent.isChecked())) await consent.check();
   const [answer] = await Promise.all([
     page.waitForResponse(isBooking),
     sendButton(page, t).click(),
   ]);
   return (await answer.json()) as Record<string, unknown>;
-}
-
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible({
-    timeout: 10_000,
-  });
 }
 
 export const route = (trip: MapTrip) => ({

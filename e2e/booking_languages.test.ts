@@ -95,7 +95,9 @@ test.describe('accessibility', () => {
 
       // The badge sits at the corner where reading starts.
       const picture = (await card(page, vito).locator('.vehicle-picture').boundingBox())!;
-      const badge = (await card(page, vito).getByText(t.recommended).boundingBox())!;
+      const badge = (await card(page, vito)
+        .getByText(t.recommended, { exact: true })
+        .boundingBox())!;
       const start =
         lang === 'ar' ? picture.x + picture.width - (badge.x + badge.width) : badge.x - picture.x;
       expect(start).toBeCloseTo(10, 0);
@@ -111,7 +113,7 @@ test.describe('accessibility', () => {
 
       await fillContact(page, t, passenger());
       await send(page, t);
-      await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.successTitle, exact: true })).toBeVisible();
       await settled(page);
       await expectNoAxeViolations(page);
     });

@@ -52,19 +52,19 @@ test.describe('the confirmation', () => {
     await chooseVehicle(page, t, vito);
     await fillContact(page, t, passenger());
     const reference = (await send(page, t)).reference as string;
-    await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.successTitle, exact: true })).toBeVisible();
 
-    const summary = page.getByRole('region', { name: t.tripSummary });
+    const summary = page.getByRole('region', { name: t.tripSummary, exact: true });
     await expect(summary.locator('.trip-line')).toHaveText([trip.from.label, trip.to!.label]);
     const outbound = tomorrowAt(now, 10);
     await expect(summary.locator('.trip-when')).toContainText(`10:00 (${t.turkeyTime})`);
     await expect(summary.locator('.trip-extra')).toContainText(`10:05 (${t.turkeyTime})`);
-    await expect(summary.getByText(vito)).toBeVisible();
+    await expect(summary.getByText(vito, { exact: true })).toBeVisible();
     // The price as the vehicle card showed it, with what it is for.
     await expect(summary.locator('.vehicle-price-label')).toHaveText(t.roundTripTotal);
     expect(await summary.locator('.mo-price').innerText()).toBe(cardPrice);
 
-    const add = summary.getByRole('button', { name: t.addCalendar });
+    const add = summary.getByRole('button', { name: t.addCalendar, exact: true });
     const box = (await add.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     const [download] = await Promise.all([page.waitForEvent('download'), add.click()]);
@@ -86,7 +86,8 @@ test.describe('the confirmation', () => {
 test.describe('the booking in progress', () => {
   const kept = (page: Page) =>
     page.evaluate(() => sessionStorage.getItem('CapacitorStorage.booking_draft'));
-  const count = (page: Page, label: string) => page.getByRole('combobox', { name: label });
+  const count = (page: Page, label: string) =>
+    page.getByRole('combobox', { name: label, exact: true });
   const rows = (page: Page) => page.locator('.home-row-main');
 
   async function reloaded(page: Page): Promise<void> {
@@ -112,11 +113,11 @@ test.describe('the booking in progress', () => {
       await expect(field(page, t.flight)).toHaveValue('TK 7');
       await expect(count(page, t.passengers)).toHaveValue(pax);
       await expect(count(page, t.bags)).toHaveValue('4');
-      await expect(page.getByRole('checkbox', { name: t.consent })).not.toBeChecked();
+      await expect(page.getByRole('checkbox', { name: t.consent, exact: true })).not.toBeChecked();
     };
 
     await goBack(page, t);
-    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.vehicles, exact: true })).toBeVisible();
     await chooseVehicle(page, t, sprinter);
     await expectFilled('6');
 
@@ -139,8 +140,8 @@ test.describe('the booking in progress', () => {
     await goBack(page, t);
     await page.locator('.home-round').first().click();
     await page
-      .getByRole('dialog', { name: 'KorDal' })
-      .getByRole('button', { name: t.newBooking })
+      .getByRole('dialog', { name: 'KorDal', exact: true })
+      .getByRole('button', { name: t.newBooking, exact: true })
       .click();
     await settled(page);
     await expect(outboundRow(page, t)).not.toContainText('10:00');
@@ -162,12 +163,12 @@ test.describe('the booking in progress', () => {
 
     // The route is asked for again, so the vehicles are priced as before.
     await continueButton(page, t).click();
-    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
-    await expect(card(page, vito).getByText(t.perVehicle)).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.vehicles, exact: true })).toBeVisible();
+    await expect(card(page, vito).getByText(t.perVehicle, { exact: true })).toBeVisible();
     await chooseVehicle(page, t, vito);
     await fillContact(page, t, passenger());
     const answer = await send(page, t);
-    await expect(page.getByText(answer.reference as string).first()).toBeVisible();
+    await expect(page.getByText(answer.reference as string, { exact: true }).first()).toBeVisible();
     expect(await kept(page)).toBeNull();
 
     await reloaded(page);

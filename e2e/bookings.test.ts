@@ -38,13 +38,16 @@ async function openBookings(page: Page): Promise<void> {
   await page.clock.setFixedTime(now);
   await openApp(page, { onboarded: true });
   await page.getByRole('button', { name: /^menu$/i }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'My bookings' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'My bookings', exact: true }).click();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'My bookings', exact: true }),
+  ).toBeVisible();
 }
 
-const section = (page: Page, name: string) => page.getByRole('region', { name });
+const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const refsIn = (list: Locator) => list.locator('.bookings-ref');
-const card = (page: Page, ref: string) => page.getByRole('listitem').filter({ hasText: ref });
+const card = (page: Page, ref: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(ref, { exact: true }) });
 
 /** A pull from the top edge of the list, by mouse: the gesture takes mouse and touch alike. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -155,7 +158,10 @@ test.describe('device bookings', () => {
     // The connection is back; a change of language rebuilds the screen, which asks again.
     failing = false;
     await page.getByRole('button', { name: /^menu$/i }).click();
-    await page.getByRole('dialog').getByRole('combobox', { name: 'Language' }).selectOption('de');
+    await page
+      .getByRole('dialog')
+      .getByRole('combobox', { name: 'Language', exact: true })
+      .selectOption('de');
     const euro = (lira: number) => `${Math.ceil((lira * rates.EUR!) / 5) * 5} €`;
     await expect(prices.locator('> div')).toHaveText([
       euro(3600),
@@ -179,14 +185,16 @@ test.describe('device bookings', () => {
       ['CHANGE', 'Hello, I would like to change my booking KD-SOON.'],
       ['CANCEL', 'Hello, I would like to cancel my booking KD-SOON.'],
     ] as const) {
-      await soon.getByRole('button', { name: button }).click();
+      await soon.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(opened).toContain(wa(message));
     }
-    await card(page, 'KD-PAST2').getByRole('button', { name: 'SUPPORT' }).click();
+    await card(page, 'KD-PAST2').getByRole('button', { name: 'SUPPORT', exact: true }).click();
     await expect.poll(opened).toContain(wa('Hello, I am writing from the KorDal app. KD-PAST2'));
     expect(await opened()).toHaveLength(4);
     // Nothing else happened on the screen.
-    await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'My bookings', exact: true }),
+    ).toBeVisible();
   });
 
   test('repeat starts a new home screen with the same points, which asks for the route', async ({
@@ -200,10 +208,14 @@ test.describe('device bookings', () => {
         new URL(r.url()).searchParams.get('from') === '41.27530,28.75190' &&
         new URL(r.url()).searchParams.get('to') === '41.03690,28.98500',
     );
-    await card(page, 'KD-PAST1').getByRole('button', { name: 'REPEAT' }).click();
+    await card(page, 'KD-PAST1').getByRole('button', { name: 'REPEAT', exact: true }).click();
     await route;
-    await expect(page.getByRole('button', { name: `From ${ist.label}` })).toBeVisible();
-    await expect(page.getByRole('button', { name: `To ${taksim.label}` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `From ${ist.label}`, exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `To ${taksim.label}`, exact: true }),
+    ).toBeVisible();
     // The home screen replaced the stack: back leaves the app.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -213,9 +225,11 @@ test.describe('device bookings', () => {
 test.describe('no bookings', () => {
   test('the empty state leads to a fresh home screen with nothing behind it', async ({ page }) => {
     await openBookings(page);
-    await expect(page.getByText('You have no bookings yet.')).toBeVisible();
-    await page.getByRole('button', { name: 'NEW BOOKING' }).click();
-    await expect(page.getByRole('button', { name: 'Airport, hotel or address' })).toBeVisible();
+    await expect(page.getByText('You have no bookings yet.', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'NEW BOOKING', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'From Airport, hotel or address', exact: true }),
+    ).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
@@ -274,7 +288,7 @@ test.describe('a signed-in user', () => {
       await expect(page.locator('.pull-indicator')).toHaveCount(0);
     }
     await expect(refsIn(upcoming)).toHaveText([both.reference, serviceOnly.reference]);
-    await expect(page.getByText('Copy on the service')).toHaveCount(0);
+    await expect(page.getByText('Copy on the service', { exact: true })).toHaveCount(0);
     await expect(card(page, broken.reference)).toHaveCount(0);
 
     // The operator's statuses reach the cards with the next load: cancelled in red.
@@ -315,7 +329,10 @@ test.describe('accessibility and layout', () => {
         await openApp(page, { onboarded: true });
         // The menu button by place: its name is in the language of the test.
         await page.locator('.home-round').first().click();
-        await page.getByRole('dialog').getByRole('button', { name: myBookings }).click();
+        await page
+          .getByRole('dialog')
+          .getByRole('button', { name: myBookings, exact: true })
+          .click();
         const first = section(page, upcoming).getByRole('listitem').first();
         await expect(first).toBeVisible();
         const cardBox = (await first.boundingBox())!;
@@ -332,7 +349,7 @@ test.describe('accessibility and layout', () => {
 
   test('the empty state has no axe violations', async ({ page }) => {
     await openBookings(page);
-    await expect(page.getByText('You have no bookings yet.')).toBeVisible();
+    await expect(page.getByText('You have no bookings yet.', { exact: true })).toBeVisible();
     await expectNoAxeViolations(page);
   });
 });

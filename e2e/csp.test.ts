@@ -93,40 +93,42 @@ test.describe('a booking', () => {
     await tripOnMap(page);
     await pickOffered(page, outboundRow(page, t), t);
     await continueButton(page, t).click();
-    await expect(page.getByRole('heading', { name: t.vehicles })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.vehicles, exact: true })).toBeVisible();
     // The vehicles' pictures.
     for (const img of await page.locator('img').all()) {
       await expect
         .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
         .toBeGreaterThan(0);
     }
-    await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP` }).click();
-    await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
-    await page.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
-    await page.getByRole('textbox', { name: t.phone }).fill('0532 123 45 67');
+    await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP`, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
+    await page.getByRole('textbox', { name: `${t.name} *`, exact: true }).fill('Ayşe Kaya');
+    await page.getByRole('textbox', { name: t.phone, exact: true }).fill('0532 123 45 67');
     await page
-      .getByRole('textbox', { name: `${t.email} *` })
+      .getByRole('textbox', { name: `${t.email} *`, exact: true })
       .fill(`ayse.${randomUUID()}@example.com`);
-    await page.getByRole('checkbox', { name: t.consent }).check();
+    await page.getByRole('checkbox', { name: t.consent, exact: true }).check();
     const [answer] = await Promise.all([
       page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api.php')),
-      page.getByRole('button', { name: t.send }).click(),
+      page.getByRole('button', { name: t.send, exact: true }).click(),
     ]);
     expect(answer.status()).toBe(201);
-    await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.successTitle, exact: true })).toBeVisible();
     await settled(page);
 
     // A toast (Ionic's overlay and its styles), then the side menu with its logo and the
     // remembered booking.
-    await page.getByRole('button', { name: t.copy }).click();
+    await page.getByRole('button', { name: t.copy, exact: true }).click();
     await expect(page.locator('ion-toast')).toBeVisible();
-    await page.getByRole('button', { name: t.done }).click();
+    await page.getByRole('button', { name: t.done, exact: true }).click();
     await expect(page.locator('.leaflet-tile-container img').first()).toBeAttached();
     await page.getByRole('button', { name: /^menu$/i }).click();
-    const menu = page.getByRole('dialog', { name: 'KorDal' });
+    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
     await expect(menu).toBeVisible();
-    await menu.getByRole('button', { name: t.myBookings }).click();
-    await expect(page.getByRole('heading', { level: 1, name: t.myBookings })).toBeVisible();
+    await menu.getByRole('button', { name: t.myBookings, exact: true }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: t.myBookings, exact: true }),
+    ).toBeVisible();
     await expect(page.locator('.bookings-ref')).toHaveCount(1);
     expect(violations).toEqual([]);
   });

@@ -69,12 +69,21 @@ export async function onScreen(
   };
 }
 
+/**
+ * A tap on the home screen's map at a screen position. It goes through the map's element, so
+ * that the click waits until the map itself takes the pointer there: while a screen slides in
+ * or out, the navigator lets neither page take one, and a bare click there is lost.
+ */
+export async function tapMap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const map = page.locator('.home-map');
+  const box = await map.boundingBox();
+  expect(box, 'the map is laid out').not.toBeNull();
+  await map.click({ position: { x: at.x - box!.x, y: at.y - box!.y } });
+}
+
 /** Taps the map at a screen position; resolves with the label the service gave the point. */
 export async function tapAt(page: Page, at: { x: number; y: number }): Promise<string> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
+  const [reverse] = await Promise.all([page.waitForResponse(isReverse), tapMap(page, at)]);
   return ((await reverse.json()) as { label: string }).label;
 }
 
@@ -86,10 +95,7 @@ export interface TappedPoint {
 
 /** Taps the map; the point is the one the app asked the service to name (5 decimals). */
 async function tapPoint(page: Page, at: { x: number; y: number }): Promise<TappedPoint> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
+  const [reverse] = await Promise.all([page.waitForResponse(isReverse), tapMap(page, at)]);
   const q = new URL(reverse.url()).searchParams;
   const { label } = (await reverse.json()) as { label: string };
   return { label, point: { lat: Number(q.get('lat')), lon: Number(q.get('lon')) } };
@@ -118,26 +124,41 @@ export async function tripOnMap(page: Page, { pickUpOnly = false } = {}): Promis
   return { from, to, prices: answer.prices };
 }
 
+/** A text as a regular expression that matches it alone, letter for letter. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A date row's name: its hint alone, or once chosen the hint, then its date and time. */
+export const dateRowName = (hint: string) => new RegExp(`^${literally(hint)}(?:: .+)?$`);
+
 export const outboundRow = (page: Page, t: Texts) =>
-  page.getByRole('button', { name: new RegExp(`^${t.pickDate}`) });
+  page.getByRole('button', { name: dateRowName(t.pickDate) });
 export const returnRow = (page: Page, t: Texts) =>
-  page.getByRole('button', { name: new RegExp(`^${t.pickReturn}`) });
-export const continueButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.next });
+  page.getByRole('button', { name: dateRowName(t.pickReturn) });
+export const continueButton = (page: Page, t: Texts) =>
+  page.getByRole('button', { name: t.next, exact: true });
 export const modeRadio = (page: Page, t: Texts, mode: 'oneWay' | 'roundTrip' | 'hourly') =>
-  page.getByRole('radio', { name: t[mode] });
+  page.getByRole('radio', { name: t[mode], exact: true });
 
 /**
- * Confirms the day the calendar offers, then the time picker, after moving its minute wheel
- * down by `minutes`. The first choice offers tomorrow at 10:00; a return offers the outbound day.
+ * Confirms the day the calendar offers, then the time picker, after turning its minute wheel to
+ * `minutes`. The first choice offers tomorrow at 10:00; a return offers the outbound day, also
+ * at 10:00.
  */
 export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 0): Promise<void> {
   await row.click();
   const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
-  await calendar.getByRole('button', { name: t.okBtn }).click();
+  await calendar.getByRole('button', { name: t.okBtn, exact: true }).click();
   const timeDialog = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(timeDialog).toBeVisible();
+  await turnMinuteWheel(timeDialog, minutes);
+  await timeDialog.getByRole('button', { name: t.okBtn, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Turns the minute wheel of a time dialog until it stands on `minute`. */
+export async function turnMinuteWheel(timeDialog: Locator, minute: number): Promise<void> {
   const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
-  const wanted = zeroPad(minutes);
+  const wanted = zeroPad(minute);
   const active = minuteWheel.locator('ion-picker-column-option.option-active');
   // One key a step, until the wheel stands on the minute: on a busy machine the wheel may not
   // have taken a key yet when the next comes, and a count of presses would miss or overshoot.
@@ -148,11 +169,13 @@ export async function pickOffered(page: Page, row: Locator, t: Texts, minutes = 
     }
     expect(shown).toBe(wanted);
   }).toPass({ timeout: 15_000 });
-  await timeDialog.getByRole('button', { name: t.okBtn }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Waits until the navigator's transition has ended: one page shown, those below it hidden. */
+/**
+ * Waits until the navigator's transition has ended: one page shown, those below it hidden. Right
+ * after a press that pops, the same holds for a frame before the transition starts: wait for the
+ * screen to leave first (`goBack`).
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /** What the app keeps in the browser's storage, by the store's key names. */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
@@ -74,6 +74,16 @@ export async function workerInControl(page: Page): Promise<string> {
     }
     return new URL(registration.active!.scriptURL).pathname;
   });
+}
+
+/** The short message at the bottom of the screen that says `text`, and nothing more. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/** Messages wait their turn, hence the time. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible({ timeout: 10_000 });
 }
 
 export const test = base;

@@ -1,6 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
+import { tapAt } from './flows';
 import { expect, expectNoAxeViolations, openApp, test } from './harness';
 
 interface LatLon {
@@ -91,15 +92,6 @@ const pointsOf = (r: Request) => {
   return { from: q.get('from'), to: q.get('to') };
 };
 
-/** Taps the map at a screen position; resolves with the label the service gave the point. */
-async function tapAt(page: Page, at: { x: number; y: number }): Promise<string> {
-  const [reverse] = await Promise.all([
-    page.waitForResponse(isReverse),
-    page.mouse.click(at.x, at.y),
-  ]);
-  return ((await reverse.json()) as { label: string }).label;
-}
-
 const fromRow = (page: Page) => page.locator('.home-row-main').nth(0);
 const toRow = (page: Page) => page.locator('.home-row-main').nth(1);
 const pin = (page: Page, which: 'from' | 'to') => page.locator(`.home-pin-${which}`);
@@ -110,13 +102,13 @@ test.describe('a route that cannot be had', () => {
   test('offline: the toast says so, and both points stay, in sight', async ({ page, context }) => {
     await openHome(page);
     const pickUp = await tapAt(page, await onScreen(page, taksim));
-    await page.getByRole('button', { name: en.toHint }).click();
-    const antalya = page.getByRole('button', { name: 'Antalya Airport (AYT)' });
+    await page.getByRole('button', { name: `${en.to} ${en.toHint}`, exact: true }).click();
+    const antalya = page.getByRole('button', { name: 'Antalya Airport (AYT)', exact: true });
     await expect(antalya).toBeVisible();
     await context.setOffline(true);
     // The airports need no network; the route does. This one lies far off the camera.
     await antalya.click();
-    await expect(page.getByText(en.routeError)).toBeVisible();
+    await expect(page.getByText(en.routeError, { exact: true })).toBeVisible();
     await expect(fromRow(page)).toContainText(pickUp);
     await expect(toRow(page)).toContainText('Antalya Airport (AYT)');
     for (const which of ['from', 'to'] as const) {
@@ -251,7 +243,7 @@ test.describe('points by map taps', () => {
     await routed;
     await expect(routeLabel(page)).toBeVisible();
 
-    await page.getByRole('radio', { name: en.hourly }).check();
+    await page.getByRole('radio', { name: en.hourly, exact: true }).check();
     await expect(page.locator('.home-row-main')).toHaveCount(1);
     for (const gone of [pin(page, 'to'), routeLabel(page), routeLine(page)]) {
       await expect(gone).toHaveCount(0);
@@ -321,7 +313,7 @@ test.describe('route failures', () => {
     const routed = page.waitForResponse(isRoute);
     await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
     expect(((await (await routed).json()) as { covered: boolean }).covered).toBe(false);
-    await expect(page.getByRole('dialog', { name: en.noServiceTitle })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: en.noServiceTitle, exact: true })).toBeVisible();
     await expect(routeLabel(page)).toHaveCount(0);
     await expect(fromRow(page)).toContainText(fromLabel);
   });
@@ -333,7 +325,7 @@ test.describe('route failures', () => {
     await openHome(page);
     const fromLabel = await tapAt(page, await onScreen(page, taksim));
     const toLabel = await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
-    await expect(page.getByText(en.routeError)).toBeVisible();
+    await expect(page.getByText(en.routeError, { exact: true })).toBeVisible();
     await expect(routeLabel(page)).toHaveCount(0);
     await expect(fromRow(page)).toContainText(fromLabel);
     await expect(toRow(page)).toContainText(toLabel);
@@ -472,7 +464,7 @@ test.describe('the device position at the start', () => {
       await page.route(/\/rota\.php\?a=route&/, (route) => route.fulfill({ status: 502 }));
       await tapAt(page, await onScreen(page, taksim));
       await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
-      await expect(page.getByText(en.routeError)).toBeVisible();
+      await expect(page.getByText(en.routeError, { exact: true })).toBeVisible();
       expect(await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(
         [en.routeError],
       );

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, openApp, recordOpened, test } from './harness';
+import { expect, openApp, recordOpened, test, toast } from './harness';
 import {
   count,
   homeInboxButton,
@@ -37,13 +37,13 @@ test.describe('reading', () => {
     await openApp(page, { onboarded: true });
     await expect(page.locator('.home-badge')).toHaveText('3');
     await page.locator('.home-round').first().click();
-    const menu = page.getByRole('dialog', { name: 'KorDal' });
+    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
     await expect(menu.locator('.app-menu-badge')).toHaveText('3');
 
-    await menu.getByRole('button', { name: 'Inbox 3 new messages' }).click();
+    await menu.getByRole('button', { name: 'Inbox 3 new messages', exact: true }).click();
     await expect(inboxHeading(page)).toBeVisible();
     await expect(bodies(page)).toHaveText(['Third', 'Second', 'First']);
-    await expect(page.getByText(en.msgDeleteHint)).toBeVisible();
+    await expect(page.getByText(en.msgDeleteHint, { exact: true })).toBeVisible();
     await expect.poll(() => count(seen, 'read')).toBe(1);
     expect(seen.find((s) => s.action === 'read')!.body).toEqual({ upto: ids[2] });
     await expect.poll(async () => (await serviceInbox(request, account)).unread).toBe(0);
@@ -163,7 +163,7 @@ test.describe('reading', () => {
     expect(new Set(looks.slice(0, 3).map((l) => l.icon)).size).toBe(1);
     expect(new Set(looks.map((l) => l.icon)).size).toBe(5);
 
-    const links = row(page, 'Follow').getByRole('link');
+    const links = row(page, posted[4]!.body).getByRole('link');
     await expect(links).toHaveText([link, 'https://kordal.example/help?x=1']);
     await links.first().click();
     await expect.poll(opened).toEqual([link]);
@@ -210,6 +210,7 @@ test.describe('messages that act', () => {
         await expect(dial).toHaveAttribute('href', 'tel:+905321234567');
         const copy = card.getByRole('button', {
           name: `${texts.copyRef.replace('{r}', 'KD-7QX3PA')}`,
+          exact: true,
         });
         await expect(copy).toHaveText('KD-7QX3PA');
         // Left to right and isolated, whatever the sentence around it; a number in every character.
@@ -229,7 +230,7 @@ test.describe('messages that act', () => {
         await expect(card.locator('.inbox-body').locator('*')).toHaveCount(2);
 
         await copy.click();
-        await expect(page.locator('ion-toast').filter({ hasText: texts.copied })).toBeVisible();
+        await expect(toast(page, texts.copied)).toBeVisible();
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KD-7QX3PA');
         await expect(question(page)).toHaveCount(0);
       });
@@ -241,11 +242,13 @@ test.describe('messages that act', () => {
     request,
   }) => {
     const account = await signedInAccount(request);
-    await postMessage(request, account, { body: 'اتصل ٠٥٣٢ ١٢٣ ٤٥ ٦٧ الآن' });
-    await postMessage(request, account, { body: '<img src=x onerror="alert(1)"> kd-7qx3pa' });
+    const call = 'اتصل ٠٥٣٢ ١٢٣ ٤٥ ٦٧ الآن';
+    const markedUp = '<img src=x onerror="alert(1)"> kd-7qx3pa';
+    await postMessage(request, account, { body: call });
+    await postMessage(request, account, { body: markedUp });
     await signIn(page, account);
     await openInbox(page);
-    const arabic = row(page, 'الآن').locator('.inbox-body');
+    const arabic = row(page, call).locator('.inbox-body');
     const dial = arabic.getByRole('link');
     await expect(dial).toHaveAttribute('href', 'tel:+905321234567');
     // The sentence reads from the right around the number; the number's groups from the left.
@@ -253,8 +256,10 @@ test.describe('messages that act', () => {
     expect(await reading(arabic, '٦٧', 'الآن')).toEqual({ direction: 'rtl', leftToRight: false });
     expect(await reading(dial, '٠٥٣٢', '٦٧')).toEqual({ direction: 'ltr', leftToRight: true });
 
-    const markup = row(page, 'onerror').locator('.inbox-body');
+    const markup = row(page, markedUp).locator('.inbox-body');
     await expect(markup.locator('img')).toHaveCount(0);
-    await expect(markup.getByRole('button', { name: 'Copy KD-7QX3PA' })).toHaveText('kd-7qx3pa');
+    await expect(markup.getByRole('button', { name: 'Copy KD-7QX3PA', exact: true })).toHaveText(
+      'kd-7qx3pa',
+    );
   });
 });

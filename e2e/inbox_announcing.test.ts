@@ -144,14 +144,14 @@ test.describe('accessibility', () => {
         // Two pages and four scans: a busy machine takes well over the default time for them.
         test.setTimeout(90_000);
         await openInbox(page, texts.inbox);
-        await expect(page.getByText(texts.inboxLogin)).toBeVisible();
+        await expect(page.getByText(texts.inboxLogin, { exact: true })).toBeVisible();
         await expectNoAxeViolations(page);
 
         const account = await signedInAccount(request);
         const empty = await page.context().newPage();
         await signIn(empty, account);
         await openInbox(empty, texts.inbox);
-        await expect(empty.getByText(texts.inboxEmpty)).toBeVisible();
+        await expect(empty.getByText(texts.inboxEmpty, { exact: true })).toBeVisible();
         await expectNoAxeViolations(empty);
 
         await postMessage(request, account, {

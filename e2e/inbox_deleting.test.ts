@@ -2,7 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, recordOpened, test } from './harness';
+import { expect, recordOpened, test, toast } from './harness';
 import {
   longPress,
   openInbox,
@@ -35,7 +35,7 @@ test.describe('deleting', () => {
     return { account, ids };
   }
 
-  const deletedToast = (page: Page) => page.locator('ion-toast').filter({ hasText: en.msgDeleted });
+  const deletedToast = (page: Page) => toast(page, en.msgDeleted);
 
   test('by a swipe either way: short ones return, Cancel and outside keep it, Delete removes it', async ({
     page,
@@ -51,10 +51,10 @@ test.describe('deleting', () => {
 
     // Towards the end: the sign shows at the start edge, the card has slid out of the row.
     await swipe(page, b, 0.6);
-    await expect(page.getByRole('alertdialog', { name: en.msgDeleteQ })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: en.msgDeleteQ, exact: true })).toBeVisible();
     await expect(b).toHaveAttribute('data-edge', 'start');
     expect(await cardShift(page, 'Message B')).toBeGreaterThanOrEqual(300);
-    await question(page).getByRole('button', { name: en.cancelBtn }).click();
+    await question(page).getByRole('button', { name: en.cancelBtn, exact: true }).click();
     await expect(question(page)).toHaveCount(0);
     await expect.poll(() => cardShift(page, 'Message B')).toBe(0);
 
@@ -67,7 +67,7 @@ test.describe('deleting', () => {
     await expect(rows(page)).toHaveCount(3);
 
     await swipe(page, b, -0.6);
-    await question(page).getByRole('button', { name: en.msgDelete }).click();
+    await question(page).getByRole('button', { name: en.msgDelete, exact: true }).click();
     await expect(bodies(page)).toHaveText(['Message C', 'Message A']);
     await expect(deletedToast(page)).toBeVisible();
     expect((await serviceInbox(request, account)).ids).toEqual([
@@ -98,7 +98,7 @@ test.describe('deleting', () => {
 
     await longPress(page, c);
     await expect(c).not.toHaveAttribute('data-edge', /./);
-    await question(page).getByRole('button', { name: en.msgDelete }).click();
+    await question(page).getByRole('button', { name: en.msgDelete, exact: true }).click();
     await expect(bodies(page)).toHaveText(['Message B', 'Message A']);
     await expect(deletedToast(page)).toBeVisible();
     expect((await serviceInbox(request, account)).ids).toEqual([
@@ -109,7 +109,7 @@ test.describe('deleting', () => {
 
   test('by keyboard: the row’s delete button and the Delete key', async ({ page, request }) => {
     await openThree(page, request);
-    const button = row(page, 'Message B').getByRole('button', { name: en.msgDelete });
+    const button = row(page, 'Message B').getByRole('button', { name: en.msgDelete, exact: true });
     await button.focus();
     await expect(button).toBeVisible();
     await page.keyboard.press('Delete');
@@ -118,19 +118,23 @@ test.describe('deleting', () => {
     await expect(button).toBeFocused();
 
     await page.keyboard.press('Enter');
-    await expect(question(page).getByRole('button', { name: en.cancelBtn })).toBeFocused();
-    await question(page).getByRole('button', { name: en.msgDelete }).click();
+    await expect(
+      question(page).getByRole('button', { name: en.cancelBtn, exact: true }),
+    ).toBeFocused();
+    await question(page).getByRole('button', { name: en.msgDelete, exact: true }).click();
     await expect(bodies(page)).toHaveText(['Message C', 'Message A']);
     // The focus stays in the list, on the next row.
-    await expect(row(page, 'Message A').getByRole('button', { name: en.msgDelete })).toBeFocused();
+    await expect(
+      row(page, 'Message A').getByRole('button', { name: en.msgDelete, exact: true }),
+    ).toBeFocused();
   });
 
   test('a failed deletion says so and brings the message back', async ({ page, request }) => {
     await openThree(page, request);
     await page.route(/\/mobil\/api\.php\?a=msg_delete/, (route) => route.abort());
     await longPress(page, row(page, 'Message B'));
-    await question(page).getByRole('button', { name: en.msgDelete }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: en.netError })).toBeVisible();
+    await question(page).getByRole('button', { name: en.msgDelete, exact: true }).click();
+    await expect(toast(page, en.netError)).toBeVisible();
     await expect(bodies(page)).toHaveText(['Message C', 'Message B', 'Message A']);
   });
 });
@@ -142,16 +146,18 @@ test.describe('signed out', () => {
     const seen = mobileCalls(page);
     const opened = await recordOpened(page);
     await openInbox(page);
-    await expect(page.getByText(en.inboxLogin)).toBeVisible();
+    await expect(page.getByText(en.inboxLogin, { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: en.writeWa }).click();
+    await page.getByRole('button', { name: en.writeWa, exact: true }).click();
     await expect
       .poll(opened)
       .toEqual([`https://wa.me/905320000000?text=${encodeURIComponent(en.waHello)}`]);
 
-    await page.getByRole('button', { name: en.login.toUpperCase() }).click();
+    await page.getByRole('button', { name: en.login.toUpperCase(), exact: true }).click();
     await expect(inboxHeading(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1, name: en.login })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 1, name: en.login, exact: true }),
+    ).toBeVisible();
     // The inbox has left the stack: back from the sign-in shows the home screen.
     await page.goBack();
     await expect(page.getByTestId('first-screen')).toBeVisible();

@@ -66,7 +66,7 @@ export const homeInboxButton = (page: Page) => page.locator('.home-round').nth(1
  * and the one below it on display, until then.
  */
 export async function inboxShown(page: Page, title = 'Inbox'): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
   await expect(page.locator('.inbox-screen')).toHaveCSS('pointer-events', 'auto');
 }
 
@@ -82,7 +82,8 @@ export const count = (seen: { action: string }[], action: string) =>
 
 /** The inbox's rows and, in them, the parts of each card. */
 export const rows = (page: Page) => page.locator('.inbox-rows > li');
-export const row = (page: Page, body: string) => rows(page).filter({ hasText: body });
+export const row = (page: Page, body: string) =>
+  rows(page).filter({ has: page.getByText(body, { exact: true }) });
 export const senders = (page: Page) => page.locator('.inbox-sender');
 
 /** The confirmation question of a row, in any language. */

@@ -11,7 +11,7 @@ export const local = (text: string) => new Date(`${text}+03:00`);
 export const bodies = (page: Page) => page.locator('.inbox-body');
 
 export const inboxHeading = (page: Page, title = en.inbox) =>
-  page.getByRole('heading', { level: 1, name: title });
+  page.getByRole('heading', { level: 1, name: title, exact: true });
 
 /** A pull from the top of the list, by mouse, and the wait until its refresh has ended. */
 export async function pullToRefresh(page: Page): Promise<void> {

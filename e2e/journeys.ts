@@ -8,6 +8,7 @@ import en from '../mirvot_core/src/i18n/texts/en';
 import fr from '../mirvot_core/src/i18n/texts/fr';
 import ru from '../mirvot_core/src/i18n/texts/ru';
 import tr from '../mirvot_core/src/i18n/texts/tr';
+import { toDateTimeText } from '../mirvot_core/src/store/datetime';
 import { newAddress, testPassword } from './account_flows';
 import {
   centre,
@@ -20,6 +21,7 @@ import {
   settled,
   tapAt,
   tripOnMap,
+  turnMinuteWheel,
   type Texts,
 } from './flows';
 import { expect, openApp, seedStore } from './harness';
@@ -80,7 +82,7 @@ export type Check = (screen: string) => Promise<void>;
 
 const menuButton = (page: Page, t: Texts) =>
   topPage(page).getByRole('button', { name: t.menu, exact: true });
-const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'KorDal', exact: true });
 
 /** From the side menu of the screen shown to the screen of one of its entries. */
 async function viaMenu(
@@ -107,7 +109,8 @@ async function checkMenu(page: Page, t: Texts, check: Check, screen: string): Pr
 
 /**
  * Opens a date row's calendar, measures it and the time wheel, and takes the day offered and
- * its time `minutes` later (the return must come after the outbound trip).
+ * the time it offers (10:00) with the minute wheel at `minutes` (the return must come after the
+ * outbound trip).
  */
 async function checkPickers(
   page: Page,
@@ -121,31 +124,29 @@ async function checkPickers(
   const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
   await expect(calendar).toBeVisible();
   await check(`${screen} calendar`);
-  await calendar.getByRole('button', { name: t.okBtn }).click();
+  await calendar.getByRole('button', { name: t.okBtn, exact: true }).click();
   const time = page.getByRole('dialog').filter({ has: page.locator('ion-picker-column') });
   await expect(time).toBeVisible();
   await check(`${screen} time wheel`);
-  const minuteWheel = time.locator('ion-picker-column').nth(1).getByRole('slider');
-  for (let i = 0; i < minutes; i++) await minuteWheel.press('ArrowDown');
-  // The wheel stops at 59 and does not carry: a time already at xx:59 moves on by the hour.
-  if (minutes > 0 && (await minuteWheel.getAttribute('aria-valuetext')) === '59') {
-    await time.locator('ion-picker-column').nth(0).getByRole('slider').press('ArrowDown');
-  }
-  await time.getByRole('button', { name: t.okBtn }).click();
+  // The measuring must have left the wheels where they stood: on the time offered.
+  await expect(time.locator('ion-picker-column .option-active')).toHaveText(['10', '00']);
+  await turnMinuteWheel(time, minutes);
+  await time.getByRole('button', { name: t.okBtn, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** A booking the device remembers, its date `days` from now. */
 function remembered(ref: string, days: number, mode: string) {
-  const when = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 19);
+  // The store's date-time texts are local time, Istanbul's here as on the page.
+  const when = toDateTimeText(new Date(Date.now() + days * 86_400_000));
   return {
     ref,
     from: ist.label,
     to: taksim.label,
     veh: 'Mercedes Vito VIP',
     mode,
-    when: `${when}.000`,
-    back: mode === 'roundtrip' ? `${when}.000` : null,
+    when,
+    back: mode === 'roundtrip' ? when : null,
     price: 2500,
     created: '2026-01-05T10:00:00.000',
     repeat: { from: ist, to: taksim, mode, hours: 6 },
@@ -179,11 +180,10 @@ export const journeys: Journey[] = [
       }
 
       await page.locator('.home-row-main').first().click();
-      await expect(page.getByRole('textbox', { name: t.searchHint })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: t.searchHint, exact: true })).toBeVisible();
       await settled(page);
       await check('search');
-      await topPage(page).getByRole('button', { name: t.back }).click();
-      await settled(page);
+      await goBack(page, t);
 
       await tripOnMap(page);
       await check('home, route');
@@ -196,12 +196,14 @@ export const journeys: Journey[] = [
       await settled(page);
       await check('vehicles');
 
-      await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP` }).click();
+      await page
+        .getByRole('button', { name: `${t.select} Mercedes Vito VIP`, exact: true })
+        .click();
       await expect(screenTitle(page, t.details)).toBeVisible();
       await settled(page);
       await check('details');
-      await page.getByRole('checkbox', { name: t.consent }).check();
-      await page.getByRole('button', { name: t.send }).click();
+      await page.getByRole('checkbox', { name: t.consent, exact: true }).check();
+      await page.getByRole('button', { name: t.send, exact: true }).click();
       await expect(screenTitle(page, t.successTitle)).toBeVisible();
       await settled(page);
       await check('confirmation');
@@ -219,28 +221,30 @@ export const journeys: Journey[] = [
       await settled(page);
       await check('sign-in');
 
-      await topPage(page).getByRole('button', { name: t.forgotPw }).click();
+      await topPage(page).getByRole('button', { name: t.forgotPw, exact: true }).click();
       await expect(screenTitle(page, t.forgotPw)).toBeVisible();
       await settled(page);
       await check('password reset');
-      await topPage(page).getByRole('textbox', { name: t.email }).fill(newAddress());
-      await topPage(page).getByRole('button', { name: t.sendLink }).click();
-      await expect(topPage(page).getByText(t.forgotSent)).toBeVisible();
+      await topPage(page).getByRole('textbox', { name: t.email, exact: true }).fill(newAddress());
+      await topPage(page).getByRole('button', { name: t.sendLink, exact: true }).click();
+      await expect(topPage(page).getByText(t.forgotSent, { exact: true })).toBeVisible();
       await check('reset link sent');
       await goBack(page, t);
 
-      await topPage(page).getByRole('button', { name: t.needAccount }).click();
+      await topPage(page).getByRole('button', { name: t.needAccount, exact: true }).click();
       await expect(screenTitle(page, t.register)).toBeVisible();
       await settled(page);
       await check('registration');
       const screen = topPage(page);
-      await screen.getByRole('textbox', { name: `${t.name} *` }).fill('Ayşe Kaya');
-      await screen.getByRole('textbox', { name: `${t.email} *` }).fill(newAddress());
+      await screen.getByRole('textbox', { name: `${t.name} *`, exact: true }).fill('Ayşe Kaya');
+      await screen.getByRole('textbox', { name: `${t.email} *`, exact: true }).fill(newAddress());
       await screen
         .getByRole('textbox', { name: `${t.password} *`, exact: true })
         .fill(testPassword);
-      await screen.getByRole('textbox', { name: `${t.password2} *` }).fill(testPassword);
-      await screen.getByRole('checkbox', { name: t.termsAccept }).check();
+      await screen
+        .getByRole('textbox', { name: `${t.password2} *`, exact: true })
+        .fill(testPassword);
+      await screen.getByRole('checkbox', { name: t.termsAccept, exact: true }).check();
       await screen.getByRole('button', { name: caps(t.register), exact: true }).click();
       await expect(screenTitle(page, t.checkMail)).toBeVisible();
       await settled(page);
@@ -248,13 +252,13 @@ export const journeys: Journey[] = [
 
       await page.goto('/');
       await expect(page.getByTestId('first-screen')).toBeVisible();
-      await page.getByRole('button', { name: t.noAccount }).click();
+      await page.getByRole('button', { name: t.noAccount, exact: true }).click();
       await expect(page.locator('main.home')).toBeVisible();
       await homeInboxButton(page).click();
       await inboxShown(page, t.inbox);
       await check('inbox, signed out');
       await goBack(page, t);
-      const bookings = (m: Locator) => m.getByRole('button', { name: t.myBookings });
+      const bookings = (m: Locator) => m.getByRole('button', { name: t.myBookings, exact: true });
       await viaMenu(page, t, bookings, t.myBookings);
       await check('my bookings, none');
       const profile = (m: Locator) => m.getByRole('button', { name: t.profile, exact: true });
@@ -282,10 +286,10 @@ export const journeys: Journey[] = [
       await tapAt(page, await onScreen(page, { lat: 41.7151, lon: 44.75 }));
       await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
       await routed;
-      const noService = page.getByRole('dialog', { name: t.noServiceTitle });
+      const noService = page.getByRole('dialog', { name: t.noServiceTitle, exact: true });
       await expect(noService).toBeVisible();
       await check('no-service dialog');
-      await noService.getByRole('button', { name: t.okBtn }).click();
+      await noService.getByRole('button', { name: t.okBtn, exact: true }).click();
       await expect(noService).toBeHidden();
 
       await homeInboxButton(page).click();
@@ -293,20 +297,25 @@ export const journeys: Journey[] = [
       await check('inbox');
       await longPress(page, row(page, 'Your driver waits at gate 4.'));
       await check('message question');
-      await question(page).getByRole('button', { name: t.cancelBtn }).click();
+      await question(page).getByRole('button', { name: t.cancelBtn, exact: true }).click();
       await expect(question(page)).toHaveCount(0);
       await goBack(page, t);
 
-      await viaMenu(page, t, (m) => m.getByRole('button', { name: t.myBookings }), t.myBookings);
+      await viaMenu(
+        page,
+        t,
+        (m) => m.getByRole('button', { name: t.myBookings, exact: true }),
+        t.myBookings,
+      );
       await check('my bookings');
       const accountEntry = (m: Locator) => m.getByRole('button', { name: t.account, exact: true });
       await viaMenu(page, t, accountEntry, t.account);
       await check('account');
-      await topPage(page).getByRole('button', { name: t.deleteAccount }).click();
-      const dialog = page.getByRole('dialog', { name: t.deleteAccount });
+      await topPage(page).getByRole('button', { name: t.deleteAccount, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: t.deleteAccount, exact: true });
       await expect(dialog).toBeVisible();
       await check('deletion dialog');
-      await dialog.getByRole('button', { name: t.cancelBtn }).click();
+      await dialog.getByRole('button', { name: t.cancelBtn, exact: true }).click();
       await expect(dialog).toBeHidden();
     },
   },

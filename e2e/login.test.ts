@@ -3,7 +3,6 @@ import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import {
   confirmByMail,
-  expectToast,
   mailedLink,
   mailedLinks,
   navPages,
@@ -15,7 +14,7 @@ import {
   testPassword,
 } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { expect, expectNoAxeViolations, expectToast, openApp, seedStore, test } from './harness';
 
 test.use({ locale: 'en-GB' });
 
@@ -36,7 +35,8 @@ const signInHost = (page: Page) =>
   shown(page)
     .locator('ion-button')
     .filter({ hasText: new RegExp(`^${en.login.toUpperCase()}$`) });
-const title = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
+const title = (page: Page, text: string) =>
+  page.getByRole('heading', { level: 1, name: text, exact: true });
 const homeScreen = (page: Page) => page.locator('main.home');
 
 /** From a fresh start on the welcome screen to the sign-in screen pushed on it. */
@@ -78,7 +78,7 @@ test.describe('the form', () => {
     await expect(emailInput(page)).toHaveValue('deniz@example.com');
     await expect(passwordInput(page)).toHaveValue('');
 
-    const eye = page.getByRole('button', { name: en.showPassword });
+    const eye = page.getByRole('button', { name: en.showPassword, exact: true });
     await expect(passwordInput(page)).toHaveAttribute('type', 'password');
     await expect(eye).toHaveAttribute('aria-pressed', 'false');
     await passwordInput(page).fill('geheim 1');
@@ -345,18 +345,18 @@ test.describe('the mail check screen', () => {
 
     // A failed resend leaves the button as it was.
     await page.route(/\/mobil\/api\.php\?a=resend/, (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: en.resend }).click();
+    await page.getByRole('button', { name: en.resend, exact: true }).click();
     await expectToast(page, en.netError);
-    await expect(page.getByRole('button', { name: en.resend })).toBeEnabled();
+    await expect(page.getByRole('button', { name: en.resend, exact: true })).toBeEnabled();
     await page.unroute(/\/mobil\/api\.php\?a=resend/);
 
-    await page.getByRole('button', { name: en.resend }).click();
-    await expect(page.getByRole('button', { name: en.resent })).toBeDisabled();
+    await page.getByRole('button', { name: en.resend, exact: true }).click();
+    await expect(page.getByRole('button', { name: en.resent, exact: true })).toBeDisabled();
     await expectToast(page, en.resent);
     await mailedLink(request, account.email, 'confirm', 2);
 
     // "goLogin" puts a sign-in screen for the address where the mail check screen was.
-    await page.getByRole('button', { name: en.goLogin }).click();
+    await page.getByRole('button', { name: en.goLogin, exact: true }).click();
     await expect(title(page, en.login)).toBeVisible();
     await settled(page);
     await expect(navPages(page)).toHaveCount(3);
@@ -364,11 +364,11 @@ test.describe('the mail check screen', () => {
 
     // Opened again, it offers the resend again.
     await refusedAsUnconfirmed(page, account.email);
-    await expect(page.getByRole('button', { name: en.resend })).toBeEnabled();
+    await expect(page.getByRole('button', { name: en.resend, exact: true })).toBeEnabled();
 
     // The newest link confirms the account; then the sign-in goes through.
     await confirmByMail(request, account.email);
-    await page.getByRole('button', { name: en.goLogin }).click();
+    await page.getByRole('button', { name: en.goLogin, exact: true }).click();
     await expect(title(page, en.login)).toBeVisible();
     await settled(page);
     await passwordInput(page).fill(testPassword);
@@ -386,17 +386,17 @@ test.describe('the forgotten password', () => {
     const account = await registeredAccount(request);
     await openSignIn(page);
     await emailInput(page).fill(`  ${account.email} `);
-    await page.getByRole('button', { name: en.forgotPw }).click();
+    await page.getByRole('button', { name: en.forgotPw, exact: true }).click();
     await expect(title(page, en.forgotPw)).toBeVisible();
     await settled(page);
-    await expect(page.getByText(en.forgotInfo)).toBeVisible();
+    await expect(page.getByText(en.forgotInfo, { exact: true })).toBeVisible();
     await expect(emailInput(page)).toHaveValue(account.email);
 
-    await page.getByRole('button', { name: en.sendLink }).click();
+    await page.getByRole('button', { name: en.sendLink, exact: true }).click();
     const sentText = page.getByText(en.forgotSent, { exact: true });
     await expect(sentText).toBeVisible();
     await expect(sentText).toBeFocused();
-    await expect(page.getByRole('button', { name: en.sendLink })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: en.sendLink, exact: true })).toHaveCount(0);
 
     const servicePage = await context.newPage();
     await resetOnServicePage(
@@ -406,7 +406,7 @@ test.describe('the forgotten password', () => {
     );
     await servicePage.close();
 
-    await page.getByRole('button', { name: en.goLogin }).click();
+    await page.getByRole('button', { name: en.goLogin, exact: true }).click();
     await expect(title(page, en.login)).toBeVisible();
     await settled(page);
     // In the place of the forgotten-password screen, above the first sign-in screen.
@@ -423,12 +423,12 @@ test.describe('the forgotten password', () => {
   }) => {
     const sent = postedBodies(page, 'forgot');
     await openSignIn(page);
-    await page.getByRole('button', { name: en.forgotPw }).click();
+    await page.getByRole('button', { name: en.forgotPw, exact: true }).click();
     await expect(title(page, en.forgotPw)).toBeVisible();
     await settled(page);
     await expect(emailInput(page)).toHaveValue('');
 
-    const send = page.getByRole('button', { name: en.sendLink });
+    const send = page.getByRole('button', { name: en.sendLink, exact: true });
     await send.click();
     await expect(fieldError(page, 0)).toHaveText(en.required);
     await expect(emailInput(page)).toBeFocused();
@@ -443,7 +443,7 @@ test.describe('the forgotten password', () => {
     await send.click();
     await expectToast(page, en.netError);
     await expect(send).toBeEnabled();
-    await expect(page.getByText(en.forgotInfo)).toBeVisible();
+    await expect(page.getByText(en.forgotInfo, { exact: true })).toBeVisible();
     await page.unroute(/\/mobil\/api\.php\?a=forgot/);
 
     await emailInput(page).press('Enter');
@@ -480,11 +480,11 @@ test.describe('accessibility', () => {
 
         await page.goBack();
         await settled(page);
-        await page.getByRole('button', { name: t.forgotPw }).click();
+        await page.getByRole('button', { name: t.forgotPw, exact: true }).click();
         await expect(title(page, t.forgotPw)).toBeVisible();
         await settled(page);
         await expectNoAxeViolations(page);
-        await page.getByRole('button', { name: t.sendLink }).click();
+        await page.getByRole('button', { name: t.sendLink, exact: true }).click();
         await expect(page.getByText(t.forgotSent, { exact: true })).toBeVisible();
         await expectNoAxeViolations(page);
       });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { expect, openApp, seedStore, test } from './harness';
-import { isReverse } from './flows';
+import { tapAt } from './flows';
 
 /** Any request for a map tile. */
 const tileUrl = /\/\d+\/\d+\/\d+\.png(\?.*)?$/;
@@ -50,17 +50,13 @@ test.describe('the map without tiles', () => {
       tiles: Number(getComputedStyle(document.querySelector('.leaflet-tile-pane')!).zIndex),
     }));
     expect(panes.base).toBeLessThan(panes.tiles);
-    const istanbul = page.locator('.home-town', { hasText: 'İstanbul' });
+    const istanbul = page.locator('.home-town', { hasText: /^İstanbul$/ });
     await expect(istanbul).toBeVisible();
 
     // A tap on the drawn town still sets the pick-up there.
     const town = await boxOf(istanbul);
-    const [reverse] = await Promise.all([
-      page.waitForResponse(isReverse),
-      // The dot is at the town's point, at the start of its label.
-      page.mouse.click(town.x + 4, town.y + town.height / 2),
-    ]);
-    const { label } = (await reverse.json()) as { label: string };
+    // The dot is at the town's point, at the start of its label.
+    const label = await tapAt(page, { x: town.x + 4, y: town.y + town.height / 2 });
     expect(label).toMatch(/stanbul/i);
     await expect(page.locator('.home-row-main').first()).toContainText(label);
   });

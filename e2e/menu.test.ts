@@ -8,7 +8,7 @@ async function openMenu(page: Page, store: Record<string, string> = {}) {
   await openApp(page, { onboarded: true });
   // The first round button, by place: its name is in the language of the test.
   await page.locator('.home-round').first().click();
-  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
   await expect(menu).toBeVisible();
   return menu;
 }
@@ -28,8 +28,12 @@ async function accountWithMessages(request: APIRequestContext, messages: number)
 test.describe('header and entries', () => {
   test('signed out: the sign-in / register button, "My details", no badge', async ({ page }) => {
     const menu = await openMenu(page);
-    await expect(menu.getByText('VIP airport & intercity transfers')).toBeVisible();
-    await expect(menu.getByRole('button', { name: 'Sign in / Create account' })).toBeVisible();
+    await expect(
+      menu.getByText('VIP airport & intercity transfers', { exact: true }),
+    ).toBeVisible();
+    await expect(
+      menu.getByRole('button', { name: 'Sign in / Create account', exact: true }),
+    ).toBeVisible();
     await expect(menu.locator('.app-menu-list').first().getByRole('button')).toHaveText([
       'New booking',
       'My bookings',
@@ -51,10 +55,14 @@ test.describe('header and entries', () => {
     await expect(menu.locator('.app-menu-account')).toHaveText(
       `${account.user.name}${account.user.email}`,
     );
-    await expect(menu.getByRole('button', { name: /^Sign in/ })).toHaveCount(0);
-    await expect(menu.getByRole('button', { name: 'My account' })).toBeVisible();
+    await expect(
+      menu.getByRole('button', { name: 'Sign in / Create account', exact: true }),
+    ).toHaveCount(0);
+    await expect(menu.getByRole('button', { name: 'My account', exact: true })).toBeVisible();
     // The count comes with the account refresh at start-up.
-    await expect(menu.getByRole('button', { name: 'Inbox 3 new messages' })).toBeVisible();
+    await expect(
+      menu.getByRole('button', { name: 'Inbox 3 new messages', exact: true }),
+    ).toBeVisible();
     await expect(menu.locator('.app-menu-badge')).toHaveText('3');
   });
 });
@@ -114,7 +122,9 @@ test.describe('ways out', () => {
   test('the WhatsApp row shows the number and opens a chat with the greeting', async ({ page }) => {
     const opened = await recordOpened(page);
     const menu = await openMenu(page);
-    const row = menu.getByRole('button', { name: /^Questions\? WhatsApp us/ });
+    const row = menu.getByRole('button', {
+      name: /^Questions\? WhatsApp us ?\+90 532 000 00 00$/,
+    });
     await expect(row).toContainText('+90 532 000 00 00');
     await row.click();
     await expect
@@ -131,10 +141,12 @@ test.describe('language', () => {
     page,
   }) => {
     const menu = await openMenu(page);
-    await menu.getByRole('combobox', { name: 'Language' }).selectOption('de');
-    await expect(menu.getByRole('button', { name: 'Neue Buchung' })).toBeVisible();
-    await expect(menu.getByRole('combobox', { name: 'Sprache' })).toHaveValue('de');
-    await expect(menu.getByRole('button', { name: 'Anmelden / Konto erstellen' })).toBeVisible();
+    await menu.getByRole('combobox', { name: 'Language', exact: true }).selectOption('de');
+    await expect(menu.getByRole('button', { name: 'Neue Buchung', exact: true })).toBeVisible();
+    await expect(menu.getByRole('combobox', { name: 'Sprache', exact: true })).toHaveValue('de');
+    await expect(
+      menu.getByRole('button', { name: 'Anmelden / Konto erstellen', exact: true }),
+    ).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBe('de');
     await expect(menu).toBeVisible();
@@ -175,7 +187,7 @@ test.describe('opening and closing', () => {
     const menu = await openMenu(page);
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
-    await expect(page.getByRole('button', { name: 'New booking' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New booking', exact: true })).toHaveCount(0);
     // More presses than the screen and the drawer have controls together.
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
@@ -201,12 +213,16 @@ test.describe('opening and closing', () => {
 
   test('"New booking" from my bookings leaves only the new home screen', async ({ page }) => {
     const menu = await openMenu(page);
-    await menu.getByRole('button', { name: 'My bookings' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+    await menu.getByRole('button', { name: 'My bookings', exact: true }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'My bookings', exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: /^menu$/i }).click();
-    await menu.getByRole('button', { name: 'New booking' }).click();
+    await menu.getByRole('button', { name: 'New booking', exact: true }).click();
     await expect(menu).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Airport, hotel or address' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'From Airport, hotel or address', exact: true }),
+    ).toBeVisible();
     // Nothing to go back to: back leaves the app.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

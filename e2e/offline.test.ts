@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStore, test, workerInControl } from './harness';
+import { expect, openApp, seedStore, test, toast, workerInControl } from './harness';
 import { ist, taksim } from './service_api';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
@@ -156,29 +156,41 @@ test.describe('offline', () => {
     ).toBe('failed');
 
     await page.getByRole('button', { name: /^menu$/i }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'My bookings' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'My bookings' })).toBeVisible();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'My bookings', exact: true })
+      .click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'My bookings', exact: true }),
+    ).toBeVisible();
     await expect(page.locator('.bookings-ref')).toHaveText(['KD-OFFLINE']);
-    await expect(page.getByRole('listitem').filter({ hasText: 'KD-OFFLINE' })).toContainText(
-      'Mercedes Vito VIP',
-    );
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByText('KD-OFFLINE', { exact: true }) }),
+    ).toContainText('Mercedes Vito VIP');
 
     await page.getByRole('button', { name: /^menu$/i }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'New booking' }).click();
-    await page.getByRole('button', { name: 'Airport, hotel or address' }).click();
-    const field = page.getByRole('textbox', { name: 'Search address, hotel, area…' });
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'New booking', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'From Airport, hotel or address', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search address, hotel, area…', exact: true });
     await expect(field).toBeFocused();
-    const airports = page.getByRole('list', { name: 'AIRPORTS' });
-    await expect(airports.getByRole('button', { name: 'Istanbul Airport (IST)' })).toBeVisible();
+    const airports = page.getByRole('list', { name: 'AIRPORTS', exact: true });
+    await expect(
+      airports.getByRole('button', { name: 'Istanbul Airport (IST)', exact: true }),
+    ).toBeVisible();
     expect(await airports.getByRole('listitem').count()).toBeGreaterThan(5);
 
     await field.fill('Bodrum');
     await field.press('Enter');
-    await expect(page.locator('ion-toast').filter({ hasText: netError })).toBeVisible({
+    await expect(toast(page, netError)).toBeVisible({
       timeout: 10_000,
     });
     // The airports stay to choose from, and one chosen offline fills the pick-up.
-    await airports.getByRole('button', { name: 'Istanbul Airport (IST)' }).click();
-    await expect(page.getByRole('button', { name: 'From Istanbul Airport (IST)' })).toBeVisible();
+    await airports.getByRole('button', { name: 'Istanbul Airport (IST)', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'From Istanbul Airport (IST)', exact: true }),
+    ).toBeVisible();
   });
 });

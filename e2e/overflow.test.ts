@@ -2,9 +2,9 @@
 // link or truncating label shows its text cut off, wrapped out of its box or past the screen's
 // edge. Three journeys per language reach all the screens with their dialogs.
 import type { Page } from '@playwright/test';
-import { viewport } from './flows';
-import { expect, test } from './harness';
-import { collector, journeys, languages } from './journeys';
+import { modeRadio, openHome, outboundRow, pickOffered, returnRow, viewport } from './flows';
+import { expect, seedStore, test } from './harness';
+import { collector, journeys, languages, screenAtRest } from './journeys';
 
 test.use({ timezoneId: 'Europe/Istanbul', viewport });
 
@@ -161,3 +161,32 @@ for (const journey of journeys) {
     }
   });
 }
+
+// The journeys show whatever tomorrow is. Each language's widest date, as the date rows write
+// it, is shown here on both rows of a return trip: the day before it, the pickers offer it.
+const widest: Record<string, [day: string, label: string]> = {
+  tr: ['2033-07-30', '30 Temmuz Cumartesi'],
+  en: ['2026-09-30', '30 September Wednesday'],
+  de: ['2027-09-30', '30 September Donnerstag'],
+  ru: ['2030-09-30', '30 сентября понедельник'],
+  fr: ['2029-09-30', '30 septembre dimanche'],
+  ar: ['2029-08-30', '30 أغسطس الخميس'],
+};
+
+test.describe('the date rows', () => {
+  for (const { lang, t } of languages) {
+    test(`show the widest date in ${lang} whole`, async ({ page }) => {
+      const [day, label] = widest[lang]!;
+      const before = new Date(`${day}T09:00:00+03:00`).getTime() - 86_400_000;
+      await page.clock.setFixedTime(before);
+      await seedStore(page, { lang });
+      await openHome(page);
+      await modeRadio(page, t, 'roundTrip').check();
+      await pickOffered(page, outboundRow(page, t), t);
+      await pickOffered(page, returnRow(page, t), t, 5);
+      await expect(page.locator('.trip-date-text')).toHaveText([label, label]);
+      await screenAtRest(page);
+      expect(await misfits(page)).toEqual([]);
+    });
+  }
+});

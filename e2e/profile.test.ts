@@ -4,9 +4,9 @@ import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
 import fr from '../mirvot_core/src/i18n/texts/fr';
 import { signedInAccount, signedInStore } from './service_api';
-import { expectToast, mobileCalls, navPages, serviceLogin } from './account_flows';
+import { mobileCalls, navPages, serviceLogin } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, expectNoAxeViolations, test } from './harness';
+import { expect, expectNoAxeViolations, expectToast, test } from './harness';
 import {
   contactFields,
   goBack,
@@ -26,14 +26,17 @@ const form = (page: Page, t: Texts) => {
     ...contactFields(screen, t),
     save: screen.getByRole('button', { name: t.save.toUpperCase(), exact: true }),
     chip: (name: string) =>
-      screen.getByRole('group', { name: t.language }).getByRole('button', { name }),
-    deleteData: screen.getByRole('button', { name: t.deleteData }),
-    logout: screen.getByRole('button', { name: t.logout }),
-    deleteAccount: screen.getByRole('button', { name: t.deleteAccount }),
+      screen
+        .getByRole('group', { name: t.language, exact: true })
+        .getByRole('button', { name, exact: true }),
+    deleteData: screen.getByRole('button', { name: t.deleteData, exact: true }),
+    logout: screen.getByRole('button', { name: t.logout, exact: true }),
+    deleteAccount: screen.getByRole('button', { name: t.deleteAccount, exact: true }),
   };
 };
 
-const deleteDialog = (page: Page) => page.getByRole('dialog', { name: t.deleteAccount });
+const deleteDialog = (page: Page) =>
+  page.getByRole('dialog', { name: t.deleteAccount, exact: true });
 
 const saved = { name: 'Deniz Kaya', cc: '+49', phone: '0151 2345678', email: 'deniz@example.com' };
 
@@ -47,8 +50,8 @@ test.describe('guest', () => {
     await openProfile(page, t);
     const screen = topPage(page);
     const f = form(page, t);
-    await expect(screen.getByText(t.accountWhy)).toBeVisible();
-    await expect(screen.getByText(t.welcomeInfo)).toBeVisible();
+    await expect(screen.getByText(t.accountWhy, { exact: true })).toBeVisible();
+    await expect(screen.getByText(t.welcomeInfo, { exact: true })).toBeVisible();
     for (const field of [f.name, f.phone, f.email]) await expect(field).toHaveValue('');
     await expect(f.code).toHaveValue('+90');
     await expect(f.email).toBeEditable();
@@ -124,7 +127,9 @@ test.describe('guest', () => {
   }) => {
     const me = mobileCalls(page, 'me');
     await openProfile(page, t);
-    const chips = topPage(page).getByRole('group', { name: t.language }).getByRole('button');
+    const chips = topPage(page)
+      .getByRole('group', { name: t.language, exact: true })
+      .getByRole('button');
     await expect(chips).toHaveText(
       ['Türkçe', 'English', 'Deutsch', 'Русский', 'Français', 'العربية'].map(
         (name) => new RegExp(`^\\S+ {2}${name}$`),
@@ -162,8 +167,8 @@ test.describe('account', () => {
       await expect(f.email).toHaveValue(account.email);
       await expect(f.email).not.toBeEditable();
       await expect(screen.locator('ion-input .profile-verified')).toBeVisible();
-      await expect(screen.getByText(t.accountWhy)).toHaveCount(0);
-      await expect(screen.getByText(t.welcomeInfo)).toHaveCount(0);
+      await expect(screen.getByText(t.accountWhy, { exact: true })).toHaveCount(0);
+      await expect(screen.getByText(t.welcomeInfo, { exact: true })).toHaveCount(0);
       await expect(f.logout).toBeVisible();
       await expect(f.deleteAccount).toBeVisible();
       await expect(f.deleteData).toHaveCount(0);
@@ -280,15 +285,15 @@ test.describe('account', () => {
       bookings: JSON.stringify([booking]),
     });
     const dialog = deleteDialog(page);
-    const password = dialog.getByRole('textbox', { name: t.password });
+    const password = dialog.getByRole('textbox', { name: t.password, exact: true });
 
     await form(page, t).deleteAccount.click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText(t.deleteConfirm)).toBeVisible();
+    await expect(dialog.getByText(t.deleteConfirm, { exact: true })).toBeVisible();
     await expect(password).toBeFocused();
     await expect(password).toHaveAttribute('type', 'password');
     await password.fill('Yanlis 2026');
-    await dialog.getByRole('button', { name: t.delete }).click();
+    await dialog.getByRole('button', { name: t.delete, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expectToast(page, t.wrongPassword);
     await expect(screenTitle(page, t.account)).toBeVisible();
@@ -298,7 +303,7 @@ test.describe('account', () => {
     await form(page, t).deleteAccount.click();
     await expect(password).toHaveValue('');
     await password.fill(account.password);
-    await dialog.getByRole('button', { name: t.delete }).click();
+    await dialog.getByRole('button', { name: t.delete, exact: true }).click();
     await expect(page.locator('main.home')).toBeVisible();
     await settled(page);
     await expect(navPages(page)).toHaveCount(1);
@@ -315,7 +320,9 @@ test.describe('account', () => {
     // A fresh home screen: the side menu offers sign-in again.
     await page.locator('.home-round').first().click();
     await expect(
-      page.getByRole('dialog', { name: 'KorDal' }).getByRole('button', { name: /^Sign in/ }),
+      page
+        .getByRole('dialog', { name: 'KorDal', exact: true })
+        .getByRole('button', { name: 'Sign in / Create account', exact: true }),
     ).toBeVisible();
   });
 
@@ -327,9 +334,9 @@ test.describe('account', () => {
     const deletes = mobileCalls(page, 'delete');
     await openProfile(page, t, signedInStore(account));
     const dialog = deleteDialog(page);
-    const password = dialog.getByRole('textbox', { name: t.password });
+    const password = dialog.getByRole('textbox', { name: t.password, exact: true });
     const ways: [string, () => Promise<void>][] = [
-      ['cancel', () => dialog.getByRole('button', { name: t.cancelBtn }).click()],
+      ['cancel', () => dialog.getByRole('button', { name: t.cancelBtn, exact: true }).click()],
       ['Escape', () => page.keyboard.press('Escape')],
       ['a tap outside', () => page.mouse.click(8, 8)],
       ['back', async () => void (await page.goBack())],
@@ -366,7 +373,9 @@ test.describe('accessibility', () => {
       await expect(form(other, texts).logout).toBeVisible();
       await expectNoAxeViolations(other);
       await form(other, texts).deleteAccount.click();
-      await expect(other.getByRole('dialog', { name: texts.deleteAccount })).toBeVisible();
+      await expect(
+        other.getByRole('dialog', { name: texts.deleteAccount, exact: true }),
+      ).toBeVisible();
       await expectNoAxeViolations(other);
     });
   }

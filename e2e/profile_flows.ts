@@ -44,7 +44,7 @@ export function contactFields(screen: Locator, t: Texts, { required = false } = 
   return {
     name: screen.getByRole('textbox', { name: label(t.name), exact: true }),
     email: screen.getByRole('textbox', { name: label(t.email), exact: true }),
-    code: screen.getByRole('combobox', { name: t.phone }),
+    code: screen.getByRole('combobox', { name: t.phone, exact: true }),
     phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
   };
 }
@@ -75,7 +75,7 @@ export async function openProfile(
   if (Object.keys(store).length > 0) await seedStore(page, store);
   await openApp(page, { onboarded: true });
   await page.locator('.home-round').first().click();
-  const menu = page.getByRole('dialog', { name: 'KorDal' });
+  const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
   await menu.locator('.app-menu-list').first().getByRole('button').nth(3).click();
   await expect(screenTitle(page, 'auth_token' in store ? t.account : t.profile)).toBeVisible();
   await settled(page);
@@ -98,6 +98,15 @@ export async function openRegisterFromProfile(
 export async function goBack(page: Page, t: Texts): Promise<void> {
   // While a screen slides in, the one below is still shown, with a back button of its own.
   await settled(page);
-  await topPage(page).locator('ion-header').getByRole('button', { name: t.back }).click();
+  const screens = page.locator('ion-nav > .ion-page');
+  const depth = await screens.count();
+  await topPage(page)
+    .locator('ion-header')
+    .getByRole('button', { name: t.back, exact: true })
+    .click();
+  // The navigator swaps the screens a frame after the press: until then the screen left is
+  // still the only one shown, as it is once the swap is over. It takes that screen off the page
+  // when the swap is over.
+  await expect(screens).toHaveCount(depth - 1);
   await settled(page);
 }

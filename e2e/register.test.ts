@@ -3,7 +3,6 @@ import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import {
   confirmByMail,
-  expectToast,
   navPages,
   newAddress,
   postedBodies,
@@ -11,7 +10,7 @@ import {
   serviceLogin,
 } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, expectNoAxeViolations, openApp, recordOpened, test } from './harness';
+import { expect, expectNoAxeViolations, expectToast, openApp, recordOpened, test } from './harness';
 import {
   contactFields,
   goBack,
@@ -27,10 +26,10 @@ const form = (page: Page, t: Texts) => {
   const screen = topPage(page);
   return {
     ...contactFields(screen, t, { required: true }),
-    password: screen.getByRole('textbox', { name: `${t.password} *` }),
-    password2: screen.getByRole('textbox', { name: `${t.password2} *` }),
-    eye: screen.getByRole('button', { name: t.showPassword }),
-    consent: screen.getByRole('checkbox', { name: t.termsAccept }),
+    password: screen.getByRole('textbox', { name: `${t.password} *`, exact: true }),
+    password2: screen.getByRole('textbox', { name: `${t.password2} *`, exact: true }),
+    eye: screen.getByRole('button', { name: t.showPassword, exact: true }),
+    consent: screen.getByRole('checkbox', { name: t.termsAccept, exact: true }),
     submit: screen.getByRole('button', { name: t.register.toUpperCase(), exact: true }),
   };
 };
@@ -198,7 +197,7 @@ test.describe('the form', () => {
     await expect(f.password).toHaveAttribute('autocomplete', 'new-password');
     await expect(f.password2).toHaveAttribute('autocomplete', 'new-password');
 
-    await topPage(page).getByRole('link', { name: t.readKvkk }).click();
+    await topPage(page).getByRole('link', { name: t.readKvkk, exact: true }).click();
     const origin = new URL(page.url()).origin;
     await expect.poll(opened).toEqual([`${origin}/en/yasal/kvkk.html`]);
     // The link is no consent.
@@ -206,10 +205,12 @@ test.describe('the form', () => {
     await f.consent.check();
     await expect(f.consent).toBeChecked();
 
-    await topPage(page).getByRole('button', { name: t.haveAccount }).click();
+    await topPage(page).getByRole('button', { name: t.haveAccount, exact: true }).click();
     await expect(screenTitle(page, t.login)).toBeVisible();
     await settled(page);
-    await expect(topPage(page).getByRole('textbox', { name: t.email })).toHaveValue('');
+    await expect(topPage(page).getByRole('textbox', { name: t.email, exact: true })).toHaveValue(
+      '',
+    );
     await goBack(page, t);
     await expect(screenTitle(page, t.profile)).toBeVisible();
   });
@@ -250,7 +251,7 @@ test.describe('registering', () => {
 
     await expect(screenTitle(page, t.checkMail)).toBeVisible();
     await settled(page);
-    await expect(topPage(page).getByText(email)).toBeVisible();
+    await expect(topPage(page).getByText(email, { exact: true })).toBeVisible();
     expect(sent).toEqual([
       {
         name: 'Ayşe Kaya',

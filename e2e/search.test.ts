@@ -2,24 +2,25 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, expectNoAxeViolations, openApp, test } from './harness';
 
 interface Texts {
-  fromHint: string;
+  /** The home screen's pick-up row while it has no place: the point's name, then the hint. */
+  fromRow: string;
   searchHint: string;
   back: string;
 }
 
 const texts = {
   en: {
-    fromHint: 'Airport, hotel or address',
+    fromRow: 'From Airport, hotel or address',
     searchHint: 'Search address, hotel, area…',
     back: 'Back',
   },
   tr: {
-    fromHint: 'Havalimanı, otel veya adres',
+    fromRow: 'Nereden Havalimanı, otel veya adres',
     searchHint: 'Adres, otel, semt ara…',
     back: 'Geri',
   },
   ar: {
-    fromHint: 'مطار أو فندق أو عنوان',
+    fromRow: 'من مطار أو فندق أو عنوان',
     searchHint: 'ابحث عن عنوان أو فندق أو منطقة…',
     back: 'رجوع',
   },
@@ -30,10 +31,10 @@ const bodrum = ['Bodrum, Muğla', 'Milas-Bodrum Airport (BJV)'];
 const netError = 'No connection. Check your internet and try again.';
 
 /** Opens the home screen and, from its pick-up row, the search screen; gives its field. */
-async function openSearch(page: Page, t: Texts = texts.en, row = t.fromHint): Promise<Locator> {
+async function openSearch(page: Page, t: Texts = texts.en, row = t.fromRow): Promise<Locator> {
   await openApp(page, { onboarded: true });
-  await page.getByRole('button', { name: row }).click();
-  const field = page.getByRole('textbox', { name: t.searchHint });
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const field = page.getByRole('textbox', { name: t.searchHint, exact: true });
   // The screen focuses its field once it has slid in.
   await expect(field).toBeFocused();
   return field;
@@ -152,7 +153,7 @@ test.describe('searching while typing', () => {
     await page.clock.runFor(500);
     await settle(page);
     expect(sent).toEqual([]);
-    await expect(page.getByText(noResults)).toBeHidden();
+    await expect(page.getByText(noResults, { exact: true })).toBeHidden();
 
     await field.pressSequentially('t');
     await page.clock.runFor(500);
@@ -161,7 +162,7 @@ test.describe('searching while typing', () => {
     await field.press('Backspace');
     await page.clock.runFor(500);
     await expect(results(page)).toHaveCount(0);
-    await expect(page.getByText(noResults)).toBeHidden();
+    await expect(page.getByText(noResults, { exact: true })).toBeHidden();
     await settle(page);
     expect(sent).toEqual(['Ant']);
   });
@@ -169,7 +170,7 @@ test.describe('searching while typing', () => {
   for (const { way, back } of [
     {
       way: 'the back button',
-      back: (page: Page) => page.getByRole('button', { name: texts.en.back }).click(),
+      back: (page: Page) => page.getByRole('button', { name: texts.en.back, exact: true }).click(),
     },
     // The browser's back, as Android's back key arrives in the web view.
     { way: 'the back key', back: (page: Page) => page.goBack() },
@@ -185,7 +186,7 @@ test.describe('searching while typing', () => {
       await page.clock.resume();
       await expect(field).toBeHidden();
       await page.clock.fastForward(1000);
-      await expect(page.getByRole('button', { name: texts.en.fromHint })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.en.fromRow, exact: true })).toBeVisible();
       await settle(page);
       expect(sent).toEqual([]);
     });
@@ -238,10 +239,10 @@ test.describe('answers', () => {
     await field.fill('qxzqx');
     await field.press('Enter');
     await expect(progress(page)).toBeVisible();
-    await expect(page.getByText(noResults)).toBeHidden();
+    await expect(page.getByText(noResults, { exact: true })).toBeHidden();
 
     await held.release();
-    await expect(page.getByText(noResults)).toBeVisible();
+    await expect(page.getByText(noResults, { exact: true })).toBeVisible();
     await expect(progress(page)).toBeHidden();
     await expect(results(page)).toHaveCount(0);
   });
@@ -259,7 +260,7 @@ test.describe('answers', () => {
     );
     await field.fill('Bodrum');
     await field.press('Enter');
-    await expect(page.getByText(netError)).toBeVisible();
+    await expect(page.getByText(netError, { exact: true })).toBeVisible();
     await expect(results(page)).toHaveText(['Antalya', 'Antalya Airport (AYT)']);
     await expect(progress(page)).toBeHidden();
   });
@@ -272,16 +273,16 @@ test.describe('answers', () => {
     await context.setOffline(true);
     await field.fill('Antalya');
     await field.press('Enter');
-    await expect(page.getByText(netError)).toBeVisible();
+    await expect(page.getByText(netError, { exact: true })).toBeVisible();
     await expect(progress(page)).toBeHidden();
-    await expect(page.getByText(noResults)).toHaveCount(0);
+    await expect(page.getByText(noResults, { exact: true })).toHaveCount(0);
     await expect(results(page)).toHaveCount(0);
 
     // Back online, a search without matches says so again.
     await context.setOffline(false);
     await field.fill('qxzqx');
     await field.press('Enter');
-    await expect(page.getByText(noResults)).toBeVisible();
+    await expect(page.getByText(noResults, { exact: true })).toBeVisible();
   });
 });
 
@@ -300,7 +301,9 @@ test.describe('choosing', () => {
       what: 'an airport, by the keyboard',
       label: 'Istanbul Airport (IST)',
       choose: async (page: Page) => {
-        await page.getByRole('button', { name: 'Istanbul Airport (IST)' }).press('Enter');
+        await page
+          .getByRole('button', { name: 'Istanbul Airport (IST)', exact: true })
+          .press('Enter');
       },
     },
   ]) {
@@ -308,15 +311,15 @@ test.describe('choosing', () => {
       const field = await openSearch(page);
       await choose(page, field);
       await expect(field).toBeHidden();
-      await expect(page.getByRole('button', { name: label })).toBeVisible();
+      await expect(page.getByRole('button', { name: `From ${label}`, exact: true })).toBeVisible();
     });
   }
 
   test('back closes the screen with nothing chosen', async ({ page }) => {
     const field = await openSearch(page);
-    await page.getByRole('button', { name: texts.en.back }).click();
+    await page.getByRole('button', { name: texts.en.back, exact: true }).click();
     await expect(field).toBeHidden();
-    await expect(page.getByRole('button', { name: texts.en.fromHint })).toBeVisible();
+    await expect(page.getByRole('button', { name: texts.en.fromRow, exact: true })).toBeVisible();
   });
 });
 
@@ -329,7 +332,7 @@ test.describe('own position', () => {
     const field = await openSearch(page);
 
     // No permission is granted to the page, so the browser refuses it.
-    const row = page.getByRole('button', { name: 'Use my location' });
+    const row = page.getByRole('button', { name: 'Use my location', exact: true });
     await row.click();
     await settle(page);
     // Usable again: the question has been answered, not left hanging.
@@ -349,11 +352,11 @@ test.describe('own position', () => {
 
     test("closes with the position named by the service's lookup", async ({ page }) => {
       // The drop-off row: the home screen may fill the pick-up from the position by itself.
-      const field = await openSearch(page, texts.en, 'Where are you going?');
-      await page.getByRole('button', { name: 'Use my location' }).click();
+      const field = await openSearch(page, texts.en, 'To Where are you going?');
+      await page.getByRole('button', { name: 'Use my location', exact: true }).click();
       await expect(field).toBeHidden();
       await expect(
-        page.getByRole('button', { name: 'To Taksim, Beyoğlu, Istanbul' }),
+        page.getByRole('button', { name: 'To Taksim, Beyoğlu, Istanbul', exact: true }),
       ).toBeVisible();
     });
   });
@@ -366,8 +369,8 @@ test.describe('in Turkish', () => {
     page,
   }) => {
     await openSearch(page, texts.tr);
-    const list = page.getByRole('list', { name: 'HAVALİMANLARI' });
-    await expect(page.getByRole('heading', { name: 'HAVALİMANLARI' })).toBeVisible();
+    const list = page.getByRole('list', { name: 'HAVALİMANLARI', exact: true });
+    await expect(page.getByRole('heading', { name: 'HAVALİMANLARI', exact: true })).toBeVisible();
     await expect(list.getByRole('button')).toHaveCount(7);
     await expect(list.getByRole('button').nth(1)).toHaveText('İstanbul Havalimanı (IST)');
   });

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './harness';
 
-/** Opens the search screen from the home screen's pick-up row; gives its field. */
+/** Opens the search screen from the home screen's pick-up row (its whole name); gives its field. */
 async function openSearch(page: Page, row: string, hint: string) {
   await openApp(page, { onboarded: true });
-  await page.getByRole('button', { name: row }).click();
-  const field = page.getByRole('textbox', { name: hint });
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const field = page.getByRole('textbox', { name: hint, exact: true });
   await expect(field).toBeFocused();
   return field;
 }
@@ -42,7 +42,7 @@ test.describe('found places', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     const field = await openSearch(
       page,
-      'Airport, hotel or address',
+      'From Airport, hotel or address',
       'Search address, hotel, area…',
     );
     const shifts = await watchShifts(page);
@@ -55,7 +55,7 @@ test.describe('found places', () => {
       await field.fill(q);
       await expect(results(page).first()).toHaveAccessibleName(first);
       // The airports come back below the answer.
-      await expect(page.getByRole('heading', { name: 'AIRPORTS' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'AIRPORTS', exact: true })).toBeVisible();
     }
     expect(await shifts()).toBe(0);
 
@@ -73,11 +73,11 @@ test.describe('found places', () => {
   test('an airport the search found is not listed again among the airports', async ({ page }) => {
     const field = await openSearch(
       page,
-      'Airport, hotel or address',
+      'From Airport, hotel or address',
       'Search address, hotel, area…',
     );
     await field.fill('antalya');
-    const airport = results(page).filter({ hasText: 'Antalya Airport (AYT)' });
+    const airport = results(page).filter({ hasText: /^Antalya Airport \(AYT\)/ });
     await expect(airport).toHaveCount(1);
     await expect(airport.locator('.mo-icon')).toHaveClass(/search-icon-airport/);
     await expect(
@@ -85,7 +85,7 @@ test.describe('found places', () => {
         .filter({ hasText: /^Antalya$/ })
         .locator('.mo-icon'),
     ).toHaveClass(/search-icon-town/);
-    const listed = page.getByRole('list', { name: 'AIRPORTS' }).getByRole('button');
+    const listed = page.getByRole('list', { name: 'AIRPORTS', exact: true }).getByRole('button');
     await expect(listed).toHaveCount(6);
     await expect(listed.filter({ hasText: '(AYT)' })).toHaveCount(0);
     await field.fill('');
@@ -96,7 +96,7 @@ test.describe('found places', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ar'));
     const field = await openSearch(
       page,
-      'مطار أو فندق أو عنوان',
+      'من مطار أو فندق أو عنوان',
       'ابحث عن عنوان أو فندق أو منطقة…',
     );
     await field.fill('Sultanahmet');

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext } from '@playwright/test';
 import { registeredAccount, serviceLogin, type TestAccount } from './account_flows';
+import { isoDay } from '../mirvot_core/src/util/calendar';
 
 export interface Account extends TestAccount {
   token: string;
@@ -45,7 +46,8 @@ export async function serviceBooking(
   const { token } = (await (await request.get('/api.php?action=token')).json()) as {
     token: string;
   };
-  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  // A day of Istanbul's, where the service reads the pick-up, as the tests' local time is.
+  const day = isoDay(new Date(Date.now() + 30 * 86_400_000));
   const requestKey = randomUUID();
   const answer = await request.post('/api.php', {
     headers: { 'x-csrf-token': token },

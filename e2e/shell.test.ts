@@ -14,7 +14,7 @@ test.describe('start-up language', () => {
       test(`starts in ${lang} and stores no choice`, async ({ page }) => {
         await openApp(page);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        await expect(page.getByText(tagline)).toBeVisible();
+        await expect(page.getByText(tagline, { exact: true })).toBeVisible();
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBeNull();
       });
     });
@@ -61,7 +61,7 @@ test('a signed-in start refreshes the account, and again each time its tab is sh
   await openApp(page, { onboarded: true });
   await expect.poll(() => refreshes.length).toBe(1);
   // From here the page's clock stands still: only the tab's returns refresh, no 30-second tick.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const setHidden = (hidden: boolean) =>
     page.evaluate((hidden) => {

@@ -156,6 +156,13 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
     };
     const { max, min } = Math;
 
+    const inWheel = (element: Element) => {
+      for (let n = up(element); n !== null; n = up(n)) {
+        if (n.localName === 'ion-picker-column') return true;
+      }
+      return false;
+    };
+
     const scrolled = new Map<Element, [number, number]>();
     const small: SmallTarget[] = [];
     for (const target of targets) {
@@ -166,8 +173,11 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       const shown = shownPart(target, box);
       // Scrolled aside in a carousel: out of reach until swiped to.
       if (shown.width < box.width / 2) continue;
-      // Scrolled out of a list or off the screen: brought in, as a thumb would scroll it.
+      // Scrolled out of a list or off the screen: brought in, as a thumb would scroll it. Not
+      // a wheel's option: scrolling it in turns the wheel, which takes the option that comes to
+      // rest in its middle, and its options out of sight are those in sight, turned.
       if (shown.height < box.height) {
+        if (inWheel(target)) continue;
         for (let n = up(target); n !== null; n = up(n)) {
           if (!scrolled.has(n)) scrolled.set(n, [n.scrollLeft, n.scrollTop]);
         }

@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import tr from '../mirvot_core/src/i18n/texts/tr';
-import { expect, openApp, seedStore, test } from './harness';
+import { dateRowName, openHome, tapAt } from './flows';
+import { expect, openApp, seedStore, test, toast } from './harness';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 
 // Istanbul has kept UTC+3 all year since 2016, so the instants below are plain local times.
@@ -16,9 +17,9 @@ const today = local('2025-07-15T09:00:00');
 
 /** Each message stays four seconds and the next one waits for it: see each go before the next. */
 async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.locator('ion-toast').filter({ hasText: text });
-  await expect(toast).toBeVisible({ timeout: 10_000 });
-  await expect(toast).toBeHidden({ timeout: 10_000 });
+  const shown = toast(page, text);
+  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await expect(shown).toBeHidden({ timeout: 10_000 });
 }
 
 /**
@@ -37,38 +38,23 @@ async function breakRoutes(page: Page, { hold = false } = {}) {
   return { asked, release };
 }
 
-/** Opens the home screen and waits for its map, which comes in a chunk of its own. */
-async function openHome(page: Page): Promise<void> {
-  await openApp(page, { onboarded: true });
-  await expect(page.locator('.leaflet-tile-container img').first()).toBeAttached();
-}
-
-/** Taps the map between the top card and the panel; resolves once the point has its name. */
-async function tapMap(page: Page, x: number, y: number): Promise<void> {
-  await Promise.all([
-    page.waitForResponse(/\/rota\.php\?(.*&)?a=reverse(&|$)/),
-    page.mouse.click(x, y),
-  ]);
-}
-
 /** Sets the pick-up, then the drop-off, by taps on the map. */
 async function setPointsOnMap(page: Page): Promise<void> {
   await expect(hint(page, en.tapMapFrom)).toBeVisible();
-  await tapMap(page, 120, 230);
+  await tapAt(page, { x: 120, y: 230 });
   await expect(hint(page, en.tapMapTo)).toBeVisible();
-  await tapMap(page, 240, 260);
+  await tapAt(page, { x: 240, y: 260 });
   await expect(page.getByRole('status').locator('.trip-hint')).toHaveCount(0);
 }
 
-const hint = (page: Page, text: string) => page.getByRole('status').getByText(text);
+const hint = (page: Page, text: string) =>
+  page.getByRole('status').getByText(text, { exact: true });
 // A row is named by its hint, then, once chosen, by its date and time.
-const outboundRow = (page: Page) =>
-  page.getByRole('button', { name: new RegExp(`^${en.pickDate}`) });
-const returnRow = (page: Page) =>
-  page.getByRole('button', { name: new RegExp(`^${en.pickReturn}`) });
-const continueButton = (page: Page) => page.getByRole('button', { name: en.next });
+const outboundRow = (page: Page) => page.getByRole('button', { name: dateRowName(en.pickDate) });
+const returnRow = (page: Page) => page.getByRole('button', { name: dateRowName(en.pickReturn) });
+const continueButton = (page: Page) => page.getByRole('button', { name: en.next, exact: true });
 const mode = (page: Page, key: 'oneWay' | 'roundTrip' | 'hourly') =>
-  page.getByRole('radio', { name: en[key] });
+  page.getByRole('radio', { name: en[key], exact: true });
 
 /**
  * Confirms the day the calendar offers, then the time picker, after moving its minute wheel
@@ -76,8 +62,8 @@ const mode = (page: Page, key: 'oneWay' | 'roundTrip' | 'hourly') =>
  */
 async function pickOffered(page: Page, row: Locator, day: string, minutes = 0): Promise<void> {
   await row.click();
-  await page.getByRole('dialog').getByRole('button', { name: en.okBtn }).click();
-  const timeDialog = page.getByRole('dialog', { name: day });
+  await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
+  const timeDialog = page.getByRole('dialog', { name: day, exact: true });
   await expect(timeDialog).toBeVisible();
   const minuteWheel = timeDialog.locator('ion-picker-column').nth(1);
   for (let i = 0; i < minutes; i++) {
@@ -86,7 +72,7 @@ async function pickOffered(page: Page, row: Locator, day: string, minutes = 0): 
   await expect(minuteWheel.locator('ion-picker-column-option.option-active')).toHaveText(
     zeroPad(minutes),
   );
-  await timeDialog.getByRole('button', { name: en.okBtn }).click();
+  await timeDialog.getByRole('button', { name: en.okBtn, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -177,7 +163,7 @@ test.describe('continue', () => {
     await openHome(page);
     await expect(hint(page, en.tapMapFrom)).toBeVisible();
     await mode(page, 'hourly').check();
-    await tapMap(page, 120, 230);
+    await tapAt(page, { x: 120, y: 230 });
     await expect(page.getByRole('status').locator('.trip-hint')).toHaveCount(0);
     await mode(page, 'oneWay').check();
     await expect(hint(page, en.tapMapTo)).toBeVisible();
@@ -185,7 +171,7 @@ test.describe('continue', () => {
 
     await pickOffered(page, outboundRow(page), '16 July Wednesday');
     await continueButton(page).click();
-    await expect(page.getByRole('heading', { name: en.vehicles })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.vehicles, exact: true })).toBeVisible();
     expect(routes).toEqual([]);
   });
 });
@@ -209,7 +195,7 @@ test.describe('mode', () => {
     await mode(page, 'roundTrip').check();
     await expect(returnRow(page)).toHaveAccessibleName(chosen);
 
-    const duration = page.getByRole('combobox', { name: en.hours });
+    const duration = page.getByRole('combobox', { name: en.hours, exact: true });
     await expect(duration).toHaveCount(0);
     await mode(page, 'hourly').check();
     await expect(returnRow(page)).toHaveCount(0);
@@ -232,7 +218,7 @@ test.describe('pickers', () => {
   test('the outbound calendar offers today to 365 days ahead', async ({ page }) => {
     await openApp(page, { onboarded: true });
     await outboundRow(page).click();
-    await expect(page.getByRole('dialog', { name: en.pickDate })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: en.pickDate, exact: true })).toBeVisible();
     await expect(calendarDay(page, '2025-07-16')).toHaveClass(/calendar-day-active/);
     await expect(calendarDay(page, '2025-07-14')).toBeDisabled();
     await expect(calendarDay(page, '2025-07-15')).toBeEnabled();
@@ -248,7 +234,7 @@ test.describe('pickers', () => {
     await expect(calendarDay(page, '2026-07-16')).toBeDisabled();
     await expect(next).toHaveAttribute('aria-disabled', 'true');
 
-    await page.getByRole('button', { name: en.cancelBtn }).click();
+    await page.getByRole('button', { name: en.cancelBtn, exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(outboundRow(page)).toHaveAccessibleName('Choose the date');
   });
@@ -261,14 +247,14 @@ test.describe('pickers', () => {
     await outboundRow(page).click();
     // Five days on from the offered tomorrow: 21 July.
     await calendarDay(page, '2025-07-21').click();
-    await page.getByRole('dialog').getByRole('button', { name: en.okBtn }).click();
+    await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
     await page
-      .getByRole('dialog', { name: '21 July Monday' })
-      .getByRole('button', { name: en.okBtn })
+      .getByRole('dialog', { name: '21 July Monday', exact: true })
+      .getByRole('button', { name: en.okBtn, exact: true })
       .click();
 
     await returnRow(page).click();
-    await expect(page.getByRole('dialog', { name: en.pickReturn })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: en.pickReturn, exact: true })).toBeVisible();
     await expect(calendarDay(page, '2025-07-21')).toHaveClass(/calendar-day-active/);
     await expect(calendarDay(page, '2025-07-20')).toBeDisabled();
     await expect(calendarDay(page, '2025-07-22')).toBeEnabled();
@@ -289,8 +275,8 @@ test.describe('pickers', () => {
 
     // Cancelling the time picker, after the day was confirmed, also keeps the row empty.
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog').getByRole('button', { name: en.okBtn }).click();
-    const timeDialog = page.getByRole('dialog', { name: '16 July Wednesday' });
+    await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
+    const timeDialog = page.getByRole('dialog', { name: '16 July Wednesday', exact: true });
     await expect(timeDialog.getByRole('slider').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -301,9 +287,9 @@ test.describe('pickers', () => {
   test('the time picker is 24-hour, also in English', async ({ page }) => {
     await openApp(page, { onboarded: true });
     await outboundRow(page).click();
-    await page.getByRole('dialog').getByRole('button', { name: en.okBtn }).click();
+    await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
     const wheels = page
-      .getByRole('dialog', { name: '16 July Wednesday' })
+      .getByRole('dialog', { name: '16 July Wednesday', exact: true })
       .locator('ion-picker-column');
     // Hours and minutes only: no AM/PM wheel.
     await expect(wheels).toHaveCount(2);
@@ -316,19 +302,21 @@ test.describe('pickers', () => {
   test('the pickers speak the app language, not the browser language', async ({ page }) => {
     await seedStore(page, { lang: 'tr' });
     await openApp(page, { onboarded: true });
-    await page.getByRole('button', { name: new RegExp(`^${tr.pickDate}`) }).click();
-    const dialog = page.getByRole('dialog', { name: tr.pickDate });
+    await page.getByRole('button', { name: dateRowName(tr.pickDate) }).click();
+    const dialog = page.getByRole('dialog', { name: tr.pickDate, exact: true });
     await expect(dialog.locator('.calendar-month-year-toggle')).toHaveText('Temmuz 2025');
-    await expect(dialog.getByRole('button', { name: tr.cancelBtn })).toBeVisible();
-    await dialog.getByRole('button', { name: tr.okBtn }).click();
-    await expect(page.getByRole('dialog', { name: '16 Temmuz Çarşamba' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: tr.cancelBtn, exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: tr.okBtn, exact: true }).click();
+    await expect(
+      page.getByRole('dialog', { name: '16 Temmuz Çarşamba', exact: true }),
+    ).toBeVisible();
   });
 });
 
 test.describe('my location', () => {
   test('without the location permission, the button says it was not granted', async ({ page }) => {
     await openApp(page, { onboarded: true });
-    await page.getByRole('button', { name: en.myLocation }).click();
+    await page.getByRole('button', { name: en.myLocation, exact: true }).click();
     await expectToast(page, en.locationDenied);
   });
 });
@@ -338,12 +326,12 @@ test.describe('accessibility', () => {
 
   test('the panel and its pickers have no axe violations, right to left', async ({ page }) => {
     await openApp(page, { onboarded: true });
-    await page.getByRole('radio', { name: ar.roundTrip }).check();
+    await page.getByRole('radio', { name: ar.roundTrip, exact: true }).check();
     await expectNoViolations(page);
-    await page.getByRole('button', { name: new RegExp(`^${ar.pickDate}`) }).click();
+    await page.getByRole('button', { name: dateRowName(ar.pickDate) }).click();
     await expect(page.locator('ion-datetime .calendar-day-active')).toBeVisible();
     await expectNoViolations(page);
-    await page.getByRole('dialog').getByRole('button', { name: ar.okBtn }).click();
+    await page.getByRole('dialog').getByRole('button', { name: ar.okBtn, exact: true }).click();
     await expect(page.locator('ion-datetime ion-picker-column')).toHaveCount(2);
     await expectNoViolations(page);
   });

@@ -19,8 +19,8 @@ async function expectWelcomeIn(page: Page, t: Texts, lang: string, selected: str
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   const screen = welcome(page);
   await expect(screen.getByText(t.tagline, { exact: true })).toBeVisible();
-  await expect(screen.getByRole('heading', { name: t.chooseLang })).toBeVisible();
-  await expect(screen.getByRole('heading', { name: t.account })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: t.chooseLang, exact: true })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: t.account, exact: true })).toBeVisible();
   await expect(screen.getByText(t.accountWhy, { exact: true })).toBeVisible();
   await expect(
     screen.getByRole('button', { name: t.register.toLocaleUpperCase(lang), exact: true }),
@@ -61,7 +61,7 @@ test.describe('first start', () => {
     // Flag, two blanks, the language's own name.
     await expect(chips(page)).toHaveText(chipNames.map((name) => new RegExp(`^\\S+ {2}${name}$`)));
     await expect(page.locator('ion-header')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: en.menu })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: en.menu, exact: true })).toHaveCount(0);
     // A dark ground under a light card.
     const ground = await page
       .locator('.welcome-screen ion-content')
@@ -141,7 +141,7 @@ test.describe('ways on', () => {
     page,
   }) => {
     await openApp(page);
-    await welcome(page).getByRole('button', { name: en.noAccount }).click();
+    await welcome(page).getByRole('button', { name: en.noAccount, exact: true }).click();
     await expect(homeScreen(page)).toBeVisible();
     await settled(page);
     await expect(welcome(page)).toHaveCount(0);
@@ -162,15 +162,17 @@ test.describe('ways on', () => {
     {
       way: "the top bar's back button",
       back: (page: Page) =>
-        page.locator('ion-header').getByRole('button', { name: en.back }).click(),
+        page.locator('ion-header').getByRole('button', { name: en.back, exact: true }).click(),
     },
   ]) {
     test(`${way} from the pushed sign-in screen returns to the welcome screen`, async ({
       page,
     }) => {
       await openApp(page);
-      await welcome(page).getByRole('button', { name: 'SIGN IN' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: en.login })).toBeVisible();
+      await welcome(page).getByRole('button', { name: 'SIGN IN', exact: true }).click();
+      await expect(
+        page.getByRole('heading', { level: 1, name: en.login, exact: true }),
+      ).toBeVisible();
       await settled(page);
       await expect(navPages(page)).toHaveCount(2);
 

@@ -22,7 +22,7 @@ test.describe('the operator console', () => {
   }) => {
     await openConsole(page, request);
     await expect(
-      page.getByText('No bookings here.').or(page.getByTestId('bookings')),
+      page.getByText('No bookings here.', { exact: true }).or(page.getByTestId('bookings')),
     ).toBeVisible();
     await expectNoAxeViolations(page);
 
@@ -34,22 +34,22 @@ test.describe('the operator console', () => {
     await expect(bookingRow(page, booking.reference)).toContainText('New');
 
     await bookingRow(page, booking.reference)
-      .getByRole('link', { name: booking.reference })
+      .getByRole('link', { name: booking.reference, exact: true })
       .click();
     await expect(
-      page.getByRole('heading', { level: 1, name: new RegExp(booking.reference) }),
+      page.getByRole('heading', { level: 1, name: `${booking.reference} New`, exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('Mercedes Vito VIP').first()).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Route map' })).toBeVisible();
+    await expect(page.getByText('Mercedes Vito VIP', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Route map', exact: true })).toBeVisible();
     await expectNoAxeViolations(page);
 
-    await page.getByRole('button', { name: 'Confirmed' }).click();
+    await page.getByRole('button', { name: 'Confirmed', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(`Set ${booking.reference} to "Confirmed"?`);
     await expect(dialog).toContainText('Booking confirmed');
     await expect(dialog).toContainText(`Your booking ${booking.reference} is confirmed.`);
     await expectNoAxeViolations(page);
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('heading', { level: 1 })).toContainText('Confirmed');
     await expect(page.getByRole('list').filter({ hasText: 'Status set' })).toContainText(
@@ -75,7 +75,7 @@ test.describe('the operator console', () => {
     const booking = await serviceBooking(request, account.user.email);
     await linkBooking(request, account, booking, {});
     await page.goto(`/operator/#/b/${booking.reference}`);
-    await page.getByRole('button', { name: 'Block account' }).click();
+    await page.getByRole('button', { name: 'Block account', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(`Block ${account.user.email}?`);
     // Escape is "no": nothing changes.
@@ -83,9 +83,9 @@ test.describe('the operator console', () => {
     await expect(dialog).toBeHidden();
     expect((await serviceLogin(request, account.email, account.password)).status).toBe(200);
 
-    await page.getByRole('button', { name: 'Block account' }).click();
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('button', { name: 'Unblock account' })).toBeVisible();
+    await page.getByRole('button', { name: 'Block account', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Unblock account', exact: true })).toBeVisible();
     expect(await serviceLogin(request, account.email, account.password)).toMatchObject({
       status: 403,
       error: 'blocked',
@@ -125,8 +125,8 @@ test.describe('the operator console', () => {
     const mark = cookies.find((c) => c.name === 'kordal_staff_device');
     expect(mark).toMatchObject(kept);
     expect(mark!.expires * 1000).toBeGreaterThan(Date.now() + 300 * 86_400_000);
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Staff sign-in', exact: true })).toBeVisible();
     expect((await context.cookies()).map((c) => [c.name, c.value])).toEqual([
       [mark!.name, mark!.value],
     ]);
@@ -140,7 +140,7 @@ test.describe('the operator console', () => {
     const email = await openConsole(page, request);
     const disabled = await request.post('/dev/operator/staff/disable', { data: { email } });
     expect(disabled.status()).toBe(200);
-    await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Staff sign-in', exact: true })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Your session has ended. Sign in again.');
     await signInOnPage(page, email);
     await expect(page.getByRole('alert')).toHaveText('This staff account is disabled.');
@@ -149,12 +149,12 @@ test.describe('the operator console', () => {
   test('uses a set-password link once', async ({ page, request }) => {
     const staff = await newStaff(request);
     await setPasswordAndSignIn(page, staff);
-    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toBeVisible();
     await page.goto('about:blank');
     await page.goto(new URL(staff.link).pathname + new URL(staff.link).hash);
-    await page.getByLabel('New password').fill('Başka şifre 99');
-    await page.getByLabel('Repeat the password').fill('Başka şifre 99');
-    await page.getByRole('button', { name: 'Save password' }).click();
+    await page.getByLabel('New password', { exact: true }).fill('Başka şifre 99');
+    await page.getByLabel('Repeat the password', { exact: true }).fill('Başka şifre 99');
+    await page.getByRole('button', { name: 'Save password', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(
       'This link has been used or has expired. Ask for a new one.',
     );
@@ -170,30 +170,33 @@ test.describe('in Turkish, on a tablet', () => {
   }) => {
     const staff = await newStaff(request);
     await page.goto(new URL(staff.link).pathname + new URL(staff.link).hash);
-    await expect(page.getByRole('heading', { name: 'Şifrenizi belirleyin' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Şifrenizi belirleyin', exact: true }),
+    ).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
-    await page.getByRole('button', { name: 'Switch to English' }).click();
-    await expect(page.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
-    await page.getByRole('button', { name: 'Dili Türkçe yap' }).click();
-    await page.getByLabel('Yeni şifre').fill('Masa başı 2026');
-    await page.getByLabel('Şifreyi tekrarlayın').fill('Masa başı 2026');
-    await page.getByRole('button', { name: 'Şifreyi kaydet' }).click();
-    await page.getByLabel('E-posta').fill(staff.email);
+    await page.getByRole('button', { name: 'Switch to English', exact: true }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Choose your password', exact: true }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Dili Türkçe yap', exact: true }).click();
+    await page.getByLabel('Yeni şifre', { exact: true }).fill('Masa başı 2026');
+    await page.getByLabel('Şifreyi tekrarlayın', { exact: true }).fill('Masa başı 2026');
+    await page.getByRole('button', { name: 'Şifreyi kaydet', exact: true }).click();
+    await page.getByLabel('E-posta', { exact: true }).fill(staff.email);
     await page.getByLabel('Şifre', { exact: true }).fill('Masa başı 2026');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'İlgi bekleyenler' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(
+      page.getByRole('button', { name: 'İlgi bekleyenler', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
     const booking = await serviceBooking(request);
-    await page.getByRole('button', { name: 'Tüm rezervasyonlar' }).click();
-    await page.getByLabel('Ara').fill(booking.reference);
+    await page.getByRole('button', { name: 'Tüm rezervasyonlar', exact: true }).click();
+    await page.getByLabel('Ara', { exact: true }).fill(booking.reference);
     await expect(page.getByTestId('bookings').getByRole('row')).toHaveCount(2);
     const box = (await page.getByTestId('bookings').boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(tablet.width);
     await expectNoAxeViolations(page);
-    await page.getByRole('link', { name: booking.reference }).click();
-    await expect(page.getByRole('heading', { name: 'Notlar' })).toBeVisible();
+    await page.getByRole('link', { name: booking.reference, exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Notlar', exact: true })).toBeVisible();
     await expectNoAxeViolations(page);
   });
 });

@@ -22,24 +22,24 @@ export async function newStaff(
 export async function setPasswordAndSignIn(page: Page, staff: { email: string; link: string }) {
   await serveBlankTiles(page);
   await page.goto(new URL(staff.link).pathname + new URL(staff.link).hash);
-  await page.getByLabel('New password').fill(staffPassword);
-  await page.getByLabel('Repeat the password').fill(staffPassword);
-  await page.getByRole('button', { name: 'Save password' }).click();
+  await page.getByLabel('New password', { exact: true }).fill(staffPassword);
+  await page.getByLabel('Repeat the password', { exact: true }).fill(staffPassword);
+  await page.getByRole('button', { name: 'Save password', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Your password is saved. Sign in with it.');
   await signInOnPage(page, staff.email);
 }
 
 export async function signInOnPage(page: Page, email: string, password = staffPassword) {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 /** A new member, signed in, on the list of what needs attention. */
 export async function openConsole(page: Page, request: APIRequestContext): Promise<string> {
   const staff = await newStaff(request);
   await setPasswordAndSignIn(page, staff);
-  await expect(page.getByRole('button', { name: 'Needs attention' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'Needs attention', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -48,4 +48,7 @@ export async function openConsole(page: Page, request: APIRequestContext): Promi
 
 /** The list's row of a booking. */
 export const bookingRow = (page: Page, reference: string) =>
-  page.getByTestId('bookings').getByRole('row').filter({ hasText: reference });
+  page
+    .getByTestId('bookings')
+    .getByRole('row')
+    .filter({ has: page.getByRole('link', { name: reference, exact: true }) });
