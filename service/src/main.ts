@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
+import { holdSqliteFile } from './db/sqlite.ts';
 import { developmentSettings } from './development.ts';
 
 /**
@@ -23,6 +24,14 @@ function settings(): ServiceConfig {
 }
 
 const config = settings();
+// One service process to a SQLite file, held for the process's life: the lock ends with it.
+if (config.databaseUrl === null) {
+  try {
+    holdSqliteFile(config.dbPath);
+  } catch (error) {
+    cannotStart(error);
+  }
+}
 const app = await buildApp(config);
 for (const line of developmentSettings(config)) app.log.warn(line);
 
