@@ -104,10 +104,17 @@ export async function buildApp(
   // keep-alive connection whose answer goes out after that would be held until its client hangs
   // up or the keep-alive timeout (72 s) has passed: it is ended as soon as its answer is out.
   // A connection still sending its request is ended at once: nothing has been done for it yet.
+  // Answers still going out when the shutdown's bound has passed are cut, so that closing ends
+  // within it whatever a client or a handler does.
   let closing = false;
+  let bound: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
     closing = true;
     connections.hangUpUnanswered();
+    bound = setTimeout(() => {
+      const left = connections.hangUpAll();
+      if (left > 0) app.log.warn(`closing: ${left} connections still open were cut`);
+    }, config.shutdownTimeoutMs);
   });
   // A callback, not a promise: it runs on every answer.
   app.addHook('onResponse', (_request, _reply, done) => {
@@ -115,6 +122,7 @@ export async function buildApp(
     done();
   });
   app.addHook('onClose', async () => {
+    clearTimeout(bound);
     await outboxes.stop();
     if (options.db === undefined || options.closeDb === true) await db.close();
   });

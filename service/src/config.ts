@@ -126,6 +126,11 @@ export interface ServiceConfig {
   bodyLimit: number;
   /** How long a request may take to arrive, and how many connections may be open. */
   connections: ConnectionLimits;
+  /**
+   * How long a stopping service waits for the answers in flight before it cuts their connections
+   * and exits: a supervisor waits about as long before it kills the process.
+   */
+  shutdownTimeoutMs: number;
   /** Mail delivered from the outbox; without it mail stays in the development mailbox. */
   smtp: SmtpSettings | null;
   /** Push messages delivered from the outbox; without it none is sent. */
@@ -212,6 +217,7 @@ export function configFromEnv(): ServiceConfig {
       perAddress: limit('MAX_CONNECTIONS_PER_ADDRESS', 256),
       total: number('MAX_CONNECTIONS', defaultMaxConnections()),
     }),
+    shutdownTimeoutMs: number('SHUTDOWN_TIMEOUT_MS', 10_000),
     smtp: smtpFromEnv(),
     push: pushFromEnv(),
     staffSessions: {
@@ -274,6 +280,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       perAddress: 256,
       total: 1000,
     },
+    shutdownTimeoutMs: 10_000,
     smtp: null,
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },

@@ -125,6 +125,17 @@ export class Connections {
     }
   }
 
+  /**
+   * Closing has waited long enough: every connection left is ended, answers still going out
+   * included (a client that stopped reading, a handler that never answers). Their clients see
+   * a broken answer and ask again, of the next process.
+   */
+  hangUpAll(): number {
+    const left = this.#open.size;
+    for (const socket of this.#open.keys()) socket.destroy();
+    return left;
+  }
+
   /** Counts the new connection in, or refuses it; whether the HTTP server is to have it. */
   #admit(socket: Socket): boolean {
     const address = socket.remoteAddress;

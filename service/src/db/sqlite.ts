@@ -1,4 +1,6 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Database, Param, Queries, RunResult } from './database.ts';
 import { prepared } from './prepared.ts';
 
@@ -201,4 +203,36 @@ export class SqliteDatabase implements Database {
   async close(): Promise<void> {
     await this.exclusive(() => this.handle.close());
   }
+}
+
+/** The locks of the SQLite files this process serves, held until it ends. */
+const held = new Map<string, BetterSqlite3.Database>();
+
+/**
+ * Claims the SQLite file at `path` for this service process, or throws when another one serves it:
+ * two would take turns at the write lock, each stalling the other's event loop for the busy
+ * time-out. The claim is SQLite's own exclusive lock on an empty file beside the database, which
+ * the kernel drops with the process however it ends, a SIGKILL included; the operator's commands
+ * open the database itself and still may. `:memory:` is the process's own.
+ */
+export function holdSqliteFile(path: string): void {
+  if (path === ':memory:' || held.has(path)) return;
+  const lockPath = `${path}.lock`;
+  mkdirSync(dirname(lockPath), { recursive: true });
+  const lock = new BetterSqlite3(lockPath, { timeout: 0 });
+  try {
+    // Never given up once taken: the lock lasts as long as the connection.
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.pragma('journal_mode = MEMORY');
+    lock.exec('BEGIN EXCLUSIVE');
+    lock.exec('COMMIT');
+  } catch (error) {
+    lock.close();
+    if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+    throw new Error(
+      `another service process already serves ${path} (it holds ${lockPath}): a SQLite file serves one process; for several, use PostgreSQL (DATABASE_URL)`,
+      { cause: error },
+    );
+  }
+  held.set(path, lock);
 }
