@@ -20,9 +20,30 @@ describe('the delivery settings', () => {
       smtp: {
         url: 'smtps://kordal:pw@mail.example.com:465',
         from: 'KorDal <no-reply@example.com>',
+        pool: 4,
+        timeoutMs: 180_000,
       },
       push: { credentialsFile: '/srv/kordal/keys/push.json', apiUrl: 'http://127.0.0.1:9' },
     });
+  });
+
+  it('read the pool and the wait for a reply', () => {
+    vi.stubEnv('SMTP_URL', 'smtp://mail.example.com');
+    vi.stubEnv('MAIL_FROM', 'a@example.com');
+    vi.stubEnv('SMTP_POOL', '2');
+    vi.stubEnv('SMTP_TIMEOUT_MS', '600000');
+    expect(configFromEnv().smtp).toMatchObject({ pool: 2, timeoutMs: 600_000 });
+  });
+
+  it.each([
+    [{ SMTP_POOL: '0' }, /SMTP_POOL must be a whole number, at least 1/],
+    [{ SMTP_POOL: '2.5' }, /SMTP_POOL must be a whole number/],
+    [{ SMTP_TIMEOUT_MS: '0' }, /SMTP_TIMEOUT_MS must be above 0/],
+  ])('refuse the mail settings %o', (env, message) => {
+    vi.stubEnv('SMTP_URL', 'smtp://mail.example.com');
+    vi.stubEnv('MAIL_FROM', 'a@example.com');
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(() => configFromEnv()).toThrow(message);
   });
 
   it.each([

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, confirmLink, PASSWORD, registration, START } from '../accounts/testing.ts';
 import { buildTestApp } from '../test_app.ts';
 import { testConfig, type ServiceConfig } from '../config.ts';
-import { twoHandles } from '../db/testing.ts';
+import { testDb, twoHandles } from '../db/testing.ts';
+import { smtpFromEnv, type SmtpSettings } from '../outbox/settings.ts';
 import { MailDelivery, queueMail } from './outbox.ts';
 import { smtpTransport } from './smtp.ts';
 import { startSmtpServer, type TestSmtpServer } from './smtp_test_server.ts';
@@ -27,6 +28,19 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The mail settings as the service reads them from its environment, defaults and all. */
+function smtpSettings(url: string, env: Record<string, string> = {}): SmtpSettings {
+  for (const [name, value] of Object.entries({ SMTP_URL: url, MAIL_FROM: FROM, ...env }))
+    vi.stubEnv(name, value);
+  try {
+    return smtpFromEnv()!;
+  } finally {
+    vi.unstubAllEnvs();
+  }
+}
+
+const quiet = { info: () => {}, warn: () => {}, error: () => {} };
+
 interface MailService {
   app: FastifyInstance;
   clock: { now: number };
@@ -41,7 +55,7 @@ async function serviceWithSmtp(
 ): Promise<MailService> {
   const clock = { now: START };
   const log: string[] = [];
-  const app = await buildTestApp(testConfig({ smtp: { url, from: FROM }, ...config }), {
+  const app = await buildTestApp(testConfig({ smtp: smtpSettings(url), ...config }), {
     now: () => clock.now,
     logStream: { write: (line) => void log.push(line) },
   });
@@ -196,9 +210,8 @@ describe('mail over SMTP', () => {
         START,
       );
     }
-    const transport = smtpTransport({ url: plainUrl(), from: FROM });
+    const transport = smtpTransport(smtpSettings(plainUrl()));
     closers.push(async () => transport.close());
-    const quiet = { info: () => {}, warn: () => {}, error: () => {} };
     const senders = [first, second].map(
       (db) => new MailDelivery(db, transport, () => START, quiet),
     );
@@ -209,4 +222,37 @@ describe('mail over SMTP', () => {
     const subjects = smtp.received.map((got) => got.mail.subject).sort();
     expect(subjects).toEqual(Array.from({ length: 12 }, (_, i) => `Mail ${i}`).sort());
   });
+
+  it('a server that answers longer than a minute after the data gets the mail once', async () => {
+    const s = await serviceWithSmtp(plainUrl());
+    smtp.answerAfterMs = 62_000;
+    expect((await api(s.app, 'register', { body: registration() })).status).toBe(200);
+
+    expect(await s.deliver()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+    s.clock.now += 60 * 60_000;
+    expect(await s.deliver()).toEqual({ sent: 0, deferred: 0, dropped: 0 });
+    expect(smtp.received).toHaveLength(1);
+    expect(await s.outbox()).toEqual([]);
+  }, 150_000);
+
+  it('slow mails go out side by side over the pool, never over more connections than it has', async () => {
+    const db = await testDb();
+    closers.push(() => db.close());
+    for (let i = 0; i < 9; i++) {
+      await queueMail(db, { to: `guest${i}@example.com`, subject: `Mail ${i}`, text: 'Hi' }, START);
+    }
+    const transport = smtpTransport(smtpSettings(plainUrl(), { SMTP_POOL: '3' }));
+    closers.push(async () => transport.close());
+    // Each mail is answered once three wait at once, or after 20 s when they never do.
+    smtp.answerAfterMs = 20_000;
+    smtp.answerWhenWaiting = 3;
+
+    const turn = await new MailDelivery(db, transport, () => START, quiet).deliverDue();
+    expect(turn).toEqual({ sent: 9, deferred: 0, dropped: 0 });
+    expect(smtp.mostWaiting).toBe(3);
+    // The pool's connections stay open from one mail to the next.
+    expect([smtp.mostConnections, smtp.connections]).toEqual([3, 3]);
+    const subjects = smtp.received.map((got) => got.mail.subject).sort();
+    expect(subjects).toEqual(Array.from({ length: 9 }, (_, i) => `Mail ${i}`).sort());
+  }, 60_000);
 });

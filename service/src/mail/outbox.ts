@@ -5,8 +5,8 @@ import type { MailTransport, OutgoingMail } from './smtp.ts';
 
 const TABLE = 'mail_outbox';
 
-/** Longer than an attempt can take with the transport's timeouts. */
-const LEASE_MS = 3 * 60_000;
+/** Added to the longest attempt for a row's lease: the database's own work around the send. */
+const LEASE_SPARE_MS = 60_000;
 const FIRST_RETRY_MS = 30_000;
 const MAX_RETRY_MS = 30 * 60_000;
 /**
@@ -14,8 +14,8 @@ const MAX_RETRY_MS = 30 * 60_000;
  * day at most), and a mail server gives up on a queued mail after about as long.
  */
 const GIVE_UP_MS = 5 * 24 * 3600_000;
-/** Mails sent in one turn; the rest wait for the next. */
-const PER_TURN = 20;
+/** Mails sent over each connection in one turn, so a turn lasts as long with more of them. */
+const PER_CONNECTION = 20;
 
 /** Queues a mail for the mail server, inside the caller's transaction. `now` in milliseconds. */
 export async function queueMail(db: Db, mail: OutgoingMail, now: number): Promise<void> {
@@ -50,15 +50,24 @@ export class MailDelivery {
 
   async deliverDue(): Promise<MailTurn> {
     const turn: MailTurn = { sent: 0, deferred: 0, dropped: 0 };
-    try {
-      for (let i = 0; i < PER_TURN; i++) {
-        const lease = await claimDue(this.db, TABLE, this.now(), LEASE_MS);
-        if (lease === null) break;
+    let claims = this.transport.connections * PER_CONNECTION;
+    const leaseMs = this.transport.attemptMs + LEASE_SPARE_MS;
+    // One mail under way on each connection: a slow server holds one of them, not the outbox.
+    const sender = async (): Promise<void> => {
+      while (claims > 0) {
+        claims--;
+        const lease = await claimDue(this.db, TABLE, this.now(), leaseMs);
+        if (lease === null) return;
         turn[await this.attempt(lease)]++;
       }
-    } finally {
-      if (turn.sent + turn.dropped > 0) await emptyLog(this.db);
-    }
+    };
+    // Every sender ends before the turn does, also when one fails: a stop waits for the turn.
+    const ends = await Promise.allSettled(
+      Array.from({ length: this.transport.connections }, sender),
+    );
+    if (turn.sent + turn.dropped > 0) await emptyLog(this.db);
+    const failed = ends.find((end) => end.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
     return turn;
   }
 

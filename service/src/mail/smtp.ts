@@ -16,6 +16,10 @@ export interface MailFailure {
 }
 
 export interface MailTransport {
+  /** Mails that can be under way at once, one on each connection. */
+  readonly connections: number;
+  /** The longest one `send` can take before it ends, sent or not. */
+  readonly attemptMs: number;
   /** Null once the server has taken the mail, else why not. */
   send(mail: OutgoingMail): Promise<MailFailure | null>;
   close(): void;
@@ -30,21 +34,36 @@ export function mailFailure(error: unknown): MailFailure {
   };
 }
 
+const CONNECTION_TIMEOUT_MS = 15_000;
+const GREETING_TIMEOUT_MS = 15_000;
+
 /**
  * nodemailer over the configured URL, which may also set any of its options in the query
- * (`?requireTLS=true`, `tls.servername=…`). Timeouts are short, so that an attempt ends well
- * within its lease; nodemailer logs nothing, so neither the password nor a mail reaches a log.
+ * (`?requireTLS=true`, `tls.servername=…`), with a pool of `settings.pool` connections kept open
+ * between mails. The wait for a reply, the one after the data above all, is `settings.timeoutMs`:
+ * a server that takes the mail and answers after it would get the mail again from the retry.
+ * The pool sends a mail once: a connection lost mid-mail fails it, and the outbox's own retry,
+ * counted and logged, sends it again. nodemailer logs nothing, so neither the password nor a
+ * mail reaches a log.
  */
 export function smtpTransport(settings: SmtpSettings): MailTransport {
   const transporter = nodemailer.createTransport({
-    connectionTimeout: 15_000,
-    greetingTimeout: 15_000,
-    socketTimeout: 60_000,
+    pool: true,
+    maxConnections: settings.pool,
+    maxRequeues: 0,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    greetingTimeout: GREETING_TIMEOUT_MS,
+    socketTimeout: settings.timeoutMs,
     logger: false,
     debug: false,
     url: settings.url,
   });
   return {
+    connections: settings.pool,
+    // Connecting and the greeting, the wait after the data, and as long again for the other
+    // replies together: a server slow at every step is rare, and a lease that runs out early
+    // only sends the mail twice.
+    attemptMs: CONNECTION_TIMEOUT_MS + GREETING_TIMEOUT_MS + 2 * settings.timeoutMs,
     async send(mail) {
       try {
         await transporter.sendMail({

@@ -1,5 +1,5 @@
-// A real SMTP server on 127.0.0.1 for the mail tests: it keeps what it is given, parsed, and
-// refuses when told to.
+// A real SMTP server on 127.0.0.1 for the mail tests: it keeps what it is given, parsed, refuses
+// when told to, and can be slow to answer a mail it has already kept.
 import { simpleParser, type ParsedMail } from 'mailparser';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
@@ -21,6 +21,15 @@ export interface TestSmtpServer {
   refuseData: number[];
   /** Sign-ins refused before one is accepted. */
   refuseLogins: number;
+  /** The wait before the answer to each mail's data, the mail already kept. */
+  answerAfterMs: number;
+  /** Mails waiting for their answer at once that end the wait for all of them sooner. */
+  answerWhenWaiting: number;
+  /** The most mails that waited for their answer at once, and the most connections open. */
+  mostWaiting: number;
+  mostConnections: number;
+  /** Connections opened in all. */
+  connections: number;
   close(): Promise<void>;
 }
 
@@ -38,6 +47,24 @@ export async function startSmtpServer(
     refuseRecipients: [],
     refuseData: [],
     refuseLogins: 0,
+    answerAfterMs: 0,
+    answerWhenWaiting: Infinity,
+    mostWaiting: 0,
+    mostConnections: 0,
+    connections: 0,
+  };
+  let open = 0;
+  const waiting = new Set<() => void>();
+  /** Answers the mail after `answerAfterMs`, or with the others once enough of them wait. */
+  const answerLater = (answer: () => void): void => {
+    const release = (): void => {
+      clearTimeout(timer);
+      if (waiting.delete(release)) answer();
+    };
+    const timer = setTimeout(release, state.answerAfterMs);
+    waiting.add(release);
+    state.mostWaiting = Math.max(state.mostWaiting, waiting.size);
+    if (waiting.size >= state.answerWhenWaiting) for (const other of [...waiting]) other();
   };
   const { login } = options;
   const server = new SMTPServer({
@@ -47,6 +74,16 @@ export async function startSmtpServer(
     authOptional: login === undefined,
     allowInsecureAuth: true,
     logger: false,
+    // Longer than the slowest answer the tests give: the server must not close on its own wait.
+    socketTimeout: 10 * 60_000,
+    onConnect(_session, callback) {
+      state.connections++;
+      state.mostConnections = Math.max(state.mostConnections, ++open);
+      callback();
+    },
+    onClose() {
+      open--;
+    },
     onAuth(auth, _session, callback) {
       if (state.refuseLogins > 0) {
         state.refuseLogins--;
@@ -76,7 +113,8 @@ export async function startSmtpServer(
             secure: session.secure,
             user: typeof session.user === 'string' ? session.user : null,
           });
-          callback();
+          if (state.answerAfterMs > 0) answerLater(() => callback());
+          else callback();
         },
         (error: Error) => callback(error),
       );
@@ -86,6 +124,9 @@ export async function startSmtpServer(
   const port = (server.server.address() as AddressInfo).port;
   return Object.assign(state, {
     port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => {
+      for (const release of [...waiting]) release();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   });
 }

@@ -1,5 +1,5 @@
 // Where mail and push go, from the environment: none of them set leaves both in their outboxes.
-import { text, userPath } from '../env.ts';
+import { number, text, userPath } from '../env.ts';
 
 /** Mail over SMTP. */
 export interface SmtpSettings {
@@ -7,6 +7,13 @@ export interface SmtpSettings {
   url: string;
   /** The From of every mail. */
   from: string;
+  /** Connections open to the server at once, each sending one mail at a time. */
+  pool: number;
+  /**
+   * The longest silence from the server before an attempt is given up, above all the wait for its
+   * answer after the data: a server that is slower than this has the mail and will see it again.
+   */
+  timeoutMs: number;
 }
 
 /** Push delivery over the provider's HTTP v1 API. */
@@ -24,7 +31,12 @@ export function smtpFromEnv(): SmtpSettings | null {
   if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must begin with smtp:// or smtps://');
   const from = text('MAIL_FROM', '');
   if (from === '') throw new Error('MAIL_FROM must be set with SMTP_URL');
-  return { url, from };
+  const pool = number('SMTP_POOL', 4);
+  if (!Number.isInteger(pool) || pool < 1)
+    throw new Error('SMTP_POOL must be a whole number, at least 1');
+  const timeoutMs = number('SMTP_TIMEOUT_MS', 180_000);
+  if (timeoutMs <= 0) throw new Error('SMTP_TIMEOUT_MS must be above 0');
+  return { url, from, pool, timeoutMs };
 }
 
 export function pushFromEnv(): PushSettings | null {
