@@ -5,8 +5,8 @@
 // server on 127.0.0.1. Accounts are registered through the API, each queuing a confirmation mail,
 // and the server notes when each mail's DATA began and when it answered. The run is bounded: a
 // fixed number of mails, a time-out on the wait for them, a watchdog on the whole run.
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { SMTPServer } from 'smtp-server';
 import { writeFigures } from './figures.mjs';
 import {
   killChildrenOnSignals,
@@ -16,7 +16,7 @@ import {
   startScratchService,
   startWatchdog,
 } from './processes.mjs';
-import { HOST, outDir, rootDir } from './settings.mjs';
+import { HOST, outDir } from './settings.mjs';
 
 const jsonOut = join(outDir, 'mail.json');
 const MAILS = 40;
@@ -26,11 +26,6 @@ const WAIT_MAX_MS = 120_000;
 
 startWatchdog('mail', 8 * 60_000);
 killChildrenOnSignals();
-
-// smtp-server is the service's test dependency: taken from the service's own packages.
-const require = createRequire(join(rootDir, 'service', 'package.json'));
-/** @type {typeof import('smtp-server')} */
-const { SMTPServer } = require('smtp-server');
 
 /** A mail server that answers each mail `SERVER_MS` after its data has ended. */
 async function slowServer() {
