@@ -86,11 +86,12 @@ async function bookThrough(origins: string[], fault: () => Promise<void>): Promi
   };
   let faulted: Promise<void> | null = null;
   let over = false;
+  let failed = false;
   let acknowledgedAfter = 0;
   let sent = 0;
   const deadline = Date.now() + 90_000;
   const worker = async (): Promise<void> => {
-    while (sent < 4000 && Date.now() < deadline && acknowledgedAfter < 60) {
+    while (sent < 4000 && Date.now() < deadline && acknowledgedAfter < 60 && !failed) {
       const origin = origins[sent++ % origins.length]!;
       const key = randomUUID();
       const counts = over;
@@ -112,10 +113,12 @@ async function bookThrough(origins: string[], fault: () => Promise<void>): Promi
       if (counts && answer.status === 201) acknowledgedAfter++;
       if (faulted === null && load.acknowledged.size >= 40) {
         load.faultAt = Date.now();
-        faulted = fault().then(() => {
+        // A fault that fails ends the load too, and fails the test once the clients are done.
+        faulted = fault().finally(() => {
           load.backAt = Date.now();
           over = true;
         });
+        faulted.catch(() => (failed = true));
       }
       // While the database is away the answers come at once: no need to spin on them.
       if (answer.status !== 201) await sleep(10);
