@@ -11,6 +11,7 @@ import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
 import { Connections } from './connections/index.ts';
 import { openDatabase, type Database } from './db/index.ts';
+import { DatabaseBusy } from './db/postgres.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
@@ -136,6 +137,7 @@ export async function buildApp(
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'not_found'));
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof DatabaseBusy) void reply.header('retry-after', String(error.retryAfterS));
     if (error instanceof ServiceError) {
       return reply
         .status(error.status)

@@ -6,6 +6,7 @@ import {
   defaultMaxConnections,
   type ConnectionLimits,
 } from './connections/limits.ts';
+import { DEFAULT_DATABASE_BOUNDS, type DatabaseBounds } from './db/postgres.ts';
 import { refuseDevelopmentInProduction } from './development.ts';
 import { limit, number, text, userPath } from './env.ts';
 import {
@@ -103,6 +104,8 @@ export interface ServiceConfig {
   dbPath: string;
   /** PostgreSQL (postgres://user:password@host:port/database) instead of the SQLite file. */
   databaseUrl: string | null;
+  /** PostgreSQL only: the longest wait for a free connection, a lock, one statement. */
+  databaseBounds: DatabaseBounds;
   /** The built app served at "/"; none serves the service alone. */
   appDir: string | null;
   /** Whether the development mailbox is listed at /dev/mail. */
@@ -185,6 +188,14 @@ export function configFromEnv(): ServiceConfig {
     port: number('PORT', 8787),
     dbPath: userPath(text('DB_PATH', resolve(root, 'data/kordal.db'))),
     databaseUrl: databaseUrlFromEnv(),
+    databaseBounds: {
+      acquireTimeoutMs: number('DB_ACQUIRE_TIMEOUT_MS', DEFAULT_DATABASE_BOUNDS.acquireTimeoutMs),
+      lockTimeoutMs: number('DB_LOCK_TIMEOUT_MS', DEFAULT_DATABASE_BOUNDS.lockTimeoutMs),
+      statementTimeoutMs: number(
+        'DB_STATEMENT_TIMEOUT_MS',
+        DEFAULT_DATABASE_BOUNDS.statementTimeoutMs,
+      ),
+    },
     appDir: userPath(text('APP_DIR', resolve(root, 'app/dist'))),
     devMail: process.env.DEV_MAIL === '1',
     devOperator: process.env.DEV_OPERATOR === '1',
@@ -251,6 +262,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     port: 0,
     dbPath: ':memory:',
     databaseUrl: null,
+    databaseBounds: DEFAULT_DATABASE_BOUNDS,
     appDir: null,
     devMail: true,
     devOperator: false,

@@ -15,6 +15,7 @@ import { addStaff } from './staff/repository.ts';
 import { STAFF_PASSWORD } from './staff/testing.ts';
 import {
   killProcess,
+  pickupDate,
   roundRobinProxy,
   send,
   startServiceProcess,
@@ -28,13 +29,6 @@ const FAILED_LOGINS = 5;
 const adminUrl = testDatabaseUrl();
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
-
-/** 30 days ahead on the services' own clock, in Istanbul's calendar. */
-function pickupDate(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(
-    Date.now() + 30 * 24 * 3600_000,
-  );
-}
 
 describe.skipIf(adminUrl === null)(
   'three service processes on one PostgreSQL database (needs TEST_DATABASE_URL: npm run unit:postgres)',

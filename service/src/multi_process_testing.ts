@@ -92,6 +92,13 @@ export function startServiceProcess(
   });
 }
 
+/** A booking's pick-up day 30 days ahead on the services' own clock, in Istanbul's calendar. */
+export function pickupDate(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(
+    Date.now() + 30 * 24 * 3600_000,
+  );
+}
+
 /** Ends a process (and with `npm` its group) with SIGKILL and waits for it to be gone. */
 export async function killProcess(service: ServiceProcess): Promise<void> {
   if (service.child.exitCode === null && service.child.signalCode === null) service.kill();

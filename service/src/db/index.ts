@@ -13,7 +13,7 @@ import {
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database, Dialect, Queries } from './database.ts';
-import { postgresPool, PostgresDatabase } from './postgres.ts';
+import { postgresPool, PostgresDatabase, withClient, type DatabaseBounds } from './postgres.ts';
 import { SqliteDatabase } from './sqlite.ts';
 
 export type { Database, Queries } from './database.ts';
@@ -116,36 +116,45 @@ const MIGRATION_LOCK = 'kordal migrations';
  * several processes started at once, one migrates and the others then find nothing left to do.
  */
 export async function migratePostgres(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('SELECT pg_advisory_lock(hashtext($1))', [MIGRATION_LOCK]);
+  await withClient(pool, async (client) => {
+    // Processes started together wait here for the first one's migrations, and a migration may
+    // take long: neither is a request's wait, so this session has no lock or statement bound.
+    await client.query('SET lock_timeout = 0; SET statement_timeout = 0');
     try {
-      await client.query(MIGRATIONS_TABLE);
-      const { rows } = await client.query<{ id: number }>('SELECT id FROM migrations');
-      const applied = new Set(rows.map((row) => row.id));
-      for (const { id, name, sql } of migrations('postgres')) {
-        if (applied.has(id)) continue;
-        await client.query('BEGIN');
-        try {
-          await client.query(sql);
-          await client.query('INSERT INTO migrations (id, name) VALUES ($1, $2)', [id, name]);
-          await client.query('COMMIT');
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
+      await client.query('SELECT pg_advisory_lock(hashtext($1))', [MIGRATION_LOCK]);
+      try {
+        await client.query(MIGRATIONS_TABLE);
+        const { rows } = await client.query<{ id: number }>('SELECT id FROM migrations');
+        const applied = new Set(rows.map((row) => row.id));
+        for (const { id, name, sql } of migrations('postgres')) {
+          if (applied.has(id)) continue;
+          await client.query('BEGIN');
+          try {
+            await client.query(sql);
+            await client.query('INSERT INTO migrations (id, name) VALUES ($1, $2)', [id, name]);
+            await client.query('COMMIT');
+          } catch (error) {
+            await client.query('ROLLBACK');
+            throw error;
+          }
         }
+      } finally {
+        await client.query('SELECT pg_advisory_unlock(hashtext($1))', [MIGRATION_LOCK]);
       }
     } finally {
-      await client.query('SELECT pg_advisory_unlock(hashtext($1))', [MIGRATION_LOCK]);
+      // Back to the bounds the pool's connections start with.
+      await client.query('RESET lock_timeout; RESET statement_timeout');
     }
-  } finally {
-    client.release();
-  }
+  });
 }
 
 /** PostgreSQL at `url`, its schema brought up to date. */
-export async function openPostgres(url: string, poolSize?: number): Promise<PostgresDatabase> {
-  const pool = postgresPool(url, poolSize);
+export async function openPostgres(
+  url: string,
+  poolSize?: number,
+  bounds?: DatabaseBounds,
+): Promise<PostgresDatabase> {
+  const pool = postgresPool(url, poolSize, bounds);
   try {
     await migratePostgres(pool);
   } catch (error) {
@@ -159,8 +168,11 @@ export async function openPostgres(url: string, poolSize?: number): Promise<Post
 export async function openDatabase(config: {
   databaseUrl: string | null;
   dbPath: string;
+  databaseBounds?: DatabaseBounds;
 }): Promise<Database> {
-  return config.databaseUrl === null ? openSqlite(config.dbPath) : openPostgres(config.databaseUrl);
+  return config.databaseUrl === null
+    ? openSqlite(config.dbPath)
+    : openPostgres(config.databaseUrl, undefined, config.databaseBounds);
 }
 
 /**
