@@ -7,6 +7,7 @@ import {
   type ConnectionLimits,
 } from './connections/limits.ts';
 import { DEFAULT_DATABASE_BOUNDS, type DatabaseBounds } from './db/postgres.ts';
+import { databaseBoundsFromEnv, databaseUrlFromEnv } from './db/settings.ts';
 import { refuseDevelopmentInProduction } from './development.ts';
 import { limit, number, text, userPath } from './env.ts';
 import {
@@ -172,30 +173,13 @@ function hashLimitsFromEnv(): HashLimits {
   };
 }
 
-function databaseUrlFromEnv(): string | null {
-  const url = text('DATABASE_URL', '');
-  if (url === '') return null;
-  // The URL may hold a password: no message here repeats it.
-  if (!/^postgres(ql)?:\/\//i.test(url)) {
-    throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
-  }
-  return url;
-}
-
 export function configFromEnv(): ServiceConfig {
   return refuseDevelopmentInProduction({
     host: text('HOST', '127.0.0.1'),
     port: number('PORT', 8787),
     dbPath: userPath(text('DB_PATH', resolve(root, 'data/kordal.db'))),
     databaseUrl: databaseUrlFromEnv(),
-    databaseBounds: {
-      acquireTimeoutMs: number('DB_ACQUIRE_TIMEOUT_MS', DEFAULT_DATABASE_BOUNDS.acquireTimeoutMs),
-      lockTimeoutMs: number('DB_LOCK_TIMEOUT_MS', DEFAULT_DATABASE_BOUNDS.lockTimeoutMs),
-      statementTimeoutMs: number(
-        'DB_STATEMENT_TIMEOUT_MS',
-        DEFAULT_DATABASE_BOUNDS.statementTimeoutMs,
-      ),
-    },
+    databaseBounds: databaseBoundsFromEnv(),
     appDir: userPath(text('APP_DIR', resolve(root, 'app/dist'))),
     devMail: process.env.DEV_MAIL === '1',
     devOperator: process.env.DEV_OPERATOR === '1',
