@@ -8,8 +8,8 @@
 // the flood is bounded in count and time, every request has a timeout, and a watchdog ends the run.
 // Then fifty failing addresses flood a service of their own (failing_addresses.mjs).
 import { readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { failingAddresses } from './failing_addresses.mjs';
 import { writeFigures } from './figures.mjs';
@@ -18,10 +18,10 @@ import {
   killChildrenOnSignals,
   logTail,
   runMain,
-  startService,
+  startScratchService,
   startWatchdog,
 } from './processes.mjs';
-import { HOST, outDir, rootDir } from './settings.mjs';
+import { HOST, outDir } from './settings.mjs';
 import { slowClients } from './slow_clients.mjs';
 
 const jsonOut = join(outDir, 'hostile.json');
@@ -116,24 +116,12 @@ function cpuSeconds(pid) {
 const cellMs = (ms) => ms.toFixed(1).padStart(9);
 
 async function main() {
-  const dir = await mkdtemp(join(tmpdir(), 'kordal-hostile-'));
-  const appDir = join(dir, 'app');
-  await mkdir(join(appDir, 'assets'), { recursive: true });
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>KorDal</title>');
-  await writeFile(join(appDir, 'assets', 'app.js'), 'console.log("KorDal");\n'.repeat(4000));
-  const logPath = join(dir, 'service.log');
-  const service = await startService({
-    rootDir,
-    appDir,
-    dbPath: join(dir, 'kordal.db'),
-    logPath,
-    env: {
-      SCRYPT_N: String(2 ** 17),
-      DEV_MAIL: '1',
-      RATE_ADDRESS_REQUESTS: '1000000',
-      RATE_FAILED_LOGINS: '1000000',
-      RATE_ACCOUNT_FAILED_LOGINS: '1000000',
-    },
+  const { service, remove, dir, appDir } = await startScratchService('kordal-hostile-', {
+    SCRYPT_N: String(2 ** 17),
+    DEV_MAIL: '1',
+    RATE_ADDRESS_REQUESTS: '1000000',
+    RATE_FAILED_LOGINS: '1000000',
+    RATE_ACCOUNT_FAILED_LOGINS: '1000000',
   });
   try {
     const bystander = 'bystander@example.com';
@@ -248,7 +236,7 @@ async function main() {
       failingAddressesChecks: many.checks,
     });
     if (!checks.every((check) => check.pass)) {
-      console.log(logTail(logPath, 10));
+      console.log(logTail(service.logPath, 10));
       process.exitCode = 1;
     }
     if (!many.checks.every((check) => check.pass)) {
@@ -256,8 +244,7 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    await service.stop();
-    await rm(dir, { recursive: true, force: true });
+    await remove();
   }
 }
 

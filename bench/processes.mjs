@@ -170,8 +170,8 @@ export async function startService({
 
 /**
  * The service on a temporary folder of its own, as the hostile-client runs start it: a database,
- * its log, and an app of a page and a 96 kB script at /assets/app.js. `remove` stops the service
- * and deletes the folder.
+ * its log, and an app of a page and a 96 kB script at /assets/app.js (`dir`, `appDir`, for a
+ * second service beside it). `remove` stops the service and deletes the folder.
  * @param {string} prefix of the folder's name
  * @param {Record<string, string>} env
  */
@@ -193,7 +193,7 @@ export async function startScratchService(prefix, env) {
     await service.stop();
     await rm(dir, { recursive: true, force: true });
   };
-  return { service, remove };
+  return { service, remove, dir, appDir };
 }
 
 /**
