@@ -336,9 +336,11 @@ describe.skipIf(adminUrl === null)(
       appDir = mkdtempSync(join(tmpdir(), 'kordal-locked-'));
       service = await startServiceProcess({
         ...serviceEnv(databaseUrl, appDir),
-        DB_LOCK_TIMEOUT_MS: '1000',
+        // A lock bound near the acquire bound, as with the defaults: a connection that a booking
+        // took late in its wait is held past the acquire bound of whatever queued behind it.
+        DB_LOCK_TIMEOUT_MS: '1500',
         DB_STATEMENT_TIMEOUT_MS: '3000',
-        DB_ACQUIRE_TIMEOUT_MS: '10000',
+        DB_ACQUIRE_TIMEOUT_MS: '2000',
       });
     }, 180_000);
 
@@ -370,8 +372,9 @@ describe.skipIf(adminUrl === null)(
         void release();
       }, 30_000);
       try {
-        // More bookings than the pool has connections: the later ones wait for one as well.
-        const bookings = Array.from({ length: 20 }, () =>
+        // Four times as many bookings as the pool has connections, all waiting for the table or
+        // for a connection before the token is asked for.
+        const bookings = Array.from({ length: 40 }, () =>
           send(`${origin}/api.php`, {
             headers,
             body: bookingBody({ date, request_key: randomUUID() }),

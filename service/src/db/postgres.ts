@@ -2,6 +2,7 @@ import pg from 'pg';
 import { ServiceError } from '../errors.ts';
 import type { Database, Param, Queries, RunResult } from './database.ts';
 import { numberedPlaceholders } from './placeholders.ts';
+import { PoolShare } from './share.ts';
 
 /**
  * BIGINT (times in ms since the epoch, ids, counts) as JS numbers, not strings: every such value
@@ -136,11 +137,26 @@ class PostgresTx implements Queries {
   }
 }
 
+/**
+ * Connections that bookings never hold: while bookings wait on a lock they take the rest, and a
+ * form token, a look-up or the console still get a connection at once.
+ */
+const KEPT_FROM_BOOKINGS = 2;
+
 /** PostgreSQL through a pool of connections; each transaction holds one of them to its end. */
 export class PostgresDatabase implements Database {
   readonly dialect = 'postgres';
+  readonly bookings: PoolShare;
 
-  constructor(readonly pool: pg.Pool) {}
+  constructor(readonly pool: pg.Pool) {
+    const { max = 10, connectionTimeoutMillis = 0 } = pool.options;
+    this.bookings = new PoolShare(
+      Math.max(1, max - KEPT_FROM_BOOKINGS),
+      // No bound on the pool, none here either; otherwise the same wait as for a connection.
+      connectionTimeoutMillis > 0 ? connectionTimeoutMillis : 2 ** 31 - 1,
+      () => new DatabaseBusy(new Error('no connection free for bookings in time')),
+    );
+  }
 
   async all<R>(sql: string, params: readonly Param[] = []): Promise<R[]> {
     return (await query<R>(this.pool, sql, params)).rows as R[];
@@ -180,7 +196,7 @@ export class PostgresDatabase implements Database {
   }
 
   grouped<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    return this.transaction(work);
+    return this.bookings.run(() => this.transaction(work));
   }
 
   async close(): Promise<void> {
