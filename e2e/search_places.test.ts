@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './harness';
-
-/** Opens the search screen from the home screen's pick-up row (its whole name); gives its field. */
-async function openSearch(page: Page, row: string, hint: string) {
-  await openApp(page, { onboarded: true });
-  await page.getByRole('button', { name: row, exact: true }).click();
-  const field = page.getByRole('textbox', { name: hint, exact: true });
-  await expect(field).toBeFocused();
-  return field;
-}
+import { drawnEdges, reading } from './bidi';
+import { expect, test } from './harness';
+import { openSearch, results, texts } from './search_flows';
 
 /** Sums the page's layout shifts that came without a recent input, from now on. */
 async function watchShifts(page: Page): Promise<() => Promise<number>> {
@@ -33,18 +26,12 @@ async function watchShifts(page: Page): Promise<() => Promise<number>> {
     });
 }
 
-const results = (page: Page) => page.getByTestId('search-results').getByRole('button');
-
 test.describe('found places', () => {
   test('show name, district and province on two lines, an icon by kind, and move nothing when they arrive', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    const field = await openSearch(
-      page,
-      'From Airport, hotel or address',
-      'Search address, hotel, area…',
-    );
+    const field = await openSearch(page);
     const shifts = await watchShifts(page);
     for (const [q, first] of [
       ['Taksim', 'Taksim, Beyoğlu, Istanbul'],
@@ -71,11 +58,7 @@ test.describe('found places', () => {
   });
 
   test('an airport the search found is not listed again among the airports', async ({ page }) => {
-    const field = await openSearch(
-      page,
-      'From Airport, hotel or address',
-      'Search address, hotel, area…',
-    );
+    const field = await openSearch(page);
     await field.fill('antalya');
     const airport = results(page).filter({ hasText: /^Antalya Airport \(AYT\)/ });
     await expect(airport).toHaveCount(1);
@@ -91,17 +74,50 @@ test.describe('found places', () => {
     await field.fill('');
     await expect(listed).toHaveCount(7);
   });
+});
 
-  test('in Arabic the second line is joined with the Arabic comma', async ({ page }) => {
+test.describe('in Arabic', () => {
+  test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ar'));
-    const field = await openSearch(
-      page,
-      'من مطار أو فندق أو عنوان',
-      'ابحث عن عنوان أو فندق أو منطقة…',
-    );
+  });
+
+  test('the second line is joined with the Arabic comma and read from the right', async ({
+    page,
+  }) => {
+    const field = await openSearch(page, texts.ar);
     await field.fill('Sultanahmet');
     const first = results(page).first();
     await expect(first.locator('.search-name')).toHaveText('Sultanahmet');
-    await expect(first.locator('.search-detail')).toHaveText('Fatih، إسطنبول');
+    const detail = first.locator('.search-detail');
+    await expect(detail).toHaveText('Fatih، إسطنبول');
+    expect(await reading(detail, 'Fatih', 'إسطنبول')).toEqual({
+      direction: 'rtl',
+      leftToRight: false,
+    });
+  });
+
+  test('every row starts at the right, a Latin name or an Arabic one', async ({ page }) => {
+    const field = await openSearch(page, texts.ar);
+    await field.fill('Kadıköy');
+    await expect(results(page)).toHaveCount(4);
+    const lines = await drawnEdges(
+      page.locator('.search-row').locator('.search-name, .search-detail, .search-label'),
+    );
+    const drawn = lines.filter((line) => line.text !== '');
+    // The location row, four places of two lines each, and the seven airports.
+    expect(drawn.length).toBe(1 + 4 * 2 + 7);
+    const edge = Math.max(...drawn.map((line) => line.right));
+    for (const line of drawn) expect(edge - line.right, line.text).toBeLessThan(1);
+
+    // The parts of a place follow one another from the right, each in its own direction.
+    const aydin = results(page).locator('.search-detail', { hasText: 'Aydın' });
+    await expect(aydin).toHaveText('Efeler، Aydın');
+    expect(await reading(aydin, 'Efeler', 'Aydın')).toEqual({
+      direction: 'rtl',
+      leftToRight: false,
+    });
+    expect(await reading(aydin, 'E', 'r')).toEqual({ direction: 'rtl', leftToRight: true });
+    const name = results(page).locator('.search-name').first();
+    expect(await reading(name, 'K', 'y')).toEqual({ direction: 'rtl', leftToRight: true });
   });
 });

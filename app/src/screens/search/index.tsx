@@ -1,7 +1,4 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
-import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
-import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import {
@@ -18,21 +15,16 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
-import { Icon, svgIcon, toast, type SvgIcon } from '../../widgets/common';
+import { Icon, svgIcon, toast } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
 import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
-import { airportCodeOf, placeLines, type PlaceKind } from './place_lines';
+import { airportCodeOf } from './place_lines';
+import { LabelText, landingIcon, PlaceRow } from './place_row';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);
-const landingIcon = svgIcon(landingSvg);
-const kindIcons: Record<PlaceKind, SvgIcon> = {
-  airport: landingIcon,
-  town: svgIcon(townSvg),
-  district: svgIcon(districtSvg),
-};
 const myLocationIcon = svgIcon(myLocationSvg);
 const searchIcon = svgIcon(searchSvg);
 
@@ -236,35 +228,11 @@ export function SearchScreen({ title }: { title: string }) {
               <>
                 <hr className="search-divider" />
                 <ul className="search-rows" data-testid="search-results">
-                  {results.map((place, i) => {
-                    const lines = placeLines(place.label);
-                    return (
-                      <li key={i}>
-                        <button
-                          type="button"
-                          className="search-row search-place"
-                          aria-label={place.label}
-                          onClick={() => _close(place)}
-                        >
-                          <Icon
-                            className={`search-icon-${lines.kind}`}
-                            icon={kindIcons[lines.kind]}
-                          />
-                          <span className="search-lines">
-                            <span className="search-name" dir="auto">
-                              {lines.name}
-                            </span>
-                            {/* The text stays the label, for copying and for tests. */}
-                            <span className="search-separator">{lines.separator}</span>
-                            {/* Always there, one line each: every row is as high as the next. */}
-                            <span className="search-detail" dir="auto">
-                              {lines.detail ?? ''}
-                            </span>
-                          </span>
-                        </button>
-                      </li>
-                    );
-                  })}
+                  {results.map((place, i) => (
+                    <li key={i}>
+                      <PlaceRow place={place} onChoose={_close} />
+                    </li>
+                  ))}
                 </ul>
               </>
             )}
@@ -287,7 +255,9 @@ export function SearchScreen({ title }: { title: string }) {
                     onClick={() => _close(airport.place(app.lang))}
                   >
                     <Icon className="search-icon-airport" icon={landingIcon} />
-                    <span className="search-label">{airport.label(app.lang)}</span>
+                    <span className="search-label">
+                      <LabelText text={airport.label(app.lang)} />
+                    </span>
                   </button>
                 </li>
               ))}
