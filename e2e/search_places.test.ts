@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { drawnEdges, reading } from './bidi';
 import { expect, test } from './harness';
-import { openSearch, results, texts } from './search_flows';
+import {
+  airportRows,
+  holdAnswers,
+  openSearch,
+  progress,
+  results,
+  settle,
+  stopClock,
+  texts,
+} from './search_flows';
 
 /** Sums the page's layout shifts that came without a recent input, from now on. */
 async function watchShifts(page: Page): Promise<() => Promise<number>> {
@@ -26,26 +35,111 @@ async function watchShifts(page: Page): Promise<() => Promise<number>> {
     });
 }
 
-test.describe('found places', () => {
-  test('show name, district and province on two lines, an icon by kind, and move nothing when they arrive', async ({
+/** The built-in airports in English, in the order they are always listed. */
+const airportLabels = [
+  'Izmir Adnan Menderes Airport (ADB)',
+  'Istanbul Airport (IST)',
+  'Sabiha Gökçen Airport (SAW)',
+  'Ankara Esenboğa Airport (ESB)',
+  'Antalya Airport (AYT)',
+  'Dalaman Airport (DLM)',
+  'Milas-Bodrum Airport (BJV)',
+];
+
+/** The airport rows listed now, each with the height on the screen where it starts. */
+function airportsAt(page: Page): Promise<{ label: string; top: number }[]> {
+  return airportRows(page).evaluateAll((rows) =>
+    rows.map((row) => ({ label: row.textContent ?? '', top: row.getBoundingClientRect().top })),
+  );
+}
+
+test.describe('the airports', () => {
+  test('stay listed, all seven, and keep their place from each key until its answer', async ({
     page,
   }) => {
+    await page.clock.install();
     await page.setViewportSize({ width: 360, height: 640 });
     const field = await openSearch(page);
-    const shifts = await watchShifts(page);
-    for (const [q, first] of [
-      ['Taksim', 'Taksim, Beyoğlu, Istanbul'],
-      ['antalya', 'Antalya'],
-      ['Kadıköy', 'Kadıköy, Istanbul'],
-      ['Taksim', 'Taksim, Beyoğlu, Istanbul'],
-    ] as const) {
-      await field.fill(q);
-      await expect(results(page).first()).toHaveAccessibleName(first);
-      // The airports come back below the answer.
-      await expect(page.getByRole('heading', { name: 'AIRPORTS', exact: true })).toBeVisible();
-    }
-    expect(await shifts()).toBe(0);
+    await stopClock(page);
+    const start = await airportsAt(page);
+    expect(start.map((airport) => airport.label)).toEqual(airportLabels);
 
+    let before = start;
+    const moved: Record<string, number> = {};
+    const rowHeights: number[] = [];
+    for (const { q, rows } of [
+      { q: 'Kadıköy', rows: 4 },
+      // The answer names an airport, which stays among the airports as well.
+      { q: 'Antalya', rows: 2 },
+      { q: 'qxzqx', rows: 0 },
+      // "No results" goes while the next search runs; its room stays.
+      { q: 'qxzqxw', rows: 0 },
+    ]) {
+      const held = await holdAnswers(page, q);
+      await field.clear();
+      await field.pressSequentially(q);
+      await settle(page);
+      expect(await airportsAt(page), `typed "${q}"`).toEqual(before);
+      await page.clock.runFor(500);
+      await expect(progress(page)).toBeVisible();
+      await expect(page.getByText('No results', { exact: true })).toBeHidden();
+      expect(await airportsAt(page), `searching "${q}"`).toEqual(before);
+
+      await held.release();
+      await expect(progress(page)).toBeHidden();
+      await expect(results(page)).toHaveCount(rows);
+      if (rows === 0) await expect(page.getByText('No results', { exact: true })).toBeVisible();
+      const after = await airportsAt(page);
+      expect(after.map((airport) => airport.label)).toEqual(airportLabels);
+      // Moved as one, below the answer.
+      const shift = after[0]!.top - start[0]!.top;
+      expect(after.map((airport, i) => airport.top - start[i]!.top)).toEqual(
+        after.map(() => shift),
+      );
+      if (rows > 0) {
+        const last = (await results(page).last().boundingBox())!;
+        expect(after[0]!.top).toBeGreaterThanOrEqual(last.y + last.height);
+      }
+      rowHeights.push(
+        ...(await results(page).evaluateAll((found) =>
+          found.map((row) => row.getBoundingClientRect().height),
+        )),
+      );
+      moved[q] = shift;
+      before = after;
+    }
+    // Every found place's row is as high as the next, one line or two, so that the airports
+    // move by whole rows.
+    const row = rowHeights[0]!;
+    expect(rowHeights).toEqual(rowHeights.map(() => row));
+    expect(moved['Kadıköy']! - moved['Antalya']!).toBeCloseTo(2 * row, 5);
+    expect(moved['qxzqxw']).toBe(moved['qxzqx']);
+
+    await field.clear();
+    await page.clock.runFor(500);
+    await expect(results(page)).toHaveCount(0);
+    await expect.poll(() => airportsAt(page)).toEqual(start);
+  });
+
+  test('an airport the search found is listed among the airports as well', async ({ page }) => {
+    const field = await openSearch(page);
+    await field.fill('antalya');
+    const airport = results(page).filter({ hasText: /^Antalya Airport \(AYT\)/ });
+    await expect(airport).toHaveCount(1);
+    await expect(airport.locator('.mo-icon')).toHaveClass(/search-icon-airport/);
+    await expect(
+      results(page)
+        .filter({ hasText: /^Antalya$/ })
+        .locator('.mo-icon'),
+    ).toHaveClass(/search-icon-town/);
+    await expect(airportRows(page)).toHaveText(airportLabels);
+  });
+});
+
+test.describe('found places', () => {
+  test('show name, district and province on two lines, with an icon by kind', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const field = await openSearch(page);
     await field.fill('Taksim');
     const taksim = results(page).first();
     await expect(taksim).toHaveAccessibleName('Taksim, Beyoğlu, Istanbul');
@@ -57,22 +151,24 @@ test.describe('found places', () => {
     expect(detailBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
   });
 
-  test('an airport the search found is not listed again among the airports', async ({ page }) => {
+  test('an answer of as many rows as the last moves nothing, the progress bar neither', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
     const field = await openSearch(page);
     await field.fill('antalya');
-    const airport = results(page).filter({ hasText: /^Antalya Airport \(AYT\)/ });
-    await expect(airport).toHaveCount(1);
-    await expect(airport.locator('.mo-icon')).toHaveClass(/search-icon-airport/);
-    await expect(
-      results(page)
-        .filter({ hasText: /^Antalya$/ })
-        .locator('.mo-icon'),
-    ).toHaveClass(/search-icon-town/);
-    const listed = page.getByRole('list', { name: 'AIRPORTS', exact: true }).getByRole('button');
-    await expect(listed).toHaveCount(6);
-    await expect(listed.filter({ hasText: '(AYT)' })).toHaveCount(0);
-    await field.fill('');
-    await expect(listed).toHaveCount(7);
+    await expect(results(page).first()).toHaveAccessibleName('Antalya');
+    const shifts = await watchShifts(page);
+    for (const [q, first] of [
+      ['Bodrum', 'Bodrum, Muğla'],
+      ['Istanbul', 'Istanbul'],
+      ['antalya', 'Antalya'],
+    ] as const) {
+      await field.fill(q);
+      await expect(results(page).first()).toHaveAccessibleName(first);
+      await expect(results(page)).toHaveCount(2);
+    }
+    expect(await shifts()).toBe(0);
   });
 });
 

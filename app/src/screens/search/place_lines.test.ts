@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airportCodeOf, labelParts, placeLines } from './place_lines';
+import { labelParts, placeLines } from './place_lines';
 
 describe('placeLines', () => {
   it.each([
@@ -30,16 +30,5 @@ describe('labelParts', () => {
     ['', ['']],
   ])('%s', (label, parts) => {
     expect(labelParts(label)).toEqual(parts);
-  });
-});
-
-describe('airportCodeOf', () => {
-  it.each([
-    ['Antalya Airport (AYT)', 'AYT'],
-    ['Antalya Airport (AYT) ', 'AYT'],
-    ['Antalya', null],
-    ['Hotel (old town)', null],
-  ])('%s: %s', (label, code) => {
-    expect(airportCodeOf({ label, lat: 0, lon: 0 })).toBe(code);
   });
 });

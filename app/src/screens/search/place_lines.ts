@@ -1,5 +1,3 @@
-import type { Place } from 'mirvot_core';
-
 /** What a found place is, for its icon. */
 export type PlaceKind = 'airport' | 'town' | 'district';
 
@@ -44,9 +42,4 @@ export function placeLines(label: string): PlaceLines {
  */
 export function labelParts(label: string): string[] {
   return label.split(partsAndSeparators);
-}
-
-/** The IATA code of an airport's label, or none. */
-export function airportCodeOf(place: Place): string | null {
-  return airportCode.exec(place.label.trim())?.[1] ?? null;
 }
