@@ -48,3 +48,17 @@ export function inputDirection(field: Locator): Promise<string> {
     return getComputedStyle(input).direction;
   });
 }
+
+/** Where the text of each element is drawn: the left and right ends of all its characters. */
+export function drawnEdges(
+  elements: Locator,
+): Promise<{ text: string; left: number; right: number }[]> {
+  return elements.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rect = range.getBoundingClientRect();
+      return { text: el.textContent ?? '', left: rect.left, right: rect.right };
+    }),
+  );
+}

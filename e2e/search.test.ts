@@ -1,48 +1,19 @@
-import type { Locator, Page, Route } from '@playwright/test';
-import { expect, expectNoAxeViolations, openApp, test } from './harness';
-
-interface Texts {
-  /** The home screen's pick-up row while it has no place: the point's name, then the hint. */
-  fromRow: string;
-  searchHint: string;
-  back: string;
-}
-
-const texts = {
-  en: {
-    fromRow: 'From Airport, hotel or address',
-    searchHint: 'Search address, hotel, area…',
-    back: 'Back',
-  },
-  tr: {
-    fromRow: 'Nereden Havalimanı, otel veya adres',
-    searchHint: 'Adres, otel, semt ara…',
-    back: 'Geri',
-  },
-  ar: {
-    fromRow: 'من مطار أو فندق أو عنوان',
-    searchHint: 'ابحث عن عنوان أو فندق أو منطقة…',
-    back: 'رجوع',
-  },
-} satisfies Record<string, Texts>;
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectNoAxeViolations, test } from './harness';
+import {
+  holdAnswers,
+  isSearch,
+  openSearch,
+  progress,
+  results,
+  settle,
+  stopClock,
+  texts,
+} from './search_flows';
 
 const noResults = 'No results';
 const bodrum = ['Bodrum, Muğla', 'Milas-Bodrum Airport (BJV)'];
 const netError = 'No connection. Check your internet and try again.';
-
-/** Opens the home screen and, from its pick-up row, the search screen; gives its field. */
-async function openSearch(page: Page, t: Texts = texts.en, row = t.fromRow): Promise<Locator> {
-  await openApp(page, { onboarded: true });
-  await page.getByRole('button', { name: row, exact: true }).click();
-  const field = page.getByRole('textbox', { name: t.searchHint, exact: true });
-  // The screen focuses its field once it has slid in.
-  await expect(field).toBeFocused();
-  return field;
-}
-
-function isSearch(url: URL): boolean {
-  return url.pathname === '/rota.php' && url.searchParams.get('a') === 'search';
-}
 
 function isReverse(url: URL): boolean {
   return url.pathname === '/rota.php' && url.searchParams.get('a') === 'reverse';
@@ -57,44 +28,6 @@ function searchesOf(page: Page): string[] {
   });
   return sent;
 }
-
-/**
- * Holds back the service's answer to the search for `q`; `release` lets it through and resolves
- * once the page has received it.
- */
-async function holdAnswers(page: Page, q: string): Promise<{ release: () => Promise<void> }> {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  const forQ = (url: URL) => isSearch(url) && url.searchParams.get('q') === q;
-  await page.route(forQ, async (route: Route) => {
-    const response = await route.fetch();
-    await opened;
-    await route.fulfill({ response });
-  });
-  return {
-    release: async () => {
-      const answered = page.waitForResponse((response) => forQ(new URL(response.url())));
-      open();
-      await (await answered).finished();
-    },
-  };
-}
-
-/**
- * Lets real time pass, so that a request that a timer might have started reaches the network
- * before a test states that none went out.
- */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-}
-
-/** Stops the page's clock: from here on its timers run only as the test advances time. */
-async function stopClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-}
-
-const results = (page: Page) => page.getByTestId('search-results').getByRole('button');
-const progress = (page: Page) => page.getByTestId('search-progress');
 
 test.describe('searching while typing', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,4 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
-import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
-import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import {
@@ -18,21 +15,15 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { location } from '../../platform/location';
-import { Icon, svgIcon, toast, type SvgIcon } from '../../widgets/common';
+import { Icon, svgIcon, toast } from '../../widgets/common';
 // Straight from its file: through '../../widgets/common' it would join the first frame.
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
 import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
-import { airportCodeOf, placeLines, type PlaceKind } from './place_lines';
+import { LabelText, landingIcon, PlaceRow } from './place_row';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);
-const landingIcon = svgIcon(landingSvg);
-const kindIcons: Record<PlaceKind, SvgIcon> = {
-  airport: landingIcon,
-  town: svgIcon(townSvg),
-  district: svgIcon(districtSvg),
-};
 const myLocationIcon = svgIcon(myLocationSvg);
 const searchIcon = svgIcon(searchSvg);
 
@@ -68,10 +59,10 @@ export function SearchScreen({ title }: { title: string }) {
   /** The last search failed: the list then says nothing about what there is. */
   const [failed, setFailed] = useState(false);
   /**
-   * The text has changed since the results were applied: the airports stand aside until the
-   * answer, so that rows arriving above them push nothing down (they come back as new rows).
+   * The last answer found nothing. Its line keeps its room while the next search runs, so that
+   * the airports below neither rise for the wait nor drop back when nothing is found again.
    */
-  const [pending, setPending] = useState(false);
+  const [foundNone, setFoundNone] = useState(false);
   const airportsId = useId();
 
   const cancelTimer = () => {
@@ -101,22 +92,14 @@ export function SearchScreen({ title }: { title: string }) {
     void navKey.current.pop(place);
   };
 
-  // Only once no later text waits for its search.
-  const settle = () => {
-    if (timer.current === null) setPending(false);
-  };
-
   const _search = async (text: string) => {
     const q = text.trim();
-    if (q === lastRef.current) {
-      settle();
-      return;
-    }
+    if (q === lastRef.current) return;
     lastRef.current = q;
     setLast(q);
     if (charCount(q) < minChars) {
       setResults([]);
-      settle();
+      setFoundNone(false);
       return;
     }
     setBusy(true);
@@ -124,7 +107,10 @@ export function SearchScreen({ title }: { title: string }) {
     try {
       const places = await app.api.search(q, app.lang);
       // An answer for a text that is no longer the last one is stale.
-      if (live() && lastRef.current === q) setResults(places);
+      if (live() && lastRef.current === q) {
+        setResults(places);
+        setFoundNone(places.length === 0);
+      }
     } catch {
       if (!live()) return;
       // "No results" would be a claim about places the service was never asked about.
@@ -133,13 +119,11 @@ export function SearchScreen({ title }: { title: string }) {
     } finally {
       // Any search that ends clears the bar, also while a later one still runs.
       if (live()) setBusy(false);
-      if (live() && lastRef.current === q) settle();
     }
   };
 
   const _changed = (text: string) => {
     cancelTimer();
-    if (text.trim() !== lastRef.current) setPending(true);
     timer.current = setTimeout(() => {
       timer.current = null;
       void _search(text);
@@ -173,9 +157,6 @@ export function SearchScreen({ title }: { title: string }) {
   };
 
   const noResults = results.length === 0 && charCount(last) >= minChars && !busy && !failed;
-  // An airport found by the search is not listed twice.
-  const found = new Set(results.map(airportCodeOf));
-  const listed = airports.filter((airport) => !found.has(airport.code));
 
   return (
     <IonPage ref={page} className="search-screen">
@@ -236,63 +217,41 @@ export function SearchScreen({ title }: { title: string }) {
               <>
                 <hr className="search-divider" />
                 <ul className="search-rows" data-testid="search-results">
-                  {results.map((place, i) => {
-                    const lines = placeLines(place.label);
-                    return (
-                      <li key={i}>
-                        <button
-                          type="button"
-                          className="search-row search-place"
-                          aria-label={place.label}
-                          onClick={() => _close(place)}
-                        >
-                          <Icon
-                            className={`search-icon-${lines.kind}`}
-                            icon={kindIcons[lines.kind]}
-                          />
-                          <span className="search-lines">
-                            <span className="search-name" dir="auto">
-                              {lines.name}
-                            </span>
-                            {/* The text stays the label, for copying and for tests. */}
-                            <span className="search-separator">{lines.separator}</span>
-                            {/* Always there, one line each: every row is as high as the next. */}
-                            <span className="search-detail" dir="auto">
-                              {lines.detail ?? ''}
-                            </span>
-                          </span>
-                        </button>
-                      </li>
-                    );
-                  })}
+                  {results.map((place, i) => (
+                    <li key={i}>
+                      <PlaceRow place={place} onChoose={_close} />
+                    </li>
+                  ))}
                 </ul>
               </>
             )}
             {/* Always there, so that a screen reader hears "no results" when it appears. */}
             <div aria-live="polite">
-              {noResults && <p className="search-none">{s.t('noResults')}</p>}
+              {(noResults || foundNone) && (
+                <p className="search-none">{noResults ? s.t('noResults') : ''}</p>
+              )}
             </div>
           </div>
 
-          <div hidden={pending}>
-            <h2 id={airportsId} className="search-header">
-              {s.caps('airports')}
-            </h2>
-            <ul className="search-rows" aria-labelledby={airportsId}>
-              {listed.map((airport) => (
-                <li key={airport.code}>
-                  <button
-                    type="button"
-                    className="search-row"
-                    onClick={() => _close(airport.place(app.lang))}
-                  >
-                    <Icon className="search-icon-airport" icon={landingIcon} />
-                    <span className="search-label">{airport.label(app.lang)}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </div>
+          <h2 id={airportsId} className="search-header">
+            {s.caps('airports')}
+          </h2>
+          <ul className="search-rows" aria-labelledby={airportsId}>
+            {airports.map((airport) => (
+              <li key={airport.code}>
+                <button
+                  type="button"
+                  className="search-row"
+                  onClick={() => _close(airport.place(app.lang))}
+                >
+                  <Icon className="search-icon-airport" icon={landingIcon} />
+                  <span className="search-label">
+                    <LabelText text={airport.label(app.lang)} />
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
         </div>
       </IonContent>
     </IonPage>

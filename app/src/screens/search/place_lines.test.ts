@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airportCodeOf, placeLines } from './place_lines';
+import { labelParts, placeLines } from './place_lines';
 
 describe('placeLines', () => {
   it.each([
@@ -20,13 +20,15 @@ describe('placeLines', () => {
   });
 });
 
-describe('airportCodeOf', () => {
+describe('labelParts', () => {
   it.each([
-    ['Antalya Airport (AYT)', 'AYT'],
-    ['Antalya Airport (AYT) ', 'AYT'],
-    ['Antalya', null],
-    ['Hotel (old town)', null],
-  ])('%s: %s', (label, code) => {
-    expect(airportCodeOf({ label, lat: 0, lon: 0 })).toBe(code);
+    ['Taksim, Beyoğlu, İstanbul', ['Taksim', ', ', 'Beyoğlu', ', ', 'İstanbul']],
+    ['Efeler، Aydın', ['Efeler', '، ', 'Aydın']],
+    ['Kadıköy، Silivri، إسطنبول', ['Kadıköy', '، ', 'Silivri', '، ', 'إسطنبول']],
+    ['مطار أنطاليا (AYT)', ['مطار أنطاليا (AYT)']],
+    ['Hotel A,B, Bodrum', ['Hotel A,B', ', ', 'Bodrum']],
+    ['', ['']],
+  ])('%s', (label, parts) => {
+    expect(labelParts(label)).toEqual(parts);
   });
 });

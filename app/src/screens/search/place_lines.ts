@@ -1,5 +1,3 @@
-import type { Place } from 'mirvot_core';
-
 /** What a found place is, for its icon. */
 export type PlaceKind = 'airport' | 'town' | 'district';
 
@@ -15,6 +13,8 @@ export interface PlaceLines {
 
 /** The service joins a label's parts with ", ", and with the Arabic comma in Arabic. */
 const separator = /, |، /u;
+/** The same, kept in the split: the parts at even places, what joins them in between. */
+const partsAndSeparators = new RegExp(`(${separator.source})`, 'u');
 /** An airport's label ends with its IATA code in brackets. */
 const airportCode = /\(([A-Z0-9]{3})\)$/u;
 
@@ -36,7 +36,10 @@ export function placeLines(label: string): PlaceLines {
   return { name, detail, separator: first?.[0] ?? '', kind };
 }
 
-/** The IATA code of an airport's label, or none. */
-export function airportCodeOf(place: Place): string | null {
-  return airportCode.exec(place.label.trim())?.[1] ?? null;
+/**
+ * A label's parts and, between them, what joins them: "Efeler", "، ", "Aydın". Each part is one
+ * name in one direction; the separators follow the screen's.
+ */
+export function labelParts(label: string): string[] {
+  return label.split(partsAndSeparators);
 }
