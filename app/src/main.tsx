@@ -28,7 +28,6 @@ import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
 import { warmClient } from './service_client';
 import { OverlayHost } from './widgets/common/overlay_host';
-import { closeMenu } from './widgets/menu/menu_state';
 
 /** The locales the app offers, in the order of every language chooser. */
 export const supportedLocales = langs;
@@ -162,12 +161,8 @@ async function main(): Promise<void> {
       .then(
         ({ Push, setOpenInbox }) => {
           // A tap on a message notification opens the inbox; Push decides whether it may
-          // (signed in, no inbox shown, the navigator mounted). The side menu closes first, as
-          // for its own entries: open, it would lie over the inbox and keep it out of reach.
-          setOpenInbox(() => {
-            closeMenu();
-            void openInbox();
-          });
+          // (signed in, no inbox shown, the navigator mounted).
+          setOpenInbox(() => void openInbox());
           Push.init().catch(() => undefined);
         },
         () => undefined,
