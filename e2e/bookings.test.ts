@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, openApp, recordOpened, seedStore, test } from './harness';
+import {
+  expect,
+  expectNoAxeViolations,
+  openApp,
+  recordOpened,
+  seedStore,
+  setPageHidden,
+  test,
+} from './harness';
 import { ist, linkBooking, serviceBooking, signedInAccount, taksim } from './service_api';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
@@ -307,6 +315,115 @@ test.describe('a signed-in user', () => {
     const confirmed = card(page, both.reference).locator('.bookings-status');
     await expect(confirmed).toHaveText('Confirmed');
     await expect(confirmed).toHaveCSS('color', 'rgb(26, 125, 65)');
+  });
+});
+
+test.describe('shown again', () => {
+  const heading = (page: Page, name: string) =>
+    page.getByRole('heading', { level: 1, name, exact: true });
+
+  /** From the side menu to the inbox, which covers my bookings; then `meanwhile`, and back. */
+  async function overInbox(page: Page, meanwhile: () => Promise<void> = async () => {}) {
+    await page.getByRole('button', { name: /^menu$/i }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Inbox/ })
+      .click();
+    await expect(heading(page, 'Inbox')).toBeVisible();
+    await meanwhile();
+    await page.goBack();
+    await expect(heading(page, 'Inbox')).toHaveCount(0);
+    await expect(heading(page, 'My bookings')).toBeVisible();
+  }
+
+  const hideAndShow = async (page: Page) => {
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+  };
+
+  test('back from another screen and back on the screen, the operator’s new status shows; covered, nothing is asked', async ({
+    page,
+    request,
+  }) => {
+    const account = await signedInAccount(request);
+    const booking = await serviceBooking(request);
+    const mine = saved(booking.reference, '2026-03-12T09:00:00');
+    await linkBooking(request, account, booking, mine);
+    await seedStore(page, {
+      auth_token: account.token,
+      account: JSON.stringify(account.user),
+      bookings: JSON.stringify([mine]),
+    });
+    const asks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobil/api.php?a=bookings')) asks.push(r.url());
+    });
+    const setStatus = async (status: string) => {
+      const set = await request.post('/dev/operator/status', {
+        data: { reference: booking.reference, status },
+      });
+      expect(set.status()).toBe(200);
+    };
+    const status = card(page, booking.reference).locator('.bookings-status');
+
+    await openBookings(page);
+    await expect.poll(() => asks.length).toBe(1);
+    await expect(status).toHaveText('The carrier will contact you');
+
+    // The answer is held back, to see what the screen shows while it is on its way.
+    await setStatus('contacted');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/mobil\/api\.php\?a=bookings/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await overInbox(page);
+    await expect.poll(() => asks.length).toBe(2);
+    await expect(refsIn(section(page, 'UPCOMING'))).toHaveText([booking.reference]);
+    await expect(status).toHaveText('The carrier will contact you');
+    release();
+    await expect(status).toHaveText('We have contacted you');
+    await page.unroute(/\/mobil\/api\.php\?a=bookings/);
+
+    await setStatus('confirmed');
+    await hideAndShow(page);
+    await expect(status).toHaveText('Confirmed');
+    expect(asks).toHaveLength(3);
+
+    // Back on the screen while the inbox covers my bookings: one load, once it is uncovered.
+    await setStatus('cancelled');
+    await overInbox(page, () => hideAndShow(page));
+    await expect(status).toHaveText('Cancelled');
+    expect(asks).toHaveLength(4);
+  });
+
+  test('a guest’s list is split again at the time it is shown, and asks nothing', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      bookings: JSON.stringify([
+        saved('KD-ONE', '2026-03-10T13:00:00'),
+        saved('KD-THREE', '2026-03-10T15:00:00'),
+      ]),
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobil/api.php')) asked.push(r.url());
+    });
+    await openBookings(page);
+    await expect(refsIn(section(page, 'UPCOMING'))).toHaveText(['KD-ONE', 'KD-THREE']);
+
+    await page.clock.setFixedTime(local('2026-03-10T14:00:00'));
+    await overInbox(page);
+    await expect(refsIn(section(page, 'UPCOMING'))).toHaveText(['KD-THREE']);
+    await expect(refsIn(section(page, 'PAST'))).toHaveText(['KD-ONE']);
+
+    await page.clock.setFixedTime(local('2026-03-10T16:00:00'));
+    await hideAndShow(page);
+    await expect(section(page, 'UPCOMING')).toHaveCount(0);
+    await expect(refsIn(section(page, 'PAST'))).toHaveText(['KD-ONE', 'KD-THREE']);
+    expect(asked).toEqual([]);
   });
 });
 

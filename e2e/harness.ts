@@ -86,5 +86,16 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * The page's tab hidden or shown, as the browser tells a page when the phone's screen goes off
+ * or another app comes to the front (headless Chromium never hides a page by itself).
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export const test = base;
 export { expect };

@@ -3,7 +3,14 @@
 import type { Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { expect, expectNoAxeViolations, openApp, test, workerInControl } from './harness';
+import {
+  expect,
+  expectNoAxeViolations,
+  openApp,
+  recordOpened,
+  test,
+  workerInControl,
+} from './harness';
 import {
   homeInboxButton,
   longPress,
@@ -68,6 +75,35 @@ test.describe('announcing new messages', () => {
     await expect(senders(page)).toHaveText(['Booking confirmed', 'Request received']);
     await expect.poll(async () => (await serviceInbox(request, account)).unread).toBe(0);
     expect(await notices()).toHaveLength(2);
+  });
+
+  test('a tap on the notification while the side menu is open closes it and brings the inbox', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await withReceivedMessage(page, context, request);
+    const notices = await recordNotifications(page);
+    const opened = await recordOpened(page);
+    await openApp(page, { onboarded: true });
+    await expect.poll(notices).toHaveLength(1);
+    await page.locator('.home-round').first().click();
+    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
+    await expect(menu).toBeVisible();
+
+    await tapNotice(page);
+    await expect(inboxHeading(page)).toBeVisible();
+    await expect(menu).toBeHidden();
+    await expect(senders(page)).toHaveText(['Request received']);
+    // In reach: nothing lies over it, and the screen under it is not left inert.
+    await page.getByRole('button', { name: en.writeWa, exact: true }).click();
+    await expect
+      .poll(opened)
+      .toEqual([`https://wa.me/905320000000?text=${encodeURIComponent(en.waHello)}`]);
+    await page.goBack();
+    await expect(inboxHeading(page)).toHaveCount(0);
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+    await expect(menu).toBeHidden();
   });
 });
 

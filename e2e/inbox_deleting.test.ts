@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import en from '../mirvot_core/src/i18n/texts/en';
+import { longPressMs } from '../mirvot_core/src/inbox_tile/swipe';
 import { expect, recordOpened, test, toast } from './harness';
 import {
   longPress,
@@ -17,6 +18,7 @@ import {
 import { signedInAccount } from './service_api';
 import { mobileCalls } from './account_flows';
 import { bodies, cardShift, inboxHeading } from './inbox_screen';
+import { finger, middle } from './touch';
 
 // Istanbul keeps UTC+3 all year, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -127,6 +129,107 @@ test.describe('deleting', () => {
     await expect(
       row(page, 'Message A').getByRole('button', { name: en.msgDelete, exact: true }),
     ).toBeFocused();
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a held finger asks, the question stays after the lift, and a tap answers it', async ({
+      page,
+      request,
+      context,
+    }) => {
+      const { account, ids } = await openThree(page, request);
+      const touch = await finger(page, context);
+      const b = row(page, 'Message B');
+      const cancel = question(page).getByRole('button', { name: en.cancelBtn, exact: true });
+
+      await touch.down(await middle(b));
+      await expect(question(page)).toBeVisible();
+      await touch.up();
+      await expect(cancel).toBeFocused();
+      // The browser hands the lift's click to the page before it sends the next touch: the
+      // question is still there when the finger comes down on its answer.
+      await touch.down(await middle(cancel));
+      await expect(question(page)).toBeVisible();
+      await touch.up();
+      await expect(question(page)).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(3);
+      expect(await cardShift(page, 'Message B')).toBe(0);
+
+      await touch.down(await middle(b));
+      await expect(question(page)).toBeVisible();
+      await touch.up();
+      const del = question(page).getByRole('button', { name: en.msgDelete, exact: true });
+      await touch.down(await middle(del));
+      await expect(del).toBeVisible();
+      await touch.up();
+      await expect(bodies(page)).toHaveText(['Message C', 'Message A']);
+      await expect(deletedToast(page)).toBeVisible();
+      expect((await serviceInbox(request, account)).ids).toEqual([
+        ids['Message A'],
+        ids['Message C'],
+      ]);
+    });
+
+    test('a sideways finger swipes the row out and asks; the answer no brings it back', async ({
+      page,
+      request,
+      context,
+    }) => {
+      await openThree(page, request);
+      const touch = await finger(page, context);
+      const box = (await row(page, 'Message A').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await touch.down({ x: box.x + box.width * 0.15, y });
+      await touch.move({ x: box.x + box.width * 0.75, y }, 12);
+      // At rest before the lift: a fling would go on after it, and the browser takes the next
+      // touch for stopping the fling instead of a tap.
+      await page.waitForTimeout(200);
+      await touch.up();
+      await expect(question(page)).toBeVisible();
+      expect(await cardShift(page, 'Message A')).toBeGreaterThanOrEqual(300);
+      await touch.tap(
+        await middle(question(page).getByRole('button', { name: en.cancelBtn, exact: true })),
+      );
+      await expect(question(page)).toHaveCount(0);
+      await expect.poll(() => cardShift(page, 'Message A')).toBe(0);
+      await expect(rows(page)).toHaveCount(3);
+    });
+
+    test('a short tap opens a link, a finger that scrolls the list asks nothing', async ({
+      page,
+      request,
+      context,
+    }) => {
+      const account = await signedInAccount(request);
+      const link = 'https://kordal.example/help';
+      for (let i = 1; i <= 10; i++) await postMessage(request, account, { body: `Message ${i}` });
+      await postMessage(request, account, { body: `See ${link} for the details.` });
+      await signIn(page, account);
+      const opened = await recordOpened(page);
+      await openInbox(page);
+      await expect(rows(page)).toHaveCount(11);
+      const touch = await finger(page, context);
+
+      await touch.tap(await middle(page.getByRole('link', { name: link, exact: true })));
+      await expect.poll(opened).toEqual([link]);
+
+      // IonContent scrolls an element of its own, inside its shadow root.
+      const scrolled = () =>
+        page
+          .locator('.inbox-screen ion-content')
+          .evaluate((el) => el.shadowRoot!.querySelector('.inner-scroll')!.scrollTop);
+      const from = await middle(row(page, 'Message 8'));
+      await touch.down(from);
+      await touch.move({ x: from.x, y: from.y - 240 }, 12);
+      // Held still where the scroll ended, past the long press.
+      await page.waitForTimeout(longPressMs + 300);
+      await touch.up();
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      await expect(question(page)).toHaveCount(0);
+      expect(await opened()).toEqual([link]);
+    });
   });
 
   test('a failed deletion says so and brings the message back', async ({ page, request }) => {

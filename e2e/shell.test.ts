@@ -1,5 +1,5 @@
 import { mobileCalls } from './account_flows';
-import { expect, expectNoAxeViolations, openApp, seedStore, test } from './harness';
+import { expect, expectNoAxeViolations, openApp, seedStore, setPageHidden, test } from './harness';
 import { signIn } from './inbox_flows';
 import { signedInAccount } from './service_api';
 
@@ -63,11 +63,7 @@ test('a signed-in start refreshes the account, and again each time its tab is sh
   // From here the page's clock stands still: only the tab's returns refresh, no 30-second tick.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((hidden) => {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
+  const setHidden = (hidden: boolean) => setPageHidden(page, hidden);
   await setHidden(true);
   await setHidden(false);
   await expect.poll(() => refreshes.length).toBe(2);

@@ -9,6 +9,7 @@ import { messageNotice } from './platform/notice_fixture';
 import { FakeNotifications, type LocalStep } from './platform/notifications';
 import { FakeMessaging, type MessagingStep } from './platform/push_messaging';
 import { Broadcast, Push, setOpenInbox } from './push';
+import { menuState } from './widgets/menu/menu_state';
 
 /** What the service received, and how it answers. */
 const service = {
@@ -329,6 +330,14 @@ describe('Push.registerDevice', () => {
 });
 
 describe('Push._openChat', () => {
+  // The side menu is open in each case: it closes with an inbox that opens, and only then.
+  let detachMenu: () => void;
+  beforeEach(() => {
+    detachMenu = menuState.attach(Symbol('a screen with the menu'));
+    menuState.show();
+  });
+  afterEach(() => detachMenu());
+
   it.each<[string, () => Promise<void> | void, number]>([
     ['opens the inbox', () => undefined, 1],
     ['opens nothing while signed out', () => freshApp('en', false), 0],
@@ -340,10 +349,12 @@ describe('Push._openChat', () => {
       0,
     ],
     ['opens nothing before the root mounted the navigator', () => navKey.current.attach(null), 0],
+    ['opens nothing before start-up gave the way to the inbox', () => setOpenInbox(null), 0],
   ])('%s', async (_, arrange, expected) => {
     await arrange();
     Push._openChat();
     expect(opened).toBe(expected);
+    expect(menuState.open).toBe(expected === 0);
   });
 
   it.each<[string, () => void]>([

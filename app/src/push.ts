@@ -4,6 +4,7 @@ import { navKey } from './nav';
 import { audioUsageNotification, type NotificationChannel } from './platform/channel';
 import type { LocalNotifications } from './platform/notifications';
 import type { PushMessaging } from './platform/push_messaging';
+import { closeMenu } from './widgets/menu/menu_state';
 
 /** Events without content; each listener gets them after the emitting code has returned. */
 export class Broadcast {
@@ -219,7 +220,10 @@ export const Push = {
   /** Opens the inbox after a tap, unless signed out or an inbox is already shown. */
   _openChat(): void {
     if (!app.signedIn || Push.chatOpen) return;
-    if (!navKey.exists) return;
-    openInbox?.();
+    if (!navKey.exists || openInbox === null) return;
+    // The side menu closes first, as for its own entries: left open, it would lie over the
+    // inbox and keep it out of reach.
+    closeMenu();
+    openInbox();
   },
 };

@@ -103,9 +103,17 @@ export function useTileGesture(
       // Released before moving past the slop, or moved up or down: the list's, not the row's.
       notCaptured: stopTimer,
     });
+    // A touch's lift becomes a click where the finger was, and after a long press that is the
+    // question's backdrop, which answers no: the lift of a long press is no tap. Ionic listens
+    // passively, so the click can only be cancelled here, on the touch's end.
+    const onTouchEnd = (event: TouchEvent) => {
+      if (asked && event.cancelable) event.preventDefault();
+    };
+    el.addEventListener('touchend', onTouchEnd, { passive: false });
     gesture.enable(true);
     return () => {
       stopTimer();
+      el.removeEventListener('touchend', onTouchEnd);
       gesture.destroy();
     };
   }, [row, face]);

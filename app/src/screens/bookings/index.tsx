@@ -14,12 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { MO, savedBookings, type SavedBooking, useShown } from 'mirvot_core';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { Draft } from '../../draft';
+import { capacitorLifecycle } from '../../platform/lifecycle';
 import { PriceText, Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
+import { useShownAgain } from '../../widgets/common/view_lifecycle';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
 import { openHome } from '../home/open';
 import {
@@ -125,6 +127,15 @@ export function BookingsScreen() {
     if (app.store.token !== null) void _load();
   }, [app, _load]);
 
+  // Back in view, the list is drawn again against the time now, and the service asked again for
+  // what the operator may have changed meanwhile; the cards stay as they are until it answers.
+  const page = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useShownAgain(page, capacitorLifecycle, () => {
+    redraw();
+    if (app.store.token !== null) void _load();
+  });
+
   const all = [...savedBookings(app.store), ...state.remote];
   // The empty state has nothing to pull.
   const { pull, refreshing } = usePullRefresh(content, _load, all.length > 0);
@@ -189,7 +200,7 @@ export function BookingsScreen() {
   };
 
   return (
-    <IonPage className="bookings-screen">
+    <IonPage ref={page} className="bookings-screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

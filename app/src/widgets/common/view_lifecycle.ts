@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
+import type { Lifecycle } from '../../platform/lifecycle';
 
 export interface ViewLifecycle {
   /** The navigator has finished bringing the page in. */
@@ -39,4 +40,40 @@ export function useViewLifecycle(
       view.removeEventListener('ionViewWillLeave', onLeave);
     };
   }, [page]);
+}
+
+/**
+ * Calls `shownAgain` each time the calling page comes back into view after its first showing:
+ * uncovered when the screen above it is taken off, or back on the phone's screen with the app
+ * (the page's tab) while nothing covers it. A page covered at the return is left alone until it
+ * is uncovered, so that it asks for nothing unseen.
+ */
+export function useShownAgain(
+  page: RefObject<HTMLElement | null>,
+  lifecycle: Lifecycle,
+  shownAgain: () => void,
+): void {
+  const again = useEffectEvent(shownAgain);
+  useEffect(() => {
+    const view = page.current?.closest('ion-nav > .ion-page') ?? null;
+    let covered = false;
+    const onLeave = () => {
+      covered = true;
+    };
+    const onEnter = () => {
+      if (!covered) return;
+      covered = false;
+      again();
+    };
+    view?.addEventListener('ionViewWillLeave', onLeave);
+    view?.addEventListener('ionViewDidEnter', onEnter);
+    const offResume = lifecycle.onResume(() => {
+      if (!covered) again();
+    });
+    return () => {
+      view?.removeEventListener('ionViewWillLeave', onLeave);
+      view?.removeEventListener('ionViewDidEnter', onEnter);
+      offResume();
+    };
+  }, [page, lifecycle]);
 }
