@@ -40,10 +40,11 @@ test.describe('the map without tiles', () => {
       expect(apart(shown, await boxOf(page.locator(control))), control).toBe(true);
     }
 
-    // Land and borders as drawn paths, under the tile pane; the main towns named.
+    // Land, coast and borders as drawn paths, under the tile pane; the main towns named.
     const land = page.locator('path.home-base-land');
     await expect(land).toHaveCount(1);
     expect((await land.getAttribute('d'))!.length).toBeGreaterThan(1000);
+    await expect(page.locator('path.home-base-coast')).toHaveCount(1);
     await expect(page.locator('path.home-base-border')).toHaveCount(1);
     const panes = await page.evaluate(() => ({
       base: Number(getComputedStyle(document.querySelector('.leaflet-offlineBase-pane')!).zIndex),
