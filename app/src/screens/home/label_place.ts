@@ -6,9 +6,11 @@ export interface Box {
   h: number;
 }
 
-/** The drop-off pin, from its tip: 34 wide, 42 high, the tip at the bottom centre. */
-const pinHalfWidth = 17;
-const pinHeight = 42;
+/** A point's pin, from its tip: 34 wide, 42 high, the tip at the bottom centre. */
+export const pinHalfWidth = 17;
+export const pinHeight = 42;
+/** The route's label. */
+export const labelSize = { w: 130, h: 36 } as const;
 /** Room kept between the label and the pin, the screen's edge or a control. */
 const gap = 4;
 

@@ -1,7 +1,8 @@
 // The markers of the home map: the device's position, the two pins and the route's label.
 import * as L from 'leaflet';
 import type { LatLon } from 'mirvot_core';
-import { labelOffset, type Box } from './label_place';
+import { labelOffset, labelSize, pinHalfWidth, pinHeight } from './label_place';
+import { coversOf } from './map_covers';
 import { pinSvg } from './pin';
 
 /** Markers lie in this order, a later one on top, whatever their latitude. */
@@ -29,13 +30,11 @@ export function pin(point: LatLon, which: 'from' | 'to'): L.Marker {
   const icon = L.divIcon({
     className: `home-pin home-pin-${which}`,
     html: pinSvg,
-    iconSize: [34, 42],
-    iconAnchor: [17, 42],
+    iconSize: [2 * pinHalfWidth, pinHeight],
+    iconAnchor: [pinHalfWidth, pinHeight],
   });
   return marker(point, icon, layerOrder[which]);
 }
-
-const labelSize = { w: 130, h: 36 };
 
 export function routeLabel(point: LatLon, text: string): L.Marker {
   const box = document.createElement('span');
@@ -47,17 +46,6 @@ export function routeLabel(point: LatLon, text: string): L.Marker {
     iconAnchor: [0, 0],
   });
   return marker(point, icon, layerOrder.label);
-}
-
-/** The screen's controls over the map (marked `data-covers-map`), in the map's pixels. */
-function coversOf(map: L.Map): Box[] {
-  const container = map.getContainer();
-  const origin = container.getBoundingClientRect();
-  const page = container.closest('.ion-page') ?? document;
-  return [...page.querySelectorAll('[data-covers-map]')].map((element) => {
-    const r = element.getBoundingClientRect();
-    return { x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height };
-  });
 }
 
 /**
