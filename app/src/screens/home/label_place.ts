@@ -14,6 +14,14 @@ export const labelSize = { w: 130, h: 36 } as const;
 /** Room kept between the label and the pin, the screen's edge or a control. */
 const gap = 4;
 
+/** The box of the pin whose tip is at `tip`. */
+export const pinBox = (tip: { x: number; y: number }): Box => ({
+  x: tip.x - pinHalfWidth,
+  y: tip.y - pinHeight,
+  w: 2 * pinHalfWidth,
+  h: pinHeight,
+});
+
 function overlap(a: Box, b: Box): number {
   const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);

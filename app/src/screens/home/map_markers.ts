@@ -1,7 +1,7 @@
 // The markers of the home map: the device's position, the two pins and the route's label.
 import * as L from 'leaflet';
 import type { LatLon } from 'mirvot_core';
-import { labelOffset, labelSize, pinHalfWidth, pinHeight } from './label_place';
+import { labelOffset, labelSize, pinBox, pinHalfWidth, pinHeight } from './label_place';
 import { coversOf } from './map_covers';
 import { pinSvg } from './pin';
 
@@ -49,15 +49,18 @@ export function routeLabel(point: LatLon, text: string): L.Marker {
 }
 
 /**
- * Keeps the route's label whole on the visible map, clear of the controls: below and to the
- * right of the drop-off, or on another side of its pin where that is not possible.
+ * Keeps the route's label whole on the visible map, clear of the controls and of the pick-up's
+ * pin: below and to the right of the drop-off, or on another side of its pin where that is not
+ * possible.
  */
-export function placeLabel(map: L.Map, label: L.Marker, to: LatLon): void {
+export function placeLabel(map: L.Map, label: L.Marker, to: LatLon, from: LatLon | null): void {
   const element = label.getElement();
   if (element === undefined) return;
   const size = map.getSize();
   const tip = map.latLngToContainerPoint(latLng(to));
-  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, coversOf(map));
+  const covers = coversOf(map);
+  if (from !== null) covers.push(pinBox(map.latLngToContainerPoint(latLng(from))));
+  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, covers);
   // Leaflet anchors the icon by its margins, set once when the icon is made.
   element.style.marginLeft = `${offset.x}px`;
   element.style.marginTop = `${offset.y}px`;

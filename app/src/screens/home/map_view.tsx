@@ -178,7 +178,7 @@ export function MapView(props: MapViewProps) {
     const map = mapRef.current;
     if (map === null || to === null || routeText === null) return undefined;
     const label = routeLabel(to, routeText).addTo(map);
-    const place = () => placeLabel(map, label, to);
+    const place = () => placeLabel(map, label, to, from);
     place();
     map.on(labelMoves, place);
     const stopWatching = watchCovers(map, place);
@@ -187,7 +187,7 @@ export function MapView(props: MapViewProps) {
       map.off(labelMoves, place);
       label.remove();
     };
-  }, [to, routeText]);
+  }, [from, to, routeText]);
   useEffect(
     () =>
       shownWhile(
