@@ -124,6 +124,28 @@ export async function tripOnMap(page: Page, { pickUpOnly = false } = {}): Promis
   return { from, to, prices: answer.prices };
 }
 
+/**
+ * Sets a point through the search screen: types `query` and takes the first place found, which
+ * must be the one of that name. Resolves once the home screen is back.
+ */
+export async function pointBySearch(
+  page: Page,
+  t: Texts,
+  which: 'from' | 'to',
+  query: string,
+): Promise<void> {
+  const row = which === 'from' ? `${t.from} ${t.fromHint}` : `${t.to} ${t.toHint}`;
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const field = page.getByRole('textbox', { name: t.searchHint, exact: true });
+  await expect(field).toBeFocused();
+  await field.fill(query);
+  const first = page.getByTestId('search-results').getByRole('button').first();
+  await expect(first.locator('.search-name')).toHaveText(query);
+  await first.click();
+  await expect(field).toBeHidden();
+  await settled(page);
+}
+
 /** A text as a regular expression that matches it alone, letter for letter. */
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -1,7 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
-import { tapAt } from './flows';
+import { pointBySearch, tapAt } from './flows';
 import { expect, expectNoAxeViolations, openApp, test } from './harness';
 
 interface LatLon {
@@ -172,6 +172,42 @@ test.describe('the route label', () => {
       });
     }
   }
+});
+
+test.describe('the route label and the pick-up', () => {
+  const boxOf = (page: Page, selector: string) =>
+    page.evaluate((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }, selector);
+
+  test('keeps off the pick-up’s pin as the map is zoomed out and the pins draw near', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // The drop-off north-west of the pick-up: zoomed out, the pick-up's pin comes to lie where
+    // the label would be, below and to the right of the drop-off.
+    await pointBySearch(page, en, 'from', 'Kadıköy');
+    await pointBySearch(page, en, 'to', 'Sultanahmet');
+    await expect(routeLabel(page)).toBeVisible();
+    const sultanahmet = { lat: 41.00397, lon: 28.97884 };
+    const fitted = (await onScreen(page, sultanahmet)).zoom;
+    await page.locator('.home-map').focus();
+    for (const step of [1, 2, 3]) {
+      await page.keyboard.press('Minus');
+      await expect
+        .poll(async () => (await onScreen(page, sultanahmet)).zoom)
+        .toBeCloseTo(fitted - step, 1);
+      const label = await boxOf(page, '.home-route-label');
+      const pickUp = await boxOf(page, '.home-pin-from');
+      const apart =
+        label.right <= pickUp.left ||
+        label.left >= pickUp.right ||
+        label.bottom <= pickUp.top ||
+        label.top >= pickUp.bottom;
+      expect(apart, `zoomed out by ${step}`).toBe(true);
+    }
+  });
 });
 
 test.describe('points by map taps', () => {

@@ -1,22 +1,61 @@
-// Cuts the map's offline base out of Natural Earth's 1:50m land and borders (npm world-atlas,
-// public domain): the land, the borders between countries and the main towns of the served
-// regions, in a box around Türkiye, simplified to what a phone shows at the zooms where tiles
-// matter. `node app/build/offline_base.mjs` writes app/src/screens/home/offline_base.json, which
-// is kept in the repository; run it again after changing the box, the towns or the detail.
+// Cuts the map's offline base out of two land sources: Natural Earth's 1:50m land and borders
+// (npm world-atlas, public domain) in a box around Türkiye, and, in boxes around the served
+// regions (service/src/geo/tables/regions.json), OpenStreetMap's land at about 100 m (npm
+// @geo-maps/earth-lands-100m, © OpenStreetMap contributors, ODbL), where a traveller zooms in to
+// set a point: at zoom 13 Natural Earth's coast lies a kilometre or more off, and puts
+// Sultanahmet or Kadıköy in the sea. Also the main towns of the served regions.
+// `node app/build/offline_base.mjs` writes app/src/screens/home/offline_base.json, which is kept
+// in the repository; run it again after changing the regions, the towns or the detail.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { feature, mesh } from 'topojson-client';
+import {
+  boundsOf,
+  clipRing,
+  overlaps,
+  rounder,
+  simplify,
+  thin,
+  tiles,
+} from './offline_base_shapes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'src', 'screens', 'home', 'offline_base.json');
+const regionsFile = join(here, '..', '..', 'service', 'src', 'geo', 'tables', 'regions.json');
 const require = createRequire(import.meta.url);
+
+/**
+ * The file's whole numbers: 0.0002° (about 20 m), on which both sources' points, the boxes and
+ * the seams between them lie. A line is its first point, then each next one's difference.
+ */
+const unitsPerDegree = 5000;
+const units = (degrees) => Math.round(degrees * unitsPerDegree);
+
+function deltas(line) {
+  const out = [];
+  let [x, y] = [0, 0];
+  for (const [lon, lat] of line) {
+    const [ux, uy] = [units(lon), units(lat)];
+    out.push(ux - x, uy - y);
+    [x, y] = [ux, uy];
+  }
+  return out;
+}
 
 /** West, south, east, north: the start view (25.7-44.8 E, 35.8-42.1 N) and a phone's room. */
 const box = [16, 29, 52, 48];
-/** Degrees: about 1 km, finer than a pixel up to zoom 8. */
-const detail = 0.01;
+/**
+ * Natural Earth's points on 0.01° (about 1 km, finer than a pixel up to zoom 8), and
+ * OpenStreetMap's on the file's own grid (under 2 pixels at zoom 13); each simplified to that.
+ */
+const coarse = { round: rounder(0.01), tolerance: 0.01 };
+const fine = { round: rounder(1 / unitsPerDegree), tolerance: 1 / unitsPerDegree };
+/** Room around a region's bounds, in degrees: the seam between the sources lies outside it. */
+const regionMargin = 0.1;
+const boxStep = 0.05;
 
 /** The main towns of the served regions; the minor ones show only from zoom 7 (their crowd). */
 const towns = [
@@ -38,94 +77,77 @@ async function topology(file) {
   return JSON.parse(await readFile(require.resolve(`world-atlas/${file}`), 'utf8'));
 }
 
-const round = (n) => Math.round(n / detail) * detail;
-const point = ([lon, lat]) => [Number(round(lon).toFixed(2)), Number(round(lat).toFixed(2))];
+/** A served region's bounds, widened by the margin and rounded outwards to the box step. */
+function regionBox(region) {
+  let bounds;
+  if (region.polygon !== undefined) {
+    bounds = boundsOf(region.polygon.map(([lat, lon]) => [lon, lat]));
+  } else {
+    const { lat, lon, km } = region.circle;
+    const dLat = km / 111.2;
+    const dLon = km / (111.2 * Math.cos((lat * Math.PI) / 180));
+    bounds = [lon - dLon, lat - dLat, lon + dLon, lat + dLat];
+  }
+  const step = (n, outwards) => Number((outwards(n / boxStep) * boxStep).toFixed(2));
+  const [w, s, e, n] = bounds;
+  return [
+    step(w - regionMargin, Math.floor),
+    step(s - regionMargin, Math.floor),
+    step(e + regionMargin, Math.ceil),
+    step(n + regionMargin, Math.ceil),
+  ];
+}
 
-/** Sutherland-Hodgman against one edge of the box; `inside` and `cut` for that edge. */
-function clipRing(ring, inside, cut) {
-  const kept = [];
+/** A source's polygons (outer ring first), each with its bounds, rounded and simplified. */
+function prepared(polygons, source, within) {
+  return polygons
+    .map((rings) => rings.map((ring) => simplify(thin(ring, source.round), source.tolerance)))
+    .filter((rings) => rings[0].length >= 3)
+    .map((rings) => ({ rings, bounds: boundsOf(rings[0]) }))
+    .filter(({ bounds }) => within.some((area) => overlaps(bounds, area)));
+}
+
+const polygonsOf = (geometry) =>
+  geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+
+/** A ring's area's sign and size, in square degrees: zero for a cut that left only a seam. */
+function area(ring) {
+  let sum = 0;
   for (let i = 0; i < ring.length; i += 1) {
-    const a = ring[(i + ring.length - 1) % ring.length];
-    const b = ring[i];
-    if (inside(b)) {
-      if (!inside(a)) kept.push(cut(a, b));
-      kept.push(b);
-    } else if (inside(a)) {
-      kept.push(cut(a, b));
-    }
+    const [ax, ay] = ring[i];
+    const [bx, by] = ring[(i + 1) % ring.length];
+    sum += ax * by - bx * ay;
   }
-  return kept;
+  return sum / 2;
 }
 
-const [west, south, east, north] = box;
-const at = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-const edges = [
-  [(p) => p[0] >= west, (a, b) => at(a, b, (west - a[0]) / (b[0] - a[0]))],
-  [(p) => p[0] <= east, (a, b) => at(a, b, (east - a[0]) / (b[0] - a[0]))],
-  [(p) => p[1] >= south, (a, b) => at(a, b, (south - a[1]) / (b[1] - a[1]))],
-  [(p) => p[1] <= north, (a, b) => at(a, b, (north - a[1]) / (b[1] - a[1]))],
-];
-
-/** Consecutive points that round to the same one drawn once. */
-function thin(points) {
-  const kept = [];
-  for (const p of points.map(point)) {
-    const last = kept.at(-1);
-    if (last === undefined || last[0] !== p[0] || last[1] !== p[1]) kept.push(p);
-  }
-  return kept;
+/** A ring cut to a rectangle, rounded; none when nothing of its area is left. */
+function clipped(ring, source, rect) {
+  const kept = thin(clipRing(ring, rect), source.round);
+  const [first, last] = [kept[0], kept.at(-1)];
+  if (kept.length > 1 && first[0] === last[0] && first[1] === last[1]) kept.pop();
+  return kept.length >= 3 && area(kept) !== 0 ? kept : null;
 }
 
-/** Douglas-Peucker: the points a line keeps within `detail` of its course. */
-function simplify(points) {
-  if (points.length < 3) return points;
-  const keep = new Array(points.length).fill(false);
-  keep[0] = keep[points.length - 1] = true;
-  const stack = [[0, points.length - 1]];
-  while (stack.length > 0) {
-    const [from, to] = stack.pop();
-    const [ax, ay] = points[from];
-    const [bx, by] = points[to];
-    const length = Math.hypot(bx - ax, by - ay);
-    let far = -1;
-    let farthest = detail;
-    for (let i = from + 1; i < to; i += 1) {
-      const [px, py] = points[i];
-      const d =
-        length === 0
-          ? Math.hypot(px - ax, py - ay)
-          : Math.abs((bx - ax) * (ay - py) - (ax - px) * (by - ay)) / length;
-      if (d > farthest) {
-        far = i;
-        farthest = d;
-      }
-    }
-    if (far >= 0) {
-      keep[far] = true;
-      stack.push([from, far], [far, to]);
-    }
+/** The land of one source inside one rectangle. */
+function cut(polygons, source, rect, land) {
+  for (const { rings, bounds } of polygons) {
+    if (!overlaps(bounds, rect)) continue;
+    // Holes lie inside their outer ring: without it, none of them is left either.
+    const outer = clipped(rings[0], source, rect);
+    if (outer === null) continue;
+    const kept = [outer, ...rings.slice(1).map((ring) => clipped(ring, source, rect))].filter(
+      (ring) => ring !== null,
+    );
+    land.push(kept);
   }
-  return points.filter((_, i) => keep[i]);
-}
-
-function landPolygons(geometry) {
-  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-  const kept = [];
-  for (const polygon of polygons) {
-    const rings = polygon
-      .map((ring) => edges.reduce((r, [inside, cut]) => clipRing(r, inside, cut), ring))
-      .map((ring) => simplify(thin(ring)))
-      .filter((ring) => ring.length >= 4);
-    if (rings.length > 0) kept.push(rings);
-  }
-  return kept;
 }
 
 /** The parts of a line inside the box. */
 function clipLine(line) {
   const parts = [];
   let part = [];
-  const inBox = ([lon, lat]) => lon >= west && lon <= east && lat >= south && lat <= north;
+  const inBox = ([lon, lat]) => lon >= box[0] && lon <= box[2] && lat >= box[1] && lat <= box[3];
   for (const p of line) {
     if (inBox(p)) part.push(p);
     else if (part.length > 0) {
@@ -134,40 +156,52 @@ function clipLine(line) {
     }
   }
   if (part.length > 0) parts.push(part);
-  return parts.map((p) => simplify(thin(p))).filter((p) => p.length >= 2);
+  return parts
+    .map((p) => simplify(thin(p, coarse.round), coarse.tolerance))
+    .filter((p) => p.length >= 2);
 }
 
-const land = await topology('land-50m.json');
+const served = JSON.parse(await readFile(regionsFile, 'utf8')).regions;
+const fineBoxes = served.map(regionBox);
+
+const land50 = await topology('land-50m.json');
 const countries = await topology('countries-50m.json');
-const landShape = feature(land, land.objects.land);
 const borders = mesh(countries, countries.objects.countries, (a, b) => a !== b);
+const coarseLand = prepared(
+  feature(land50, land50.objects.land).features.flatMap((f) => polygonsOf(f.geometry)),
+  coarse,
+  [box],
+);
+const fineLand = prepared(
+  require('@geo-maps/earth-lands-100m')().geometries.flatMap(polygonsOf),
+  fine,
+  fineBoxes,
+);
+
+const land = [];
+const seams = [];
+for (const tile of tiles(box, fineBoxes)) {
+  if (tile.fine) cut(fineLand, fine, tile.rect, land);
+  else cut(coarseLand, coarse, tile.rect, land);
+  seams.push(tile.rect.map(units));
+}
 
 const base = {
-  type: 'FeatureCollection',
-  features: [
-    {
-      type: 'Feature',
-      properties: { kind: 'land' },
-      geometry: {
-        type: 'MultiPolygon',
-        coordinates: landShape.features.flatMap((f) => landPolygons(f.geometry)),
-      },
-    },
-    {
-      type: 'Feature',
-      properties: { kind: 'border' },
-      geometry: {
-        type: 'MultiLineString',
-        coordinates: borders.coordinates.flatMap(clipLine),
-      },
-    },
-    ...towns.map(([name, lat, lon, minor]) => ({
-      type: 'Feature',
-      properties: { kind: 'town', name, ...(minor === undefined ? {} : { minor: true }) },
-      geometry: { type: 'Point', coordinates: [lon, lat] },
-    })),
-  ],
+  unitsPerDegree,
+  land: land.map((rings) => rings.map(deltas)),
+  seams,
+  borders: borders.coordinates.flatMap(clipLine).map(deltas),
+  towns: towns.map(([name, lat, lon, minor]) => ({
+    name,
+    lat,
+    lon,
+    ...(minor === undefined ? {} : { minor: true }),
+  })),
 };
 
-await writeFile(out, `${JSON.stringify(base)}\n`);
-console.log(`${out}: ${JSON.stringify(base).length} bytes`);
+const text = `${JSON.stringify(base)}\n`;
+await writeFile(out, text);
+console.log(
+  `${out}: ${text.length} bytes, ${gzipSync(text, { level: 9 }).length} gzipped; ` +
+    `finer land in ${fineBoxes.map((b) => `[${b.join(', ')}]`).join(' ')}`,
+);

@@ -15,6 +15,7 @@ import { openSearch } from '../search/open';
 import { openVehicles } from '../vehicles/open';
 import { _HomeScreenState } from './home_state';
 import { loadedMap, loadMap, type HomeScreenProps } from './open';
+import { useNoticeOnce } from './map_notice';
 import { routeText } from './route_text';
 import { TripPanel } from './trip_panel';
 import { useDraft } from '../../draft';
@@ -125,10 +126,12 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   useDraft(d);
   const to = d.hourly ? undefined : d.to;
   const unread = app.unread;
+  const page = useRef<HTMLElement>(null);
+  const [offline, tilesFailing] = useNoticeOnce(page);
 
   return (
     <IonPage>
-      <main className="home" data-testid="first-screen">
+      <main ref={page} className="home" data-testid="first-screen">
         {state._busy && <div className="home-progress" aria-hidden="true" />}
 
         <div className="home-top">
@@ -167,6 +170,14 @@ export function HomeScreen({ draft }: HomeScreenProps) {
               </>
             )}
           </div>
+          {/* Present from the start, so that screen readers announce the text when it comes. */}
+          <div className="home-map-status" role="status">
+            {offline && (
+              <p className="home-map-notice" data-covers-map>
+                {s.t('mapOffline')}
+              </p>
+            )}
+          </div>
         </div>
 
         <div className="home-bottom">
@@ -202,7 +213,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           to={to ?? null}
           line={d.route?.line ?? noLine}
           routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
-          offlineNotice={s.t('mapOffline')}
+          onTilesFailing={tilesFailing}
           onTap={(point) => void state._tapMap(point)}
         />
       </main>

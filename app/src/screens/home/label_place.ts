@@ -6,11 +6,21 @@ export interface Box {
   h: number;
 }
 
-/** The drop-off pin, from its tip: 34 wide, 42 high, the tip at the bottom centre. */
-const pinHalfWidth = 17;
-const pinHeight = 42;
+/** A point's pin, from its tip: 34 wide, 42 high, the tip at the bottom centre. */
+export const pinHalfWidth = 17;
+export const pinHeight = 42;
+/** The route's label. */
+export const labelSize = { w: 130, h: 36 } as const;
 /** Room kept between the label and the pin, the screen's edge or a control. */
 const gap = 4;
+
+/** The box of the pin whose tip is at `tip`. */
+export const pinBox = (tip: { x: number; y: number }): Box => ({
+  x: tip.x - pinHalfWidth,
+  y: tip.y - pinHeight,
+  w: 2 * pinHalfWidth,
+  h: pinHeight,
+});
 
 function overlap(a: Box, b: Box): number {
   const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);

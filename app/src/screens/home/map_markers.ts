@@ -1,7 +1,8 @@
 // The markers of the home map: the device's position, the two pins and the route's label.
 import * as L from 'leaflet';
 import type { LatLon } from 'mirvot_core';
-import { labelOffset, type Box } from './label_place';
+import { labelOffset, labelSize, pinBox, pinHalfWidth, pinHeight } from './label_place';
+import { coversOf } from './map_covers';
 import { pinSvg } from './pin';
 
 /** Markers lie in this order, a later one on top, whatever their latitude. */
@@ -29,13 +30,11 @@ export function pin(point: LatLon, which: 'from' | 'to'): L.Marker {
   const icon = L.divIcon({
     className: `home-pin home-pin-${which}`,
     html: pinSvg,
-    iconSize: [34, 42],
-    iconAnchor: [17, 42],
+    iconSize: [2 * pinHalfWidth, pinHeight],
+    iconAnchor: [pinHalfWidth, pinHeight],
   });
   return marker(point, icon, layerOrder[which]);
 }
-
-const labelSize = { w: 130, h: 36 };
 
 export function routeLabel(point: LatLon, text: string): L.Marker {
   const box = document.createElement('span');
@@ -49,27 +48,19 @@ export function routeLabel(point: LatLon, text: string): L.Marker {
   return marker(point, icon, layerOrder.label);
 }
 
-/** The screen's controls over the map (marked `data-covers-map`), in the map's pixels. */
-function coversOf(map: L.Map): Box[] {
-  const container = map.getContainer();
-  const origin = container.getBoundingClientRect();
-  const page = container.closest('.ion-page') ?? document;
-  return [...page.querySelectorAll('[data-covers-map]')].map((element) => {
-    const r = element.getBoundingClientRect();
-    return { x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height };
-  });
-}
-
 /**
- * Keeps the route's label whole on the visible map, clear of the controls: below and to the
- * right of the drop-off, or on another side of its pin where that is not possible.
+ * Keeps the route's label whole on the visible map, clear of the controls and of the pick-up's
+ * pin: below and to the right of the drop-off, or on another side of its pin where that is not
+ * possible.
  */
-export function placeLabel(map: L.Map, label: L.Marker, to: LatLon): void {
+export function placeLabel(map: L.Map, label: L.Marker, to: LatLon, from: LatLon | null): void {
   const element = label.getElement();
   if (element === undefined) return;
   const size = map.getSize();
   const tip = map.latLngToContainerPoint(latLng(to));
-  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, coversOf(map));
+  const covers = coversOf(map);
+  if (from !== null) covers.push(pinBox(map.latLngToContainerPoint(latLng(from))));
+  const offset = labelOffset(tip, labelSize, { x: 0, y: 0, w: size.x, h: size.y }, covers);
   // Leaflet anchors the icon by its margins, set once when the icon is made.
   element.style.marginLeft = `${offset.x}px`;
   element.style.marginTop = `${offset.y}px`;

@@ -4,8 +4,10 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import type { LatLon } from 'mirvot_core';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { roomAround } from './fit_room';
 import type { CameraMove, CameraView, MapCamera, Margins } from './map_camera';
+import { coversOf, watchCovers } from './map_covers';
 import { watchTaps } from './map_gestures';
 import {
   labelMoves,
@@ -39,8 +41,8 @@ export interface MapViewProps {
   line: readonly LatLon[];
   /** The route's label beside the drop-off; none without a route. */
   routeText: string | null;
-  /** Said in the map while its tiles do not come. */
-  offlineNotice: string;
+  /** Hears when the map's tiles start or stop failing. */
+  onTilesFailing(failing: boolean): void;
   onTap(point: LatLon): void;
 }
 
@@ -56,9 +58,18 @@ function padding(m: Margins): L.FitBoundsOptions {
 /** Every camera move is instant, as the screen's logic expects the view to be where it set it. */
 const instant = { animate: false } as const;
 
+function fit(map: L.Map, box: readonly LatLon[], margins: Margins): void {
+  map.fitBounds(bounds(box), { ...padding(margins), ...instant });
+}
+
+/** A box of points is fitted into what the controls leave open of the map, as it is now. */
 function showMove(map: L.Map, move: CameraMove): void {
-  if ('point' in move) map.setView(latLng(move.point), move.zoom, instant);
-  else map.fitBounds(bounds(move.box), { ...padding(move.margins), ...instant });
+  if ('point' in move) {
+    map.setView(latLng(move.point), move.zoom, instant);
+    return;
+  }
+  const size = map.getSize();
+  fit(map, move.box, roomAround({ w: size.x, h: size.y }, coversOf(map), move.margins));
 }
 
 /** Adds the layer while the effect lives. */
@@ -79,11 +90,11 @@ function whenIdle(run: () => void): () => void {
 }
 
 export function MapView(props: MapViewProps) {
-  const { camera, label, me, from, to, line, routeText, offlineNotice, onTap } = props;
+  const { camera, label, me, from, to, line, routeText, onTilesFailing, onTap } = props;
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const [tilesFailing, setTilesFailing] = useState(false);
   const tap = useEffectEvent((at: L.LatLng) => onTap({ lat: at.lat, lon: at.lng }));
+  const tilesFailing = useEffectEvent((failing: boolean) => onTilesFailing(failing));
   const settleRef = useRef<(() => void) | null>(null);
 
   // Made before the first paint, so that the tiles are on their way while the browser draws the
@@ -100,7 +111,7 @@ export function MapView(props: MapViewProps) {
     });
     mapRef.current = map;
     const tiles = tileLayer().addTo(map);
-    const stopWatching = watchTiles(map, tiles, setTilesFailing);
+    const stopWatching = watchTiles(map, tiles, tilesFailing);
     let drawn = true;
     const cancelBase = whenIdle(() => {
       void import('./offline_base').then(
@@ -126,7 +137,8 @@ export function MapView(props: MapViewProps) {
       if (!sized()) return;
       map.invalidateSize(instant);
       if (!camera.flush() && !started) {
-        showMove(map, { box: startBox, margins: startMargins });
+        // Türkiye as a whole, in the margins given: no pin or label to keep clear yet.
+        fit(map, startBox, startMargins);
         started = true;
       }
     };
@@ -166,14 +178,16 @@ export function MapView(props: MapViewProps) {
     const map = mapRef.current;
     if (map === null || to === null || routeText === null) return undefined;
     const label = routeLabel(to, routeText).addTo(map);
-    const place = () => placeLabel(map, label, to);
+    const place = () => placeLabel(map, label, to, from);
     place();
     map.on(labelMoves, place);
+    const stopWatching = watchCovers(map, place);
     return () => {
+      stopWatching();
       map.off(labelMoves, place);
       label.remove();
     };
-  }, [to, routeText]);
+  }, [from, to, routeText]);
   useEffect(
     () =>
       shownWhile(
@@ -191,17 +205,5 @@ export function MapView(props: MapViewProps) {
     [line],
   );
 
-  return (
-    <>
-      <div ref={element} className="home-map" role="region" aria-label={label} />
-      {/* Present from the start, so that screen readers announce the text when it comes. */}
-      <div className="home-map-status" role="status">
-        {tilesFailing && (
-          <p className="home-map-notice" data-covers-map>
-            {offlineNotice}
-          </p>
-        )}
-      </div>
-    </>
-  );
+  return <div ref={element} className="home-map" role="region" aria-label={label} />;
 }
