@@ -6,8 +6,11 @@
 // Sultanahmet or Kadıköy in the sea. Also the main towns of the served regions.
 // `node app/build/offline_base.mjs` writes app/src/screens/home/offline_base.json, which is kept
 // in the repository; run it again after changing the regions, the towns or the detail.
-import { readFile, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -72,6 +75,39 @@ const towns = [
   ['Fethiye', 36.62, 29.12, 'minor'],
   ['Dalaman', 36.77, 28.8, 'minor'],
 ];
+
+/**
+ * The fine land: 27 MB to fetch and 117 MB unpacked, wanted only when the base is cut again, so it
+ * is fetched here rather than installed with the project, and read only if the package is the one
+ * the base was cut from.
+ */
+const fineLandPackage = {
+  spec: '@geo-maps/earth-lands-100m@0.6.0',
+  integrity:
+    'sha512-CYx6tRoa5xk983O1+qUmDz5Wvas14TCLjTAytFGERq1XVu72YmT68uAMP6w1y1OAu94qdxwQY8wieSHYQav52g==',
+};
+
+async function fineLandGeometries() {
+  const dir = await mkdtemp(join(tmpdir(), 'kordal-land-'));
+  try {
+    const packed = execFileSync(
+      'npm',
+      ['pack', fineLandPackage.spec, '--json', '--pack-destination', dir],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const tarball = join(dir, JSON.parse(packed)[0].filename);
+    const digest = createHash('sha512')
+      .update(await readFile(tarball))
+      .digest('base64');
+    if (`sha512-${digest}` !== fineLandPackage.integrity) {
+      throw new Error(`${fineLandPackage.spec} is not the package the base was cut from`);
+    }
+    execFileSync('tar', ['-xzf', tarball, '-C', dir, 'package/map.geo.json']);
+    return JSON.parse(await readFile(join(dir, 'package', 'map.geo.json'), 'utf8')).geometries;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 async function topology(file) {
   return JSON.parse(await readFile(require.resolve(`world-atlas/${file}`), 'utf8'));
@@ -172,11 +208,7 @@ const coarseLand = prepared(
   coarse,
   [box],
 );
-const fineLand = prepared(
-  require('@geo-maps/earth-lands-100m')().geometries.flatMap(polygonsOf),
-  fine,
-  fineBoxes,
-);
+const fineLand = prepared((await fineLandGeometries()).flatMap(polygonsOf), fine, fineBoxes);
 
 const land = [];
 const seams = [];
