@@ -17,6 +17,7 @@ import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
 import { prefillProfile } from './prefill';
 import { SendButton, type SetBusy } from './send_button';
+import { changedFields, startFields, untouchedFields } from './typed';
 import { bookingRequest, readyParts, rememberedBooking } from './request';
 import { tripOf } from '../../trip';
 import { TripSummary } from '../../widgets/common/trip_summary';
@@ -36,7 +37,8 @@ const sameErrors = (a: FieldErrors, b: FieldErrors): boolean =>
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
- * failed send; all but the consent stays on the draft when going back to the vehicles.
+ * failed send; what was changed, all but the consent, stays on the draft when going back to the
+ * vehicles.
  */
 export function DetailsScreen({ draft }: { draft: Draft }) {
   const app = useApp();
@@ -44,24 +46,22 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const shown = useShown();
   const { vehicle } = readyParts(draft);
 
-  // What was typed at an earlier opening of this draft's form comes first, then the pre-fill.
-  const [_p] = useState(() => ({
-    ...prefillProfile(app.store.token, app.account, app.store.profile),
-    ...draft.typed,
-  }));
+  // The pre-fill as it is now: what the traveller did not change follows the account or profile,
+  // also when they were changed since an earlier opening of this draft's form.
+  const [untouched] = useState(() =>
+    untouchedFields(prefillProfile(app.store.token, app.account, app.store.profile), vehicle),
+  );
+  const [_p] = useState(() => startFields(untouched, draft.typed, vehicle));
   const [_name, setName] = useState(_p.name);
   const [_phone, setPhone] = useState(_p.phone);
   const [_email, setEmail] = useState(_p.email);
   const [_cc, setCc] = useState(_p.cc);
-  // Another vehicle may have been chosen since: no more passengers than it seats.
-  const [_pax, setPax] = useState(() =>
-    Math.min(_p.pax ?? (vehicle.maxPax > 1 ? 2 : 1), vehicle.maxPax),
-  );
-  const [_bags, setBags] = useState(_p.bags ?? 2);
-  const [_seats, setSeats] = useState(_p.seats ?? 0);
+  const [_pax, setPax] = useState(_p.pax);
+  const [_bags, setBags] = useState(_p.bags);
+  const [_seats, setSeats] = useState(_p.seats);
   const [_consent, setConsent] = useState(false);
-  const [_flight, setFlight] = useState(_p.flight ?? '');
-  const [_notes, setNotes] = useState(_p.notes ?? '');
+  const [_flight, setFlight] = useState(_p.flight);
+  const [_notes, setNotes] = useState(_p.notes);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
@@ -71,8 +71,10 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
   useEffect(() => {
     // Kept on the draft, which outlives this screen: going back to the vehicles and forward
-    // again loses nothing. The consent is not kept; it is given for each sending.
-    draft.keepTyped({
+    // again loses nothing. Only what differs from the pre-fill is kept, so that a name changed
+    // in the profile meanwhile is not hidden by a copy of the old one. The consent is not kept;
+    // it is given for each sending.
+    const fields = {
       name: _name,
       cc: _cc,
       phone: _phone,
@@ -82,8 +84,9 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       pax: _pax,
       bags: _bags,
       seats: _seats,
-    });
-  }, [draft, _name, _cc, _phone, _email, _flight, _notes, _pax, _bags, _seats]);
+    };
+    draft.keepTyped(changedFields(fields, untouched));
+  }, [draft, untouched, _name, _cc, _phone, _email, _flight, _notes, _pax, _bags, _seats]);
 
   useEffect(() => {
     // The confirmation is a chunk of its own, asked for as soon as the form opens.
