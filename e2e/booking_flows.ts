@@ -10,6 +10,7 @@ import {
   outboundRow,
   pickOffered,
   returnRow,
+  settled,
   tripOnMap,
   type MapTrip,
   type Texts,
@@ -107,6 +108,16 @@ export async function fillContact(page: Page, t: Texts, p: Passenger): Promise<v
   await nameField(page, t).fill(p.name);
   await phoneField(page, t).fill(p.phone);
   await emailField(page, t).fill(p.email);
+}
+
+/** On the details screen of a Vito transfer, shown at rest, with the contact details typed in. */
+export async function filledForm(page: Page, t: Texts): Promise<Passenger> {
+  await toVehicles(page, t);
+  await chooseVehicle(page, t, vito);
+  await settled(page);
+  const p = passenger();
+  await fillContact(page, t, p);
+  return p;
 }
 
 /** Ticks the consent and sends; resolves with the service's answer. */
