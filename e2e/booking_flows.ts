@@ -83,11 +83,12 @@ export async function chooseVehicle(page: Page, t: Texts, name: string): Promise
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 
-export const nameField = (page: Page, t: Texts) => field(page, `${t.name} *`);
+// The asterisk of a required field is drawn after its label, not part of its name.
+export const nameField = (page: Page, t: Texts) => field(page, t.name);
 
 export const phoneField = (page: Page, t: Texts) => field(page, t.phone);
 
-export const emailField = (page: Page, t: Texts) => field(page, `${t.email} *`);
+export const emailField = (page: Page, t: Texts) => field(page, t.email);
 
 export const sendButton = (page: Page, t: Texts) =>
   page.getByRole('button', { name: t.send, exact: true });

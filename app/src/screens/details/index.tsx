@@ -4,9 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { forgetDraft } from '../../draft_session';
-import { showNoService, toast, validEmail, validPhone } from '../../widgets/common';
+import {
+  showNoService,
+  toast,
+  validEmail,
+  validPhone,
+  type WithdrawToast,
+} from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
-import { ConsentRow } from '../../widgets/common/consent_row';
+import { ConsentRow, useConsent } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
 import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
@@ -59,7 +65,6 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const [_pax, setPax] = useState(_p.pax);
   const [_bags, setBags] = useState(_p.bags);
   const [_seats, setSeats] = useState(_p.seats);
-  const [_consent, setConsent] = useState(false);
   const [_flight, setFlight] = useState(_p.flight);
   const [_notes, setNotes] = useState(_p.notes);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
@@ -68,6 +73,9 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const nameField = useRef<HTMLIonInputElement>(null);
   const phoneField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
+  const consent = useConsent();
+  // The message of the last failed sending, taken back when the next one starts.
+  const failureToast = useRef<WithdrawToast | null>(null);
 
   useEffect(() => {
     // Kept on the draft, which outlives this screen: going back to the vehicles and forward
@@ -108,12 +116,18 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     ]);
   };
 
+  const _failed = (text: string) => {
+    failureToast.current = toast(text);
+  };
+
   const _send = async (setBusy: SetBusy) => {
     if (sending.current || !_validate()) return;
-    if (!_consent) {
-      toast(s.t('needConsent'));
+    if (!consent.checked) {
+      consent.refuse(s.t('needConsent'));
       return;
     }
+    consent.sending();
+    failureToast.current?.();
     sending.current = true;
     setBusy(true);
     try {
@@ -167,11 +181,11 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     } catch (error) {
       if (!shown()) return;
       if (error instanceof ApiException && error.code === 'no_service') void showNoService();
-      else if (error instanceof ApiException && error.network) toast(app.s.t('netError'));
+      else if (error instanceof ApiException && error.network) _failed(app.s.t('netError'));
       // The service's own message, in the language the request named.
-      else if (error instanceof ApiException) toast(error.error);
+      else if (error instanceof ApiException) _failed(error.error);
       // Anything else is a fault of ours, which the user can only meet with another try.
-      else toast(app.s.t('err_server'));
+      else _failed(app.s.t('err_server'));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -187,7 +201,8 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
           <NameInput
             ref={nameField}
-            label={`${s.t('name')} *`}
+            label={s.t('name')}
+            required
             value={_name}
             errorText={errors.name}
             onChange={setName}
@@ -199,10 +214,12 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             number={_phone}
             onNumber={setPhone}
             error={errors.phone}
+            required
           />
           <EmailInput
             ref={emailField}
-            label={`${s.t('email')} *`}
+            label={s.t('email')}
+            required
             value={_email}
             errorText={errors.email}
             onChange={setEmail}
@@ -243,7 +260,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             onChange={setNotes}
           />
 
-          <ConsentRow label={s.t('consent')} checked={_consent} onChange={setConsent} />
+          <ConsentRow label={s.t('consent')} {...consent.row} />
 
           <SendButton label={s.t('send')} onSend={(setBusy) => void _send(setBusy)} />
           <p className="details-note">{s.t('estimateNote')}</p>
