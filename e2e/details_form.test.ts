@@ -86,8 +86,25 @@ test.describe('the details form', () => {
       description: '',
     });
 
+    // What a screen reader reads as the focus lands: the message must be there by then.
+    await box.evaluate((element) =>
+      element.addEventListener(
+        'focus',
+        () => {
+          const id = element.getAttribute('aria-describedby');
+          const text = id === null ? null : document.getElementById(id)?.textContent;
+          Object.assign(window, { describedAtFocus: text ?? null });
+        },
+        { once: true },
+      ),
+    );
     await sendButton(page, t).click();
     await expect(box).toBeFocused();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { describedAtFocus: unknown }).describedAtFocus,
+      ),
+    ).toBe(t.needConsent);
     await expect(message).toHaveText(t.needConsent);
     await expect(box).toBeInViewport({ ratio: 1 });
     await expect(box).toHaveAccessibleDescription(t.needConsent);

@@ -1,5 +1,5 @@
 import { MO } from 'mirvot_core';
-import { useId, useRef, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type Ref, type RefObject } from 'react';
 import { useApp } from '../../app_state';
 import { toast, type WithdrawToast } from './toast_queue';
 import './consent_row.css';
@@ -104,6 +104,12 @@ export function useConsent(): Consent {
   const [error, setError] = useState<string | null>(null);
   const box = useRef<HTMLInputElement>(null);
   const message = useRef<WithdrawToast | null>(null);
+  // Counts the presses refused. The box is focused once the row shows its message, so that a
+  // screen reader reads the message with the box.
+  const [refused, setRefused] = useState(0);
+  useEffect(() => {
+    if (refused > 0) showConsentBox(box.current);
+  }, [refused]);
   const withdraw = () => {
     message.current?.();
     message.current = null;
@@ -116,9 +122,9 @@ export function useConsent(): Consent {
   };
   const refuse = (text: string) => {
     setError(text);
+    setRefused((n) => n + 1);
     withdraw();
     message.current = toast(text);
-    showConsentBox(box.current);
   };
   return { checked, row: { checked, onChange, error, ref: box }, refuse, sending: withdraw };
 }
