@@ -11,8 +11,8 @@ import {
   chooseVehicle,
   emailField,
   fillContact,
+  filledForm,
   nameField,
-  passenger,
   phoneField,
   send,
   sendButton,
@@ -25,15 +25,6 @@ import {
 test.use({ timezoneId: 'Europe/Istanbul' });
 
 test.describe('failures keep the form', () => {
-  /** On the details screen of a Vito transfer, with the contact details typed in. */
-  async function readyToSend(page: Page, t: Texts): Promise<Passenger> {
-    await toVehicles(page, t);
-    await chooseVehicle(page, t, vito);
-    const p = passenger();
-    await fillContact(page, t, p);
-    return p;
-  }
-
   async function expectKept(page: Page, t: Texts, p: Passenger): Promise<void> {
     await expect(sendButton(page, t)).toBeEnabled();
     await expect(nameField(page, t)).toHaveValue(p.name);
@@ -71,7 +62,7 @@ test.describe('failures keep the form', () => {
     test(c.name, async ({ page }) => {
       test.setTimeout(60_000);
       const t = en;
-      const p = await readyToSend(page, t);
+      const p = await filledForm(page, t);
       await page.route('**/api.php', c.answer);
       await send(page, t);
       await c.shows(page);
@@ -87,7 +78,7 @@ test.describe('failures keep the form', () => {
     // Tomorrow for the phone is the day before yesterday for the service.
     await page.clock.setFixedTime(new Date(Date.now() - 3 * 86_400_000));
     const t = en;
-    const p = await readyToSend(page, t);
+    const p = await filledForm(page, t);
     const answer = await send(page, t);
     expect(answer).toMatchObject({ code: 'invalid', error: expect.any(String) });
     await expectToast(page, answer.error as string);
@@ -100,7 +91,7 @@ test.describe('failures keep the form', () => {
     test.setTimeout(60_000);
     const t = en;
     const bodies = bookingBodies(page);
-    const p = await readyToSend(page, t);
+    const p = await filledForm(page, t);
     await page.route(
       '**/api.php',
       (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()),

@@ -10,6 +10,7 @@ import {
   outboundRow,
   pickOffered,
   returnRow,
+  settled,
   tripOnMap,
   type MapTrip,
   type Texts,
@@ -82,11 +83,12 @@ export async function chooseVehicle(page: Page, t: Texts, name: string): Promise
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 
-export const nameField = (page: Page, t: Texts) => field(page, `${t.name} *`);
+// The asterisk of a required field is drawn after its label, not part of its name.
+export const nameField = (page: Page, t: Texts) => field(page, t.name);
 
 export const phoneField = (page: Page, t: Texts) => field(page, t.phone);
 
-export const emailField = (page: Page, t: Texts) => field(page, `${t.email} *`);
+export const emailField = (page: Page, t: Texts) => field(page, t.email);
 
 export const sendButton = (page: Page, t: Texts) =>
   page.getByRole('button', { name: t.send, exact: true });
@@ -107,6 +109,16 @@ export async function fillContact(page: Page, t: Texts, p: Passenger): Promise<v
   await nameField(page, t).fill(p.name);
   await phoneField(page, t).fill(p.phone);
   await emailField(page, t).fill(p.email);
+}
+
+/** On the details screen of a Vito transfer, shown at rest, with the contact details typed in. */
+export async function filledForm(page: Page, t: Texts): Promise<Passenger> {
+  await toVehicles(page, t);
+  await chooseVehicle(page, t, vito);
+  await settled(page);
+  const p = passenger();
+  await fillContact(page, t, p);
+  return p;
 }
 
 /** Ticks the consent and sends; resolves with the service's answer. */

@@ -4,10 +4,12 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { continueButton, outboundRow, settled } from './flows';
-import { expect, test } from './harness';
-import { goBack } from './profile_flows';
+import { expect, seedStore, test } from './harness';
+import { contactFields, goBack, screenTitle, topPage } from './profile_flows';
+import { signedInAccount, signedInStore } from './service_api';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
 import {
+  bookingBodies,
   card,
   chooseVehicle,
   day,
@@ -131,6 +133,60 @@ test.describe('the booking in progress', () => {
     await continueButton(page, t).click();
     await chooseVehicle(page, t, vito);
     await expectFilled('5');
+  });
+
+  test('what was not changed follows the account: renamed in the profile, the form has the new name', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    const account = await signedInAccount(request, { name: 'Elif Demir', phone: '+44 7700900123' });
+    await seedStore(page, signedInStore(account));
+    const bodies = bookingBodies(page);
+    await toVehicles(page, t);
+    await chooseVehicle(page, t, vito);
+    await expect(nameField(page, t)).toHaveValue('Elif Demir');
+    await field(page, t.flight).fill('TK 7');
+
+    // Back to the home screen, the profile from the menu, a new name and phone saved there.
+    await goBack(page, t);
+    await goBack(page, t);
+    await page.locator('.home-round').first().click();
+    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
+    await menu.locator('.app-menu-list').first().getByRole('button').nth(3).click();
+    await expect(screenTitle(page, t.account)).toBeVisible();
+    await settled(page);
+    const profile = contactFields(topPage(page), t);
+    await profile.name.fill('Elif Yıldız');
+    await profile.code.selectOption('+49');
+    await profile.phone.fill('151 2345678');
+    await topPage(page).getByRole('button', { name: t.save.toUpperCase(), exact: true }).click();
+    await expect(page.locator('ion-toast')).toContainText(t.saved);
+    await goBack(page, t);
+
+    const expectForm = async () => {
+      await expect(nameField(page, t)).toHaveValue('Elif Yıldız');
+      await expect(count(page, t.phone)).toHaveValue('+49');
+      // The account keeps the number as digits after its code.
+      await expect(phoneField(page, t)).toHaveValue('1512345678');
+      await expect(emailField(page, t)).toHaveValue(account.email);
+      // What the traveller typed stays.
+      await expect(field(page, t.flight)).toHaveValue('TK 7');
+    };
+    await continueButton(page, t).click();
+    await chooseVehicle(page, t, vito);
+    await expectForm();
+
+    // The same after the page's start from the tab's memory.
+    await goBack(page, t);
+    await goBack(page, t);
+    await reloaded(page);
+    await continueButton(page, t).click();
+    await chooseVehicle(page, t, vito);
+    await expectForm();
+    await send(page, t);
+    expect(bodies.map((b) => [b.name, b.phone])).toEqual([['Elif Yıldız', '+49 1512345678']]);
   });
 
   test('"New booking" in the menu starts afresh, also after a reload', async ({ page }) => {

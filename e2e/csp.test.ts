@@ -102,10 +102,10 @@ test.describe('a booking', () => {
     }
     await page.getByRole('button', { name: `${t.select} Mercedes Vito VIP`, exact: true }).click();
     await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
-    await page.getByRole('textbox', { name: `${t.name} *`, exact: true }).fill('Ayşe Kaya');
+    await page.getByRole('textbox', { name: t.name, exact: true }).fill('Ayşe Kaya');
     await page.getByRole('textbox', { name: t.phone, exact: true }).fill('0532 123 45 67');
     await page
-      .getByRole('textbox', { name: `${t.email} *`, exact: true })
+      .getByRole('textbox', { name: t.email, exact: true })
       .fill(`ayse.${randomUUID()}@example.com`);
     await page.getByRole('checkbox', { name: t.consent, exact: true }).check();
     const [answer] = await Promise.all([

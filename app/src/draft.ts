@@ -21,8 +21,10 @@ export interface Vehicle {
 }
 
 /**
- * What the traveller typed on the details screen, kept for its next opening (going back to the
- * vehicles and forward again). Each part may be missing: then the screen's own start value.
+ * What the traveller changed on the details screen, kept for its next opening (going back to the
+ * vehicles and forward again). A part is present only when it differs from the screen's start
+ * value (the pre-fill of the account or profile, or the default); a missing part takes that
+ * value as it is at the next opening. The calling code and the number are kept together.
  */
 export interface TypedDetails {
   name?: string;
@@ -111,7 +113,7 @@ export class Draft {
    * Keeps what the traveller typed, without telling the listeners: only the details screen shows
    * it, from its own state, and the screens under it need not draw again at every key.
    */
-  keepTyped(typed: TypedDetails): void {
+  keepTyped(typed: TypedDetails | undefined): void {
     this.parts = { ...this.parts, typed };
   }
 

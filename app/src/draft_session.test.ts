@@ -52,6 +52,13 @@ describe('the kept booking draft', () => {
     expect(back.snapshot).toEqual({ ...rest, route: undefined });
   });
 
+  it('brings back only the details that were changed, the code and the number together', () => {
+    const d = full();
+    d.keepTyped({ flight: 'TK 7', cc: '+49', phone: '151' });
+    const back = draftFromText(draftText(d, now), later(1), [vito])!;
+    expect(back.typed).toEqual({ flight: 'TK 7', cc: '+49', phone: '151' });
+  });
+
   it('keeps nothing for a new draft', () => {
     expect(draftText(new Draft(), now)).toBeNull();
   });
@@ -111,6 +118,13 @@ describe('the kept booking draft', () => {
       (d) => d.typed,
       { email: 'a@b.co', seats: 3 },
     ],
+    [
+      'a code without its number',
+      { typed: { cc: '+49', name: 'Ayşe' } },
+      (d) => d.typed,
+      { name: 'Ayşe' },
+    ],
+    ['a number without its code', { typed: { phone: '151' } }, (d) => d.typed, undefined],
   ])('drops %s and keeps the rest', (_, change, part, expected) => {
     const d = draftFromText(textWith(change), now, [vito])!;
     expect(part(d)).toEqual(expected);

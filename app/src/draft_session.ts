@@ -70,6 +70,11 @@ function futureTime(value: unknown, now: Date): Date | undefined {
     : undefined;
 }
 
+/**
+ * The changed details of a kept text. A text written before only changed details were kept holds
+ * every field, copies of the pre-fill among them: it reads as all changed, which shows the form
+ * as the traveller left it, rather than losing what they typed.
+ */
 function typedOf(value: unknown): TypedDetails | undefined {
   if (!isJsonMap(value)) return undefined;
   const typed: TypedDetails = {};
@@ -77,7 +82,11 @@ function typedOf(value: unknown): TypedDetails | undefined {
     const text = value[key];
     if (typeof text === 'string' && text.length <= limit) typed[key] = text;
   }
-  if (typed.cc !== undefined && !/^\+\d{1,4}$/.test(typed.cc)) delete typed.cc;
+  // The code and the number only together: either alone would join the other of the pre-fill.
+  if (typed.cc === undefined || typed.phone === undefined || !/^\+\d{1,4}$/.test(typed.cc)) {
+    delete typed.cc;
+    delete typed.phone;
+  }
   for (const [key, [lowest, highest]] of Object.entries(countLimits) as [
     keyof typeof countLimits,
     [number, number],

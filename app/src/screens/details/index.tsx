@@ -4,9 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { forgetDraft } from '../../draft_session';
-import { showNoService, toast, validEmail, validPhone } from '../../widgets/common';
+import {
+  showNoService,
+  toast,
+  validEmail,
+  validPhone,
+  type WithdrawToast,
+} from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
-import { ConsentRow } from '../../widgets/common/consent_row';
+import { ConsentRow, useConsent } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
 import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
@@ -17,6 +23,7 @@ import { bookingNotes } from './notes';
 import { NotesField } from './notes_field';
 import { prefillProfile } from './prefill';
 import { SendButton, type SetBusy } from './send_button';
+import { changedFields, startFields, untouchedFields } from './typed';
 import { bookingRequest, readyParts, rememberedBooking } from './request';
 import { tripOf } from '../../trip';
 import { TripSummary } from '../../widgets/common/trip_summary';
@@ -36,7 +43,8 @@ const sameErrors = (a: FieldErrors, b: FieldErrors): boolean =>
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
  * the request to the service. Everything entered stays while the screen is shown, also after a
- * failed send; all but the consent stays on the draft when going back to the vehicles.
+ * failed send; what was changed, all but the consent, stays on the draft when going back to the
+ * vehicles.
  */
 export function DetailsScreen({ draft }: { draft: Draft }) {
   const app = useApp();
@@ -44,35 +52,37 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const shown = useShown();
   const { vehicle } = readyParts(draft);
 
-  // What was typed at an earlier opening of this draft's form comes first, then the pre-fill.
-  const [_p] = useState(() => ({
-    ...prefillProfile(app.store.token, app.account, app.store.profile),
-    ...draft.typed,
-  }));
+  // The pre-fill as it is now: what the traveller did not change follows the account or profile,
+  // also when they were changed since an earlier opening of this draft's form.
+  const [untouched] = useState(() =>
+    untouchedFields(prefillProfile(app.store.token, app.account, app.store.profile), vehicle),
+  );
+  const [_p] = useState(() => startFields(untouched, draft.typed, vehicle));
   const [_name, setName] = useState(_p.name);
   const [_phone, setPhone] = useState(_p.phone);
   const [_email, setEmail] = useState(_p.email);
   const [_cc, setCc] = useState(_p.cc);
-  // Another vehicle may have been chosen since: no more passengers than it seats.
-  const [_pax, setPax] = useState(() =>
-    Math.min(_p.pax ?? (vehicle.maxPax > 1 ? 2 : 1), vehicle.maxPax),
-  );
-  const [_bags, setBags] = useState(_p.bags ?? 2);
-  const [_seats, setSeats] = useState(_p.seats ?? 0);
-  const [_consent, setConsent] = useState(false);
-  const [_flight, setFlight] = useState(_p.flight ?? '');
-  const [_notes, setNotes] = useState(_p.notes ?? '');
+  const [_pax, setPax] = useState(_p.pax);
+  const [_bags, setBags] = useState(_p.bags);
+  const [_seats, setSeats] = useState(_p.seats);
+  const [_flight, setFlight] = useState(_p.flight);
+  const [_notes, setNotes] = useState(_p.notes);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
   const nameField = useRef<HTMLIonInputElement>(null);
   const phoneField = useRef<HTMLIonInputElement>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
+  const consent = useConsent();
+  // The message of the last failed sending, taken back when the next one starts.
+  const failureToast = useRef<WithdrawToast | null>(null);
 
   useEffect(() => {
     // Kept on the draft, which outlives this screen: going back to the vehicles and forward
-    // again loses nothing. The consent is not kept; it is given for each sending.
-    draft.keepTyped({
+    // again loses nothing. Only what differs from the pre-fill is kept, so that a name changed
+    // in the profile meanwhile is not hidden by a copy of the old one. The consent is not kept;
+    // it is given for each sending.
+    const fields = {
       name: _name,
       cc: _cc,
       phone: _phone,
@@ -82,8 +92,9 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       pax: _pax,
       bags: _bags,
       seats: _seats,
-    });
-  }, [draft, _name, _cc, _phone, _email, _flight, _notes, _pax, _bags, _seats]);
+    };
+    draft.keepTyped(changedFields(fields, untouched));
+  }, [draft, untouched, _name, _cc, _phone, _email, _flight, _notes, _pax, _bags, _seats]);
 
   useEffect(() => {
     // The confirmation is a chunk of its own, asked for as soon as the form opens.
@@ -105,12 +116,18 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     ]);
   };
 
+  const _failed = (text: string) => {
+    failureToast.current = toast(text);
+  };
+
   const _send = async (setBusy: SetBusy) => {
     if (sending.current || !_validate()) return;
-    if (!_consent) {
-      toast(s.t('needConsent'));
+    if (!consent.checked) {
+      consent.refuse(s.t('needConsent'));
       return;
     }
+    consent.sending();
+    failureToast.current?.();
     sending.current = true;
     setBusy(true);
     try {
@@ -164,11 +181,11 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     } catch (error) {
       if (!shown()) return;
       if (error instanceof ApiException && error.code === 'no_service') void showNoService();
-      else if (error instanceof ApiException && error.network) toast(app.s.t('netError'));
+      else if (error instanceof ApiException && error.network) _failed(app.s.t('netError'));
       // The service's own message, in the language the request named.
-      else if (error instanceof ApiException) toast(error.error);
+      else if (error instanceof ApiException) _failed(error.error);
       // Anything else is a fault of ours, which the user can only meet with another try.
-      else toast(app.s.t('err_server'));
+      else _failed(app.s.t('err_server'));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -184,7 +201,8 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
 
           <NameInput
             ref={nameField}
-            label={`${s.t('name')} *`}
+            label={s.t('name')}
+            required
             value={_name}
             errorText={errors.name}
             onChange={setName}
@@ -196,10 +214,12 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             number={_phone}
             onNumber={setPhone}
             error={errors.phone}
+            required
           />
           <EmailInput
             ref={emailField}
-            label={`${s.t('email')} *`}
+            label={s.t('email')}
+            required
             value={_email}
             errorText={errors.email}
             onChange={setEmail}
@@ -240,7 +260,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
             onChange={setNotes}
           />
 
-          <ConsentRow label={s.t('consent')} checked={_consent} onChange={setConsent} />
+          <ConsentRow label={s.t('consent')} {...consent.row} />
 
           <SendButton label={s.t('send')} onSend={(setBusy) => void _send(setBusy)} />
           <p className="details-note">{s.t('estimateNote')}</p>

@@ -6,7 +6,15 @@ import { IonPage } from '@ionic/react';
 import { MO, settings, type LatLon, useShown } from 'mirvot_core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../app_state';
-import { lazyPart, showNoService, Icon, svgIcon, type SvgIcon, toast } from '../../widgets/common';
+import {
+  lazyPart,
+  showNoService,
+  Icon,
+  svgIcon,
+  type SvgIcon,
+  toast,
+  useToastRoom,
+} from '../../widgets/common';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
@@ -110,6 +118,10 @@ export function HomeScreen({ draft }: HomeScreenProps) {
       ),
   );
 
+  // Short messages float above the panel: they are often about its "continue".
+  const bottom = useRef<HTMLDivElement>(null);
+  useToastRoom(bottom);
+
   // Kept for a reload of the page while this screen is the one composing.
   useEffect(() => keepDraft(state.d), [state]);
 
@@ -180,7 +192,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           </div>
         </div>
 
-        <div className="home-bottom">
+        <div className="home-bottom" ref={bottom}>
           <a
             className="home-attribution mo-hit"
             data-covers-map

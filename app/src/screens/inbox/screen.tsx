@@ -7,7 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { app, useApp } from '../../app_state';
 import { claimBack } from '../../back';
 import { capacitorClipboard } from '../../platform/clipboard';
-import { Icon, svgIcon, toast } from '../../widgets/common';
+import { Icon, svgIcon, toast, useToastRoom } from '../../widgets/common';
 import { copyText } from '../../widgets/common/copy';
 import { EmptyState } from '../../widgets/common/empty_state';
 // The keyframes that turn the ring.
@@ -43,6 +43,9 @@ export function InboxScreen(_props: object) {
       }),
   );
   const content = useRef<HTMLIonContentElement>(null);
+  // Short messages float above the WhatsApp button, which stays at the bottom on every state.
+  const wa = useRef<HTMLButtonElement>(null);
+  useToastRoom(wa);
   const shown = useShown();
   // The confirmation screen's copy, with its "copied".
   const copy = (text: string) =>
@@ -116,6 +119,7 @@ export function InboxScreen(_props: object) {
         {_body()}
         <button
           type="button"
+          ref={wa}
           slot="fixed"
           className="inbox-wa"
           onClick={() => void MO.wa(s.t('waHello'))}

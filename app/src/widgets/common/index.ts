@@ -1,4 +1,5 @@
-export { toast } from './toast_queue';
+export { toast, type WithdrawToast } from './toast_queue';
+export { useToastRoom } from './toast_room';
 export { showNoService } from './no_service';
 export { OverlayHost } from './overlay_host';
 export { validEmail, validPhone, phoneForService, nationalDigits } from './validators';

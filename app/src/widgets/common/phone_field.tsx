@@ -14,6 +14,8 @@ export interface PhoneFieldProps {
   onNumber: (text: string) => void;
   /** The message to show under the number, set by the caller's validation; none when valid. */
   error?: string | null;
+  /** The number must be given (marked as the other required fields are). */
+  required?: boolean;
   /** The number's field, for `setFocus()`. */
   ref?: Ref<HTMLIonInputElement | null>;
 }
@@ -22,7 +24,7 @@ export interface PhoneFieldProps {
  * A calling-code drop-down and the national number beside it. The drop-down is a native select:
  * Ionic's select would bring its overlays into the first screens' bundle.
  */
-export function PhoneField({ cc, onCc, number, onNumber, error, ref }: PhoneFieldProps) {
+export function PhoneField({ cc, onCc, number, onNumber, error, required, ref }: PhoneFieldProps) {
   const { s } = useApp();
   const invalid = error !== undefined && error !== null;
   return (
@@ -49,6 +51,7 @@ export function PhoneField({ cc, onCc, number, onNumber, error, ref }: PhoneFiel
         inputmode="tel"
         autocomplete="tel-national"
         dir="ltr"
+        required={required}
         value={number}
         // The pattern of a Turkish mobile number; other countries' numbers differ too much.
         placeholder={cc === '+90' ? '5xx xxx xx xx' : undefined}

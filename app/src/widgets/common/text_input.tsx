@@ -39,6 +39,11 @@ export interface TextInputProps {
   maxlength?: number;
   readonly?: boolean;
   /**
+   * The field must be filled: an asterisk after the label for the eye, the required state for
+   * screen readers, which then need not read the asterisk out.
+   */
+  required?: boolean;
+  /**
    * The direction of what is typed, whatever the screen's: "ltr" for addresses and numbers,
    * "auto" for free text, which takes the direction of its first letter.
    */
@@ -71,6 +76,7 @@ export function TextInput({
   placeholder,
   maxlength,
   readonly,
+  required,
   dir,
   helperText,
   errorText,
@@ -106,7 +112,9 @@ export function TextInput({
   // Not React's class: it would overwrite the classes the component sets on its own host (its
   // mode, fill, scoped styles), which it does not set again. Before paint, so no frame lacks them.
   const invalid = errorText !== undefined && errorText !== null;
-  const classes = [className, invalid ? invalidClasses : undefined].filter(Boolean).join(' ');
+  const classes = [className, invalid ? invalidClasses : undefined, required ? 'mo-required' : '']
+    .filter(Boolean)
+    .join(' ');
   useLayoutEffect(() => {
     const element = field;
     const names = classes.split(' ').filter((name) => name !== '');
@@ -136,6 +144,7 @@ export function TextInput({
       placeholder,
       maxlength,
       readonly,
+      required,
       // The component hands it to its native input: the label keeps the screen's direction.
       dir,
       helperText,

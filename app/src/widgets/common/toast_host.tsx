@@ -27,12 +27,25 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, []);
 
+  // The message on screen and how to take it off.
+  const live = useRef<{ id: number; dismiss: () => void } | null>(null);
+
   useEffect(() => {
-    if (shown === null || presented.current === shown.id) return;
+    if (shown === null) return;
+    if (shown.withdrawn === true) {
+      // On screen: off it now. Not yet there: reported gone below, once the code has come.
+      if (live.current?.id === shown.id) live.current.dismiss();
+      return;
+    }
+    if (presented.current === shown.id) return;
     presented.current = shown.id;
     const done = () => toastQueue.gone(shown.id);
     presenter()
-      .then(({ presentToast }) => presentToast(shown.text, done))
+      .then(({ presentToast }) => {
+        const now = toastQueue.current;
+        if (now?.id !== shown.id || now.withdrawn === true) done();
+        else live.current = { id: shown.id, dismiss: presentToast(shown.text, done) };
+      })
       // Without its code (a build replaced under an open page) the message is dropped, not stuck.
       .catch(done);
   }, [shown]);

@@ -53,4 +53,30 @@ describe('ToastQueue', () => {
     queue.gone(queue.current!.id);
     expect(seen).toEqual(['a', 'b']);
   });
+
+  it('drops a message taken back while it waits; the others keep their order', () => {
+    const queue = new ToastQueue();
+    queue.show('first');
+    const second = queue.show('second');
+    queue.show('third');
+    queue.withdraw(second);
+    expect(drain(queue)).toEqual(['first', 'third']);
+  });
+
+  it('marks a shown message taken back, and shows the next only once it has gone', () => {
+    const queue = new ToastQueue();
+    const seen: (string | undefined)[] = [];
+    queue.subscribe(() => seen.push(queue.current?.text));
+    const first = queue.show('first');
+    queue.show('second');
+    queue.withdraw(first);
+    // Twice, or after it has gone: nothing more to tell.
+    queue.withdraw(first);
+    expect(queue.current).toMatchObject({ id: first, text: 'first', withdrawn: true });
+    queue.gone(first);
+    queue.withdraw(first);
+    expect(queue.current).toMatchObject({ text: 'second' });
+    expect(queue.current?.withdrawn).toBeUndefined();
+    expect(seen).toEqual(['first', 'first', 'second']);
+  });
 });

@@ -3,7 +3,12 @@ import { Listeners } from 'mirvot_core';
 export interface QueuedToast {
   readonly id: number;
   readonly text: string;
+  /** Its cause is gone: the host takes it off the screen, and then reports it gone. */
+  readonly withdrawn?: true;
 }
+
+/** Takes a message back: from the queue if it still waits, off the screen if it is shown. */
+export type WithdrawToast = () => void;
 
 /**
  * Short messages, one at a time in the order they were asked for: a message asked for while
@@ -21,13 +26,31 @@ export class ToastQueue {
     return this.shown;
   }
 
-  show(text: string): void {
+  /** Gives the message's id, for `withdraw`. */
+  show(text: string): number {
     const message = { id: this.nextId++, text };
     if (this.shown !== null) {
       this.waiting.push(message);
-      return;
+      return message.id;
     }
     this.shown = message;
+    this.notify();
+    return message.id;
+  }
+
+  /**
+   * The message `id` no longer holds (what it asked for is done, or it was for an attempt now
+   * superseded). Waiting, it is dropped; shown, it is marked withdrawn and stays `current` until
+   * the host reports it gone, so that the next one does not come on over it.
+   */
+  withdraw(id: number): void {
+    const waiting = this.waiting.findIndex((m) => m.id === id);
+    if (waiting >= 0) {
+      this.waiting.splice(waiting, 1);
+      return;
+    }
+    if (this.shown?.id !== id || this.shown.withdrawn) return;
+    this.shown = { ...this.shown, withdrawn: true };
     this.notify();
   }
 
@@ -51,7 +74,11 @@ export class ToastQueue {
 /** The app's one queue, shown by the ToastHost. */
 export const toastQueue = new ToastQueue();
 
-/** Shows `text` for 4 seconds at the bottom of the screen, after any message already shown. */
-export function toast(text: string): void {
-  toastQueue.show(text);
+/**
+ * Shows `text` for 4 seconds at the bottom of the screen, after any message already shown, above
+ * the shown screen's bottom panel. Gives the way to take it back once its cause is gone.
+ */
+export function toast(text: string): WithdrawToast {
+  const id = toastQueue.show(text);
+  return () => toastQueue.withdraw(id);
 }

@@ -1,0 +1,152 @@
+// The details form as a screen reader and a phone's screen give it: which fields must be filled,
+// the consent box that must still be ticked, and short messages that go once their cause has.
+
+import type { Page } from '@playwright/test';
+import en from '../mirvot_core/src/i18n/texts/en';
+import { settled } from './flows';
+import { expect, test, toast } from './harness';
+import { chooseVehicle, field, filledForm, sendButton, toVehicles, vito } from './booking_flows';
+
+// The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
+test.use({ timezoneId: 'Europe/Istanbul', viewport: { width: 360, height: 640 }, hasTouch: true });
+
+const t = en;
+
+interface Announced {
+  role: string;
+  name: string;
+  required: boolean;
+  invalid: string;
+  description: string;
+}
+
+/** The text fields and check boxes of the page as Chromium hands them to screen readers. */
+async function announced(page: Page): Promise<Announced[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && ['textbox', 'checkbox'].includes(String(n.role?.value)))
+    .map((n) => {
+      const property = (name: string) => n.properties?.find((p) => p.name === name)?.value.value;
+      return {
+        role: String(n.role?.value),
+        name: String(n.name?.value ?? ''),
+        required: property('required') === true,
+        invalid: String(property('invalid') ?? 'false'),
+        description: String(n.description?.value ?? ''),
+      };
+    });
+}
+
+/** The asterisk drawn after a field's label, or "none". */
+const drawnMark = (page: Page, label: string) =>
+  page
+    .locator('ion-input')
+    .filter({ has: field(page, label) })
+    .locator('.label-text')
+    .evaluate((label) => getComputedStyle(label, '::after').content);
+
+const consentBox = (page: Page) => page.getByRole('checkbox', { name: t.consent, exact: true });
+
+test.describe('the details form', () => {
+  test('name, phone and e-mail are announced as required, their asterisk is not read out', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await toVehicles(page, t);
+    await chooseVehicle(page, t, vito);
+    await settled(page);
+    const fields = (await announced(page)).filter((n) => n.role === 'textbox');
+    expect(fields.map(({ name, required }) => [name, required])).toEqual([
+      [t.name, true],
+      [t.phone, true],
+      [t.email, true],
+      [t.flight, false],
+      [t.notes, false],
+    ]);
+    // For the eye, the three carry the asterisk; the optional ones none.
+    for (const label of [t.name, t.phone, t.email]) {
+      expect(await drawnMark(page, label)).toBe('" *" / ""');
+    }
+    expect(await drawnMark(page, t.flight)).toBe('none');
+  });
+
+  test('a missing consent marks the box in place, in sight and focused; ticking it clears all', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await filledForm(page, t);
+    const box = consentBox(page);
+    const message = page.locator('.mo-consent-error');
+    await expect(message).toHaveCount(0);
+    expect((await announced(page)).find((n) => n.role === 'checkbox')).toMatchObject({
+      invalid: 'false',
+      description: '',
+    });
+
+    // What a screen reader reads as the focus lands: the message must be there by then.
+    await box.evaluate((element) =>
+      element.addEventListener(
+        'focus',
+        () => {
+          const id = element.getAttribute('aria-describedby');
+          const text = id === null ? null : document.getElementById(id)?.textContent;
+          Object.assign(window, { describedAtFocus: text ?? null });
+        },
+        { once: true },
+      ),
+    );
+    await sendButton(page, t).click();
+    await expect(box).toBeFocused();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { describedAtFocus: unknown }).describedAtFocus,
+      ),
+    ).toBe(t.needConsent);
+    await expect(message).toHaveText(t.needConsent);
+    await expect(box).toBeInViewport({ ratio: 1 });
+    await expect(box).toHaveAccessibleDescription(t.needConsent);
+    expect((await announced(page)).find((n) => n.role === 'checkbox')).toMatchObject({
+      name: t.consent,
+      invalid: 'true',
+      description: t.needConsent,
+    });
+    await expect(toast(page, t.needConsent)).toBeVisible();
+
+    // From here no time passes for the page: the message can go only because the box is ticked.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await box.check();
+    await expect(toast(page, t.needConsent)).toHaveCount(0);
+    await expect(message).toHaveCount(0);
+    await expect(box).not.toHaveAttribute('aria-invalid');
+  });
+
+  test("a failure's message goes when the next sending starts", async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await filledForm(page, t);
+    await page.route(
+      '**/api.php',
+      (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()),
+      { times: 1 },
+    );
+    await consentBox(page).check();
+    await sendButton(page, t).click();
+    await expect(toast(page, t.netError)).toBeVisible();
+    await expect(sendButton(page, t)).toBeEnabled();
+
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // Held, so that the sending is still under way when the message is looked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api.php', async (r) => {
+      if (r.request().method() === 'POST') await held;
+      await r.fallback();
+    });
+    await sendButton(page, t).click();
+    await expect(toast(page, t.netError)).toHaveCount(0);
+    release();
+  });
+});
