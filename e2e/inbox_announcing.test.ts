@@ -11,6 +11,7 @@ import {
   test,
   workerInControl,
 } from './harness';
+import { dateRowName } from './flows';
 import {
   homeInboxButton,
   longPress,
@@ -77,34 +78,46 @@ test.describe('announcing new messages', () => {
     expect(await notices()).toHaveLength(2);
   });
 
-  test('a tap on the notification while the side menu is open closes it and brings the inbox', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await withReceivedMessage(page, context, request);
-    const notices = await recordNotifications(page);
-    const opened = await recordOpened(page);
-    await openApp(page, { onboarded: true });
-    await expect.poll(notices).toHaveLength(1);
-    await page.locator('.home-round').first().click();
-    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
-    await expect(menu).toBeVisible();
+  for (const { what, open, dialog } of [
+    {
+      what: 'the side menu',
+      open: (page: Page) => page.locator('.home-round').first().click(),
+      dialog: (page: Page) => page.getByRole('dialog', { name: 'KorDal', exact: true }),
+    },
+    {
+      what: 'the date picker',
+      open: (page: Page) => page.getByRole('button', { name: dateRowName(en.pickDate) }).click(),
+      dialog: (page: Page) => page.getByRole('dialog', { name: en.pickDate, exact: true }),
+    },
+  ]) {
+    test(`a tap on the notification while ${what} is open closes it and brings the inbox`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await withReceivedMessage(page, context, request);
+      const notices = await recordNotifications(page);
+      const opened = await recordOpened(page);
+      await openApp(page, { onboarded: true });
+      await expect.poll(notices).toHaveLength(1);
+      await open(page);
+      await expect(dialog(page)).toBeVisible();
 
-    await tapNotice(page);
-    await expect(inboxHeading(page)).toBeVisible();
-    await expect(menu).toBeHidden();
-    await expect(senders(page)).toHaveText(['Request received']);
-    // In reach: nothing lies over it, and the screen under it is not left inert.
-    await page.getByRole('button', { name: en.writeWa, exact: true }).click();
-    await expect
-      .poll(opened)
-      .toEqual([`https://wa.me/905320000000?text=${encodeURIComponent(en.waHello)}`]);
-    await page.goBack();
-    await expect(inboxHeading(page)).toHaveCount(0);
-    await expect(page.getByTestId('first-screen')).toBeVisible();
-    await expect(menu).toBeHidden();
-  });
+      await tapNotice(page);
+      await expect(inboxHeading(page)).toBeVisible();
+      await expect(dialog(page)).toBeHidden();
+      await expect(senders(page)).toHaveText(['Request received']);
+      // In reach: nothing lies over it, and the screen under it is not left inert.
+      await page.getByRole('button', { name: en.writeWa, exact: true }).click();
+      await expect
+        .poll(opened)
+        .toEqual([`https://wa.me/905320000000?text=${encodeURIComponent(en.waHello)}`]);
+      await page.goBack();
+      await expect(inboxHeading(page)).toHaveCount(0);
+      await expect(page.getByTestId('first-screen')).toBeVisible();
+      await expect(dialog(page)).toBeHidden();
+    });
+  }
 });
 
 test.describe('announcing new messages on a mobile browser', () => {

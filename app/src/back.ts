@@ -111,3 +111,13 @@ export function claimBack(onBack: () => void): () => void {
     resync?.();
   };
 }
+
+/**
+ * Closes every open dialog, innermost first, each as back would close it (a picker cancelled, a
+ * question answered no): a screen is about to come over them, and a dialog left open would lie
+ * over it and keep it out of reach.
+ */
+export function closeLayers(): void {
+  for (let layer = layers.pop(); layer !== undefined; layer = layers.pop()) layer.onBack();
+  resync?.();
+}

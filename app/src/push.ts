@@ -1,5 +1,6 @@
 import { Listeners } from 'mirvot_core';
 import { app } from './app_state';
+import { closeLayers } from './back';
 import { navKey } from './nav';
 import { audioUsageNotification, type NotificationChannel } from './platform/channel';
 import type { LocalNotifications } from './platform/notifications';
@@ -221,8 +222,9 @@ export const Push = {
   _openChat(): void {
     if (!app.signedIn || Push.chatOpen) return;
     if (!navKey.exists || openInbox === null) return;
-    // The side menu closes first, as for its own entries: left open, it would lie over the
-    // inbox and keep it out of reach.
+    // The side menu and any open dialog close first, as the menu does for its own entries: left
+    // open, they would lie over the inbox and keep it out of reach.
+    closeLayers();
     closeMenu();
     openInbox();
   },
