@@ -86,5 +86,17 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible({ timeout: 10_000 });
 }
 
+/** The paths of the operator's web pages that the side menu opens, in its order. */
+export const menuPagePaths = [
+  'fiyatlar.html',
+  'hizmetler.html',
+  'filo.html',
+  'blog/',
+  'hakkimizda.html',
+  'iletisim.html',
+  'kariyer.html',
+  'yasal/',
+];
+
 export const test = base;
 export { expect };
