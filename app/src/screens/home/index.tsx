@@ -10,6 +10,7 @@ import { lazyPart, showNoService, Icon, svgIcon, type SvgIcon, toast } from '../
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
+import { useBarGround } from '../../widgets/common/bar_look';
 import { openInbox } from '../inbox/open';
 import { openSearch } from '../search/open';
 import { openVehicles } from '../vehicles/open';
@@ -90,6 +91,9 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   const { s } = app;
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = useRef<HTMLDivElement>(null);
+  // No top bar: the map runs under the status bar, which takes dark icons over its light land.
+  useBarGround(page, 'light');
   const [state] = useState(
     () =>
       new _HomeScreenState(
@@ -127,7 +131,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   const unread = app.unread;
 
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <main className="home" data-testid="first-screen">
         {state._busy && <div className="home-progress" aria-hidden="true" />}
 
