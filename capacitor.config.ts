@@ -47,6 +47,11 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false, includePlugins: workspacePlugins() },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#C9A24A' },
+    // The page runs under the status bar (index.html's viewport-fit=cover) and pads itself with
+    // env(safe-area-inset-*); the injected --safe-area-inset-top also tells the app where an old
+    // web view sits below the bar instead. The icons' colour is each screen's (app/src/platform/
+    // status_bar.ts): no style here, which would set the navigation bar's too.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { settings } from 'mirvot_core';
+import { colors, settings } from 'mirvot_core';
 import config from '../capacitor.config.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -212,12 +212,122 @@ describe('the Capacitor settings of the Android app', () => {
     const synced = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
     const plugins = config.android?.includePlugins ?? [];
     expect(plugins).toEqual(
-      expect.arrayContaining(['@aparajita/capacitor-secure-storage', '@capacitor/status-bar']),
+      expect.arrayContaining(['@aparajita/capacitor-secure-storage', '@capacitor/clipboard']),
     );
     // Only plugins: the web packages (@capacitor/core, @ionic/react, ...) have no native part.
     expect(plugins).not.toContain('@capacitor/core');
     for (const name of plugins) {
       expect(synced, name).toContain(`new File('../node_modules/${name}/android')`);
     }
+  });
+});
+
+/** The items of each style in res/values/styles.xml, by the style's name. */
+function styles(): Map<string, { parent: string; items: Record<string, string> }> {
+  const xml = read(join(res, 'values/styles.xml'));
+  const found = new Map<string, { parent: string; items: Record<string, string> }>();
+  for (const [, head, body] of xml.matchAll(/<style(\s[^>]*)>([\s\S]*?)<\/style>/g)) {
+    const attributes = elements(`<style${head}>`, 'style')[0]!;
+    const items: Record<string, string> = {};
+    for (const [, name, value] of body!.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)) {
+      items[name!] = value!.trim();
+    }
+    found.set(attributes.name!, { parent: attributes.parent ?? '', items });
+  }
+  return found;
+}
+
+/** The app's own colours, by name, from every file of res/values. */
+function ownColours(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of readdirSync(join(res, 'values'))) {
+    const xml = read(join(res, 'values', file));
+    for (const [, name, value] of xml.matchAll(/<color name="([^"]+)">([^<]+)<\/color>/g)) {
+      found.set(name!, value!.trim().toUpperCase());
+    }
+  }
+  return found;
+}
+
+describe('the status bar of the Android app', () => {
+  const themes = styles();
+  // The launch screen's theme, the one after it, and the one Capacitor's bridge sets on its
+  // activity (read from the library, which names it in its own onCreate).
+  const bridge = readFileSync(
+    join(
+      root,
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java',
+    ),
+    'utf8',
+  );
+  const bridgeTheme = /\bsetTheme\(R\.style\.(\w+)\)/.exec(bridge)?.[1]?.replace(/_/g, '.');
+  const launch = elements(manifest, 'activity')[0]?.['android:theme']?.replace('@style/', '');
+
+  it('passes through themes of the app only, each named where the activity meets it', () => {
+    expect(launch).toBe('AppTheme.NoActionBarLaunch');
+    expect(themes.get(launch!)?.items.postSplashScreenTheme).toBe('@style/AppTheme.NoActionBar');
+    expect(bridgeTheme).toBe('AppTheme.NoActionBar');
+    expect(application['android:theme']).toBe('@style/AppTheme');
+  });
+
+  it.each(['AppTheme', 'AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'])(
+    '%s draws the bar transparent, with light icons until the first screen asks',
+    (name) => {
+      const items = themes.get(name)?.items;
+      expect(items?.['android:statusBarColor']).toBe('@android:color/transparent');
+      expect(items?.['android:windowLightStatusBar']).toBe('false');
+    },
+  );
+
+  it("takes every colour from the app's own, none from the project template's", () => {
+    const own = ownColours();
+    const referenced = [...themes.values()].flatMap(({ items }) =>
+      Object.values(items).flatMap((value) => /^@color\/(\w+)$/.exec(value)?.[1] ?? []),
+    );
+    expect(referenced.length).toBeGreaterThan(0);
+    expect(referenced.filter((name) => !own.has(name))).toEqual([]);
+    // The template's indigo, its darker shade (the status bar's on Android 14 and older) and pink.
+    const template = ['#3F51B5', '#303F9F', '#FF4081'];
+    expect(referenced.map((name) => own.get(name)).filter((c) => template.includes(c!))).toEqual(
+      [],
+    );
+    for (const theme of themes.values()) {
+      expect(theme.items.colorPrimaryDark ?? '@color/bar_ground').toBe('@color/bar_ground');
+    }
+    expect(own.get('bar_ground')).toBe(colors.nearBlack);
+  });
+
+  it('shows near black where an old web view leaves the bar over the window', () => {
+    // The app asks for light icons there, whatever the screen (app/src/platform/status_bar.ts).
+    const ground = themes.get('AppTheme.NoActionBar')?.items['android:windowBackground'];
+    expect(ownColours().get(ground!.replace('@color/', ''))).toBe(colors.nearBlack);
+  });
+
+  it("leaves the icons' colour to Capacitor's system bars, with the page drawn under the bar", () => {
+    // A second owner of the colour (the status-bar plugin) applied its own again after a
+    // rotation or a change of the phone's theme.
+    expect(config.android?.includePlugins).not.toContain('@capacitor/status-bar');
+    const synced = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+    expect(synced).not.toContain('status-bar');
+    const bars = config.plugins?.SystemBars;
+    expect(bars).toEqual({ insetsHandling: 'css', initialViewportFitValueHint: 'cover' });
+    const page = readFileSync(join(root, 'app/index.html'), 'utf8');
+    expect(page).toMatch(/<meta\s+name="viewport"[^>]*viewport-fit=cover/);
+
+    // Edge to edge on Android 14 and older too, once the bridge's theme is set.
+    const activity = readFileSync(join(main, 'java/com/kordal/app/MainActivity.java'), 'utf8');
+    const onCreate = /void onCreate\([^)]*\)\s*\{([\s\S]*?)\n {4}\}/.exec(activity)?.[1] ?? '';
+    expect(onCreate).toMatch(
+      /super\.onCreate\(savedInstanceState\);[\s\S]*EdgeToEdge\.enable\(this\);/,
+    );
+    expect(activity).toContain('import androidx.activity.EdgeToEdge;');
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(
+      'implementation "androidx.activity:activity:$androidxActivityVersion"',
+    );
+    // EdgeToEdge came with androidx.activity 1.8.0.
+    const variables = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+    const version = /androidxActivityVersion = '(\d+)\.(\d+)/.exec(variables)!.slice(1).map(Number);
+    expect(version[0]! * 100 + version[1]!).toBeGreaterThanOrEqual(108);
   });
 });

@@ -97,5 +97,17 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
   }, hidden);
 }
 
+/** The paths of the operator's web pages that the side menu opens, in its order. */
+export const menuPagePaths = [
+  'fiyatlar.html',
+  'hizmetler.html',
+  'filo.html',
+  'blog/',
+  'hakkimizda.html',
+  'iletisim.html',
+  'kariyer.html',
+  'yasal/',
+];
+
 export const test = base;
 export { expect };

@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, openApp, recordOpened, seedStore, test } from './harness';
+import {
+  expect,
+  expectNoAxeViolations,
+  menuPagePaths,
+  openApp,
+  recordOpened,
+  seedStore,
+  test,
+} from './harness';
 import { linkBooking, serviceBooking, signedInAccount } from './service_api';
 
 /** Opens the app on the home screen, and its menu from the home screen's menu button. */
@@ -68,17 +76,6 @@ test.describe('header and entries', () => {
 });
 
 test.describe('ways out', () => {
-  const paths = [
-    'fiyatlar.html',
-    'hizmetler.html',
-    'filo.html',
-    'blog/',
-    'hakkimizda.html',
-    'iletisim.html',
-    'kariyer.html',
-    'yasal/',
-  ];
-
   for (const { lang, prefix, names } of [
     {
       lang: 'de',
@@ -114,7 +111,7 @@ test.describe('ways out', () => {
       const menu = await openMenu(page, { lang });
       const origin = new URL(page.url()).origin;
       for (const name of names) await menu.getByRole('button', { name, exact: true }).click();
-      await expect.poll(opened).toEqual(paths.map((path) => `${origin}${prefix}${path}`));
+      await expect.poll(opened).toEqual(menuPagePaths.map((path) => `${origin}${prefix}${path}`));
       await expect(menu).toBeVisible();
     });
   }

@@ -81,7 +81,8 @@ test('the worker installs and keeps the whole app: page, code, styles, fonts, ic
     'href',
     '/manifest.webmanifest',
   );
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#161616');
+  // The page starts with the launch screen's colour; each screen then sets its own.
+  expect(html).toMatch(/<meta name="theme-color" content="#161616"\s*\/?>/);
 });
 
 test('online, a new page of the service is in use at once; its answers are never kept', async ({

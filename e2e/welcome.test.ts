@@ -101,36 +101,64 @@ test.describe('choosing a language', () => {
   });
 });
 
+/**
+ * The fonts the browser drew the text of the first element that `selector` finds with: the
+ * family named in the font file, and whether the page brought it (a web font) or the system
+ * lent it.
+ */
+async function fontsDrawing(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => ({ family: f.familyName, web: f.isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('fonts', () => {
-  test.use({ locale: 'en-GB' });
+  const cyrillicFile = /\/inter-cyrillic-\d+-normal-[\w-]+\.woff2$/;
 
-  test('the Cyrillic faces come with Russian only, also on the next start', async ({ page }) => {
-    const cyrillic: string[] = [];
-    page.on('request', (request) => {
-      if (/\/inter-cyrillic-\d+-normal-[\w-]+\.woff2$/.test(request.url())) {
-        cyrillic.push(request.url());
-      }
+  for (const locale of ['tr-TR', 'en-GB', 'de-DE', 'ru-RU', 'fr-FR', 'ar-SA']) {
+    test.describe(`on a ${locale} browser`, () => {
+      test.use({ locale });
+
+      test('the chooser draws "Русский" in the Cyrillic face of Inter', async ({ page }) => {
+        await openApp(page);
+        await expect(chip(page, 'Русский')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        // Every letter from the app's own Inter: no letter left to a system font.
+        await expect
+          .poll(() => fontsDrawing(page, '.welcome-langs span[lang="ru"]'))
+          .toEqual([{ family: expect.stringMatching(/^Inter\b/), web: true }]);
+        expect(
+          await page.evaluate(() =>
+            [...document.fonts].some(
+              (f) => f.family === 'packages/mirvot_core/InterCyr' && f.status === 'loaded',
+            ),
+          ),
+        ).toBe(true);
+      });
     });
-    // A Cyrillic face declared and loaded, the Russian texts drawn in it.
-    const russianFaces = () =>
-      page.evaluate(() =>
-        [...document.fonts].some((f) => f.family.includes('InterCyr') && f.status === 'loaded'),
-      );
-    await openApp(page);
-    await expect(chip(page, 'Русский')).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    expect(cyrillic).toEqual([]);
-    expect(await russianFaces()).toBe(false);
+  }
 
-    await chip(page, 'Русский').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
-    await expect.poll(russianFaces).toBe(true);
-    await expect.poll(() => cyrillic.length).toBeGreaterThan(0);
+  test.describe('on an en-GB browser, past the welcome step', () => {
+    test.use({ locale: 'en-GB' });
 
-    cyrillic.length = 0;
-    await page.reload();
-    await expect(page.getByTestId('first-screen')).toBeVisible();
-    await expect.poll(() => cyrillic.length).toBeGreaterThan(0);
+    test('a screen without a Cyrillic letter fetches no Cyrillic file', async ({ page }) => {
+      const cyrillic: string[] = [];
+      page.on('request', (request) => {
+        if (cyrillicFile.test(request.url())) cyrillic.push(request.url());
+      });
+      await openApp(page, { onboarded: true });
+      await settled(page);
+      await page.evaluate(() => document.fonts.ready);
+      expect(cyrillic).toEqual([]);
+    });
   });
 });
 

@@ -9,7 +9,6 @@ import {
   type JsonMap,
   type Store,
 } from 'mirvot_core';
-import { loadFontsFor } from './script_fonts';
 import { serviceClient, type ServiceClient } from './service_client';
 
 type Listener = () => void;
@@ -156,7 +155,6 @@ export class AppState {
     // The texts first, so that nothing is drawn in the new language before they are there;
     // without them the screens fall back to English.
     await S.load(code).catch(() => undefined);
-    loadFontsFor(code);
     // Another language was chosen while these texts loaded: that choice is the user's last word,
     // whichever texts arrive first.
     if (choice !== this.langChoices) return;

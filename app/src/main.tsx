@@ -21,7 +21,6 @@ import { connectBack } from './back';
 import { navKey } from './nav';
 import type * as PushModule from './push';
 import { capacitorLifecycle } from './platform/lifecycle';
-import { loadFontsFor } from './script_fonts';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
 import { loadVehicleList } from './screens/vehicles/open';
@@ -141,7 +140,6 @@ async function main(): Promise<void> {
     : Promise.resolve(WelcomeScreen);
   if (store.onboarded) loadMap().catch(() => undefined);
   const lang = startLang(store, navigator.language);
-  loadFontsFor(lang);
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang, { announcer: latePush }));

@@ -1,4 +1,4 @@
-import { isNativePlatform } from 'mirvot_core';
+import { colors, isNativePlatform } from 'mirvot_core';
 
 /** The phone's status bar, as far as the app uses it: the colour of its icons. */
 export interface StatusBar {
@@ -10,19 +10,26 @@ export interface StatusBar {
 }
 
 /**
- * `@capacitor/status-bar` on a device. The plugin has no web form (a browser's bar is not the
- * page's), so elsewhere this does nothing. Loaded on first use.
+ * In a browser the page's theme colour stands for the bar: an installed web app's status bar,
+ * and a phone browser's toolbar, take it and choose their icons to match.
  */
+function setThemeColour(dark: boolean): void {
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', dark ? colors.nearBlack : colors.warmWhite);
+}
+
+/** On Android through Capacitor's system bars; in a browser through the page's theme colour. */
 export const capacitorStatusBar: StatusBar = {
   async setDark(dark) {
-    if (!isNativePlatform()) return;
-    try {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
-      // The plugin's style names the background: Style.Dark gives light icons.
-      await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
-    } catch {
-      // The bar keeps the icons it had.
-    }
+    // Android's part loads on first use: a browser never needs it. Without it the bar keeps
+    // the icons it had.
+    if (isNativePlatform()) {
+      await import('./status_bar_native').then(
+        (native) => native.setNativeBar(dark),
+        () => undefined,
+      );
+    } else setThemeColour(dark);
   },
 };
 

@@ -49,10 +49,8 @@ describe('moSerif', () => {
   });
 });
 
-describe('fonts.css and fonts_cyrillic.css', () => {
-  const faces = [
-    ...(css('./fonts.css') + css('./fonts_cyrillic.css')).matchAll(/@font-face \{([^}]*)\}/g),
-  ].map(([, body]) => ({
+describe('fonts.css', () => {
+  const faces = [...css('./fonts.css').matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
     family: /font-family: '([^']+)'/.exec(body!)?.[1],
     weight: /font-weight: (\d+)/.exec(body!)?.[1],
     src: /url\('([^']+)'\)/.exec(body!)?.[1],

@@ -28,7 +28,9 @@ const STYLE =
   "h1,h2{font-family:'Playfair Display',Georgia,serif;font-weight:700;line-height:1.25}" +
   'h1{font-size:26px;margin:0 0 12px}h2{font-size:19px;margin:20px 0 8px}' +
   'a{color:var(--gold-text)}table{border-collapse:collapse;width:100%}' +
-  'th,td{padding:8px 6px;border-bottom:1px solid var(--beige);text-align:start}td+td{white-space:nowrap}' +
+  'th,td{padding:8px 6px;border-bottom:1px solid var(--beige);text-align:start}' +
+  // The amounts stay whole, under their vehicle's name; the labels and the names wrap.
+  'th{font-weight:600;hyphens:auto}td,th[scope=col]{text-align:end}td{white-space:nowrap}' +
   'label{display:block;margin:16px 0 6px}' +
   'input[type=password]{width:100%;box-sizing:border-box;padding:12px;font-size:16px;border:1px solid var(--beige);border-radius:8px}' +
   '.hint,.note{color:var(--muted);font-size:14px}.error{color:var(--danger)}' +
@@ -38,7 +40,10 @@ const STYLE =
   '.button.open-app{background:var(--night);color:var(--light-gold)}' +
   'nav ul{list-style:none;padding:0;margin:0;display:flex;flex-wrap:wrap;gap:6px 16px}' +
   'nav a{display:inline-block;min-height:44px;line-height:44px}' +
-  'footer{max-width:560px;margin:0 auto;padding:0 20px 32px;font-size:14px}';
+  'footer{max-width:560px;margin:0 auto;padding:0 20px 32px;font-size:14px}' +
+  // A phone's width goes to the text rather than to the frame around it.
+  '@media (max-width:400px){main{padding:16px 12px}.card{padding:18px 14px}th,td{padding:8px 4px}' +
+  'footer{padding:0 12px 24px}}';
 
 export interface PageParts {
   lang: SiteLang;

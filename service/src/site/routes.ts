@@ -67,26 +67,37 @@ function lira(amount: number, lang: SiteLang): string {
   return `${new Intl.NumberFormat(lang === 'ar' ? 'ar-u-nu-latn' : lang).format(amount)} ₺`;
 }
 
+/**
+ * The tariff and the example trips, each with one column per vehicle class: three columns fit a
+ * phone's width in every language, where one column per part of the fare did not.
+ */
 function pricesBody(t: SiteTexts, lang: SiteLang): string {
   const { fares } = geoData();
   const keys = [...fares.keys()];
-  const head = (cells: string[]) => `<tr>${cells.map((c) => `<th>${c}</th>`).join('')}</tr>`;
-  const tariff = [...fares]
-    .map(
-      ([key, fare]) =>
-        `<tr><td>${escapeHtml(VEHICLES[key]?.name ?? key)}</td><td>${lira(fare.base, lang)}</td>` +
-        `<td>${lira(fare.perKm, lang)}</td><td>${lira(fare.minimum, lang)}</td></tr>`,
+  const names = keys.map((key) => escapeHtml(VEHICLES[key]?.name ?? key));
+  const head = `<tr><td></td>${names.map((name) => `<th scope="col">${name}</th>`).join('')}</tr>`;
+  const row = (label: string, amounts: number[]) =>
+    `<tr><th scope="row">${escapeHtml(label)}</th>` +
+    amounts.map((amount) => `<td>${lira(amount, lang)}</td>`).join('') +
+    '</tr>';
+  const tariff = (['base', 'perKm', 'minimum'] as const)
+    .map((part) =>
+      row(
+        t[part],
+        keys.map((key) => fares.get(key)![part]),
+      ),
     )
     .join('');
   const examples = EXAMPLES.map((trip) => {
     const km = roadKm(trip.a, trip.b);
-    const prices = keys.map((key) => `<td>${lira(priceFor(fares.get(key)!, km), lang)}</td>`);
-    return `<tr><td>${escapeHtml(`${trip.from} → ${trip.to}`)}</td>${prices.join('')}</tr>`;
+    return row(
+      `${trip.from} → ${trip.to}`,
+      keys.map((key) => priceFor(fares.get(key)!, km)),
+    );
   }).join('');
-  const names = keys.map((key) => escapeHtml(VEHICLES[key]?.name ?? key));
   return (
-    `<table>${head([t.vehicle, t.base, t.perKm, t.minimum].map(escapeHtml))}${tariff}</table>` +
-    `<h2>${escapeHtml(t.examples)}</h2><table>${head(['', ...names])}${examples}</table>`
+    `<table>${head}${tariff}</table>` +
+    `<h2>${escapeHtml(t.examples)}</h2><table>${head}${examples}</table>`
   );
 }
 

@@ -12,7 +12,6 @@ interface PageText {
 export interface SiteTexts {
   pages: Record<PageKey, PageText>;
   openApp: string;
-  vehicle: string;
   base: string;
   perKm: string;
   minimum: string;

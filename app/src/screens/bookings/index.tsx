@@ -4,15 +4,7 @@ import calendarNoteSvg from '@material-symbols/svg-400/outlined/event_note.svg?r
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
 import supportSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { MO, savedBookings, type SavedBooking, useShown } from 'mirvot_core';
 import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
@@ -21,6 +13,7 @@ import { capacitorLifecycle } from '../../platform/lifecycle';
 import { PriceText, Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
+import { TopBarHeader } from '../../widgets/common/top_bar_header';
 import { useShownAgain } from '../../widgets/common/view_lifecycle';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
 import { openHome } from '../home/open';
@@ -201,7 +194,7 @@ export function BookingsScreen() {
 
   return (
     <IonPage ref={page} className="bookings-screen">
-      <IonHeader>
+      <TopBarHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
@@ -217,7 +210,7 @@ export function BookingsScreen() {
             {s.t('myBookings')}
           </IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </TopBarHeader>
       <IonContent ref={content}>
         <PullIndicator pull={pull} refreshing={refreshing} />
         {all.length === 0 ? (

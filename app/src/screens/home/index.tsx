@@ -18,6 +18,7 @@ import {
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
+import { useBarGround } from '../../widgets/common/bar_look';
 import { openInbox } from '../inbox/open';
 import { openSearch } from '../search/open';
 import { openVehicles } from '../vehicles/open';
@@ -99,6 +100,9 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   const { s } = app;
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const ionPage = useRef<HTMLDivElement>(null);
+  // No top bar: the map runs under the status bar, which takes dark icons over its light land.
+  useBarGround(ionPage, 'light');
   const [state] = useState(
     () =>
       new _HomeScreenState(
@@ -142,7 +146,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
   const [offline, tilesFailing] = useNoticeOnce(page);
 
   return (
-    <IonPage>
+    <IonPage ref={ionPage}>
       <main ref={page} className="home" data-testid="first-screen">
         {state._busy && <div className="home-progress" aria-hidden="true" />}
 

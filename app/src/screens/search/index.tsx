@@ -1,15 +1,7 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useShown, type Place } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
@@ -20,6 +12,7 @@ import { Icon, svgIcon, toast } from '../../widgets/common';
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
 import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
+import { TopBarHeader } from '../../widgets/common/top_bar_header';
 import { LabelText, landingIcon, PlaceRow } from './place_row';
 import './search.css';
 
@@ -160,7 +153,7 @@ export function SearchScreen({ title }: { title: string }) {
 
   return (
     <IonPage ref={page} className="search-screen">
-      <IonHeader>
+      <TopBarHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.t('back')} onClick={() => _close()}>
@@ -176,7 +169,7 @@ export function SearchScreen({ title }: { title: string }) {
         {busy && (
           <div className="search-progress" data-testid="search-progress" aria-hidden="true" />
         )}
-      </IonHeader>
+      </TopBarHeader>
       <IonContent>
         <div className="search-body">
           <div className="search-field-box">

@@ -3,7 +3,7 @@ import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/outlined/calendar_add_on.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif, useShown } from 'mirvot_core';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import { capacitorClipboard } from '../../platform/clipboard';
 import { capacitorFileSharing } from '../../platform/file_sharing';
@@ -11,6 +11,7 @@ import type { TripSnapshot } from '../../trip';
 import { filled, Ltr, Icon, svgIcon, toast } from '../../widgets/common';
 import { openBookings } from '../bookings/open';
 import { openHome } from '../home/open';
+import { useBarGround } from '../../widgets/common/bar_look';
 import { copyText } from '../../widgets/common/copy';
 import { TripSummary } from '../../widgets/common/trip_summary';
 import { addToCalendar } from './calendar';
@@ -30,6 +31,9 @@ export function SuccessScreen({ reference, email, trip }: SuccessScreenProps) {
   const { s } = app;
   const shown = useShown();
   const labelId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  // No top bar: dark icons over the screen's warm white.
+  useBarGround(page, 'light');
 
   const _copy = () =>
     copyText(capacitorClipboard, reference, () => {
@@ -46,7 +50,7 @@ export function SuccessScreen({ reference, email, trip }: SuccessScreenProps) {
   const _myBookings = () => openBookings('replaceAll', shown);
 
   return (
-    <IonPage className="success-screen">
+    <IonPage ref={page} className="success-screen">
       <IonContent>
         <div className="success-body">
           <div className="success-check" aria-hidden="true">

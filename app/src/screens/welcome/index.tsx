@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { moSerif, useShown } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { app, useApp } from '../../app_state';
-import { capacitorStatusBar } from '../../platform/status_bar';
+import { useBarGround } from '../../widgets/common/bar_look';
 import { Wordmark } from '../../widgets/common/wordmark';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';
@@ -19,12 +19,13 @@ export function WelcomeScreen() {
   const { s } = useApp();
   const shown = useShown();
   const langsId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  // Light icons over the dark screen.
+  useBarGround(page, 'dark');
 
   // Every way on from here opens an account screen or the home screen: have them ready for it.
   // A failure here waits for the opening, which tells of it.
   useEffect(() => {
-    // Light icons over the dark screen; the top bars of the screens after it are dark as well.
-    void capacitorStatusBar.setDark(true);
     preloadAccount();
     loadHome().catch(() => undefined);
   }, []);
@@ -35,7 +36,7 @@ export function WelcomeScreen() {
   };
 
   return (
-    <IonPage className="welcome-screen">
+    <IonPage ref={page} className="welcome-screen">
       <IonContent>
         <div className="welcome" data-testid="first-screen">
           <img src={logoUrl} width={104} height={104} alt="" />

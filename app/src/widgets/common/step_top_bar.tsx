@@ -1,8 +1,9 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
 import { Icon, svgIcon } from './icon';
+import { TopBarHeader } from './top_bar_header';
 
 const backIcon = svgIcon(backSvg);
 
@@ -13,7 +14,7 @@ const backIcon = svgIcon(backSvg);
 export function StepTopBar({ title }: { title: string }) {
   const { s } = useApp();
   return (
-    <IonHeader>
+    <TopBarHeader>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={s.t('back')} onClick={() => void navKey.current.pop()}>
@@ -24,6 +25,6 @@ export function StepTopBar({ title }: { title: string }) {
           {title}
         </IonTitle>
       </IonToolbar>
-    </IonHeader>
+    </TopBarHeader>
   );
 }

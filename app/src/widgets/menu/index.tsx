@@ -10,6 +10,7 @@ import {
 import { lazyPart } from '../common/lazy_part';
 import { ModalDialog } from 'mirvot_core';
 import { claimBack } from '../../back';
+import { barLook } from '../common/bar_look';
 import { closeMenu, menuState } from './menu_state';
 import './menu.css';
 
@@ -68,6 +69,8 @@ export function AppMenu() {
   if (open && !built) setBuilt(true);
 
   useEffect(() => menuState.attach(host), [host]);
+  // The drawer's dark header runs under the status bar while it is open.
+  useEffect(() => (open ? barLook.cover('dark') : undefined), [open]);
 
   // Fetched once the screen is up and built when the page is idle, so that the first opening
   // finds it there and only shows it.

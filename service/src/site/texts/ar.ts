@@ -51,7 +51,6 @@ export const ar: SiteTexts = {
     },
   },
   openApp: 'افتح التطبيق',
-  vehicle: 'السيارة',
   base: 'الأجرة الأساسية',
   perKm: 'لكل كم',
   minimum: 'الحد الأدنى',

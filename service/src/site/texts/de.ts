@@ -59,7 +59,6 @@ export const de: SiteTexts = {
     },
   },
   openApp: 'App öffnen',
-  vehicle: 'Fahrzeug',
   base: 'Grundpreis',
   perKm: 'Je km',
   minimum: 'Mindestpreis',

@@ -53,7 +53,6 @@ export const en: SiteTexts = {
     },
   },
   openApp: 'Open the app',
-  vehicle: 'Vehicle',
   base: 'Base fare',
   perKm: 'Per km',
   minimum: 'Minimum',

@@ -59,7 +59,6 @@ export const fr: SiteTexts = {
     },
   },
   openApp: 'Ouvrir l’application',
-  vehicle: 'Véhicule',
   base: 'Prise en charge',
   perKm: 'Par km',
   minimum: 'Minimum',

@@ -54,7 +54,6 @@ export const ru: SiteTexts = {
     },
   },
   openApp: 'Открыть приложение',
-  vehicle: 'Автомобиль',
   base: 'Посадка',
   perKm: 'За км',
   minimum: 'Минимум',

@@ -59,7 +59,6 @@ export const tr: SiteTexts = {
     },
   },
   openApp: 'Uygulamayı aç',
-  vehicle: 'Araç',
   base: 'Açılış',
   perKm: 'Km başına',
   minimum: 'Asgari',

@@ -2,6 +2,7 @@ package com.kordal.app;
 
 import android.os.Bundle;
 import android.webkit.WebSettings;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
@@ -17,6 +18,11 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
+        // The web view draws under the status bar, which stays transparent over it, on Android 14
+        // and older too (15 and later enforce it): Capacitor's system bars then hand the page
+        // the bar's height and take the icons' colour from the app. After the bridge's own
+        // onCreate, which sets the theme that the window is made with.
+        EdgeToEdge.enable(this);
         // The bridge serves the app from https://localhost, so nothing needs file: or content:
         // addresses in the web view; with them off, a page in it cannot read the app's own files.
         // The bridge is missing only when the phone has no usable web view.

@@ -1,0 +1,75 @@
+import { useEffect, type RefObject } from 'react';
+import { capacitorStatusBar, type StatusBar } from '../../platform/status_bar';
+
+/** What the phone's status bar is drawn over: a dark ground takes light icons. */
+export type BarGround = 'dark' | 'light';
+
+/**
+ * The look of the phone's status bar: that of the screen on top, unless a layer is open over it
+ * (the side menu, whose dark header runs under the bar), the one opened last. The bar is asked
+ * only when the look changes.
+ */
+export class BarLook {
+  private screenGround: BarGround;
+  private readonly layers: { ground: BarGround }[] = [];
+  private asked: BarGround | null = null;
+
+  /** `start`: the ground before any screen has told its own, the launch screen's. */
+  constructor(
+    private readonly bar: StatusBar,
+    start: BarGround = 'dark',
+  ) {
+    this.screenGround = start;
+  }
+
+  /** The ground the bar is drawn over now. */
+  get ground(): BarGround {
+    return this.layers.at(-1)?.ground ?? this.screenGround;
+  }
+
+  /** The screen now on top is drawn on `ground` under the bar. */
+  screen(ground: BarGround): void {
+    this.screenGround = ground;
+    this.apply();
+  }
+
+  /** A layer over the screen, until the returned release is called (once is enough). */
+  cover(ground: BarGround): () => void {
+    const layer = { ground };
+    this.layers.push(layer);
+    this.apply();
+    return () => {
+      const index = this.layers.indexOf(layer);
+      if (index < 0) return;
+      this.layers.splice(index, 1);
+      this.apply();
+    };
+  }
+
+  private apply(): void {
+    const ground = this.ground;
+    if (ground === this.asked) return;
+    this.asked = ground;
+    void this.bar.setDark(ground === 'dark');
+  }
+}
+
+/** The app's one status bar. */
+export const barLook = new BarLook(capacitorStatusBar);
+
+/**
+ * Gives the status bar the look of the calling screen whenever that screen becomes the top one:
+ * when it comes in (pushed, in the place of another, as a new root) and when the navigator
+ * shows it again as the screen above it leaves. `inside`: any element of the screen's page.
+ */
+export function useBarGround(inside: RefObject<HTMLElement | null>, ground: BarGround): void {
+  useEffect(() => {
+    const apply = () => barLook.screen(ground);
+    // A screen is mounted as it comes in, and is then the top one.
+    apply();
+    // Ionic's own lifecycle hooks do not reach pages of `ion-nav`: the page's wrapper is told.
+    const view = inside.current?.closest('ion-nav > .ion-page');
+    view?.addEventListener('ionViewWillEnter', apply);
+    return () => view?.removeEventListener('ionViewWillEnter', apply);
+  }, [inside, ground]);
+}
