@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, errText, useShown } from 'mirvot_core';
+import { errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -135,9 +135,7 @@ export function ProfileScreen(_props: object) {
       // As typed, also when empty: the service judges it.
       await app.api.deleteAccount(password);
     } catch (error) {
-      // The service's sign-in refusal names the e-mail too, which this dialog does not ask for.
-      const wrong = error instanceof ApiException && !error.network && error.error === 'bad_login';
-      if (shown()) toast(wrong ? s.t('wrongPassword') : errText(error, app.lang));
+      if (shown()) toast(errText(error, app.lang));
       return;
     }
     // Not the service: the account and its sign-in are gone there already.
