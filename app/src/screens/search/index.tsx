@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useShown, type Place } from 'mirvot_core';
+import { searchQuery, useShown, type Place } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -38,14 +38,6 @@ const searchIcon = svgIcon(searchSvg);
 
 /** A search starts once the text has stayed unchanged this long. */
 const debounceMs = 500;
-/** Shorter texts match too much to be worth a request. */
-const minChars = 3;
-
-/** Characters by code point, as the service client counts them: an emoji is one, not two. */
-function charCount(text: string): number {
-  return [...text].length;
-}
-
 /**
  * Finds a point by text through the service, by the device's own position, or among the
  * built-in airports. It closes itself with the chosen place; back gives nothing.
@@ -114,7 +106,7 @@ export function SearchScreen({ title }: { title: string }) {
     }
     lastRef.current = q;
     setLast(q);
-    if (charCount(q) < minChars) {
+    if (searchQuery(q) === null) {
       setResults([]);
       settle();
       return;
@@ -172,7 +164,7 @@ export function SearchScreen({ title }: { title: string }) {
     }
   };
 
-  const noResults = results.length === 0 && charCount(last) >= minChars && !busy && !failed;
+  const noResults = results.length === 0 && searchQuery(last) !== null && !busy && !failed;
   // An airport found by the search is not listed twice.
   const found = new Set(results.map(airportCodeOf));
   const listed = airports.filter((airport) => !found.has(airport.code));
