@@ -11,7 +11,16 @@ import {
   tripOnMap,
   type Texts,
 } from './flows';
-import { expect, expectToast, failChunk, openApp, pageErrors, test, toast } from './harness';
+import {
+  expect,
+  expectToast,
+  failChunk,
+  openApp,
+  pageErrors,
+  seedStore,
+  test,
+  toast,
+} from './harness';
 import { navPages } from './account_flows';
 import type { Passenger } from './booking_flows';
 import {
@@ -292,5 +301,85 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(time).toHaveText('10:00');
     await expect(row).toHaveAccessibleName(new RegExp(`^${en.pickDate}: .+ 10:00$`));
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('preferences that cannot be read', () => {
+  /** Makes every read of the app's storage fail, from the first load on, until `readable`. */
+  async function unreadableStorage(page: Page): Promise<{ readable: () => Promise<void> }> {
+    await page.addInitScript(() => {
+      const flag = 'e2e-storage-unreadable';
+      if (sessionStorage.getItem(`${flag}-set`) === null) {
+        sessionStorage.setItem(`${flag}-set`, '1');
+        sessionStorage.setItem(flag, '1');
+      }
+      const key = Storage.prototype.key;
+      Storage.prototype.key = function (this: Storage, index: number) {
+        if (this === window.localStorage && sessionStorage.getItem(flag) === '1') {
+          throw new DOMException('The storage cannot be read.', 'SecurityError');
+        }
+        return key.call(this, index);
+      };
+    });
+    return {
+      readable: () => page.evaluate(() => sessionStorage.removeItem('e2e-storage-unreadable')),
+    };
+  }
+
+  test('a booking made meanwhile replaces neither the bookings nor the details saved; the next start joins it to them', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const t = en;
+    const old = {
+      ref: 'KD-OLD1',
+      from: 'İstanbul Havalimanı (IST)',
+      to: 'Taksim',
+      veh: vito,
+      mode: 'oneway',
+      when: '2026-03-09T09:00:00.000',
+      back: null,
+      price: 1800,
+      created: '2026-03-01T10:00:00.000',
+      repeat: {},
+    };
+    const details = {
+      name: 'Ayşe Yıldız',
+      cc: '+44',
+      phone: '7700 900123',
+      email: 'ayse@example.com',
+    };
+    await seedStore(page, {
+      onboarded: 'true',
+      bookings: JSON.stringify([old]),
+      profile: JSON.stringify(details),
+    });
+    const storage = await unreadableStorage(page);
+    await openApp(page);
+    // Not known to be past it, the app starts on the welcome step.
+    await page.getByRole('button', { name: t.noAccount, exact: true }).click();
+    await expect(page.locator('.leaflet-tile-container img').first()).toBeAttached();
+    await tripOnMap(page);
+    await pickOffered(page, outboundRow(page, t), t);
+    await continueButton(page, t).click();
+    await chooseVehicle(page, t, vito);
+    await expect(nameField(page, t)).toHaveValue('');
+    await fillContact(page, t, passenger());
+    const { reference } = (await send(page, t)) as { reference: string };
+    await expect(page.getByText(reference, { exact: true })).toBeVisible();
+    expect(await stored(page, 'bookings')).toEqual([old]);
+    expect(await stored(page, 'profile')).toEqual(details);
+
+    await storage.readable();
+    await page.reload();
+    await expect(page.getByTestId('first-screen')).toBeVisible();
+    await expect
+      .poll(async () => ((await stored(page, 'bookings')) as { ref: string }[]).map((b) => b.ref))
+      .toEqual([reference, old.ref]);
+    expect(await stored(page, 'profile')).toEqual(details);
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(kept).toEqual(
+      ['bookings', 'onboarded', 'profile'].map((key) => `CapacitorStorage.${key}`),
+    );
   });
 });

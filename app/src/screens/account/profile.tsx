@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { errText, useShown } from 'mirvot_core';
+import { amendAccount, errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -89,7 +89,7 @@ export function ProfileScreen(_props: object) {
         const phone = phoneForService(_cc, _phone);
         await app.api.updateMe(name, phone, app.lang);
         // Its other keys, the e-mail among them, stay as the service last sent them.
-        await app.store.updateAccount({ ...(app.store.account ?? {}), name, phone });
+        await amendAccount(app.store, { name, phone });
       }
       await app.store.setProfile({ name, cc: _cc, phone: _phone.trim(), email: _email.trim() });
       if (shown()) toast(s.t('saved'));
