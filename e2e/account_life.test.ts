@@ -155,7 +155,7 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await topPage(page).getByRole('button', { name: t.deleteAccount, exact: true }).click();
   await dialogPassword.fill('Yolculuk 2025');
   await dialog.getByRole('button', { name: t.delete, exact: true }).click();
-  await expectToast(page, t.wrongPassword);
+  await expectToast(page, t.err_bad_login);
   await expect(screenTitle(page, t.account)).toBeVisible();
   expect(await stored(page, 'auth_token')).not.toBeNull();
 

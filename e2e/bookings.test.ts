@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectNoAxeViolations,
+  failChunk,
   openApp,
+  pageErrors,
   recordOpened,
   seedStore,
   setPageHidden,
@@ -181,6 +183,32 @@ test.describe('device bookings', () => {
     ]);
     // One request for all three prices.
     expect(asked).toEqual(['failed', 'answered']);
+  });
+
+  test.describe("without the service client's code", () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('prices stay in lira, with nothing left failing, and convert once the code comes', async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      const { failed, restore } = await failChunk(page, 'client');
+      await openBookings(page);
+      const prices = page.locator('.mo-price');
+      await expect(prices).toHaveCount(3);
+      await expect.poll(() => failed.length).toBeGreaterThan(0);
+      await expect(prices.locator('> div')).toHaveText(['3.600 ₺', '2.400 ₺', '1.800 ₺']);
+
+      // The code can be had again; a change of language rebuilds the screen, which asks again.
+      await restore();
+      await page.getByRole('button', { name: /^menu$/i }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('combobox', { name: 'Language', exact: true })
+        .selectOption('de');
+      await expect(prices.locator('.mo-price-main')).toHaveText([/ €$/, / €$/, / €$/]);
+      expect(errors).toEqual([]);
+    });
   });
 
   test('contact the operator on WhatsApp about the booking', async ({ page }) => {

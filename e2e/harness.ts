@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type Route } from '@playwright/test';
 
 /** What the app keeps in the browser's storage, by the store's key names. */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
@@ -55,6 +55,32 @@ export async function openApp(page: Page, { onboarded = false } = {}): Promise<v
   if (onboarded) await seedStore(page, { onboarded: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
+}
+
+/**
+ * Fails every load of the build's chunk `name`, as a lost connection or a web build replaced
+ * under the page would, until `restore`; `failed` lists the paths refused. The offline worker
+ * would answer from its copies, past the route: a test of this blocks it.
+ */
+export async function failChunk(
+  page: Page,
+  name: string,
+): Promise<{ failed: string[]; restore: () => Promise<void> }> {
+  const failed: string[] = [];
+  const chunk = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+  const refuse = (route: Route) => {
+    failed.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  };
+  await page.route(chunk, refuse);
+  return { failed, restore: () => page.unroute(chunk, refuse) };
+}
+
+/** The page's uncaught errors and unhandled rejections from now on, by their messages. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 /** Fails with the list of accessibility violations on the page as it is now. */

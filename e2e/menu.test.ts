@@ -2,8 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
   expectNoAxeViolations,
+  failChunk,
   menuPagePaths,
   openApp,
+  pageErrors,
   recordOpened,
   seedStore,
   test,
@@ -223,6 +225,37 @@ test.describe('opening and closing', () => {
     // Nothing to go back to: back leaves the app.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('without its code', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the drawer opens empty and closes as usual; an opening once the code can be had shows it whole', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const { failed, restore } = await failChunk(page, 'menu_content');
+    await openApp(page, { onboarded: true });
+    const drawer = page.locator('dialog.app-menu');
+    const menuButton = page.locator('.home-round').first();
+    await menuButton.click();
+    await expect(drawer).toBeVisible();
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await expect(drawer.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(menuButton).toBeFocused();
+
+    await restore();
+    await menuButton.click();
+    const menu = page.getByRole('dialog', { name: 'KorDal', exact: true });
+    await expect(menu.getByRole('button', { name: 'New booking', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await menuButton.click();
+    await expect(menu.getByRole('button', { name: 'My bookings', exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 

@@ -295,7 +295,7 @@ test.describe('account', () => {
     await password.fill('Yanlis 2026');
     await dialog.getByRole('button', { name: t.delete, exact: true }).click();
     await expect(dialog).toBeHidden();
-    await expectToast(page, t.wrongPassword);
+    await expectToast(page, t.err_bad_login);
     await expect(screenTitle(page, t.account)).toBeVisible();
     expect(await stored(page, 'auth_token')).toBe(account.token);
     expect((await serviceMe(request, account.token)).status).toBe(200);

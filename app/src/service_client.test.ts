@@ -72,6 +72,31 @@ describe('lateClient', () => {
     expect([load.starts, server.received.length]).toEqual([2, 1]);
   });
 
+  it('answers without its module where no request is needed: a short search, and rates it cannot have', async () => {
+    const load = gatedLoad();
+    const client = lateClient(load.run);
+    await expect(client.search('  ab  ', 'en')).resolves.toEqual([]);
+    expect(load.starts).toBe(0);
+
+    load.fail = true;
+    await expect(client.rates()).resolves.toBeNull();
+    load.fail = true;
+    const failed = await client.search(' abc ', 'en').catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(ApiException);
+    expect((failed as ApiException).network).toBe(true);
+
+    load.release();
+    server.answer({ body: { items: [{ label: 'Abc', lat: 41, lon: 29 }] } });
+    await expect(client.search(' abc ', 'en')).resolves.toEqual([
+      { label: 'Abc', lat: 41, lon: 29 },
+    ]);
+    await expect(client.search('ab', 'en')).resolves.toEqual([]);
+    expect([load.starts, server.received.map((r) => r.query)]).toEqual([
+      3,
+      ['a=search&q=abc&lang=en'],
+    ]);
+  });
+
   it('is no promise: awaiting it gives the client, without a load', async () => {
     const load = gatedLoad();
     const client = lateClient(load.run);

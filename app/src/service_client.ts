@@ -1,4 +1,4 @@
-import { ApiException, type MirvotApi } from 'mirvot_core';
+import { ApiException, searchQuery, type MirvotApi } from 'mirvot_core';
 
 type Call = (...args: never[]) => Promise<unknown>;
 
@@ -22,7 +22,7 @@ const warmers = new WeakMap<ServiceClient, () => void>();
  * on the first call, or on `warmClient`, whichever comes first: the first frame needs none of it.
  * A call made while it loads waits for it; the token set meanwhile is the loaded client's. Until
  * then no rates are kept. A module that does not load fails each call waiting for it as the
- * network would, and the next call tries again.
+ * network would (rates give none), and the next call tries again.
  */
 export function lateClient(load: () => Promise<MirvotApi>): ServiceClient {
   let client: MirvotApi | null = null;
@@ -48,12 +48,20 @@ export function lateClient(load: () => Promise<MirvotApi>): ServiceClient {
       if (name === 'cachedRates') return client === null ? null : client.cachedRates;
       // Not a promise itself: awaiting the client gives the client.
       if (typeof name !== 'string' || name === 'then') return undefined;
-      return (...args: unknown[]) =>
+      const call = (...args: unknown[]) =>
         loaded().then((c) => {
-          const call: unknown = Reflect.get(c, name);
-          if (typeof call !== 'function') throw new TypeError(`the client has no call ${name}`);
-          return Reflect.apply(call, c, args) as unknown;
+          const method: unknown = Reflect.get(c, name);
+          if (typeof method !== 'function') throw new TypeError(`the client has no call ${name}`);
+          return Reflect.apply(method, c, args) as unknown;
         });
+      // Two calls have an answer without the module: a search too short to send finds nothing
+      // and needs no request, and rates that cannot be had are none, as they never fail.
+      if (name === 'search') {
+        return (text: string, lang: string) =>
+          searchQuery(text) === null ? Promise.resolve([]) : call(text, lang);
+      }
+      if (name === 'rates') return () => call().catch(() => null);
+      return call;
     },
     set(_, name, value: string | null) {
       if (name !== 'token') return false;

@@ -4,6 +4,7 @@ export type { MirvotApi, MirvotApiOptions } from './mirvot_api';
 export { ApiException } from './api_exception';
 export { errText } from './err_text';
 export { Place } from './place';
+export { searchQuery } from './search_query';
 export type { RouteInfo } from './route_info';
 export type { BookingReply, BookingRequest } from './booking';
 export { ChatMessage } from './chat_message';

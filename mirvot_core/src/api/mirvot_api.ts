@@ -19,6 +19,7 @@ import { defaultTransport } from './default_transport';
 import { readReverse, readSearch, type Place } from './place';
 import { readRates, type Rates } from './rates';
 import { readRoute, type RouteInfo } from './route_info';
+import { searchQuery } from './search_query';
 import { sessionCookie } from './session_cookie';
 import type { HeaderList, Transport, TransportRequest, TransportResponse } from './transport';
 
@@ -225,10 +226,10 @@ export class MirvotApi {
 
   // Places, routes, rates (public channel) and the booking.
 
-  /** No request for fewer than 3 characters after trimming. */
+  /** No request for a text too short to send (`searchQuery`). */
   async search(text: string, lang: string): Promise<Place[]> {
-    const q = text.trim();
-    if ([...q].length < 3) return [];
+    const q = searchQuery(text);
+    if (q === null) return [];
     return readSearch(await this._get('rota.php', { a: 'search', q, lang }));
   }
 

@@ -1,4 +1,5 @@
 export { Store, storeKeys, maxBookings } from './store';
+export { amendAccount, fillProfile } from './store_changes';
 export { MemoryBackend, preferencesBackend, secureBackend, type PrefsBackend } from './backend';
 export { Profile, emptyProfile } from './profile';
 export { SavedBooking, savedBookings, saveBooking, type TripMode } from './saved_booking';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from './backend';
 import { emptyProfile, Profile } from './profile';
 import { SavedBooking, savedBookings, saveBooking } from './saved_booking';
+import { savedBooking } from './saved_booking_fixture';
 import { maxBookings, Store } from './store';
 import { RecordFormatError } from './json';
 
@@ -12,21 +13,7 @@ async function openStore(initial: Record<string, string> = {}) {
   return { store, prefs, secrets };
 }
 
-function booking(ref: string, extra: Partial<SavedBooking> = {}): SavedBooking {
-  return {
-    ref,
-    from: 'İstanbul Havalimanı (IST)',
-    to: 'Taksim',
-    veh: 'Mercedes Vito VIP',
-    mode: 'oneway',
-    when: new Date(2025, 6, 1, 14, 30),
-    back: null,
-    price: null,
-    created: new Date(2025, 5, 20, 9, 12, 45, 123),
-    repeat: {},
-    ...extra,
-  };
-}
+const booking = savedBooking;
 
 describe('Store on a fresh install', () => {
   it('reads every key as absent', async () => {

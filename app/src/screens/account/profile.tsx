@@ -1,7 +1,7 @@
 import logoutSvg from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ApiException, errText, useShown } from 'mirvot_core';
+import { amendAccount, errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -89,7 +89,7 @@ export function ProfileScreen(_props: object) {
         const phone = phoneForService(_cc, _phone);
         await app.api.updateMe(name, phone, app.lang);
         // Its other keys, the e-mail among them, stay as the service last sent them.
-        await app.store.updateAccount({ ...(app.store.account ?? {}), name, phone });
+        await amendAccount(app.store, { name, phone });
       }
       await app.store.setProfile({ name, cc: _cc, phone: _phone.trim(), email: _email.trim() });
       if (shown()) toast(s.t('saved'));
@@ -135,9 +135,7 @@ export function ProfileScreen(_props: object) {
       // As typed, also when empty: the service judges it.
       await app.api.deleteAccount(password);
     } catch (error) {
-      // The service's sign-in refusal names the e-mail too, which this dialog does not ask for.
-      const wrong = error instanceof ApiException && !error.network && error.error === 'bad_login';
-      if (shown()) toast(wrong ? s.t('wrongPassword') : errText(error, app.lang));
+      if (shown()) toast(errText(error, app.lang));
       return;
     }
     // Not the service: the account and its sign-in are gone there already.

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ApiException, SavedBooking, saveBooking, uuid4, useShown } from 'mirvot_core';
+import { ApiException, fillProfile, SavedBooking, saveBooking, uuid4, useShown } from 'mirvot_core';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
@@ -164,12 +164,13 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
           // The booking stays on this device; the account does not list it.
         }
       }
-      const stored = app.store.profile;
-      if (stored.name === '' && stored.phone === '' && stored.email === '') {
-        await app.store
-          .setProfile({ name: _name.trim(), cc: _cc, phone: _phone.trim(), email: _email.trim() })
-          .catch(() => undefined);
-      }
+      // Details saved already stay as they are.
+      await fillProfile(app.store, {
+        name: _name.trim(),
+        cc: _cc,
+        phone: _phone.trim(),
+        email: _email.trim(),
+      }).catch(() => undefined);
       // Sent: a reload starts a new booking, not this one again.
       forgetDraft();
       if (!shown()) return;

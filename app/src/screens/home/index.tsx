@@ -44,7 +44,7 @@ const MapView = lazyPart(
   loadMap,
   (m) => m.MapView,
   () => <div className="home-map" />,
-  loadedMap,
+  { loaded: loadedMap },
 );
 
 const noLine: readonly LatLon[] = [];

@@ -2,7 +2,7 @@ import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useShown, type Place } from 'mirvot_core';
+import { searchQuery, useShown, type Place } from 'mirvot_core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
@@ -22,14 +22,6 @@ const searchIcon = svgIcon(searchSvg);
 
 /** A search starts once the text has stayed unchanged this long. */
 const debounceMs = 500;
-/** Shorter texts match too much to be worth a request. */
-const minChars = 3;
-
-/** Characters by code point, as the service client counts them: an emoji is one, not two. */
-function charCount(text: string): number {
-  return [...text].length;
-}
-
 /**
  * Finds a point by text through the service, by the device's own position, or among the
  * built-in airports. It closes itself with the chosen place; back gives nothing.
@@ -90,7 +82,7 @@ export function SearchScreen({ title }: { title: string }) {
     if (q === lastRef.current) return;
     lastRef.current = q;
     setLast(q);
-    if (charCount(q) < minChars) {
+    if (searchQuery(q) === null) {
       setResults([]);
       setFoundNone(false);
       return;
@@ -149,7 +141,7 @@ export function SearchScreen({ title }: { title: string }) {
     }
   };
 
-  const noResults = results.length === 0 && charCount(last) >= minChars && !busy && !failed;
+  const noResults = results.length === 0 && searchQuery(last) !== null && !busy && !failed;
 
   return (
     <IonPage ref={page} className="search-screen">

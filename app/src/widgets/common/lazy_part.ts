@@ -1,9 +1,20 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+export interface LazyPartOptions<M> {
+  /** The chunk, where it has already arrived by another way. */
+  loaded?: () => M | undefined;
+  /** Told each time a load fails, for a part that someone waits for. */
+  failed?: () => void;
+}
+
+/** A part of a screen whose code is a chunk of its own; `ready` once that code is there. */
+export type LazyPart<P extends object> = ComponentType<P> & { readonly ready: boolean };
+
 /**
- * A part of a screen whose code is a chunk of its own. Until the chunk is there, and for good
- * when it cannot be loaded (offline, or a web build replaced while the page was open), `instead`
- * is shown in its place, rather than the failure taking the whole screen down.
+ * A part of a screen whose code is a chunk of its own. Until the chunk is there, and while it
+ * cannot be loaded (offline, or a web build replaced while the page was open), `instead` is shown
+ * in its place, rather than the failure taking the whole screen down. A failed load is not kept:
+ * the part's next mount asks for the chunk again.
  *
  * It does not suspend: React holds back the content of a Suspense boundary that has just shown
  * its fallback for about 300 ms, which kept the home screen's map (whose chunk start-up fetches
@@ -14,18 +25,21 @@ export function lazyPart<M, P extends object>(
   load: () => Promise<M>,
   pick: (chunk: M) => ComponentType<P>,
   instead: ComponentType<P>,
-  /** The chunk, where it has already arrived by another way. */
-  loaded: () => M | undefined = () => undefined,
-): ComponentType<P> {
+  { loaded = () => undefined, failed }: LazyPartOptions<M> = {},
+): LazyPart<P> {
   let part: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  let loading: Promise<ComponentType<P> | undefined> | undefined;
   const start = () =>
     (loading ??= load().then(
       (chunk) => (part = pick(chunk)),
-      () => (part = instead),
+      () => {
+        loading = undefined;
+        failed?.();
+        return undefined;
+      },
     ));
 
-  return function LazyPart(props: P) {
+  function LazyPart(props: P) {
     const [shown, show] = useState(() => {
       const chunk = part === undefined ? loaded() : undefined;
       if (chunk !== undefined) part = pick(chunk);
@@ -35,12 +49,13 @@ export function lazyPart<M, P extends object>(
       if (shown !== undefined) return undefined;
       let live = true;
       void start().then((arrived) => {
-        if (live) show(() => arrived);
+        if (live && arrived !== undefined) show(() => arrived);
       });
       return () => {
         live = false;
       };
     }, [shown]);
     return createElement(shown ?? instead, props);
-  };
+  }
+  return Object.defineProperty(LazyPart, 'ready', { get: () => part !== undefined }) as LazyPart<P>;
 }

@@ -19,15 +19,14 @@ export { openMenu, closeMenu, useMenuOpen } from './menu_state';
 // The drawer's contents load after the first frame: the screens that carry the menu show it
 // closed, and its icons and rows are not worth their weight until it opens.
 const loadContent = () => import('./menu_content');
-// Without its code the drawer stays empty and closes as usual.
-// Memoised: kept mounted, it redraws for the application state it reads, not for each opening.
-const MenuContent = memo(
-  lazyPart(
-    loadContent,
-    (m) => m.MenuContent,
-    () => null,
-  ),
+// Without its code the drawer stays empty and closes as usual; the next opening asks again.
+const LazyContent = lazyPart(
+  loadContent,
+  (m) => m.MenuContent,
+  () => null,
 );
+// Memoised: kept mounted, it redraws for the application state it reads, not for each opening.
+const MenuContent = memo(LazyContent);
 
 const subscribe = (listener: () => void) => menuState.subscribe(listener);
 
@@ -64,9 +63,10 @@ export function AppMenu() {
   const titleId = useId();
 
   // Once set, the drawer's content stays mounted under the closed dialog: built inside the press
-  // that opens it, it kept every opening from painting for about 200 ms at 4x CPU.
-  const [built, setBuilt] = useState(open);
-  if (open && !built) setBuilt(true);
+  // that opens it, it kept every opening from painting for about 200 ms at 4x CPU. Only once its
+  // code is there: until then each opening mounts it anew, which asks for the code again.
+  const [built, setBuilt] = useState(false);
+  if (open && !built && LazyContent.ready) setBuilt(true);
 
   useEffect(() => menuState.attach(host), [host]);
   // The drawer's dark header runs under the status bar while it is open.

@@ -150,7 +150,6 @@ export default {
     'Ihr Konto, Ihre Nachrichten und Ihre Benachrichtigungseinstellungen werden dauerhaft gelöscht. Geben Sie zur Bestätigung Ihr Passwort ein.',
   delete: 'LÖSCHEN',
   cancelBtn: 'Abbrechen',
-  wrongPassword: 'Das Passwort ist falsch.',
   err_bad_login: 'E-Mail oder Passwort falsch.',
   err_not_verified: 'Ihr Konto ist noch nicht bestätigt. Klicken Sie auf den Link in Ihrer E-Mail.',
   err_exists: 'Mit dieser E-Mail-Adresse gibt es bereits ein Konto.',

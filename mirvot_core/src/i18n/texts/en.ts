@@ -148,8 +148,6 @@ export default {
     'Your account, messages and notification settings will be deleted permanently. Enter your password to confirm.',
   delete: 'DELETE',
   cancelBtn: 'Cancel',
-  // Only the password is asked for when the account is deleted: no e-mail can be wrong there.
-  wrongPassword: 'Wrong password.',
   err_bad_login: 'Wrong e-mail or password.',
   err_not_verified: 'Your account is not confirmed yet. Click the link in your e-mail.',
   err_exists: 'An account with this e-mail already exists.',

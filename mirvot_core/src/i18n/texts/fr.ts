@@ -154,7 +154,6 @@ export default {
     'Votre compte, vos messages et vos paramètres de notification seront définitivement supprimés. Saisissez votre mot de passe pour confirmer.',
   delete: 'SUPPRIMER',
   cancelBtn: 'Annuler',
-  wrongPassword: 'Mot de passe incorrect.',
   err_bad_login: 'E-mail ou mot de passe incorrect.',
   err_not_verified:
     'Votre compte n’est pas encore confirmé. Cliquez sur le lien dans votre e-mail.',

@@ -147,7 +147,6 @@ export default {
     'Hesabınız, mesajlarınız ve bildirim kayıtlarınız kalıcı olarak silinir. Onaylamak için şifrenizi yazın.',
   delete: 'SİL',
   cancelBtn: 'Vazgeç',
-  wrongPassword: 'Şifre hatalı.',
   err_bad_login: 'E-posta veya şifre hatalı.',
   err_not_verified: 'Hesabınız henüz doğrulanmadı. E-postanızdaki bağlantıya tıklayın.',
   err_exists: 'Bu e-posta ile zaten bir hesap var.',
