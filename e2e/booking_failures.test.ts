@@ -22,7 +22,7 @@ import {
   toast,
 } from './harness';
 import { navPages } from './account_flows';
-import type { Passenger } from './booking_flows';
+import { passenger, type Passenger } from './booking_flows';
 import {
   bookingBodies,
   chooseVehicle,
