@@ -192,25 +192,3 @@ export async function openDatabase(config: {
     ? openSqlite(config.dbPath)
     : openPostgres(config.databaseUrl, undefined, config.databaseBounds);
 }
-
-/**
- * Runs `work`, which deletes or overwrites secrets, in one transaction; on SQLite with the deleted
- * content overwritten in the database file (secure_delete) instead of left in free pages.
- * PostgreSQL leaves dead rows to its vacuum; there the server's disk is the operator's to guard.
- */
-export async function eraseSecrets(
-  db: Database,
-  work: (tx: Queries) => Promise<void>,
-): Promise<void> {
-  return db instanceof SqliteDatabase ? db.erasing(work) : db.transaction(work);
-}
-
-/**
- * Copies SQLite's write-ahead log into the database and empties it: after `eraseSecrets` the log
- * still holds the pages as they were before.
- */
-export async function emptyLog(db: Database): Promise<void> {
-  if (db instanceof SqliteDatabase) {
-    await db.exclusive(() => db.handle.pragma('wal_checkpoint(TRUNCATE)'));
-  }
-}
