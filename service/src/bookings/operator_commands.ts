@@ -1,6 +1,6 @@
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
-import { backUp, BackupError } from '../db/backup.ts';
+import { BackupError } from '../db/backup.ts';
 import type { Database, Db } from '../db/index.ts';
 import { MAX_MESSAGE_BODY } from '../limits.ts';
 import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
@@ -233,7 +233,7 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
       }
       case 'backup':
         if (args.length !== 1) break;
-        await backUp(await io.db(), args[0]!);
+        await (await io.db()).backUp(args[0]!);
         io.out(`Backed up to ${args[0]}.`);
         return EXIT_OK;
       case 'staff':

@@ -88,7 +88,10 @@ describe.skipIf(testDatabaseUrl() === null)('a pg_dump of the PostgreSQL databas
     });
     const token = await signedInAccount(first);
     const reference = await book(first);
-    expect(await operator(first, 'backup', join(dir, 'x.db'))).toMatchObject({ code: 1 });
+    expect(await operator(first, 'backup', join(dir, 'x.db'))).toMatchObject({
+      code: 1,
+      err: 'The service runs on PostgreSQL: back it up with pg_dump (see the README, "Backups").',
+    });
     const dump = join(dir, 'kordal.dump');
     execFileSync(tool('pg_dump'), ['--format=custom', `--file=${dump}`, `--dbname=${url}`]);
     await first.close();

@@ -38,5 +38,21 @@ export interface Database extends Queries {
    * (one flush of the log for all); PostgreSQL gives each its own.
    */
   grouped<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * `transaction` for work that deletes or overwrites secrets. SQLite overwrites what it deletes
+   * in the file (secure_delete) instead of leaving it in free pages; PostgreSQL leaves dead rows
+   * to its vacuum, and there the server's disk is the operator's to guard.
+   */
+  erasing<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * After `erasing`: SQLite's write-ahead log still holds the pages as they were before, so it is
+   * copied into the database and emptied. PostgreSQL has nothing to do.
+   */
+  emptyLog(): Promise<void>;
+  /**
+   * A consistent copy of the database in the new file `path`, taken while the service runs.
+   * PostgreSQL refuses (`BackupError`): its own tools (pg_dump) know its server better.
+   */
+  backUp(path: string): Promise<void>;
   close(): Promise<void>;
 }

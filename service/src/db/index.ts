@@ -89,7 +89,13 @@ function migrations(dialect: Dialect): { id: number; name: string; sql: string }
 const MIGRATIONS_TABLE =
   'CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)';
 
-/** Applies every migration not yet applied, each in its transaction. */
+/**
+ * Applies every migration not yet applied, each in its transaction. SQLite changes what ALTER
+ * TABLE cannot by copying the table into a new one that takes its place, and with the foreign
+ * keys on, dropping the old one would delete or clear every row that refers to it: they are off
+ * while the migrations run (a transaction cannot switch them), and a migration that leaves a
+ * reference to a missing row is rolled back.
+ */
 export function migrateSqlite(db: BetterSqlite3.Database): void {
   db.exec(MIGRATIONS_TABLE);
   const applied = new Set(
@@ -99,12 +105,24 @@ export function migrateSqlite(db: BetterSqlite3.Database): void {
       .map((row) => row.id),
   );
   const record = db.prepare('INSERT INTO migrations (id, name) VALUES (?, ?)');
-  for (const { id, name, sql } of migrations('sqlite')) {
-    if (applied.has(id)) continue;
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(id, name);
-    })();
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const { id, name, sql } of migrations('sqlite')) {
+      if (applied.has(id)) continue;
+      db.transaction(() => {
+        db.exec(sql);
+        const [dangling] = db.pragma('foreign_key_check') as { table: string; parent: string }[];
+        if (dangling !== undefined) {
+          throw new Error(
+            `migration ${name} leaves rows of ${dangling.table} referring to missing rows of ${dangling.parent}`,
+          );
+        }
+        record.run(id, name);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }
 
@@ -173,26 +191,4 @@ export async function openDatabase(config: {
   return config.databaseUrl === null
     ? openSqlite(config.dbPath)
     : openPostgres(config.databaseUrl, undefined, config.databaseBounds);
-}
-
-/**
- * Runs `work`, which deletes or overwrites secrets, in one transaction; on SQLite with the deleted
- * content overwritten in the database file (secure_delete) instead of left in free pages.
- * PostgreSQL leaves dead rows to its vacuum; there the server's disk is the operator's to guard.
- */
-export async function eraseSecrets(
-  db: Database,
-  work: (tx: Queries) => Promise<void>,
-): Promise<void> {
-  return db instanceof SqliteDatabase ? db.erasing(work) : db.transaction(work);
-}
-
-/**
- * Copies SQLite's write-ahead log into the database and empties it: after `eraseSecrets` the log
- * still holds the pages as they were before.
- */
-export async function emptyLog(db: Database): Promise<void> {
-  if (db instanceof SqliteDatabase) {
-    await db.exclusive(() => db.handle.pragma('wal_checkpoint(TRUNCATE)'));
-  }
 }

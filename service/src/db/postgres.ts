@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { ServiceError } from '../errors.ts';
+import { BackupError, POSTGRES_BACKUP } from './backup.ts';
 import type { Database, Param, Queries, RunResult } from './database.ts';
 import { numberedPlaceholders } from './placeholders.ts';
 import { PoolShare } from './share.ts';
@@ -197,6 +198,18 @@ export class PostgresDatabase implements Database {
 
   grouped<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     return this.bookings.run(() => this.transaction(work));
+  }
+
+  // Dead rows wait for the vacuum; the server's disk is the operator's to guard.
+  erasing<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    return this.transaction(work);
+  }
+
+  // The server's log is its own: nothing of it is the service's to empty.
+  async emptyLog(): Promise<void> {}
+
+  async backUp(): Promise<void> {
+    throw new BackupError(POSTGRES_BACKUP);
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { backUpSqlite } from './backup.ts';
 import type { Database, Param, Queries, RunResult } from './database.ts';
 import { prepared } from './prepared.ts';
 
@@ -124,7 +125,6 @@ export class SqliteDatabase implements Database {
     return this.exclusive(() => this.inTransaction(work));
   }
 
-  /** `transaction` with what it deletes overwritten in the file (secure_delete), not left in free pages. */
   erasing<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     return this.exclusive(async () => {
       this.handle.pragma('secure_delete = ON');
@@ -134,6 +134,14 @@ export class SqliteDatabase implements Database {
         this.handle.pragma('secure_delete = OFF');
       }
     });
+  }
+
+  async emptyLog(): Promise<void> {
+    await this.exclusive(() => this.handle.pragma('wal_checkpoint(TRUNCATE)'));
+  }
+
+  backUp(path: string): Promise<void> {
+    return backUpSqlite(this.handle, path);
   }
 
   /** BEGIN IMMEDIATE … COMMIT around `work`; the caller holds the connection. */

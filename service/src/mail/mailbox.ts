@@ -1,6 +1,6 @@
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
-import { emptyLog, eraseSecrets, type Database, type Db } from '../db/index.ts';
+import type { Database, Db } from '../db/index.ts';
 import { queueMail } from './outbox.ts';
 
 export interface Mail {
@@ -83,7 +83,7 @@ export async function forgetMailSecrets(db: Database): Promise<void> {
       : [{ id: row.id, ...kept }];
   });
   if (changed.length === 0) return;
-  await eraseSecrets(db, async (tx) => {
+  await db.erasing(async (tx) => {
     for (const row of changed) {
       await tx.run('UPDATE mails SET text = ?, links = ? WHERE id = ?', [
         row.text,
@@ -92,7 +92,7 @@ export async function forgetMailSecrets(db: Database): Promise<void> {
       ]);
     }
   });
-  await emptyLog(db);
+  await db.emptyLog();
 }
 
 /** The mailbox, newest first; only to one address when given. */

@@ -1,4 +1,4 @@
-import { emptyLog, eraseSecrets, type Database, type Db } from '../db/index.ts';
+import type { Database, Db } from '../db/index.ts';
 import { backoffMs, claimDue, finish, retryAt, type Lease } from '../outbox/lease.ts';
 import type { DeliveryLog } from '../outbox/loop.ts';
 import type { MailTransport, OutgoingMail } from './smtp.ts';
@@ -65,7 +65,7 @@ export class MailDelivery {
     const ends = await Promise.allSettled(
       Array.from({ length: this.transport.connections }, sender),
     );
-    if (turn.sent + turn.dropped > 0) await emptyLog(this.db);
+    if (turn.sent + turn.dropped > 0) await this.db.emptyLog();
     const failed = ends.find((end) => end.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
     return turn;
@@ -96,6 +96,6 @@ export class MailDelivery {
   }
 
   private async erase(lease: Lease): Promise<void> {
-    await eraseSecrets(this.db, (tx) => finish(tx, TABLE, lease));
+    await this.db.erasing((tx) => finish(tx, TABLE, lease));
   }
 }
