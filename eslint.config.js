@@ -86,4 +86,30 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['app', 'app/*', '../../app/*'] }],
     },
   },
+  {
+    // Read by the service, the core and the console alike: nothing of a screen, a database,
+    // Node or another workspace.
+    files: ['domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'node:*',
+            'react',
+            'react-*',
+            '@ionic/*',
+            '@capacitor/*',
+            'fastify',
+            '@fastify/*',
+            'pg',
+            'better-sqlite3',
+            'mirvot_core',
+            'mirvot_core/*',
+            '../../*',
+          ],
+        },
+      ],
+    },
+  },
 );

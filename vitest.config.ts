@@ -14,6 +14,7 @@ export default defineConfig({
     // Against PostgreSQL (TEST_DATABASE_URL), the schema every test's database is copied from.
     globalSetup: ['service/src/db/test_template.ts'],
     include: [
+      'domain/src/**/*.test.ts',
       'mirvot_core/src/**/*.test.ts',
       'app/src/**/*.test.ts',
       'service/src/**/*.test.ts',

@@ -9,6 +9,7 @@ import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const trees = [
+  'domain/src',
   'app/src',
   'app/build',
   'mirvot_core/src',
@@ -18,7 +19,7 @@ const trees = [
   'contract',
 ];
 /** Production modules: what the app, the core and the service run. */
-const production = ['app/src/', 'mirvot_core/src/', 'service/src/'];
+const production = ['domain/src/', 'app/src/', 'mirvot_core/src/', 'service/src/'];
 const maxLines = 300;
 const sourceFile = /\.(ts|tsx|mts|mjs|js)$/;
 
@@ -51,6 +52,7 @@ function fileFor(base) {
 
 function resolveImport(from, specifier) {
   if (specifier.startsWith('.')) return fileFor(resolve(dirname(from), specifier));
+  if (specifier === '@kordal/domain') return fileFor(join(root, 'domain/src/index.ts'));
   if (specifier === 'mirvot_core' || specifier.startsWith('mirvot_core/')) {
     const sub = '.' + specifier.slice('mirvot_core'.length);
     if (coreExports[sub] !== undefined) return fileFor(join(root, 'mirvot_core', coreExports[sub]));
