@@ -1,5 +1,6 @@
 // The app's service client against the reference service, over real HTTP on 127.0.0.1: one
 // journey through every operation the app relies on, in the order a user meets them.
+import { vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, SavedBooking, zeroPad, type BookingRequest } from 'mirvot_core';
@@ -179,7 +180,7 @@ describe('the client against the reference service', () => {
     const route = await client.route({ lat: 41.2753, lon: 28.7519 }, { lat: 41.0369, lon: 28.985 });
     expect(route.covered).toBe(true);
     expect(route.km).toBeGreaterThan(20);
-    expect(Object.keys(route.prices).sort()).toEqual(['sprinter', 'vito']);
+    expect(Object.keys(route.prices)).toEqual(vehicleClasses.map((vehicle) => vehicle.key));
     const rates = await client.rates();
     expect(rates).toMatchObject({ GBP: expect.any(Number), EUR: expect.any(Number) });
   });

@@ -1,10 +1,10 @@
 // Bookings a traveller made as a guest before registering: once the account's owner has shown by
 // a mailed link that the address is theirs, the bookings made with that address follow the account,
 // so that "My bookings" shows their status.
+import { priceFor, vehicleClass } from '@kordal/domain';
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
-import { geoData } from '../geo/data.ts';
-import { priceFor, roadKm } from '../geo/trip.ts';
+import { roadKm } from '../geo/trip.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
 import type { BookingRow } from './repository.ts';
@@ -64,7 +64,7 @@ export function guestSummary(row: GuestBooking, reference: string): Record<strin
   const hours = row.hours ?? DEFAULT_HOURS;
   const from = place(row.from_label, row.from_lat, row.from_lon);
   const to = place(row.to_label, row.to_lat, row.to_lon);
-  const fare = geoData().fares.get(row.vehicle);
+  const fare = vehicleClass(row.vehicle)?.fare;
   const oneWay =
     fare === undefined || from === null || to === null ? null : priceFor(fare, roadKm(from, to));
   const price = hourly || oneWay === null ? null : row.mode === 'roundtrip' ? 2 * oneWay : oneWay;

@@ -78,6 +78,9 @@ const refused: Case[] = [
   ['a pick-up right now', bookingBody({ date: '2025-06-20', time: '12:00' }), 'past', 'date'],
   ['a pick-up in August 2026', bookingBody({ date: '2026-08-01' }), 'far', 'date'],
   ['an unknown vehicle', bookingBody({ vehicle: 'limo' }), 'vehicle', 'vehicle'],
+  ['a vehicle key in capitals', bookingBody({ vehicle: 'VITO' }), 'vehicle', 'vehicle'],
+  ['a key every object has', bookingBody({ vehicle: 'toString' }), 'vehicle', 'vehicle'],
+  ['the prototype key', bookingBody({ vehicle: '__proto__' }), 'vehicle', 'vehicle'],
   ['no passenger', bookingBody({ passengers: 0 }), 'passengers', 'passengers'],
   ['6 passengers in a Vito', bookingBody({ passengers: 6 }), 'passengers', 'passengers'],
   [

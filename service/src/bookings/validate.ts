@@ -1,3 +1,4 @@
+import { vehicleClass } from '@kordal/domain';
 import { Type, type Static } from 'typebox';
 import {
   LONE_SURROGATE,
@@ -64,9 +65,6 @@ export interface BookingRequest {
 
 const SERVICE_TRANSFER = 'VIP transfer';
 const SERVICE_HOURLY = 'Özel tahsis ve kurumsal';
-
-/** The vehicle classes and how many passengers each takes. */
-export const vehicleSeats: Readonly<Record<string, number>> = { vito: 5, sprinter: 7 };
 
 /** The date pickers offer a year ahead; a little more absorbs time zones and slow senders. */
 const MAX_AHEAD_MS = 400 * 24 * 3600_000;
@@ -205,8 +203,8 @@ export function readBooking(body: Record<string, unknown>, now: number): Booking
   const when = pickup(body.date, body.time, now);
 
   const vehicle = body.vehicle;
-  const seats = Object.hasOwn(vehicleSeats, vehicle) ? vehicleSeats[vehicle]! : 0;
-  if (seats === 0) throw new BookingRefusal('vehicle', 'vehicle');
+  const seats = vehicleClass(vehicle)?.seats;
+  if (seats === undefined) throw new BookingRefusal('vehicle', 'vehicle');
   const passengers = body.passengers;
   if (passengers < 1 || passengers > seats) throw new BookingRefusal('passengers', 'passengers');
 

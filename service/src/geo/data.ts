@@ -2,18 +2,10 @@ import { districtCentres, loadPackageDivisions } from './district_sources.ts';
 import { Gazetteer } from './gazetteer.ts';
 import { servedRegions } from './regions.ts';
 import { loadPackageAirports, loadPackageCities } from './sources.ts';
-import {
-  parsePlaces,
-  parseQuarters,
-  parseRates,
-  parseTariff,
-  readTable,
-  type Fare,
-} from './tables.ts';
+import { parsePlaces, parseQuarters, parseRates, readTable } from './tables.ts';
 
 export interface GeoData {
   gazetteer: Gazetteer;
-  fares: Map<string, Fare>;
   rates: Record<string, number>;
   /** How long the first load took, for the start-up log. */
   loadMs: number;
@@ -43,7 +35,6 @@ export function geoData(): GeoData {
         // Read here so that a broken regions file stops the start, not the first route.
         regions: servedRegions(),
       }),
-      fares: parseTariff(readTable('tariff.json')),
       rates: parseRates(readTable('rates.json')),
       loadMs: Math.round(performance.now() - start),
     };

@@ -1,9 +1,9 @@
+import { vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
 import { greatCircleKm } from './sphere.ts';
-import { parseTariff, readTable } from './tables.ts';
 
 interface Place {
   label: string;
@@ -237,13 +237,13 @@ describe('reverse', () => {
 });
 
 describe('route', () => {
-  const fares = parseTariff(readTable('tariff.json'));
+  const fares = vehicleClasses.map((vehicle) => [vehicle.key, vehicle.fare] as const);
 
   it('answers the road distance, the time and a price per vehicle', async () => {
     const answer = await route(at(40, 30), at(41, 30));
     expect(answer.km).toBe(144.6);
     expect(answer.min).toBe(117);
-    expect(Object.keys(answer.prices).sort()).toEqual(['sprinter', 'vito']);
+    expect(Object.keys(answer.prices)).toEqual(vehicleClasses.map((vehicle) => vehicle.key));
     for (const [key, fare] of fares) {
       expect(answer.prices[key]).toBe(Math.round(fare.base + fare.perKm * answer.km));
     }

@@ -2,6 +2,7 @@
 // "/rates.php". A query that breaks the schema answers 400 {"error":"invalid"} through the
 // service's error handler, as does a point out of range.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { priceFor, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
@@ -10,7 +11,7 @@ import { MAX_SEARCH_TEXT } from '../limits.ts';
 import { geoData } from './data.ts';
 import { isCovered } from './regions.ts';
 import type { Point } from './sphere.ts';
-import { durationMin, priceFor, roadKm, routeLine } from './trip.ts';
+import { durationMin, roadKm, routeLine } from './trip.ts';
 
 /**
  * A degree in plain decimals, as the app writes it (5 decimals), or with fewer or more. Taken as
@@ -45,7 +46,7 @@ function parsePoint(text: string): Point {
 }
 
 export async function geoRoutes(app: FastifyInstance): Promise<void> {
-  const { gazetteer, fares, rates, loadMs } = geoData();
+  const { gazetteer, rates, loadMs } = geoData();
   app.log.info({ places: gazetteer.size, loadMs }, 'geo data ready');
 
   app
@@ -62,7 +63,7 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
           const to = parsePoint(query.to);
           const km = roadKm(from, to);
           const prices = Object.fromEntries(
-            [...fares].map(([key, fare]) => [key, priceFor(fare, km)]),
+            vehicleClasses.map((vehicle) => [vehicle.key, priceFor(vehicle.fare, km)]),
           );
           return {
             line: routeLine(from, to),

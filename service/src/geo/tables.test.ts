@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePlaces, parseRates, parseRegions, parseTariff } from './tables.ts';
+import { parsePlaces, parseRates, parseRegions } from './tables.ts';
 
 const airport = { code: 'XXX', lat: 40, lon: 30, tr: 'a', en: 'a', de: 'a', ru: 'a', fr: 'a' };
 const places = (change: Record<string, unknown>) => ({
@@ -13,12 +13,6 @@ const places = (change: Record<string, unknown>) => ({
 
 describe('a broken table stops the start', () => {
   it.each<[string, () => unknown]>([
-    ['a tariff without vehicles', () => parseTariff({ vehicles: {} })],
-    ['a fare without a minimum', () => parseTariff({ vehicles: { vito: { base: 1, perKm: 1 } } })],
-    [
-      'a negative rate per km',
-      () => parseTariff({ vehicles: { vito: { base: 1, perKm: -1, minimum: 1 } } }),
-    ],
     [
       'a polygon of two corners',
       () =>
@@ -52,9 +46,7 @@ describe('a broken table stops the start', () => {
   });
 
   it('while a sound one reads', () => {
-    expect(parseTariff({ vehicles: { vito: { base: 1, perKm: 2, minimum: 3 } } })).toEqual(
-      new Map([['vito', { base: 1, perKm: 2, minimum: 3 }]]),
-    );
+    expect(parseRates({ rates: { EUR: 0.02 } })).toEqual({ EUR: 0.02 });
     expect(parsePlaces(places({ airports: [{ ...airport, ar: 'a' }] })).airports).toHaveLength(1);
   });
 });

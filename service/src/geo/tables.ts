@@ -7,12 +7,6 @@ export { langs, type Lang };
 /** A name in some of the languages; missing ones fall back to English, then to a default. */
 export type Names = Partial<Record<Lang, string>>;
 
-export interface Fare {
-  base: number;
-  perKm: number;
-  minimum: number;
-}
-
 export type Region =
   | { id: string; polygon: [number, number][] }
   | { id: string; circle: { lat: number; lon: number; km: number } };
@@ -99,22 +93,6 @@ function names(value: Record<string, unknown>, where: string): Names {
     if (value[lang] !== undefined) out[lang] = text(value[lang], `${where}.${lang}`);
   }
   return out;
-}
-
-export function parseTariff(json: unknown): Map<string, Fare> {
-  const vehicles = record(record(json, 'tariff').vehicles, 'tariff.vehicles');
-  const fares = new Map<string, Fare>();
-  for (const [key, value] of Object.entries(vehicles)) {
-    const where = `tariff.vehicles.${key}`;
-    const fare = record(value, where);
-    fares.set(key, {
-      base: num(fare.base, `${where}.base`, 0),
-      perKm: num(fare.perKm, `${where}.perKm`, 0),
-      minimum: num(fare.minimum, `${where}.minimum`, 0),
-    });
-  }
-  if (fares.size === 0) throw new TableError('tariff.vehicles', 'names no vehicle');
-  return fares;
 }
 
 export function parseRegions(json: unknown): Region[] {

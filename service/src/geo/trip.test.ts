@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { served } from './regions.ts';
 import { alongGreatCircle, greatCircleKm } from './sphere.ts';
 import type { Region } from './tables.ts';
-import { durationMin, priceFor, roadKm, routeLine } from './trip.ts';
+import { durationMin, roadKm, routeLine } from './trip.ts';
 
 describe('roadKm', () => {
   it('is the great circle stretched by 1.3, to one decimal', () => {
@@ -21,19 +21,6 @@ describe('durationMin', () => {
     [450, 333],
   ])('%s km → %s min', (km, min) => {
     expect(durationMin(km)).toBe(min);
-  });
-});
-
-describe('priceFor', () => {
-  const fare = { base: 100, perKm: 10, minimum: 300 };
-  it.each([
-    [0, 300],
-    [19.9, 300],
-    [50, 600],
-    [45.56, 556],
-    [45.54, 555],
-  ])('%s km → %s lira', (km, lira) => {
-    expect(priceFor(fare, km)).toBe(lira);
   });
 });
 

@@ -1,7 +1,6 @@
 // A route estimate without a road network: the great circle stretched by a road factor, timed
-// with a blend of town and open-road speeds, and priced from the tariff.
+// with a blend of town and open-road speeds; the domain's fares price the distance.
 import { alongGreatCircle, greatCircleKm, kmPerDegree, type Point } from './sphere.ts';
-import type { Fare } from './tables.ts';
 
 /** Roads are longer than the great circle; 1.3 is a usual detour factor for regional trips. */
 const roadFactor = 1.3;
@@ -27,11 +26,6 @@ export function roadKm(from: Point, to: Point): number {
 export function durationMin(km: number): number {
   const hours = Math.min(km, townKm) / townKmh + Math.max(0, km - townKm) / roadKmh;
   return Math.max(1, Math.round(hours * 60));
-}
-
-/** Whole lira: the base fare and the distance, never below the minimum fare. */
-export function priceFor(fare: Fare, km: number): number {
-  return Math.round(Math.max(fare.minimum, fare.base + fare.perKm * km));
 }
 
 /**

@@ -1,9 +1,8 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
+import { priceFor, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { vehicleSeats } from '../bookings/validate.ts';
-import { geoData } from '../geo/data.ts';
-import { priceFor, roadKm } from '../geo/trip.ts';
+import { roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
 import { escapeHtml, SITE_CSP, sitePage, siteLangs, type SiteLang } from './frame.ts';
 import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
@@ -25,12 +24,6 @@ export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
 export function sitePath(lang: SiteLang, path: string): string {
   return lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
 }
-
-/** The vehicle classes as the app offers them: name and luggage by class. */
-const VEHICLES: Record<string, { name: string; bags: number }> = {
-  vito: { name: 'Mercedes Vito VIP', bags: 5 },
-  sprinter: { name: 'VIP Sprinter', bags: 7 },
-};
 
 /** Trips travellers often ask for, priced as the route answer would price them. */
 const EXAMPLES = [
@@ -72,9 +65,7 @@ function lira(amount: number, lang: SiteLang): string {
  * phone's width in every language, where one column per part of the fare did not.
  */
 function pricesBody(t: SiteTexts, lang: SiteLang): string {
-  const { fares } = geoData();
-  const keys = [...fares.keys()];
-  const names = keys.map((key) => escapeHtml(VEHICLES[key]?.name ?? key));
+  const names = vehicleClasses.map((vehicle) => escapeHtml(vehicle.name));
   const head = `<tr><td></td>${names.map((name) => `<th scope="col">${name}</th>`).join('')}</tr>`;
   const row = (label: string, amounts: number[]) =>
     `<tr><th scope="row">${escapeHtml(label)}</th>` +
@@ -84,7 +75,7 @@ function pricesBody(t: SiteTexts, lang: SiteLang): string {
     .map((part) =>
       row(
         t[part],
-        keys.map((key) => fares.get(key)![part]),
+        vehicleClasses.map((vehicle) => vehicle.fare[part]),
       ),
     )
     .join('');
@@ -92,7 +83,7 @@ function pricesBody(t: SiteTexts, lang: SiteLang): string {
     const km = roadKm(trip.a, trip.b);
     return row(
       `${trip.from} → ${trip.to}`,
-      keys.map((key) => priceFor(fares.get(key)!, km)),
+      vehicleClasses.map((vehicle) => priceFor(vehicle.fare, km)),
     );
   }).join('');
   return (
@@ -102,10 +93,10 @@ function pricesBody(t: SiteTexts, lang: SiteLang): string {
 }
 
 function fleetBody(t: SiteTexts): string {
-  return Object.entries(VEHICLES)
+  return vehicleClasses
     .map(
-      ([key, vehicle]) =>
-        `<h2>${escapeHtml(vehicle.name)}</h2><p>${vehicleSeats[key] ?? ''} ${escapeHtml(t.seats)} · ` +
+      (vehicle) =>
+        `<h2>${escapeHtml(vehicle.name)}</h2><p>${vehicle.seats} ${escapeHtml(t.seats)} · ` +
         `${vehicle.bags} ${escapeHtml(t.bags)}</p>`,
     )
     .join('');

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { vehicleClass, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { testConfig } from '../config.ts';
-import { geoData } from '../geo/data.ts';
 import { humanLine } from '../request_log.ts';
 import { siteLangs } from './frame.ts';
 import { SITE_TEXTS } from './texts.ts';
@@ -59,13 +59,27 @@ describe('the web pages the app links to', () => {
 
   it('price trips with the service’s own tariff and give the WhatsApp number', async () => {
     const prices = (await get('/en/fiyatlar.html')).body;
-    const vito = geoData().fares.get('vito')!;
+    const vito = vehicleClass('vito')!.fare;
     expect(prices).toContain(`${new Intl.NumberFormat('en').format(vito.minimum)} ₺`);
     expect(prices).toContain('IST → Taksim');
     const contact = (await get('/iletisim.html')).body;
     expect(contact).toContain('href="https://wa.me/905320000000"');
     expect(contact).toContain('+90 532 000 00 00');
     expect((await get('/ru/filo.html')).body).toContain('7 пассажиров');
+  });
+
+  it('show every vehicle class by its name, with its seats, bags and fares', async () => {
+    const fleet = (await get('/en/filo.html')).body;
+    const prices = (await get('/en/fiyatlar.html')).body;
+    const lira = (amount: number) => `<td>${new Intl.NumberFormat('en').format(amount)} ₺</td>`;
+    for (const { name, seats, bags, fare } of vehicleClasses) {
+      expect(fleet).toContain(
+        `<h2>${name}</h2><p>${seats} passengers · ${bags} large suitcases</p>`,
+      );
+      expect(prices).toContain(`<th scope="col">${name}</th>`);
+      for (const amount of [fare.base, fare.perKm, fare.minimum])
+        expect(prices).toContain(lira(amount));
+    }
   });
 
   it('leave other languages and paths to the not-found answer', async () => {
