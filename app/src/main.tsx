@@ -36,7 +36,7 @@ function applyTheme(root: HTMLElement): void {
  * The root: configures the document from the app state and holds the one navigator, which starts
  * on `first`.
  */
-export function MirvotApp({ first: First }: { first: ComponentType }) {
+function MirvotApp({ first: First }: { first: ComponentType }) {
   const state = useApp();
   const lang = state.lang;
 
