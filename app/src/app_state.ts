@@ -26,7 +26,7 @@ export interface Announcer {
   registerDevice(): Promise<void>;
 }
 
-export const silentAnnouncer: Announcer = {
+const silentAnnouncer: Announcer = {
   token: null,
   alert: () => Promise.resolve(),
   registerDevice: () => Promise.resolve(),

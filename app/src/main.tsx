@@ -8,7 +8,7 @@ import {
   type ComponentType,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { langs, moTheme, S, Store } from 'mirvot_core';
+import { moTheme, S, Store } from 'mirvot_core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -28,9 +28,6 @@ import { WelcomeScreen } from './screens/welcome/open';
 import { warmClient } from './service_client';
 import { OverlayHost } from './widgets/common/overlay_host';
 
-/** The locales the app offers, in the order of every language chooser. */
-export const supportedLocales = langs;
-
 function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(moTheme())) root.style.setProperty(name, value);
 }
@@ -39,7 +36,7 @@ function applyTheme(root: HTMLElement): void {
  * The root: configures the document from the app state and holds the one navigator, which starts
  * on `first`.
  */
-export function MirvotApp({ first: First }: { first: ComponentType }) {
+function MirvotApp({ first: First }: { first: ComponentType }) {
   const state = useApp();
   const lang = state.lang;
 

@@ -1,5 +1,5 @@
 /** The wait for an answer ran out. */
-export class DeadlinePassed extends Error {
+class DeadlinePassed extends Error {
   constructor(readonly ms: number) {
     super(`no answer within ${ms} ms`);
     this.name = 'DeadlinePassed';

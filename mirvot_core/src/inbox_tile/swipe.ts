@@ -1,9 +1,9 @@
 // The decisions of a row's swipe and long press, apart from the DOM so that they can be tested.
 
 /** A released swipe that has moved the row this share of its width or more dismisses it. */
-export const dismissShare = 0.4;
+const dismissShare = 0.4;
 /** So does a release still moving this fast (px/ms, 700 px/s) away from the row's place. */
-export const flingSpeed = 0.7;
+const flingSpeed = 0.7;
 /** Movement that ends a press and decides between a swipe and a scroll. */
 export const slop = 10;
 /** A press held this long without moving asks for the deletion. */

@@ -16,7 +16,7 @@ const OWNERS = {
 } as const;
 
 /** The marks one owner keeps at most: a new one beyond them pushes out the oldest. */
-export const MARKS_PER_OWNER = 10;
+const MARKS_PER_OWNER = 10;
 
 /**
  * The id of the mark `secret` when it is live and belongs to the account or member of `email`;

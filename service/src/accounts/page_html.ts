@@ -65,7 +65,7 @@ export function pageTexts(lang: PageLang): PageTexts {
 export { escapeHtml };
 
 /** A whole page in the site's frame, ending with the way back into the app. */
-export function page(lang: PageLang, title: string, body: string): string {
+function page(lang: PageLang, title: string, body: string): string {
   return sitePage({ lang, title, body, openApp: { label: pageTexts(lang).openApp, href: '/' } });
 }
 

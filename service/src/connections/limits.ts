@@ -27,7 +27,7 @@ const FALLBACK_FILE_LIMIT = 1024;
  * The files this process may have open: Node raises its soft limit to the hard one at start, so
  * the shell's `ulimit -n` can say less than the process has.
  */
-export function openFileLimit(): number {
+function openFileLimit(): number {
   try {
     const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
     return line === null ? FALLBACK_FILE_LIMIT : Number(line[1]);

@@ -5,11 +5,7 @@ import { STATUS_CODES } from 'node:http';
  * the service's own JSON error with the headers of every other refusal, naming nothing of what
  * the client sent, and the connection's end.
  */
-export function rawAnswer(
-  status: number,
-  error: string,
-  headers: Record<string, string> = {},
-): string {
+function rawAnswer(status: number, error: string, headers: Record<string, string> = {}): string {
   const body = JSON.stringify({ error });
   const lines = Object.entries({
     'content-type': 'application/json; charset=utf-8',

@@ -21,7 +21,7 @@ const modes = (path: string): Record<string, string> =>
   );
 const ownerOnly = { db: '600', 'db-wal': '600', 'db-shm': '600' };
 
-describe('openDb on a file', () => {
+describe('openSqlite on a file', () => {
   it.each(['000', '022', '277'])(
     'creates the database and its -wal and -shm for the owner only under umask %s',
     (umask) => {

@@ -133,7 +133,7 @@ const MIGRATION_LOCK = 'kordal migrations';
  * Applies every migration not yet applied, each in its transaction, under a session lock: of
  * several processes started at once, one migrates and the others then find nothing left to do.
  */
-export async function migratePostgres(pool: pg.Pool): Promise<void> {
+async function migratePostgres(pool: pg.Pool): Promise<void> {
   await withClient(pool, async (client) => {
     // Processes started together wait here for the first one's migrations, and a migration may
     // take long: neither is a request's wait, so this session has no lock or statement bound.

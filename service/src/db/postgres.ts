@@ -19,7 +19,7 @@ const types = {
 type Client = pg.Pool | pg.PoolClient;
 
 /** Seconds a client told "busy" is asked to wait: a few lock waits' worth. */
-export const BUSY_RETRY_AFTER_S = 5;
+const BUSY_RETRY_AFTER_S = 5;
 
 /**
  * The database could not serve in time: a wait for a free connection, a lock or a statement ran

@@ -26,7 +26,7 @@ export interface MailTransport {
 }
 
 /** A failure as kept and logged: never the message, which may quote the address or the URL. */
-export function mailFailure(error: unknown): MailFailure {
+function mailFailure(error: unknown): MailFailure {
   const { code, responseCode, command } = error as NodemailerError;
   return {
     permanent: responseCode !== undefined && responseCode >= 500 && command === 'RCPT TO',

@@ -25,7 +25,7 @@ function cut(text: string, max: number): string {
 }
 
 /** The request body of messages:send. Data values must be strings. */
-export function pushRequest(token: string, message: PushedMessage): object {
+function pushRequest(token: string, message: PushedMessage): object {
   return {
     message: {
       token,
@@ -68,7 +68,7 @@ const FCM_ERROR = 'type.googleapis.com/google.firebase.fcm.v1.FcmError';
 const BAD_REQUEST = 'type.googleapis.com/google.rpc.BadRequest';
 
 /** Seconds, or an HTTP date, as milliseconds from `now`. */
-export function retryAfterMs(header: string | null, now: number): number | null {
+function retryAfterMs(header: string | null, now: number): number | null {
   if (header === null) return null;
   const text = header.trim();
   const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
@@ -80,7 +80,7 @@ export function retryAfterMs(header: string | null, now: number): number | null 
  * verdict about it (UNREGISTERED, or INVALID_ARGUMENT about the token): a 404 of a wrong project
  * or a 400 of a malformed message must not cost every device its registration.
  */
-export function pushOutcome(
+function pushOutcome(
   status: number,
   body: unknown,
   retryAfter: string | null,

@@ -30,7 +30,7 @@ export function readyParts(draft: Draft): Ready {
 }
 
 /** The drop-off the service gets for an hourly hire that never had one. */
-export const hourlyDropOff = 'Saatlik kiralama';
+const hourlyDropOff = 'Saatlik kiralama';
 
 /** The booking request of the form and the draft. */
 export function bookingRequest(

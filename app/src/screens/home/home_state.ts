@@ -4,16 +4,16 @@ import type { DeviceLocation } from '../../platform/location';
 import { MapCamera, type Margins } from './map_camera';
 
 /** The zoom of the camera on a lone point, and on the device's own position. */
-export const pointZoom = 13;
-export const meZoom = 15;
+const pointZoom = 13;
+const meZoom = 15;
 /**
  * Room for the top card and the trip panel around a fitted route; the map widens it where its
  * controls reach further in (fit_room.ts).
  */
 export const routeMargins: Margins = { left: 48, top: 190, right: 48, bottom: 300 };
 /** So that the location question does not come together with the notification question. */
-export const permissionWaitMs = 20_000;
-export const positionLimitMs = 15_000;
+const permissionWaitMs = 20_000;
+const positionLimitMs = 15_000;
 
 /** What the screen's state needs of the app around it. */
 export interface HomeWiring {

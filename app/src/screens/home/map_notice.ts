@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
 /** How long the notice stays, counted while the home screen is in front. */
-export const noticeMs = 8000;
+const noticeMs = 8000;
 
 type Phase = 'waiting' | 'shown' | 'done';
 

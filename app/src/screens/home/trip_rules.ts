@@ -2,7 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import type { Draft } from '../../draft';
 
 /** The earliest pick-up, counted from the press of "continue". */
-export const leadMs = 2 * 60 * 60 * 1000;
+const leadMs = 2 * 60 * 60 * 1000;
 
 /** The translation key of the toast with which a failed check ends "continue". */
 export type ContinueToast = 'needPoints' | 'needDate' | 'futureErr' | 'rtErr';

@@ -48,7 +48,7 @@ export function tripEvents(reference: string, trip: TripSnapshot, s: S): Calenda
 }
 
 /** The file's name from the service's reference: nothing in it can lead out of the cache folder. */
-export function calendarFileName(reference: string): string {
+function calendarFileName(reference: string): string {
   const safe = reference.replace(/[^A-Za-z0-9-]/g, '');
   return `${safe === '' ? 'booking' : safe}.ics`;
 }

@@ -14,7 +14,7 @@ export interface CalendarEvent {
 }
 
 /** Every served region lies in Türkiye, whose clocks have kept UTC+3 all year since 2016. */
-export const tripTimeZone = 'Europe/Istanbul';
+const tripTimeZone = 'Europe/Istanbul';
 
 const timeZoneBlock = [
   'BEGIN:VTIMEZONE',

@@ -15,7 +15,7 @@ export function validEmail(
 }
 
 /** The national number as it is checked and sent: digits only, leading zeros dropped. */
-export function nationalDigits(text: string | null | undefined): string {
+function nationalDigits(text: string | null | undefined): string {
   return (text ?? '').replace(/\D/g, '').replace(/^0+/, '');
 }
 

@@ -14,7 +14,7 @@ import { barLook } from '../common/bar_look';
 import { closeMenu, menuState } from './menu_state';
 import './menu.css';
 
-export { openMenu, closeMenu, useMenuOpen } from './menu_state';
+export { openMenu, useMenuOpen } from './menu_state';
 
 // The drawer's contents load after the first frame: the screens that carry the menu show it
 // closed, and its icons and rows are not worth their weight until it opens.

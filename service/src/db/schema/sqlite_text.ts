@@ -2,7 +2,7 @@
 // a partial index's condition, a trigger's timing and event.
 
 /** `sql` without its comments; quoted text, which may hold "--", is kept as it is. */
-export function withoutComments(sql: string): string {
+function withoutComments(sql: string): string {
   let out = '';
   let i = 0;
   while (i < sql.length) {
