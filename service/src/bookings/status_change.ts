@@ -6,11 +6,14 @@ import { normalReference } from './reference.ts';
 import { accountContact, findByReference, updateStatus } from './repository.ts';
 import { statusMessage, textLang } from './texts.ts';
 
-/** Who changes a booking's status. */
+/**
+ * Who changes a booking's status. A traveller is the booking's own account: the route that lets
+ * one in has checked that before.
+ */
 export type StatusActor =
   | { kind: 'staff'; staffId: number; email: string }
   | { kind: 'command line' }
-  | { kind: 'traveller'; accountId: number }
+  | { kind: 'traveller' }
   | { kind: 'system' };
 
 /** The audit's actor: the member and their address, else a name for who it was. */
