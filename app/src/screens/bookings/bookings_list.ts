@@ -54,12 +54,13 @@ export function statusLine(
   upcoming: boolean,
 ): { key: string; tone: StatusTone } | null {
   if (status !== undefined && status !== null) {
+    if ('known' in status) {
+      // Typed as a key: a status without its text in the app's texts does not compile.
+      const key: TextKey = `st_${status.known}`;
+      return { key, tone: status.known === 'cancelled' ? 'red' : 'green' };
+    }
     // One from a newer service has no text of its own: its key falls back as any missing one.
-    const name = 'known' in status ? status.known : status.unknown;
-    return {
-      key: `st_${name}`,
-      tone: 'known' in status && status.known === 'cancelled' ? 'red' : 'green',
-    };
+    return { key: `st_${status.unknown}`, tone: 'green' };
   }
   return upcoming ? { key: 'waitingCarrier', tone: 'grey' } : null;
 }
