@@ -1,10 +1,11 @@
 // The app's service client against the reference service, over real HTTP on 127.0.0.1: one
 // journey through every operation the app relies on, in the order a user meets them.
-import { vehicleClasses } from '@kordal/domain';
+import { bookingStatuses, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, SavedBooking, zeroPad, type BookingRequest } from 'mirvot_core';
 import { fetchTransport, MirvotApi } from 'mirvot_core/api_client';
+import { changeStatus } from '../service/src/bookings/status_change.ts';
 import { buildTestApp } from '../service/src/test_app.ts';
 import { testConfig } from '../service/src/config.ts';
 
@@ -124,6 +125,13 @@ describe('the client against the reference service', () => {
     expect((await client.me()).unread()).toBe(0);
     await client.deleteMessages([messages[0]!.id]);
     expect(await client.messages()).toEqual([]);
+
+    // Every status the service sets is one the app knows, not a text it shows as best it can.
+    for (const status of bookingStatuses) {
+      const actor = { kind: 'command line' } as const;
+      await service.db.transaction((tx) => changeStatus(tx, reference, status, actor, Date.now()));
+      expect((await client.accountBookings())[0]!.status).toEqual({ known: status });
+    }
 
     await client.logout();
     await expect(client.me()).rejects.toMatchObject({ error: 'auth', network: false });

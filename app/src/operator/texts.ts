@@ -1,6 +1,11 @@
 // The console's texts, in the operator's two languages.
 
+import type { BookingStatus } from '@kordal/domain';
+
 export type ConsoleLang = 'tr' | 'en';
+
+/** Every status has its name in each language, and so has a booking without one. */
+type StatusTexts = Record<'new' | BookingStatus, string>;
 
 const en = {
   title: 'KorDal operator console',
@@ -97,7 +102,7 @@ const en = {
     done: 'Done',
     cancelled: 'Cancelled',
     deleted: 'Deleted',
-  } as Record<string, string>,
+  } satisfies StatusTexts as Record<string, string>,
   actions: {
     status: 'Status set',
     message: 'Message sent',
@@ -114,6 +119,7 @@ const en = {
     csrf: 'The page is out of date. Reload it and try again.',
     origin: 'The page is out of date. Reload it and try again.',
     not_found: 'Not found.',
+    not_allowed: 'This status cannot be set from the booking’s present one. Reload the booking.',
     invalid: 'The request was not valid.',
     network: 'The service cannot be reached. Check the connection and try again.',
     server: 'Something went wrong on the service. Try again.',
@@ -215,7 +221,7 @@ const tr: ConsoleTexts = {
     done: 'Tamamlandı',
     cancelled: 'İptal edildi',
     deleted: 'Silindi',
-  },
+  } satisfies StatusTexts,
   actions: {
     status: 'Durum ayarlandı',
     message: 'Mesaj gönderildi',
@@ -232,6 +238,7 @@ const tr: ConsoleTexts = {
     csrf: 'Sayfa güncel değil. Yenileyip tekrar deneyin.',
     origin: 'Sayfa güncel değil. Yenileyip tekrar deneyin.',
     not_found: 'Bulunamadı.',
+    not_allowed: 'Bu durum, rezervasyonun şimdiki durumundan ayarlanamaz. Rezervasyonu yenileyin.',
     invalid: 'İstek geçerli değil.',
     network: 'Servise ulaşılamıyor. Bağlantıyı kontrol edip tekrar deneyin.',
     server: 'Serviste bir sorun oldu. Tekrar deneyin.',

@@ -1,6 +1,6 @@
 // The console API's answers: the reference service's own types, imported as types only (no code
 // of the service reaches the console's build).
-import type { BookingStatus } from '../../../service/src/bookings/texts.ts';
+import { bookingStatuses, type BookingStatus } from '@kordal/domain';
 import type {
   BookingDetail,
   BookingPage,
@@ -14,13 +14,7 @@ export type Status = BookingStatus;
 export type Message = BookingMessage;
 export type HistoryRow = AuditRow;
 
-export const STATUSES: readonly Status[] = [
-  'contacted',
-  'confirmed',
-  'done',
-  'cancelled',
-  'deleted',
-];
+export const STATUSES: readonly Status[] = bookingStatuses;
 
 export interface Session {
   email: string;

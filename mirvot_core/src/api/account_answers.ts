@@ -1,3 +1,4 @@
+import { readStatus, type ReadStatus } from '@kordal/domain';
 import { isJsonMap, RecordFormatError, type JsonMap } from '../store/json';
 import { SavedBooking } from '../store/saved_booking';
 import { listAt, numberAt, objectOf, optionalTextAt, textAt, whole } from './fields';
@@ -5,8 +6,11 @@ import { listAt, numberAt, objectOf, optionalTextAt, textAt, whole } from './fie
 /** One of the account's bookings, as the service lists them. */
 export interface AccountBooking {
   reference: string;
-  /** The empty text where the service gave none. */
-  status: string;
+  /**
+   * None where the service gave none (or the empty text); one this client does not know, from a
+   * newer service, is kept as it came.
+   */
+  status: ReadStatus | null;
   /**
    * The summary the device linked with it, read as a booking; none when it is no object or does
    * not read as one, which costs only that booking: its status still counts.
@@ -78,7 +82,7 @@ export function readAccountBookings(answer: JsonMap): AccountBooking[] {
     const item = objectOf('bookings', value, 'items');
     return {
       reference: textAt('bookings', item, 'reference'),
-      status: optionalTextAt('bookings', item, 'status') ?? '',
+      status: readStatus(optionalTextAt('bookings', item, 'status') ?? ''),
       booking: summaryOf(item.summary),
     };
   });

@@ -151,8 +151,8 @@ describe('account and inbox requests', () => {
     ];
     server.answer({ body: { items } });
     expect(await api().accountBookings()).toEqual([
-      { reference: 'KD-2', status: '', booking: SavedBooking.fromJson(linked) },
-      { reference: 'KD-1', status: 'done', booking: null },
+      { reference: 'KD-2', status: null, booking: SavedBooking.fromJson(linked) },
+      { reference: 'KD-1', status: { known: 'done' }, booking: null },
     ]);
   });
 

@@ -139,16 +139,20 @@ describe('me, bookings and rates answers', () => {
   const summary = (ref: string): JsonMap => SavedBooking.toJson(saved(ref));
   const bookings = (...items: unknown[]) => readAccountBookings({ items });
 
-  it('bookings: reference, status and summary, null or no status as the empty text', () => {
+  it('bookings: reference, status and summary; null, empty or no status as none', () => {
     const items = bookings(
       { reference: 'A1', status: 'confirmed', summary: summary('A1') },
       { reference: 'B2', status: null, summary: summary('B2') },
       { reference: 'C3', summary: summary('C3') },
+      { reference: 'D4', status: '', summary: summary('D4') },
+      { reference: 'E5', status: 'on_the_way', summary: summary('E5') },
     );
     expect(items.map((i) => [i.reference, i.status, i.booking])).toEqual([
-      ['A1', 'confirmed', saved('A1')],
-      ['B2', '', saved('B2')],
-      ['C3', '', saved('C3')],
+      ['A1', { known: 'confirmed' }, saved('A1')],
+      ['B2', null, saved('B2')],
+      ['C3', null, saved('C3')],
+      ['D4', null, saved('D4')],
+      ['E5', { unknown: 'on_the_way' }, saved('E5')],
     ]);
   });
 
@@ -168,7 +172,7 @@ describe('me, bookings and rates answers', () => {
     ['with a price that is no whole number', { ...summary('X'), price: 12.5 }],
   ])('bookings keep the status of a summary that is %s, but no booking', (_name, value) => {
     const [item] = bookings({ reference: 'X', status: 'done', summary: value });
-    expect([item?.status, item?.booking]).toEqual(['done', null]);
+    expect([item?.status, item?.booking]).toEqual([{ known: 'done' }, null]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { bookingStatuses } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '../limits.ts';
-import { bookingStatuses } from './texts.ts';
-import { OperatorError, sendMessage, setStatus } from './operator_commands.ts';
+import { OperatorError, sendMessage } from './operator_commands.ts';
+import { changeStatus, StatusError } from './status_change.ts';
 
 const StatusBody = Type.Object(
   {
@@ -38,10 +39,15 @@ const MessageBody = Type.Object(
 export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   routes.post('/dev/operator/status', { schema: { body: StatusBody } }, async (request, reply) => {
+    const { reference, status } = request.body;
     try {
-      return await setStatus(app.db, request.body.reference, request.body.status, app.now());
+      return await app.db.transaction((tx) =>
+        changeStatus(tx, reference, status, { kind: 'command line' }, app.now()),
+      );
     } catch (error) {
-      if (error instanceof OperatorError) return reply.status(404).send({ error: 'not_found' });
+      if (error instanceof StatusError) {
+        return reply.status(error.reason === 'not_found' ? 404 : 409).send({ error: error.reason });
+      }
       throw error;
     }
   });

@@ -1,3 +1,4 @@
+import { bookingStatuses, isBookingStatus } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
 import { BackupError } from '../db/backup.ts';
@@ -7,9 +8,8 @@ import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
 import { runStaffCommand, STAFF_USAGE } from '../staff/commands.ts';
 import { StaffError } from '../staff/repository.ts';
 import { formatLocal } from './local_time.ts';
-import { normalReference } from './reference.ts';
-import { accountContact, findByReference, listBookings, updateStatus } from './repository.ts';
-import { bookingStatuses, statusMessage, textLang, type BookingStatus } from './texts.ts';
+import { listBookings } from './repository.ts';
+import { changeStatus, StatusError, type StatusChange } from './status_change.ts';
 
 // The operator's commands, as functions over a database; `operator.ts` only reads argv for them.
 
@@ -70,61 +70,21 @@ export async function bookingLines(db: Db): Promise<string[]> {
   );
 }
 
-export interface StatusChange {
-  reference: string;
-  changed: boolean;
-  /** The kind of the message posted and the address of its account; none without either. */
-  message: { kind: string; email: string } | null;
-}
-
-/**
- * Sets a booking's status and posts the matching message to the linked account, in its language.
- * Setting the status it already has changes nothing and posts nothing.
- */
+/** The command line's "status": the status as typed, checked before the change is tried. */
 export async function setStatus(
   db: Db,
   reference: string,
   status: string,
   now: number,
-  actor: Actor = COMMAND_LINE,
 ): Promise<StatusChange> {
-  if (!(bookingStatuses as readonly string[]).includes(status)) {
+  if (!isBookingStatus(status)) {
     throw new OperatorError(
       `Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`,
     );
   }
-  return await db.transaction(async (tx): Promise<StatusChange> => {
-    const booking = await findByReference(tx, normalReference(reference));
-    if (booking === undefined) throw new OperatorError(`No booking ${reference}.`);
-    const next = status as BookingStatus;
-    if (booking.status === next)
-      return { reference: booking.reference, changed: false, message: null };
-    await updateStatus(tx, booking.id, next, now);
-    const account =
-      booking.account_id === null ? undefined : await accountContact(tx, booking.account_id);
-    const message =
-      account === undefined ? null : statusMessage(textLang(account.lang), next, booking.reference);
-    const entry = { action: 'status', kind: 'booking', subject: booking.reference } as const;
-    await audit(
-      tx,
-      actor,
-      { ...entry, before: { status: booking.status }, after: { status: next, message } },
-      now,
-    );
-    if (account === undefined || message === null)
-      return { reference: booking.reference, changed: true, message: null };
-    await postMessage(
-      tx,
-      booking.account_id!,
-      { sender: 'system', ...message, reference: booking.reference },
-      now,
-    );
-    return {
-      reference: booking.reference,
-      changed: true,
-      message: { kind: message.kind, email: account.email },
-    };
-  });
+  return await db.transaction((tx) =>
+    changeStatus(tx, reference, status, { kind: 'command line' }, now),
+  );
 }
 
 const KIND = /^[a-z][a-z_]{0,31}$/;
@@ -247,6 +207,7 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
   } catch (error) {
     if (!(
       error instanceof OperatorError ||
+      error instanceof StatusError ||
       error instanceof StaffError ||
       error instanceof BackupError
     )) {

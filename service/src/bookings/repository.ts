@@ -1,6 +1,6 @@
+import type { BookingStatus } from '@kordal/domain';
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
-import type { BookingStatus } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
 
 /** What a retry of a booking request is compared with and answered from. */

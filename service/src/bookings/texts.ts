@@ -2,6 +2,7 @@
 // the confirmation mail. English and Turkish; every other language gets English, but for the few
 // refusals that are written in every language of the app.
 
+import type { BookingStatus } from '@kordal/domain';
 import { isLang, type Lang } from '../langs.ts';
 
 export type TextLang = 'en' | 'tr';
@@ -163,15 +164,6 @@ const received: MessageTexts = {
     body: '{ref} numaralı rezervasyon talebinizi aldık. Uygun bir taşımacı kısa süre içinde sizinle iletişime geçerek kesin fiyatı ve detayları teyit edecek.',
   },
 };
-
-export type BookingStatus = 'contacted' | 'confirmed' | 'done' | 'cancelled' | 'deleted';
-export const bookingStatuses: readonly BookingStatus[] = [
-  'contacted',
-  'confirmed',
-  'done',
-  'cancelled',
-  'deleted',
-];
 
 // The inbox has its own look for "received", "carrier_found", "cancelled" and "done". A carrier
 // getting in touch and a carrier confirming are both news about the carrier; a removed request will

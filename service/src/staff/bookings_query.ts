@@ -1,14 +1,9 @@
+import { bookingStatuses, closedStatuses, type BookingStatus } from '@kordal/domain';
 import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
 import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
-import {
-  bookingStatuses,
-  statusMessage,
-  textLang,
-  type BookingMessage,
-  type BookingStatus,
-} from '../bookings/texts.ts';
+import { statusMessage, textLang, type BookingMessage } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
 import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';
@@ -80,7 +75,8 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const CLOSED = "('done', 'cancelled', 'deleted')";
+// Constants of the service's own, written into the statement: no text from a request.
+const CLOSED = `(${closedStatuses.map((s) => `'${s}'`).join(', ')})`;
 
 export async function listBookings(
   db: Db,

@@ -2,19 +2,15 @@ import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { bookingStatuses } from '@kordal/domain';
 import { consumeLink, releaseLink } from '../accounts/links.ts';
 import { hashPass } from '../accounts/password_check.ts';
 import { acceptablePassword, hashPassword } from '../accounts/passwords.ts';
 import { takeAddressAllowance } from '../accounts/rate_limit.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { normalReference } from '../bookings/reference.ts';
-import {
-  OperatorError,
-  sendMessage,
-  setAccountBlocked,
-  setStatus,
-} from '../bookings/operator_commands.ts';
-import { bookingStatuses } from '../bookings/texts.ts';
+import { OperatorError, sendMessage, setAccountBlocked } from '../bookings/operator_commands.ts';
+import { changeStatus, StatusError } from '../bookings/status_change.ts';
 import { ServiceError } from '../errors.ts';
 import type { Actor } from './audit.ts';
 import { bookingDetail, listBookings } from './bookings_query.ts';
@@ -78,12 +74,18 @@ const BlockBody = Type.Object({ blocked: Type.Boolean() }, { additionalPropertie
 /** The kind of the messages written in the console: the inbox shows it in the operator's look. */
 const MESSAGE_KIND = 'info';
 
-/** Refusals of the shared operator commands are a missing booking or account here. */
+/**
+ * Refusals of the shared operator commands are a missing booking or account here; a status the
+ * member may not set from the booking's is a conflict.
+ */
 async function notFound<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
     if (error instanceof OperatorError) throw new ServiceError(404, 'not_found');
+    if (error instanceof StatusError) {
+      throw new ServiceError(error.reason === 'not_found' ? 404 : 409, error.reason);
+    }
     throw error;
   }
 }
@@ -187,8 +189,12 @@ export async function staffRoutes(
     { schema: { params: Reference, body: StatusBody } },
     async (request) => {
       const { reference } = request.params;
+      const { staffId, email } = request.staff!;
+      const actor = { kind: 'staff', staffId, email } as const;
       const change = await notFound(async () =>
-        setStatus(app.db, reference, request.body.status, app.now(), actorOf(request)),
+        app.db.transaction((tx) =>
+          changeStatus(tx, reference, request.body.status, actor, app.now()),
+        ),
       );
       return { changed: change.changed, message: change.message };
     },

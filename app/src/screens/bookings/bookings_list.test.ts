@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readStatus } from '@kordal/domain';
 import { S, SavedBooking } from 'mirvot_core';
 import {
   modeKey,
@@ -23,7 +24,7 @@ function booking(ref: string, when: string, back: string | null = null): SavedBo
 /** An item of the account's bookings as the client gives it. */
 const item = (reference: string, status: string, booking: SavedBooking | null = null) => ({
   reference,
-  status,
+  status: readStatus(status),
   booking,
 });
 
@@ -32,10 +33,10 @@ describe('statuses and service-only bookings', () => {
     const first = withStatuses(new Map(), [item('A', 'pending')]);
     const second = withStatuses(first, [item('B', ''), item('A', 'cancelled')]);
     expect([...second]).toEqual([
-      ['A', 'cancelled'],
-      ['B', ''],
+      ['A', { known: 'cancelled' }],
+      ['B', null],
     ]);
-    expect([...first]).toEqual([['A', 'pending']]);
+    expect([...first]).toEqual([['A', { unknown: 'pending' }]]);
   });
 
   it('leaves out what the device knows (exact text) and what has no booking, in answer order', () => {
@@ -104,7 +105,8 @@ describe('card texts', () => {
     ['', false, null],
     [undefined, false, null],
   ] as const)('shows for the status %j (upcoming %s) %j', (status, upcoming, line) => {
-    expect(statusLine(status, upcoming)).toEqual(line);
+    const read = status === undefined ? undefined : readStatus(status);
+    expect(statusLine(read, upcoming)).toEqual(line);
   });
 
   it('writes the three WhatsApp messages with the reference', () => {

@@ -1,10 +1,11 @@
+import type { ReadStatus } from '@kordal/domain';
 import type { AccountBooking, S, SavedBooking, TextKey } from 'mirvot_core';
 
 /** The statuses of `items` written over `known`: later items and later loads win. */
 export function withStatuses(
-  known: ReadonlyMap<string, string>,
+  known: ReadonlyMap<string, ReadStatus | null>,
   items: readonly AccountBooking[],
-): Map<string, string> {
+): Map<string, ReadStatus | null> {
   const next = new Map(known);
   for (const item of items) next.set(item.reference, item.status);
   return next;
@@ -49,11 +50,17 @@ export type StatusTone = 'green' | 'red' | 'grey';
 
 /** The status line of a card: the service's status, else the wait for the carrier, else none. */
 export function statusLine(
-  status: string | undefined,
+  status: ReadStatus | null | undefined,
   upcoming: boolean,
 ): { key: string; tone: StatusTone } | null {
-  if (status !== undefined && status !== '') {
-    return { key: `st_${status}`, tone: status === 'cancelled' ? 'red' : 'green' };
+  if (status !== undefined && status !== null) {
+    if ('known' in status) {
+      // Typed as a key: a status without its text in the app's texts does not compile.
+      const key: TextKey = `st_${status.known}`;
+      return { key, tone: status.known === 'cancelled' ? 'red' : 'green' };
+    }
+    // One from a newer service has no text of its own: its key falls back as any missing one.
+    return { key: `st_${status.unknown}`, tone: 'green' };
   }
   return upcoming ? { key: 'waitingCarrier', tone: 'grey' } : null;
 }

@@ -1,3 +1,4 @@
+import type { ReadStatus } from '@kordal/domain';
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import editCalendarSvg from '@material-symbols/svg-400/outlined/edit_calendar.svg?raw';
 import calendarNoteSvg from '@material-symbols/svg-400/outlined/event_note.svg?raw';
@@ -38,7 +39,7 @@ const supportIcon = svgIcon(supportSvg);
 /** What the service has told this screen so far; nothing of it is stored. */
 interface _BookingsScreenState {
   /** Status by reference, the empty text where the service gave none; never shrinks. */
-  status: ReadonlyMap<string, string>;
+  status: ReadonlyMap<string, ReadStatus | null>;
   /** The account's bookings that this device does not remember, in the service's order. */
   remote: readonly SavedBooking[];
 }
