@@ -69,12 +69,12 @@ test('an account from its first start to its deletion', async ({ page, request, 
   await expect(screenTitle(page, t.register)).toBeVisible();
   await settled(page);
   const form = topPage(page);
-  const entered = contactFields(form, t, { required: true });
+  const entered = contactFields(form, t);
   await entered.name.fill('Ayşe Kaya');
   await entered.email.fill(email);
   await entered.phone.fill('0532 123 45 67');
-  await form.getByRole('textbox', { name: `${t.password} *`, exact: true }).fill(password);
-  await form.getByRole('textbox', { name: `${t.password2} *`, exact: true }).fill(password);
+  await form.getByRole('textbox', { name: t.password, exact: true }).fill(password);
+  await form.getByRole('textbox', { name: t.password2, exact: true }).fill(password);
   await form.getByRole('checkbox', { name: t.termsAccept, exact: true }).check();
   await form.getByRole('button', { name: t.register.toLocaleUpperCase('de'), exact: true }).click();
   await expect(screenTitle(page, t.checkMail)).toBeVisible();

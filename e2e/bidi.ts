@@ -49,16 +49,32 @@ export function inputDirection(field: Locator): Promise<string> {
   });
 }
 
-/** Where the text of each element is drawn: the left and right ends of all its characters. */
-export function drawnEdges(
+/**
+ * Where each line of each element's text is drawn: the left and right ends of its characters on
+ * that line, so that a label wrapped onto a second line shows where that line starts too.
+ */
+export function drawnLines(
   elements: Locator,
 ): Promise<{ text: string; left: number; right: number }[]> {
   return elements.evaluateAll((els) =>
-    els.map((el) => {
+    els.flatMap((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      const rect = range.getBoundingClientRect();
-      return { text: el.textContent ?? '', left: rect.left, right: rect.right };
+      const lines: { top: number; bottom: number; left: number; right: number }[] = [];
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0) continue;
+        // Pieces of one line may sit a little higher or lower (a fallback font): their middles
+        // lie within the line's first piece.
+        const middle = (rect.top + rect.bottom) / 2;
+        const line = lines.find((l) => middle > l.top && middle < l.bottom);
+        if (line === undefined) {
+          lines.push({ top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right });
+        } else {
+          line.left = Math.min(line.left, rect.left);
+          line.right = Math.max(line.right, rect.right);
+        }
+      }
+      return lines.map(({ left, right }) => ({ text: el.textContent ?? '', left, right }));
     }),
   );
 }

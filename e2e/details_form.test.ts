@@ -2,50 +2,16 @@
 // the consent box that must still be ticked, and short messages that go once their cause has.
 
 import type { Page } from '@playwright/test';
+import { announced, drawnMark, requiredStates } from './announced';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { settled } from './flows';
 import { expect, test, toast } from './harness';
-import { chooseVehicle, field, filledForm, sendButton, toVehicles, vito } from './booking_flows';
+import { chooseVehicle, filledForm, sendButton, toVehicles, vito } from './booking_flows';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul', viewport: { width: 360, height: 640 }, hasTouch: true });
 
 const t = en;
-
-interface Announced {
-  role: string;
-  name: string;
-  required: boolean;
-  invalid: string;
-  description: string;
-}
-
-/** The text fields and check boxes of the page as Chromium hands them to screen readers. */
-async function announced(page: Page): Promise<Announced[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-  await cdp.detach();
-  return nodes
-    .filter((n) => !n.ignored && ['textbox', 'checkbox'].includes(String(n.role?.value)))
-    .map((n) => {
-      const property = (name: string) => n.properties?.find((p) => p.name === name)?.value.value;
-      return {
-        role: String(n.role?.value),
-        name: String(n.name?.value ?? ''),
-        required: property('required') === true,
-        invalid: String(property('invalid') ?? 'false'),
-        description: String(n.description?.value ?? ''),
-      };
-    });
-}
-
-/** The asterisk drawn after a field's label, or "none". */
-const drawnMark = (page: Page, label: string) =>
-  page
-    .locator('ion-input')
-    .filter({ has: field(page, label) })
-    .locator('.label-text')
-    .evaluate((label) => getComputedStyle(label, '::after').content);
 
 const consentBox = (page: Page) => page.getByRole('checkbox', { name: t.consent, exact: true });
 
@@ -57,8 +23,7 @@ test.describe('the details form', () => {
     await toVehicles(page, t);
     await chooseVehicle(page, t, vito);
     await settled(page);
-    const fields = (await announced(page)).filter((n) => n.role === 'textbox');
-    expect(fields.map(({ name, required }) => [name, required])).toEqual([
+    expect(await requiredStates(page)).toEqual([
       [t.name, true],
       [t.phone, true],
       [t.email, true],

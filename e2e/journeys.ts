@@ -236,14 +236,10 @@ export const journeys: Journey[] = [
       await settled(page);
       await check('registration');
       const screen = topPage(page);
-      await screen.getByRole('textbox', { name: `${t.name} *`, exact: true }).fill('Ayşe Kaya');
-      await screen.getByRole('textbox', { name: `${t.email} *`, exact: true }).fill(newAddress());
-      await screen
-        .getByRole('textbox', { name: `${t.password} *`, exact: true })
-        .fill(testPassword);
-      await screen
-        .getByRole('textbox', { name: `${t.password2} *`, exact: true })
-        .fill(testPassword);
+      await screen.getByRole('textbox', { name: t.name, exact: true }).fill('Ayşe Kaya');
+      await screen.getByRole('textbox', { name: t.email, exact: true }).fill(newAddress());
+      await screen.getByRole('textbox', { name: t.password, exact: true }).fill(testPassword);
+      await screen.getByRole('textbox', { name: t.password2, exact: true }).fill(testPassword);
       await screen.getByRole('checkbox', { name: t.termsAccept, exact: true }).check();
       await screen.getByRole('button', { name: caps(t.register), exact: true }).click();
       await expect(screenTitle(page, t.checkMail)).toBeVisible();

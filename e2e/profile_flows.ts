@@ -36,14 +36,13 @@ export const screenTitle = (page: Page, title: string): Locator =>
   topPage(page).getByRole('heading', { level: 1, name: title, exact: true });
 
 /**
- * The name, e-mail and phone fields of the profile and registration forms; `required` finds
- * labels marked as required (" *"). The phone's label carries no mark.
+ * The name, e-mail and phone fields of the profile and registration forms, by their labels: a
+ * required field's asterisk is drawn after its label, not part of its name.
  */
-export function contactFields(screen: Locator, t: Texts, { required = false } = {}) {
-  const label = (text: string) => (required ? `${text} *` : text);
+export function contactFields(screen: Locator, t: Texts) {
   return {
-    name: screen.getByRole('textbox', { name: label(t.name), exact: true }),
-    email: screen.getByRole('textbox', { name: label(t.email), exact: true }),
+    name: screen.getByRole('textbox', { name: t.name, exact: true }),
+    email: screen.getByRole('textbox', { name: t.email, exact: true }),
     code: screen.getByRole('combobox', { name: t.phone, exact: true }),
     phone: screen.getByRole('textbox', { name: t.phone, exact: true }),
   };

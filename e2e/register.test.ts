@@ -10,7 +10,16 @@ import {
   serviceLogin,
 } from './account_flows';
 import { settled, type Texts } from './flows';
-import { expect, expectNoAxeViolations, expectToast, openApp, recordOpened, test } from './harness';
+import { announced, drawnMark, requiredStates } from './announced';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectToast,
+  openApp,
+  recordOpened,
+  test,
+  toast,
+} from './harness';
 import {
   contactFields,
   goBack,
@@ -25,9 +34,9 @@ const t = en;
 const form = (page: Page, t: Texts) => {
   const screen = topPage(page);
   return {
-    ...contactFields(screen, t, { required: true }),
-    password: screen.getByRole('textbox', { name: `${t.password} *`, exact: true }),
-    password2: screen.getByRole('textbox', { name: `${t.password2} *`, exact: true }),
+    ...contactFields(screen, t),
+    password: screen.getByRole('textbox', { name: t.password, exact: true }),
+    password2: screen.getByRole('textbox', { name: t.password2, exact: true }),
     eye: screen.getByRole('button', { name: t.showPassword, exact: true }),
     consent: screen.getByRole('checkbox', { name: t.termsAccept, exact: true }),
     submit: screen.getByRole('button', { name: t.register.toUpperCase(), exact: true }),
@@ -213,6 +222,84 @@ test.describe('the form', () => {
     );
     await goBack(page, t);
     await expect(screenTitle(page, t.profile)).toBeVisible();
+  });
+});
+
+test.describe('as a screen reader and a phone give it', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('name, e-mail and both passwords are announced as required, their asterisk not read out', async ({
+    page,
+  }) => {
+    await openRegisterFromProfile(page, t);
+    expect(await requiredStates(page)).toEqual([
+      [t.name, true],
+      [t.email, true],
+      [t.phone, false],
+      [t.password, true],
+      [t.password2, true],
+    ]);
+    // For the eye, the four carry the asterisk; the optional phone none.
+    const screen = topPage(page);
+    for (const label of [t.name, t.email, t.password, t.password2]) {
+      expect(await drawnMark(screen, label), label).toBe('" *" / ""');
+    }
+    expect(await drawnMark(screen, t.phone)).toBe('none');
+  });
+
+  test('a missing consent marks the box in place, in sight and focused, and says so; ticking it clears all', async ({
+    page,
+  }) => {
+    const sent = postedBodies(page, 'register');
+    await page.clock.install();
+    await openRegisterFromProfile(page, t);
+    await fill(page, valid);
+    const f = form(page, t);
+    const message = topPage(page).locator('.mo-consent-error');
+    await f.submit.click();
+    await expect(f.consent).toBeFocused();
+    await expect(message).toHaveText(t.needConsent);
+    await expect(f.consent).toBeInViewport({ ratio: 1 });
+    expect((await announced(page)).find((n) => n.role === 'checkbox')).toMatchObject({
+      name: t.termsAccept,
+      invalid: 'true',
+      description: t.needConsent,
+    });
+    await expect(toast(page, t.needConsent)).toBeVisible();
+    expect(sent).toEqual([]);
+
+    // From here no time passes for the page: the message can go only because the box is ticked.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await f.consent.check();
+    await expect(toast(page, t.needConsent)).toHaveCount(0);
+    await expect(message).toHaveCount(0);
+    await expect(f.consent).not.toHaveAttribute('aria-invalid');
+  });
+
+  test("a failure's message goes when the next registration starts", async ({ page }) => {
+    await page.clock.install();
+    await openRegisterFromProfile(page, t);
+    await fill(page, { ...valid, email: newAddress() });
+    const f = form(page, t);
+    await f.consent.check();
+    await page.route('**/mobil/api.php?a=register', (route) => route.abort('connectionfailed'), {
+      times: 1,
+    });
+    await f.submit.click();
+    await expect(toast(page, t.netError)).toBeVisible();
+    await expect(f.submit).toBeEnabled();
+
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // Held, so that the registration is still under way when the message is looked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobil/api.php?a=register', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await f.submit.click();
+    await expect(toast(page, t.netError)).toHaveCount(0);
+    release();
   });
 });
 

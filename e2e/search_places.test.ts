@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drawnEdges, reading } from './bidi';
+import { drawnLines, reading } from './bidi';
 import { expect, test } from './harness';
 import {
   airportRows,
@@ -196,7 +196,7 @@ test.describe('in Arabic', () => {
     const field = await openSearch(page, texts.ar);
     await field.fill('Kadıköy');
     await expect(results(page)).toHaveCount(4);
-    const lines = await drawnEdges(
+    const lines = await drawnLines(
       page.locator('.search-row').locator('.search-name, .search-detail, .search-label'),
     );
     const drawn = lines.filter((line) => line.text !== '');

@@ -3,9 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import tr from '../mirvot_core/src/i18n/texts/tr';
-import { dateRowName, openHome, tapAt } from './flows';
+import { dateRowName, isReverse, openHome, tapAt, tapMap, tripOnMap } from './flows';
 import { expect, openApp, seedStore, test, toast } from './harness';
 import { zeroPad } from '../mirvot_core/src/util/zero_pad';
+import { doubleTapMs } from '../app/src/screens/home/map_gestures';
 
 // Istanbul has kept UTC+3 all year since 2016, so the instants below are plain local times.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -82,6 +83,17 @@ const calendarDay = (page: Page, date: string) => {
     `ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
   );
 };
+
+/** Picks `date` in the calendar of `row`, then the time offered; `title` is the day as shown. */
+async function pickDay(page: Page, row: Locator, date: string, title: string): Promise<void> {
+  await row.click();
+  await calendarDay(page, date).click();
+  await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
+  await page
+    .getByRole('dialog', { name: title, exact: true })
+    .getByRole('button', { name: en.okBtn, exact: true })
+    .click();
+}
 
 test.describe('continue', () => {
   test.beforeEach(async ({ page }) => {
@@ -176,6 +188,118 @@ test.describe('continue', () => {
   });
 });
 
+/**
+ * A tap on the map while the page's clock stands still: the time a tap waits for a second one
+ * is let pass, and the point is set once the service has named it.
+ */
+async function tapHeld(page: Page, at: { x: number; y: number }): Promise<void> {
+  const named = page.waitForResponse(isReverse);
+  await tapMap(page, at);
+  await page.clock.runFor(doubleTapMs + 50);
+  await named;
+}
+
+/** Stops the page's clock: a message can go from here on only because it was taken back. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+test.describe("a refused continue's message", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: today });
+  });
+
+  test('about the points: goes once both are set, not at the first', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await continueButton(page).click();
+    const refused = toast(page, en.needPoints);
+    await expect(refused).toBeVisible();
+    await stopClock(page);
+
+    // The pick-up alone leaves a transfer without its drop-off: the message holds.
+    await tapHeld(page, { x: 120, y: 230 });
+    await expect(hint(page, en.tapMapTo)).toBeVisible();
+    await expect(refused).toBeVisible();
+    await tapHeld(page, { x: 240, y: 260 });
+    await expect(hint(page, en.tapMapTo)).toHaveCount(0);
+    await expect(refused).toHaveCount(0);
+  });
+
+  test('about the points: goes once the mode asks for no drop-off', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await tapAt(page, { x: 120, y: 230 });
+    await continueButton(page).click();
+    const refused = toast(page, en.needPoints);
+    await expect(refused).toBeVisible();
+    await stopClock(page);
+
+    // A round trip needs the drop-off as well; hourly hire does not.
+    await mode(page, 'roundTrip').check();
+    await expect(returnRow(page)).toBeVisible();
+    await expect(refused).toBeVisible();
+    await mode(page, 'hourly').check();
+    await expect(refused).toHaveCount(0);
+  });
+
+  test('about the return: goes once it is chosen, and once the mode asks for none', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await tripOnMap(page);
+    await mode(page, 'roundTrip').check();
+    await pickOffered(page, outboundRow(page), '16 July Wednesday');
+    await expect(continueButton(page)).toBeEnabled();
+    await continueButton(page).click();
+    const refused = toast(page, en.needDate);
+    await expect(refused).toBeVisible();
+    await stopClock(page);
+    // The return at the outbound minute: chosen, but too early, as the next press will say.
+    await pickOffered(page, returnRow(page), '16 July Wednesday');
+    await expect(refused).toHaveCount(0);
+
+    await page.clock.resume();
+    await continueButton(page).click();
+    const early = toast(page, en.rtErr);
+    await expect(early).toBeVisible();
+    await stopClock(page);
+    await mode(page, 'oneWay').check();
+    await expect(early).toHaveCount(0);
+  });
+
+  test('about the lead time: goes once a later pick-up is chosen', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await tripOnMap(page);
+    await pickOffered(page, outboundRow(page), '16 July Wednesday');
+    await expect(continueButton(page)).toBeEnabled();
+    // Tomorrow's 10:00 is less than two hours away now.
+    await page.clock.setSystemTime(local('2025-07-16T08:00:01'));
+    await continueButton(page).click();
+    const refused = toast(page, en.futureErr);
+    await expect(refused).toBeVisible();
+    await stopClock(page);
+
+    await pickDay(page, outboundRow(page), '2025-07-17', '17 July Thursday');
+    await expect(outboundRow(page)).toHaveAccessibleName('Choose the date: 17 July Thursday 10:00');
+    await expect(refused).toHaveCount(0);
+  });
+
+  test('about the route: goes once it is asked for again or needed no more', async ({ page }) => {
+    test.setTimeout(60_000);
+    await breakRoutes(page);
+    await openHome(page);
+    await setPointsOnMap(page);
+    const failed = toast(page, en.routeError);
+    await expect(failed).toBeVisible();
+    await stopClock(page);
+    await mode(page, 'hourly').check();
+    await expect(failed).toHaveCount(0);
+  });
+});
+
 test.describe('mode', () => {
   test('switching hides the return row and keeps its date; hourly shows the duration', async ({
     page,
@@ -244,14 +368,8 @@ test.describe('pickers', () => {
   }) => {
     await openApp(page, { onboarded: true });
     await mode(page, 'roundTrip').check();
-    await outboundRow(page).click();
     // Five days on from the offered tomorrow: 21 July.
-    await calendarDay(page, '2025-07-21').click();
-    await page.getByRole('dialog').getByRole('button', { name: en.okBtn, exact: true }).click();
-    await page
-      .getByRole('dialog', { name: '21 July Monday', exact: true })
-      .getByRole('button', { name: en.okBtn, exact: true })
-      .click();
+    await pickDay(page, outboundRow(page), '2025-07-21', '21 July Monday');
 
     await returnRow(page).click();
     await expect(page.getByRole('dialog', { name: en.pickReturn, exact: true })).toBeVisible();

@@ -3,9 +3,15 @@ import { errText, useShown } from 'mirvot_core';
 import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import { phoneForService, toast, validEmail, validPhone } from '../../widgets/common';
+import {
+  phoneForService,
+  toast,
+  validEmail,
+  validPhone,
+  type WithdrawToast,
+} from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
-import { ConsentRow } from '../../widgets/common/consent_row';
+import { ConsentRow, useConsent } from '../../widgets/common/consent_row';
 import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
 import { PhoneField } from '../../widgets/common/phone_field';
 import { focusFirstInvalid } from '../../widgets/common/text_input';
@@ -49,7 +55,6 @@ export function RegisterScreen(_props: object) {
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const [_busy, setBusy] = useState(false);
-  const [_terms, setTerms] = useState(false);
   const [_hide, setHide] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
@@ -59,6 +64,9 @@ export function RegisterScreen(_props: object) {
   const phoneField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
   const password2Field = useRef<HTMLIonInputElement>(null);
+  const terms = useConsent();
+  // The message of the last failed registration, taken back when the next one starts.
+  const failureToast = useRef<WithdrawToast | null>(null);
 
   const _validate = (): boolean => {
     const found: FieldErrors = {
@@ -80,10 +88,12 @@ export function RegisterScreen(_props: object) {
 
   const _register = async () => {
     if (sending.current || !_validate()) return;
-    if (!_terms) {
-      toast(s.t('needConsent'));
+    if (!terms.checked) {
+      terms.refuse(s.t('needConsent'));
       return;
     }
+    terms.sending();
+    failureToast.current?.();
     sending.current = true;
     setBusy(true);
     const name = _name.trim();
@@ -100,7 +110,7 @@ export function RegisterScreen(_props: object) {
         .catch(() => undefined);
       if (shown()) void navKey.current.replace(CheckMailScreen, { email });
     } catch (error) {
-      if (shown()) toast(errText(error, app.lang));
+      if (shown()) failureToast.current = toast(errText(error, app.lang));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);
@@ -115,14 +125,16 @@ export function RegisterScreen(_props: object) {
       <p className="account-text">{s.t('accountWhy')}</p>
       <NameInput
         ref={nameField}
-        label={`${s.t('name')} *`}
+        label={s.t('name')}
+        required
         value={_name}
         errorText={errors.name}
         onChange={setName}
       />
       <EmailInput
         ref={emailField}
-        label={`${s.t('email')} *`}
+        label={s.t('email')}
+        required
         value={_email}
         errorText={errors.email}
         onChange={setEmail}
@@ -138,7 +150,8 @@ export function RegisterScreen(_props: object) {
       <PasswordInput
         ref={passwordField}
         helperText={s.t('pwHint')}
-        label={`${s.t('password')} *`}
+        label={s.t('password')}
+        required
         hidden={_hide}
         autocomplete="new-password"
         value={password}
@@ -153,7 +166,8 @@ export function RegisterScreen(_props: object) {
       </PasswordInput>
       <PasswordInput
         ref={password2Field}
-        label={`${s.t('password2')} *`}
+        label={s.t('password2')}
+        required
         hidden={_hide}
         autocomplete="new-password"
         enterkeyhint="done"
@@ -163,12 +177,7 @@ export function RegisterScreen(_props: object) {
         onEnter={() => void _register()}
       />
 
-      <ConsentRow
-        className="register-consent"
-        label={s.t('termsAccept')}
-        checked={_terms}
-        onChange={setTerms}
-      />
+      <ConsentRow className="register-consent" label={s.t('termsAccept')} {...terms.row} />
 
       <IonButton disabled={_busy} onClick={() => void _register()}>
         {_busy ? <_Spin label={registerLabel} /> : registerLabel}

@@ -14,6 +14,7 @@ import { capacitorLifecycle } from '../../platform/lifecycle';
 import { PriceText, Icon, svgIcon, type SvgIcon } from '../../widgets/common';
 import { fmtDate, fmtDateShort, fmtTime } from '../../widgets/common/dates';
 import { EmptyState } from '../../widgets/common/empty_state';
+import { LabelText } from '../../widgets/common/label_text';
 import { TopBarHeader } from '../../widgets/common/top_bar_header';
 import { useShownAgain } from '../../widgets/common/view_lifecycle';
 import { AppMenu, openMenu, useMenuOpen } from '../../widgets/menu';
@@ -62,8 +63,8 @@ function _place(tone: 'from' | 'to', label: string) {
   return (
     <div className={`bookings-place bookings-place-${tone}`}>
       <span className="bookings-dot" aria-hidden="true" />
-      <span className="bookings-place-label" dir="auto">
-        {label}
+      <span className="bookings-place-label">
+        <LabelText text={label} />
       </span>
     </div>
   );

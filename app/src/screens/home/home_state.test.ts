@@ -23,6 +23,8 @@ class Harness {
   readonly reverses: { point: LatLon; lang: string; answer: Pending<string> }[] = [];
   readonly searches: { title: string; answer: Pending<Place | undefined> }[] = [];
   readonly toasts: string[] = [];
+  /** The messages taken back, in the order they were. */
+  readonly withdrawn: string[] = [];
   readonly moves: CameraMove[] = [];
   noService = 0;
   shown = true;
@@ -48,7 +50,10 @@ class Harness {
         t: (key) => key,
         shown: () => this.shown,
         rebuild: () => undefined,
-        toast: (text) => this.toasts.push(text),
+        toast: (text) => {
+          this.toasts.push(text);
+          return () => this.withdrawn.push(text);
+        },
         showNoService: () => this.noService++,
         search: (title) => {
           const answer = pending<Place | undefined>();
@@ -176,6 +181,24 @@ describe('_changed', () => {
     h.routes[0]!.answer.resolve({ ...route(10), covered: false });
     await first;
     expect([h.d.route, h.noService, h.state._busy]).toEqual([undefined, 0, false]);
+  });
+
+  it.each<[string, (d: Draft) => void]>([
+    ['the drop-off moved', (d) => d.set({ to: kadikoy })],
+    ['the mode changed', (d) => d.set({ mode: 'hourly' })],
+    ['the same points asked again (continue)', () => undefined],
+  ])("a failure's message is taken back once the route is asked again: %s", async (_, change) => {
+    const h = new Harness(withPoints(ist, taksim));
+    const failed = h.state._changed();
+    h.routes[0]!.answer.reject(new Error('offline'));
+    await failed;
+    expect([h.toasts, h.withdrawn]).toEqual([['routeError'], []]);
+    change(h.d);
+    void h.state._changed();
+    expect(h.withdrawn).toEqual(['routeError']);
+    // Once only: a later request has nothing more to take back.
+    void h.state._changed();
+    expect(h.withdrawn).toEqual(['routeError']);
   });
 
   it('shows nothing once the screen has gone', async () => {

@@ -25,7 +25,8 @@ export interface HomeWiring {
   shown(): boolean;
   /** The state's own parts (progress, position) changed: draw again; the draft tells of its own. */
   rebuild(): void;
-  toast(text: string): void;
+  /** Shows a short message; gives the way to take it back. */
+  toast(text: string): () => void;
   showNoService(): void;
   /** Opens the search screen; resolves with the chosen place, or none after back. */
   search(title: string): Promise<Place | undefined>;
@@ -60,6 +61,8 @@ export class _HomeScreenState {
   private routeNo = 0;
   /** Grows at every write of the point, and when a tap starts to set it. */
   private readonly pointNo: Record<Target, number> = { from: 0, to: 0 };
+  /** Takes back the message of the last route request that failed. */
+  private routeFailed: (() => void) | null = null;
 
   constructor(
     private readonly w: HomeWiring,
@@ -78,6 +81,9 @@ export class _HomeScreenState {
   async _changed(): Promise<void> {
     const { d, w } = this;
     const no = ++this.routeNo;
+    // The failure told of belongs to points or a mode no longer asked for, or is asked again.
+    this.routeFailed?.();
+    this.routeFailed = null;
     d.set({ route: undefined });
     const from = d.from;
     const to = d.hourly ? undefined : d.to;
@@ -109,7 +115,7 @@ export class _HomeScreenState {
       if (!current()) return;
       // Both points stay, and in sight: a drop-off chosen by search may lie far off the camera.
       this._map.fit([from, to], routeMargins);
-      w.toast(w.t('routeError'));
+      this.routeFailed = w.toast(w.t('routeError'));
     } finally {
       if (current()) {
         this._busy = false;

@@ -15,6 +15,7 @@ import {
   toast,
   useToastRoom,
 } from '../../widgets/common';
+import { LabelText } from '../../widgets/common/label_text';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
@@ -78,12 +79,8 @@ function _placeRow(
       <button type="button" className="home-row-main" onClick={onTap}>
         <span className={`home-dot home-dot-${which}`} aria-hidden="true" />
         <span className="mo-visually-hidden">{name} </span>
-        {/* A place's name comes from the service or the search, in its own direction. */}
-        <span
-          className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}
-          dir={label === undefined ? undefined : 'auto'}
-        >
-          {label ?? hint}
+        <span className={label === undefined ? 'home-row-text home-hint' : 'home-row-text'}>
+          {label === undefined ? hint : <LabelText text={label} />}
         </span>
       </button>
       {trailing ?? <span className="home-row-end" />}

@@ -1,7 +1,7 @@
 import type * as L from 'leaflet';
 
 /** A second press within this time, near the first, makes a double tap (as on Android). */
-const doubleTapMs = 300;
+export const doubleTapMs = 300;
 const doubleTapSlopPx = 40;
 /** A finger held still moves less than this before its drag counts as one. */
 const dragSlopPx = 10;

@@ -7,11 +7,11 @@ import { useShown, type LatLon, type TripMode, type TextKey } from 'mirvot_core'
 import { useEffect, useId, useRef } from 'react';
 import { useApp } from '../../app_state';
 import { useDraft, type Draft } from '../../draft';
-import { Icon, svgIcon, toast, useDates } from '../../widgets/common';
+import { Icon, svgIcon, toast, useDates, type WithdrawToast } from '../../widgets/common';
 import { DateRow } from './date_row';
 import { pickDateTime } from './pick_date_time';
 import { preloadVehicles } from '../vehicles/open';
-import { continueStep } from './trip_rules';
+import { continueStep, stillRefuses, type ContinueToast } from './trip_rules';
 import './trip_panel.css';
 
 const calendarIcon = svgIcon(calendarSvg);
@@ -67,7 +67,7 @@ export function TripPanel({
   const app = useApp();
   const { s } = app;
   const shown = useShown();
-  useDraft(d);
+  const parts = useDraft(d);
   // Loaded once there is a date to show; a picked one comes through the picker, which loads them.
   const dates = useDates(d.when !== undefined || d.back !== undefined);
   const modeName = useId();
@@ -76,6 +76,16 @@ export function TripPanel({
   // open a second), and none left over a screen that has gone.
   const picking = useRef<AbortController | null>(null);
   useEffect(() => () => picking.current?.abort(), []);
+
+  // The message of the last "continue" refused, taken back once the traveller has done what it
+  // asked for, on this screen or on one above it (a place chosen in the search).
+  const refusal = useRef<{ check: ContinueToast; withdraw: WithdrawToast } | null>(null);
+  useEffect(() => {
+    const last = refusal.current;
+    if (last === null || stillRefuses(last.check, d, new Date())) return;
+    last.withdraw();
+    refusal.current = null;
+  }, [d, parts]);
 
   const hint =
     d.from === undefined ? 'tapMapFrom' : !d.hourly && d.to === undefined ? 'tapMapTo' : null;
@@ -134,7 +144,10 @@ export function TripPanel({
 
   const _continue = () => {
     const step = continueStep(d, new Date());
-    if ('toast' in step) toast(s.t(step.toast));
+    // A press again says it again: the earlier message goes, rather than queue a copy behind it.
+    refusal.current?.withdraw();
+    refusal.current = null;
+    if ('toast' in step) refusal.current = { check: step.toast, withdraw: toast(s.t(step.toast)) };
     else if (step.next === 'vehicles') onVehicles?.(d);
     else changed();
   };

@@ -10,7 +10,14 @@ import {
 } from 'mirvot_core';
 import { describe, expect, it } from 'vitest';
 import { Draft } from '../../draft';
-import { continueStep, dayLimits, initialTime, type ContinueStep } from './trip_rules';
+import {
+  continueStep,
+  dayLimits,
+  initialTime,
+  stillRefuses,
+  type ContinueStep,
+  type ContinueToast,
+} from './trip_rules';
 
 const airport: Place = { label: 'Airport', lat: 38.64, lon: 34.83 };
 const hotel: Place = { label: 'Hotel', lat: 38.7, lon: 34.9 };
@@ -117,6 +124,67 @@ describe('continueStep', () => {
     const before = d.snapshot;
     continueStep(d, now);
     expect(d.snapshot).toBe(before);
+  });
+});
+
+describe('stillRefuses', () => {
+  // A refusal, the draft as it was then, what the traveller did next, and whether its message
+  // still holds afterwards.
+  it.each<[ContinueToast, DraftFields, DraftFields, boolean]>([
+    ['needPoints', {}, { from: airport }, true],
+    ['needPoints', {}, both, false],
+    ['needPoints', { from: airport }, { from: airport, mode: 'hourly' }, false],
+    ['needPoints', { to: hotel }, { to: hotel, mode: 'hourly' }, true],
+    // Another check failing now is not this one's cause.
+    ['needPoints', {}, { ...both, mode: 'roundtrip' }, false],
+    ['needDate', both, { ...both, when: '2025-07-02T10:00' }, false],
+    [
+      'needDate',
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:00' },
+      { ...both, mode: 'oneway', when: '2025-07-02T10:00' },
+      false,
+    ],
+    ['needDate', { ...both, mode: 'oneway' }, { ...both, mode: 'roundtrip' }, true],
+    [
+      'futureErr',
+      { ...both, when: '2025-07-01T09:00' },
+      { ...both, when: '2025-07-01T10:00' },
+      true,
+    ],
+    [
+      'futureErr',
+      { ...both, when: '2025-07-01T09:00' },
+      { ...both, when: '2025-07-01T10:01' },
+      false,
+    ],
+    [
+      'futureErr',
+      { ...both, when: '2025-07-01T09:00' },
+      { ...both, mode: 'roundtrip', when: '2025-07-01T09:00' },
+      true,
+    ],
+    [
+      'rtErr',
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:00', back: '2025-07-02T10:00' },
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:00', back: '2025-07-02T10:01' },
+      false,
+    ],
+    [
+      'rtErr',
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:00', back: '2025-07-02T10:00' },
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:05', back: '2025-07-02T10:00' },
+      true,
+    ],
+    [
+      'rtErr',
+      { ...both, mode: 'roundtrip', when: '2025-07-02T10:00', back: '2025-07-02T10:00' },
+      { ...both, mode: 'oneway', when: '2025-07-02T10:00', back: '2025-07-02T10:00' },
+      false,
+    ],
+  ])('%s, %j then %j: still %s', (check, before, after, still) => {
+    // The refusal is the one "continue" gave for the draft before.
+    expect(continueStep(draft(before), now)).toEqual({ toast: check });
+    expect(stillRefuses(check, draft(after), now)).toBe(still);
   });
 });
 

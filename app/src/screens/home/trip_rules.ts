@@ -14,13 +14,38 @@ export type ContinueToast = 'needPoints' | 'needDate' | 'futureErr' | 'rtErr';
  */
 export type ContinueStep = { toast: ContinueToast } | { next: 'vehicles' | 'askRoute' };
 
+/**
+ * Each check of "continue" by its toast: whether it fails for the draft at the moment `now`.
+ * Each stands on its own, so that a refusal can be asked again after the draft changed.
+ */
+const refuses: Record<ContinueToast, (d: Draft, now: Date) => boolean> = {
+  needPoints: (d) => d.from === undefined || (!d.hourly && d.to === undefined),
+  needDate: (d) => d.when === undefined || (d.roundTrip && d.back === undefined),
+  futureErr: (d, now) => d.when !== undefined && d.when.getTime() < now.getTime() + leadMs,
+  rtErr: (d) =>
+    d.roundTrip &&
+    d.when !== undefined &&
+    d.back !== undefined &&
+    d.back.getTime() <= d.when.getTime(),
+};
+
+/** The order in which "continue" runs its checks: the first that fails gives the toast. */
+const checkOrder: readonly ContinueToast[] = ['needPoints', 'needDate', 'futureErr', 'rtErr'];
+
 /** The checks of "continue", in their order, for the draft as it is at the moment `now`. */
 export function continueStep(d: Draft, now: Date): ContinueStep {
-  if (d.from === undefined || (!d.hourly && d.to === undefined)) return { toast: 'needPoints' };
-  if (d.when === undefined || (d.roundTrip && d.back === undefined)) return { toast: 'needDate' };
-  if (d.when.getTime() < now.getTime() + leadMs) return { toast: 'futureErr' };
-  if (d.roundTrip && d.back!.getTime() <= d.when.getTime()) return { toast: 'rtErr' };
+  const failed = checkOrder.find((check) => refuses[check](d, now));
+  if (failed !== undefined) return { toast: failed };
   return d.hourly || d.route !== undefined ? { next: 'vehicles' } : { next: 'askRoute' };
+}
+
+/**
+ * Whether the check that refused "continue" with `toast` still fails for the draft as it is at
+ * `now`: false once the traveller has done what it asked for (the point set, the date chosen, the
+ * mode changed), whatever another check may say.
+ */
+export function stillRefuses(toast: ContinueToast, d: Draft, now: Date): boolean {
+  return refuses[toast](d, now);
 }
 
 /** The calendar's limits and start, as local midnights. */

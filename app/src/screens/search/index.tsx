@@ -12,8 +12,9 @@ import { Icon, svgIcon, toast } from '../../widgets/common';
 import { TextInput } from '../../widgets/common/text_input';
 import { airports } from './airports';
 import { useViewLifecycle } from '../../widgets/common/view_lifecycle';
+import { LabelText } from '../../widgets/common/label_text';
 import { TopBarHeader } from '../../widgets/common/top_bar_header';
-import { LabelText, landingIcon, PlaceRow } from './place_row';
+import { landingIcon, PlaceRow } from './place_row';
 import './search.css';
 
 const backIcon = svgIcon(backSvg);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelParts, placeLines } from './place_lines';
+import { placeLines } from './place_lines';
 
 describe('placeLines', () => {
   it.each([
@@ -17,18 +17,5 @@ describe('placeLines', () => {
     const lines = placeLines(label);
     expect(lines).toEqual({ name, detail, kind, separator: expect.any(String) });
     expect(lines.name + lines.separator + (lines.detail ?? '')).toBe(label);
-  });
-});
-
-describe('labelParts', () => {
-  it.each([
-    ['Taksim, Beyoğlu, İstanbul', ['Taksim', ', ', 'Beyoğlu', ', ', 'İstanbul']],
-    ['Efeler، Aydın', ['Efeler', '، ', 'Aydın']],
-    ['Kadıköy، Silivri، إسطنبول', ['Kadıköy', '، ', 'Silivri', '، ', 'إسطنبول']],
-    ['مطار أنطاليا (AYT)', ['مطار أنطاليا (AYT)']],
-    ['Hotel A,B, Bodrum', ['Hotel A,B', ', ', 'Bodrum']],
-    ['', ['']],
-  ])('%s', (label, parts) => {
-    expect(labelParts(label)).toEqual(parts);
   });
 });

@@ -1,3 +1,5 @@
+import { labelSeparator as separator } from '../../widgets/common/label_parts';
+
 /** What a found place is, for its icon. */
 export type PlaceKind = 'airport' | 'town' | 'district';
 
@@ -11,10 +13,6 @@ export interface PlaceLines {
   kind: PlaceKind;
 }
 
-/** The service joins a label's parts with ", ", and with the Arabic comma in Arabic. */
-const separator = /, |، /u;
-/** The same, kept in the split: the parts at even places, what joins them in between. */
-const partsAndSeparators = new RegExp(`(${separator.source})`, 'u');
 /** An airport's label ends with its IATA code in brackets. */
 const airportCode = /\(([A-Z0-9]{3})\)$/u;
 
@@ -34,12 +32,4 @@ export function placeLines(label: string): PlaceLines {
       ? 'district'
       : 'town';
   return { name, detail, separator: first?.[0] ?? '', kind };
-}
-
-/**
- * A label's parts and, between them, what joins them: "Efeler", "، ", "Aydın". Each part is one
- * name in one direction; the separators follow the screen's.
- */
-export function labelParts(label: string): string[] {
-  return label.split(partsAndSeparators);
 }

@@ -2,9 +2,10 @@ import landingSvg from '@material-symbols/svg-400/outlined/flight_land.svg?raw';
 import districtSvg from '@material-symbols/svg-400/outlined/holiday_village.svg?raw';
 import townSvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
 import type { Place } from 'mirvot_core';
-import { Fragment } from 'react';
 import { Icon, svgIcon, type SvgIcon } from '../../widgets/common';
-import { labelParts, placeLines, type PlaceKind } from './place_lines';
+// Straight from its file: through '../../widgets/common' it would join the first frame.
+import { LabelText } from '../../widgets/common/label_text';
+import { placeLines, type PlaceKind } from './place_lines';
 
 export const landingIcon = svgIcon(landingSvg);
 const kindIcons: Record<PlaceKind, SvgIcon> = {
@@ -12,16 +13,6 @@ const kindIcons: Record<PlaceKind, SvgIcon> = {
   town: svgIcon(townSvg),
   district: svgIcon(districtSvg),
 };
-
-/**
- * A label read part after part in the screen's direction, each part isolated in its own: an
- * Arabic row keeps its Latin names whole and in order, and starts at the right like the rest.
- */
-export function LabelText({ text }: { text: string }) {
-  return labelParts(text).map((piece, i) =>
-    i % 2 === 0 ? <bdi key={i}>{piece}</bdi> : <Fragment key={i}>{piece}</Fragment>,
-  );
-}
 
 /** One found place: an icon by its kind, its name, and under it where it lies. */
 export function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) => void }) {

@@ -2,6 +2,7 @@ import { colors } from 'mirvot_core';
 import { useApp } from '../../app_state';
 import type { TripSnapshot } from '../../trip';
 import { fmtDate, fmtTime } from './dates';
+import { LabelText } from './label_text';
 import { PriceText } from './price_text';
 import { VehiclePrice } from './vehicle_price';
 import './trip_summary.css';
@@ -11,8 +12,8 @@ function _line(colour: string, label: string) {
   return (
     <li className="trip-line">
       <span className="trip-dot" style={{ backgroundColor: colour }} aria-hidden="true" />
-      <span className="trip-line-label" dir="auto">
-        {label}
+      <span className="trip-line-label">
+        <LabelText text={label} />
       </span>
     </li>
   );
