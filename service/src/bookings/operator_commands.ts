@@ -1,3 +1,4 @@
+import { textLang } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
 import { BackupError } from '../db/backup.ts';
@@ -9,7 +10,7 @@ import { StaffError } from '../staff/repository.ts';
 import { formatLocal } from './local_time.ts';
 import { normalReference } from './reference.ts';
 import { accountContact, findByReference, listBookings, updateStatus } from './repository.ts';
-import { bookingStatuses, statusMessage, textLang, type BookingStatus } from './texts.ts';
+import { bookingStatuses, statusMessage, type BookingStatus } from './texts.ts';
 
 // The operator's commands, as functions over a database; `operator.ts` only reads argv for them.
 

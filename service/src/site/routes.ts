@@ -1,11 +1,12 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { intlLocale, LANGS, type Lang } from '@kordal/domain';
 import { vehicleSeats } from '../bookings/validate.ts';
 import { geoData } from '../geo/data.ts';
 import { priceFor, roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
-import { escapeHtml, SITE_CSP, sitePage, siteLangs, type SiteLang } from './frame.ts';
+import { escapeHtml, SITE_CSP, sitePage } from './frame.ts';
 import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
@@ -22,7 +23,7 @@ export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
 ];
 
 /** The address of a page in a language, as the app builds it. */
-export function sitePath(lang: SiteLang, path: string): string {
+export function sitePath(lang: Lang, path: string): string {
   return lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
 }
 
@@ -63,15 +64,15 @@ const EXAMPLES = [
 const paragraphs = (texts: string[]): string =>
   texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
 
-function lira(amount: number, lang: SiteLang): string {
-  return `${new Intl.NumberFormat(lang === 'ar' ? 'ar-u-nu-latn' : lang).format(amount)} ₺`;
+function lira(amount: number, lang: Lang): string {
+  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
 }
 
 /**
  * The tariff and the example trips, each with one column per vehicle class: three columns fit a
  * phone's width in every language, where one column per part of the fare did not.
  */
-function pricesBody(t: SiteTexts, lang: SiteLang): string {
+function pricesBody(t: SiteTexts, lang: Lang): string {
   const { fares } = geoData();
   const keys = [...fares.keys()];
   const names = keys.map((key) => escapeHtml(VEHICLES[key]?.name ?? key));
@@ -119,7 +120,7 @@ function whatsAppLink(app: FastifyInstance, t: SiteTexts): string {
   );
 }
 
-function linkList(lang: SiteLang, keys: PageKey[]): string {
+function linkList(lang: Lang, keys: PageKey[]): string {
   const t = SITE_TEXTS[lang];
   const items = SITE_PAGES.filter(([key]) => keys.includes(key)).map(
     ([key, path]) =>
@@ -128,7 +129,7 @@ function linkList(lang: SiteLang, keys: PageKey[]): string {
   return `<nav><ul>${items.join('')}</ul></nav>`;
 }
 
-function pageBody(app: FastifyInstance, key: PageKey, lang: SiteLang): string {
+function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
   const t = SITE_TEXTS[lang];
   const text = paragraphs(t.pages[key].text);
   switch (key) {
@@ -166,7 +167,7 @@ function sendSitePage(reply: FastifyReply, html: string): FastifyReply {
 export async function siteRoutes(app: FastifyInstance): Promise<void> {
   await app.register(siteAssetRoutes);
   const footerKeys = SITE_PAGES.map(([key]) => key).filter((key) => key !== 'privacy');
-  for (const lang of siteLangs) {
+  for (const lang of LANGS) {
     const t = SITE_TEXTS[lang];
     for (const [key, path] of SITE_PAGES) {
       // Built on each request: the tariff is the service's, the page always shows it as it is.

@@ -1,3 +1,4 @@
+import { textLang } from '@kordal/domain';
 import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
@@ -5,7 +6,6 @@ import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
 import {
   bookingStatuses,
   statusMessage,
-  textLang,
   type BookingMessage,
   type BookingStatus,
 } from '../bookings/texts.ts';
