@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedLang, consoleLang, direction, intlLocale, LANGS, textLang } from './languages';
+import {
+  acceptedLang,
+  consoleLang,
+  direction,
+  intlLocale,
+  LANGS,
+  sitePath,
+  textLang,
+} from './languages';
 
 describe('acceptedLang', () => {
   it.each([
@@ -32,6 +40,17 @@ describe('the subsets of the service and the console', () => {
   ])('%s: the service writes %s, the console shows %s', (lang, text, console) => {
     expect(textLang(lang)).toBe(text);
     expect(consoleLang(lang)).toBe(console);
+  });
+});
+
+describe('sitePath', () => {
+  it.each([
+    ['tr', 'kariyer.html', '/kariyer.html'],
+    ['en', 'kariyer.html', '/en/kariyer.html'],
+    ['ar', 'yasal/', '/ar/yasal/'],
+    ['pt', 'yasal/kvkk.html', '/pt/yasal/kvkk.html'],
+  ])('places the %s page %s at %s', (lang, path, address) => {
+    expect(sitePath(lang, path)).toBe(address);
   });
 });
 

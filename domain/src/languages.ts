@@ -132,6 +132,14 @@ export type TextLang = Covered<'service'>;
 /** The languages of the operator console. */
 export type ConsoleLang = Covered<'console'>;
 
+/** The operator's own language: its pages sit at the site's root, the others' under "/<lang>/". */
+export const HOME_LANG = 'tr' satisfies Lang;
+
+/** The address of the operator's page at `path` in `lang`, from the site's root. */
+export function sitePath(lang: string, path: string): string {
+  return lang === HOME_LANG ? `/${path}` : `/${lang}/${path}`;
+}
+
 /** Exact match only: callers normalise device locales ("de-AT", "TR") before asking. */
 export function isLang(code: unknown): code is Lang {
   return LANGS.some((lang) => lang === code);

@@ -1,7 +1,7 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { intlLocale, LANGS, type Lang } from '@kordal/domain';
+import { intlLocale, LANGS, sitePath, type Lang } from '@kordal/domain';
 import { vehicleSeats } from '../bookings/validate.ts';
 import { geoData } from '../geo/data.ts';
 import { priceFor, roadKm } from '../geo/trip.ts';
@@ -21,11 +21,6 @@ export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
   ['legal', 'yasal/'],
   ['privacy', 'yasal/kvkk.html'],
 ];
-
-/** The address of a page in a language, as the app builds it. */
-export function sitePath(lang: Lang, path: string): string {
-  return lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
-}
 
 /** The vehicle classes as the app offers them: name and luggage by class. */
 const VEHICLES: Record<string, { name: string; bags: number }> = {
