@@ -8,6 +8,7 @@ import {
   type ComponentType,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import { direction } from '@kordal/domain';
 import { moTheme, S, Store } from 'mirvot_core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -44,7 +45,7 @@ function MirvotApp({ first: First }: { first: ComponentType }) {
     const root = document.documentElement;
     document.title = 'KorDal';
     root.lang = lang;
-    root.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    root.dir = direction(lang);
     applyTheme(root);
   }, [lang]);
 

@@ -8,7 +8,8 @@ import { ConfirmDialog, type Confirmation } from './confirm';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
-import { fill, type ConsoleLang, type ConsoleTexts } from './texts';
+import { fill, type ConsoleTexts } from './texts';
+import type { ConsoleLang } from '@kordal/domain';
 import { STATUSES, type BookingDetail, type Status } from './types';
 import { zeroPad } from '../../../mirvot_core/src/util/zero_pad';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { istanbulTime } from './live';
-import type { ConsoleLang, ConsoleTexts } from './texts';
+import type { ConsoleTexts } from './texts';
+import type { ConsoleLang } from '@kordal/domain';
 import type { BookingDetail, HistoryRow, Message } from './types';
 
 export function Fields({ rows }: { rows: [string, ReactNode][] }) {

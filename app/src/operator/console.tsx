@@ -5,7 +5,8 @@ import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
 import { BookingList } from './list';
 import { SetPassword, SignIn } from './sign_in';
-import { consoleTexts, initialLang, storeLang, type ConsoleLang } from './texts';
+import { consoleTexts, initialLang, storeLang } from './texts';
+import type { ConsoleLang } from '@kordal/domain';
 import type { Session } from './types';
 
 const SET_PASSWORD = '#set-password=';

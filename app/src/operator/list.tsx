@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { call } from './api';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { errorText } from './sign_in';
-import { fill, type ConsoleLang, type ConsoleTexts } from './texts';
+import { fill, type ConsoleTexts } from './texts';
+import type { ConsoleLang } from '@kordal/domain';
 import { STATUSES, type BookingPage } from './types';
 
 interface Filters {

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { watchBookings } from './api';
+import { intlLocale, type ConsoleLang } from '@kordal/domain';
 
 /** Calls `changed` with the references of bookings made or changed anywhere, while shown. */
 export function useLiveBookings(changed: (references: string[]) => void, ended: () => void): void {
@@ -15,13 +16,13 @@ export function useLiveBookings(changed: (references: string[]) => void, ended: 
   );
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const formats = new Map<ConsoleLang, Intl.DateTimeFormat>();
 
 /** An instant as the day and time in Istanbul, where every pick-up lies. */
-export function istanbulTime(at: number, lang: string): string {
+export function istanbulTime(at: number, lang: ConsoleLang): string {
   let format = formats.get(lang);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(lang === 'tr' ? 'tr-TR' : 'en-GB', {
+    format = new Intl.DateTimeFormat(intlLocale(lang), {
       timeZone: 'Europe/Istanbul',
       dateStyle: 'medium',
       timeStyle: 'short',

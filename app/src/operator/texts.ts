@@ -1,8 +1,11 @@
-// The console's texts, in the operator's two languages.
-
-import type { BookingStatus } from '@kordal/domain';
-
-export type ConsoleLang = 'tr' | 'en';
+// The console's texts, in the operator's languages.
+import {
+  consoleLang,
+  isConsoleLang,
+  primaryTag,
+  type BookingStatus,
+  type ConsoleLang,
+} from '@kordal/domain';
 
 /** Every status has its name in each language, and so has a booking without one. */
 type StatusTexts = Record<'new' | BookingStatus, string>;
@@ -254,13 +257,11 @@ export function fill(text: string, values: Record<string, string | number>): str
 
 const LANG_KEY = 'operator_lang';
 
-/** The stored choice, else the browser's first language if it is Turkish, else English. */
+/** The stored choice, else the browser's first language if the console has it, else English. */
 export function initialLang(): ConsoleLang {
   const stored = localStorage.getItem(LANG_KEY);
-  if (stored === 'tr' || stored === 'en') return stored;
-  return (navigator.languages[0] ?? navigator.language).toLowerCase().startsWith('tr')
-    ? 'tr'
-    : 'en';
+  if (isConsoleLang(stored)) return stored;
+  return consoleLang(primaryTag(navigator.languages[0] ?? navigator.language));
 }
 
 export function storeLang(lang: ConsoleLang): void {

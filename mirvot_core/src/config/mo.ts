@@ -1,3 +1,4 @@
+import { sitePath } from '@kordal/domain';
 import { capacitorLauncher, type UrlLauncher } from './launcher';
 import { settings } from './settings';
 
@@ -14,9 +15,9 @@ function wellFormed(text: string): string {
 
 /** The ways out of the app. Failures to open are swallowed: callers never wait or report. */
 export const MO = {
-  /** The operator's page at `path` in `lang`; Turkish pages sit at the site's root. */
+  /** The operator's page at `path` in `lang`. */
   page(lang: string, path: string): string {
-    return `${settings.baseUrl}/${lang === 'tr' ? '' : `${lang}/`}${path}`;
+    return `${settings.baseUrl}${sitePath(lang, path)}`;
   },
 
   async open(url: string): Promise<void> {

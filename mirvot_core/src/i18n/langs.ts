@@ -1,29 +1,16 @@
-/** The app's languages in their fixed order: the order of every language chooser. */
-export const langs = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
+import { LANGS, LANGUAGES, type Lang } from '@kordal/domain';
 
-export type Lang = (typeof langs)[number];
+export { isLang, type Lang } from '@kordal/domain';
+
+/** The app's languages in their fixed order: the order of every language chooser. */
+export const langs = LANGS;
+
+function perLang<T>(pick: (lang: Lang) => T): Record<Lang, T> {
+  return Object.fromEntries(LANGS.map((lang) => [lang, pick(lang)])) as Record<Lang, T>;
+}
 
 /** Each language's name in that language, as the choosers show it. */
-export const langNames: Record<Lang, string> = {
-  tr: 'Türkçe',
-  en: 'English',
-  de: 'Deutsch',
-  ru: 'Русский',
-  fr: 'Français',
-  ar: 'العربية',
-};
+export const langNames: Record<Lang, string> = perLang((lang) => LANGUAGES[lang].name);
 
 /** A country flag per language, as a pair of regional-indicator symbols. */
-export const langFlags: Record<Lang, string> = {
-  tr: '🇹🇷',
-  en: '🇬🇧',
-  de: '🇩🇪',
-  ru: '🇷🇺',
-  fr: '🇫🇷',
-  ar: '🇸🇦',
-};
-
-/** Exact match only: callers normalise device locales ("de-AT", "TR") before asking. */
-export function isLang(code: string): code is Lang {
-  return (langs as readonly string[]).includes(code);
-}
+export const langFlags: Record<Lang, string> = perLang((lang) => LANGUAGES[lang].flag);

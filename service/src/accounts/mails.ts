@@ -1,3 +1,4 @@
+import { textLang, type TextLang } from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Mail } from '../mail/mailbox.ts';
 import { quoted } from '../mail/quoted.ts';
@@ -9,7 +10,7 @@ interface MailText {
 }
 
 /** The mails in English and Turkish; the other languages of the app get the English ones. */
-const TEXTS: Record<'en' | 'tr', Record<LinkPurpose, MailText>> = {
+const TEXTS: Record<TextLang, Record<LinkPurpose, MailText>> = {
   en: {
     confirm: {
       subject: 'Confirm your KorDal account',
@@ -59,7 +60,7 @@ export function accountMail(
   account: { email: string; name: string; lang: string },
   secret: string,
 ): Mail {
-  const text = (account.lang === 'tr' ? TEXTS.tr : TEXTS.en)[purpose];
+  const text = TEXTS[textLang(account.lang)][purpose];
   const link = `${linkOrigin(config)}${PATHS[purpose]}?t=${secret}`;
   return {
     to: account.email,

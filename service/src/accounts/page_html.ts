@@ -1,7 +1,6 @@
 /** The small HTML pages behind the mailed links: texts in English and Turkish, in the site's frame. */
+import type { TextLang } from '@kordal/domain';
 import { escapeHtml, sitePage } from '../site/frame.ts';
-
-export type PageLang = 'en' | 'tr';
 
 const TEXTS = {
   en: {
@@ -54,22 +53,22 @@ const TEXTS = {
     changed: 'Şifreniz değiştirildi. Uygulamada yeni şifrenizle oturum açın.',
     openApp: 'Uygulamayı aç',
   },
-} as const;
+} as const satisfies Record<TextLang, Record<string, string>>;
 
-export type PageTexts = (typeof TEXTS)[PageLang];
+export type PageTexts = (typeof TEXTS)[TextLang];
 
-export function pageTexts(lang: PageLang): PageTexts {
+export function pageTexts(lang: TextLang): PageTexts {
   return TEXTS[lang];
 }
 
 export { escapeHtml };
 
 /** A whole page in the site's frame, ending with the way back into the app. */
-function page(lang: PageLang, title: string, body: string): string {
+function page(lang: TextLang, title: string, body: string): string {
   return sitePage({ lang, title, body, openApp: { label: pageTexts(lang).openApp, href: '/' } });
 }
 
-export function messagePage(lang: PageLang, title: string, text: string): string {
+export function messagePage(lang: TextLang, title: string, text: string): string {
   return page(lang, title, `<p>${escapeHtml(text)}</p>`);
 }
 
@@ -77,7 +76,7 @@ export function messagePage(lang: PageLang, title: string, text: string): string
  * The confirmation button: the address is confirmed by its POST, so that a scanner fetching the
  * mailed link does not use it up. The secret travels in the body, never in a URL.
  */
-export function confirmForm(lang: PageLang, secret: string, email: string): string {
+export function confirmForm(lang: TextLang, secret: string, email: string): string {
   const t = pageTexts(lang);
   return page(
     lang,
@@ -91,7 +90,7 @@ export function confirmForm(lang: PageLang, secret: string, email: string): stri
 
 /** The new-password form; it posts the link's secret in the body, never in a URL. */
 export function resetForm(
-  lang: PageLang,
+  lang: TextLang,
   secret: string,
   email: string,
   error: string | null,

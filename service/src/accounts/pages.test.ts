@@ -103,6 +103,20 @@ describe('the confirmation link', () => {
     const unknown = await open('/account/confirm?t=x', { 'accept-language': 'tr-TR,tr;q=0.9' });
     expect(unknown.body).toContain('Bağlantı geçerli değil');
   });
+
+  it.each([
+    [
+      'German first, which the pages are not written in',
+      'de-CH, tr;q=0.9',
+      'This link is not valid',
+    ],
+    ['languages the app has not, then Turkish', 'pt-BR, tr;q=0.5', 'Bu bağlantı geçerli değil'],
+    ['no header', undefined, 'This link is not valid'],
+  ])('answers a link of nobody for a browser asking %s', async (_case, header, text) => {
+    const headers: Record<string, string> =
+      header === undefined ? {} : { 'accept-language': header };
+    expect((await open('/account/confirm?t=x', headers)).body).toContain(text);
+  });
 });
 
 describe('the password reset link', () => {

@@ -1,3 +1,4 @@
+import { acceptedLang, textLang, type TextLang } from '@kordal/domain';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -7,14 +8,7 @@ import { ServiceError } from '../errors.ts';
 import { MAX_LINK_SECRET } from '../limits.ts';
 import { SITE_CSP } from '../site/frame.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
-import {
-  confirmForm,
-  messagePage,
-  pageTexts,
-  resetForm,
-  type PageLang,
-  type PageTexts,
-} from './page_html.ts';
+import { confirmForm, messagePage, pageTexts, resetForm, type PageTexts } from './page_html.ts';
 import { acceptablePassword, hashPassword } from './passwords.ts';
 import { takeAddressAllowance } from './rate_limit.ts';
 import { findAccountById, markVerified, setPassword } from './repository.ts';
@@ -51,10 +45,9 @@ async function pageLang(
   app: FastifyInstance,
   request: FastifyRequest,
   accountId: number | null,
-): Promise<PageLang> {
+): Promise<TextLang> {
   const lang = accountId === null ? null : (await findAccountById(app.db, accountId))?.lang;
-  if (lang !== undefined && lang !== null) return lang === 'tr' ? 'tr' : 'en';
-  return /^\s*tr\b/i.test(request.headers['accept-language'] ?? '') ? 'tr' : 'en';
+  return textLang(lang ?? acceptedLang(request.headers['accept-language']));
 }
 
 const REFUSALS = {
@@ -69,7 +62,7 @@ const REFUSALS = {
 
 function refusalPage(
   reply: FastifyReply,
-  lang: PageLang,
+  lang: TextLang,
   state: keyof typeof REFUSALS,
 ): FastifyReply {
   const t = pageTexts(lang);

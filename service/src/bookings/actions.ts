@@ -1,3 +1,4 @@
+import { textLang } from '@kordal/domain';
 import { Type, type Static } from 'typebox';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
@@ -12,7 +13,7 @@ import {
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
-import { receivedMessage, textLang } from './texts.ts';
+import { receivedMessage } from './texts.ts';
 
 function caller(ctx: ActionContext): Caller {
   // The mobile API answers "auth" before an auth action runs; this guards a wiring mistake.

@@ -1,7 +1,7 @@
 // Bookings a traveller made as a guest before registering: once the account's owner has shown by
 // a mailed link that the address is theirs, the bookings made with that address follow the account,
 // so that "My bookings" shows their status.
-import { priceFor, vehicleClass } from '@kordal/domain';
+import { isLang, priceFor, vehicleClass, type Lang } from '@kordal/domain';
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
 import { roadKm } from '../geo/trip.ts';
@@ -28,7 +28,7 @@ type GuestBooking = Pick<
 > & { mode: 'oneway' | 'roundtrip' | 'hourly' };
 
 /** A hire's drop-off line as the app writes it into its own summaries, by plural category. */
-const HOURS: Record<string, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }> = {
+const HOURS: Record<Lang, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }> = {
   tr: { other: '{n} saat' },
   en: { one: '{n} hour', other: '{n} hours' },
   de: { one: '{n} Stunde', other: '{n} Stunden' },
@@ -41,8 +41,9 @@ const HOURS: Record<string, Partial<Record<Intl.LDMLPluralRule, string>> & { oth
 const DEFAULT_HOURS = 6;
 
 export function hoursText(lang: string, hours: number): string {
-  const forms = HOURS[lang] ?? HOURS.en!;
-  const category = new Intl.PluralRules(lang in HOURS ? lang : 'en').select(hours);
+  const known = isLang(lang) ? lang : 'en';
+  const forms = HOURS[known];
+  const category = new Intl.PluralRules(known).select(hours);
   return (forms[category] ?? forms.other).replace('{n}', String(hours));
 }
 

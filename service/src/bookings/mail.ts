@@ -1,8 +1,8 @@
+import type { TextLang } from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { sendMail } from '../mail/mailbox.ts';
 import { quoted } from '../mail/quoted.ts';
-import type { TextLang } from './texts.ts';
 import type { BookingRequest } from './validate.ts';
 
 const texts = {

@@ -1,3 +1,4 @@
+import { acceptedLang } from '@kordal/domain';
 import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -5,7 +6,7 @@ import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
-import { acceptedLang, refusalText } from './texts.ts';
+import { refusalText } from './texts.ts';
 
 /** A booking is a few short texts; the notes are cut at 500 characters by the form. */
 const BOOKING_BODY_LIMIT = 16 * 1024;

@@ -1,10 +1,10 @@
-import { transitionAllowed, type BookingStatus } from '@kordal/domain';
+import { textLang, transitionAllowed, type BookingStatus } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
 import type { Db } from '../db/index.ts';
 import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
 import { normalReference } from './reference.ts';
 import { accountContact, findByReference, updateStatus } from './repository.ts';
-import { statusMessage, textLang } from './texts.ts';
+import { statusMessage } from './texts.ts';
 
 /**
  * Who changes a booking's status. A traveller is the booking's own account: the route that lets

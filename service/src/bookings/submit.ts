@@ -1,3 +1,4 @@
+import { textLang } from '@kordal/domain';
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
@@ -6,7 +7,7 @@ import { mailConfirmation } from './mail.ts';
 import { newReference } from './reference.ts';
 import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
 import { sha256 } from './session.ts';
-import { refusalText, textLang } from './texts.ts';
+import { refusalText } from './texts.ts';
 import { BookingRefusal, readBooking, readRequestKey } from './validate.ts';
 
 /** The status and body of an answer to a booking request. */

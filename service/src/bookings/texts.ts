@@ -2,26 +2,7 @@
 // the confirmation mail. English and Turkish; every other language gets English, but for the few
 // refusals that are written in every language of the app.
 
-import type { BookingStatus } from '@kordal/domain';
-import { isLang, type Lang } from '../langs.ts';
-
-export type TextLang = 'en' | 'tr';
-
-export function textLang(lang: unknown): TextLang {
-  return lang === 'tr' ? 'tr' : 'en';
-}
-
-/**
- * The first of the app's languages that an Accept-Language header names, for an answer to a
- * request that carries no language of its own; else English.
- */
-export function acceptedLang(header: string | undefined): Lang {
-  for (const part of (header ?? '').split(',')) {
-    const primary = part.trim().split(/[-;]/)[0]!.toLowerCase();
-    if (isLang(primary)) return primary;
-  }
-  return 'en';
-}
+import { isLang, textLang, type BookingStatus, type Lang, type TextLang } from '@kordal/domain';
 
 type Texts = Record<TextLang, string> & Partial<Record<Lang, string>>;
 

@@ -9,7 +9,7 @@ import {
   validPhone,
   type LineFault,
 } from '../contact.ts';
-import { isLang } from '../langs.ts';
+import { isLang } from '@kordal/domain';
 import { MAX_BAGS, MAX_CHILD_SEATS, MAX_HOURS, MAX_NOTES, MAX_PLACE } from '../limits.ts';
 import { compileCheck } from '../schema_check.ts';
 import { localTime, type LocalTime } from './local_time.ts';

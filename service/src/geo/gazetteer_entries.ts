@@ -10,6 +10,7 @@ import { fold } from './fold.ts';
 import { greatCircleKm, type Point } from './sphere.ts';
 import type { PackageCity } from './sources.ts';
 import { langs, type Lang, type Names, type OwnPlaces } from './tables.ts';
+import { LANGUAGES } from '@kordal/domain';
 
 export interface Key {
   text: string;
@@ -46,9 +47,9 @@ export function inLang(names: Names, lang: Lang, fallback: string): string {
   return names[lang] ?? names.en ?? fallback;
 }
 
-/** The separator of a label's parts: Arabic has its own comma. */
+/** The separator of a label's parts, which some languages write with a comma of their own. */
 export function labelSeparator(lang: Lang): string {
-  return lang === 'ar' ? '، ' : ', ';
+  return LANGUAGES[lang].comma;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The geo tables we keep ourselves (tables/*.json), read once and checked, so that a mistyped
 // file stops the service at start-up instead of answering nonsense later.
 import { readFileSync } from 'node:fs';
-import { LANGS as langs, type Lang } from '../langs.ts';
+import { LANGS as langs, type Lang } from '@kordal/domain';
 
 export { langs, type Lang };
 /** A name in some of the languages; missing ones fall back to English, then to a default. */

@@ -1,9 +1,7 @@
 // The frame of the service's own pages (the operator's web pages and those behind mailed links):
 // the app's palette, typefaces and logo, one column that reads well on a phone.
+import { LANGUAGES, type Lang } from '@kordal/domain';
 import { LOGO_PATH, siteAssets } from './assets.ts';
-
-export type SiteLang = 'tr' | 'en' | 'de' | 'ru' | 'fr' | 'ar';
-export const siteLangs: readonly SiteLang[] = ['tr', 'en', 'de', 'ru', 'fr', 'ar'];
 
 /** The pages' policy: nothing runs, styles inline, fonts and the logo from here. */
 export const SITE_CSP =
@@ -46,7 +44,7 @@ const STYLE =
   'footer{padding:0 12px 24px}}';
 
 export interface PageParts {
-  lang: SiteLang;
+  lang: Lang;
   title: string;
   /** HTML already built from escaped parts. */
   body: string;
@@ -58,13 +56,12 @@ export interface PageParts {
 
 /** A whole page. */
 export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts): string {
-  const dir = lang === 'ar' ? 'rtl' : 'ltr';
   const open =
     openApp === null
       ? ''
       : `<a class="button open-app" href="${escapeHtml(openApp.href)}">${escapeHtml(openApp.label)}</a>`;
   return (
-    `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">` +
+    `<!doctype html><html lang="${lang}" dir="${LANGUAGES[lang].dir}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(title)} · KorDal</title>` +
     `<style>${siteAssets().fontCss}${STYLE}</style></head><body>` +

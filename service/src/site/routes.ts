@@ -1,10 +1,10 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
-import { priceFor, vehicleClasses } from '@kordal/domain';
+import { intlLocale, LANGS, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
-import { escapeHtml, SITE_CSP, sitePage, siteLangs, type SiteLang } from './frame.ts';
+import { escapeHtml, SITE_CSP, sitePage } from './frame.ts';
 import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
@@ -19,11 +19,6 @@ export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
   ['legal', 'yasal/'],
   ['privacy', 'yasal/kvkk.html'],
 ];
-
-/** The address of a page in a language, as the app builds it. */
-export function sitePath(lang: SiteLang, path: string): string {
-  return lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
-}
 
 /** Trips travellers often ask for, priced as the route answer would price them. */
 const EXAMPLES = [
@@ -56,15 +51,15 @@ const EXAMPLES = [
 const paragraphs = (texts: string[]): string =>
   texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
 
-function lira(amount: number, lang: SiteLang): string {
-  return `${new Intl.NumberFormat(lang === 'ar' ? 'ar-u-nu-latn' : lang).format(amount)} ₺`;
+function lira(amount: number, lang: Lang): string {
+  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
 }
 
 /**
  * The tariff and the example trips, each with one column per vehicle class: three columns fit a
  * phone's width in every language, where one column per part of the fare did not.
  */
-function pricesBody(t: SiteTexts, lang: SiteLang): string {
+function pricesBody(t: SiteTexts, lang: Lang): string {
   const names = vehicleClasses.map((vehicle) => escapeHtml(vehicle.name));
   const head = `<tr><td></td>${names.map((name) => `<th scope="col">${name}</th>`).join('')}</tr>`;
   const row = (label: string, amounts: number[]) =>
@@ -110,7 +105,7 @@ function whatsAppLink(app: FastifyInstance, t: SiteTexts): string {
   );
 }
 
-function linkList(lang: SiteLang, keys: PageKey[]): string {
+function linkList(lang: Lang, keys: PageKey[]): string {
   const t = SITE_TEXTS[lang];
   const items = SITE_PAGES.filter(([key]) => keys.includes(key)).map(
     ([key, path]) =>
@@ -119,7 +114,7 @@ function linkList(lang: SiteLang, keys: PageKey[]): string {
   return `<nav><ul>${items.join('')}</ul></nav>`;
 }
 
-function pageBody(app: FastifyInstance, key: PageKey, lang: SiteLang): string {
+function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
   const t = SITE_TEXTS[lang];
   const text = paragraphs(t.pages[key].text);
   switch (key) {
@@ -157,7 +152,7 @@ function sendSitePage(reply: FastifyReply, html: string): FastifyReply {
 export async function siteRoutes(app: FastifyInstance): Promise<void> {
   await app.register(siteAssetRoutes);
   const footerKeys = SITE_PAGES.map(([key]) => key).filter((key) => key !== 'privacy');
-  for (const lang of siteLangs) {
+  for (const lang of LANGS) {
     const t = SITE_TEXTS[lang];
     for (const [key, path] of SITE_PAGES) {
       // Built on each request: the tariff is the service's, the page always shows it as it is.

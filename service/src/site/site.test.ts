@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { testConfig } from '../config.ts';
 import { humanLine } from '../request_log.ts';
-import { siteLangs } from './frame.ts';
+import { LANGS } from '@kordal/domain';
 import { SITE_TEXTS } from './texts.ts';
 
 let app: FastifyInstance;
@@ -37,25 +37,22 @@ describe('the web pages the app links to', () => {
     expect(paths).toContain('yasal/kvkk.html');
   });
 
-  it.each(siteLangs)(
-    'are all served in %s, with content, the frame and the headers',
-    async (lang) => {
-      for (const path of paths) {
-        const url = lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
-        const res = await get(url);
-        expect(res.statusCode, url).toBe(200);
-        expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-        expect(res.headers['x-content-type-options']).toBe('nosniff');
-        expect(res.headers['x-frame-options']).toBe('DENY');
-        expect(res.headers['content-security-policy']).toContain("default-src 'none'");
-        expect(res.body).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
-        expect(res.body).toContain('src="/site/logo.svg"');
-        expect(res.body).toContain(`>${SITE_TEXTS[lang].openApp.replace("'", '&#39;')}</a>`);
-        // Each page has a text of its own beyond the title.
-        expect(res.body.replace(/<[^>]+>/g, '').length, url).toBeGreaterThan(300);
-      }
-    },
-  );
+  it.each(LANGS)('are all served in %s, with content, the frame and the headers', async (lang) => {
+    for (const path of paths) {
+      const url = lang === 'tr' ? `/${path}` : `/${lang}/${path}`;
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+      expect(res.body).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
+      expect(res.body).toContain('src="/site/logo.svg"');
+      expect(res.body).toContain(`>${SITE_TEXTS[lang].openApp.replace("'", '&#39;')}</a>`);
+      // Each page has a text of its own beyond the title.
+      expect(res.body.replace(/<[^>]+>/g, '').length, url).toBeGreaterThan(300);
+    }
+  });
 
   it('price trips with the service’s own tariff and give the WhatsApp number', async () => {
     const prices = (await get('/en/fiyatlar.html')).body;

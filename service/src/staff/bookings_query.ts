@@ -1,9 +1,9 @@
-import { bookingStatuses, closedStatuses, type BookingStatus } from '@kordal/domain';
+import { bookingStatuses, closedStatuses, textLang, type BookingStatus } from '@kordal/domain';
 import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
 import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
-import { statusMessage, textLang, type BookingMessage } from '../bookings/texts.ts';
+import { statusMessage, type BookingMessage } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
 import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';

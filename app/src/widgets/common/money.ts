@@ -1,22 +1,5 @@
+import { isLang, LANGUAGES } from '@kordal/domain';
 import { groupDigits, type Rates } from 'mirvot_core';
-
-interface Currency {
-  code: string;
-  /** Converted prices are rounded up to a multiple of this. */
-  step: number;
-  symbol: string;
-  separator: string;
-  symbolFirst: boolean;
-}
-
-/** The currency each language shows prices in; Turkish shows lira only. */
-const currencies: Readonly<Record<string, Currency>> = {
-  en: { code: 'GBP', step: 5, symbol: '£', separator: ',', symbolFirst: true },
-  de: { code: 'EUR', step: 5, symbol: '€', separator: '.', symbolFirst: false },
-  fr: { code: 'EUR', step: 5, symbol: '€', separator: ' ', symbolFirst: false },
-  ru: { code: 'RUB', step: 100, symbol: '₽', separator: ' ', symbolFirst: false },
-  ar: { code: 'USD', step: 5, symbol: '$', separator: ',', symbolFirst: true },
-};
 
 /** Text of prices that come in whole Turkish lira. */
 export const Money = {
@@ -25,13 +8,16 @@ export const Money = {
     return `${groupDigits(amount, '.')} ₺`;
   },
 
-  /** The lira amount in the language's currency, rounded up to its step; none without a rate. */
+  /**
+   * The lira amount in the language's currency, rounded up to its step; none without a rate and
+   * for a language that shows lira only (Turkish).
+   */
   foreign(amount: number, lang: string, rates: Rates | null): string | null {
-    const currency = Object.hasOwn(currencies, lang) ? currencies[lang] : undefined;
-    const rate = currency === undefined ? undefined : rates?.[currency.code];
-    if (currency === undefined || rate === undefined) return null;
-    const value = currency.step * Math.ceil((amount * rate) / currency.step);
-    const number = groupDigits(value, currency.separator);
-    return currency.symbolFirst ? `${currency.symbol}${number}` : `${number} ${currency.symbol}`;
+    const price = isLang(lang) ? LANGUAGES[lang].price : null;
+    const rate = price === null ? undefined : rates?.[price.currency];
+    if (price === null || rate === undefined) return null;
+    const value = price.step * Math.ceil((amount * rate) / price.step);
+    const number = groupDigits(value, price.separator);
+    return price.symbolFirst ? `${price.symbol}${number}` : `${number} ${price.symbol}`;
   },
 };

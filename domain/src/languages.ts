@@ -1,0 +1,191 @@
+// The languages of the app, the service and the console: one list, and what each language needs
+// wherever a text, a date or a price is shown in it. A language added here fails the type check
+// in every table that is written per language until its texts are there.
+
+/** The app's languages in their fixed order: the order of every language chooser. */
+export const LANGS = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
+
+export type Lang = (typeof LANGS)[number];
+
+/**
+ * Whether a text table of the service or the console is written in the language ("own") or the
+ * language is answered from the English one.
+ */
+export type TextCover = 'own' | 'english';
+
+/** A price converted out of lira, as the language shows it beside the lira amount. */
+export interface ForeignPrice {
+  /** The code the exchange rates are keyed by. */
+  currency: string;
+  /** Converted prices are rounded up to a multiple of this. */
+  step: number;
+  symbol: string;
+  /** Between groups of three digits. */
+  separator: string;
+  symbolFirst: boolean;
+}
+
+export interface Language {
+  /** The language's name in itself, as the choosers show it. */
+  name: string;
+  /** A country flag, as a pair of regional-indicator symbols. */
+  flag: string;
+  dir: 'ltr' | 'rtl';
+  /**
+   * The numbering system of every figure: the Latin digits 0-9 in every language, Arabic
+   * included, which the operator wants so that prices and times read alike everywhere.
+   */
+  digits: 'latn';
+  /**
+   * The locale of the dates and figures written by `Intl` (the console's times, the site's
+   * prices), without its digits: `intlLocale` adds them. Its region picks the date order
+   * ("1 Jul", not "Jul 1"); none for Arabic, whose regions bring other calendars.
+   */
+  locale: string;
+  /** Between the parts of a place's label ("Kadıköy, İstanbul"). */
+  comma: string;
+  /** The currency shown beside the lira price; none where lira alone is shown. */
+  price: ForeignPrice | null;
+  /** The service's own texts: booking refusals and messages, the account mails, the link pages. */
+  service: TextCover;
+  /** The operator console. */
+  console: TextCover;
+}
+
+/** Everything per language; `satisfies` keeps each entry's literal text covers for the types below. */
+export const LANGUAGES = {
+  tr: {
+    name: 'Türkçe',
+    flag: '🇹🇷',
+    dir: 'ltr',
+    digits: 'latn',
+    locale: 'tr-TR',
+    comma: ', ',
+    price: null,
+    service: 'own',
+    console: 'own',
+  },
+  en: {
+    name: 'English',
+    flag: '🇬🇧',
+    dir: 'ltr',
+    digits: 'latn',
+    locale: 'en-GB',
+    comma: ', ',
+    price: { currency: 'GBP', step: 5, symbol: '£', separator: ',', symbolFirst: true },
+    service: 'own',
+    console: 'own',
+  },
+  de: {
+    name: 'Deutsch',
+    flag: '🇩🇪',
+    dir: 'ltr',
+    digits: 'latn',
+    locale: 'de-DE',
+    comma: ', ',
+    price: { currency: 'EUR', step: 5, symbol: '€', separator: '.', symbolFirst: false },
+    service: 'english',
+    console: 'english',
+  },
+  ru: {
+    name: 'Русский',
+    flag: '🇷🇺',
+    dir: 'ltr',
+    digits: 'latn',
+    locale: 'ru-RU',
+    comma: ', ',
+    price: { currency: 'RUB', step: 100, symbol: '₽', separator: ' ', symbolFirst: false },
+    service: 'english',
+    console: 'english',
+  },
+  fr: {
+    name: 'Français',
+    flag: '🇫🇷',
+    dir: 'ltr',
+    digits: 'latn',
+    locale: 'fr-FR',
+    comma: ', ',
+    price: { currency: 'EUR', step: 5, symbol: '€', separator: ' ', symbolFirst: false },
+    service: 'english',
+    console: 'english',
+  },
+  ar: {
+    name: 'العربية',
+    flag: '🇸🇦',
+    dir: 'rtl',
+    digits: 'latn',
+    locale: 'ar',
+    comma: '، ',
+    price: { currency: 'USD', step: 5, symbol: '$', separator: ',', symbolFirst: true },
+    service: 'english',
+    console: 'english',
+  },
+} as const satisfies { readonly [L in Lang]: Language };
+
+type Covered<Part extends 'service' | 'console'> = {
+  [L in Lang]: (typeof LANGUAGES)[L][Part] extends 'own' ? L : never;
+}[Lang];
+
+/** The languages the service's own texts are written in; a table of them is keyed by this. */
+export type TextLang = Covered<'service'>;
+
+/** The languages of the operator console. */
+export type ConsoleLang = Covered<'console'>;
+
+/** The operator's own language: its pages sit at the site's root, the others' under "/<lang>/". */
+export const HOME_LANG = 'tr' satisfies Lang;
+
+/** The address of the operator's page at `path` in `lang`, from the site's root. */
+export function sitePath(lang: string, path: string): string {
+  return lang === HOME_LANG ? `/${path}` : `/${lang}/${path}`;
+}
+
+/** Exact match only: callers normalise device locales ("de-AT", "TR") before asking. */
+export function isLang(code: unknown): code is Lang {
+  return LANGS.some((lang) => lang === code);
+}
+
+export function isTextLang(code: unknown): code is TextLang {
+  return isLang(code) && LANGUAGES[code].service === 'own';
+}
+
+export function isConsoleLang(code: unknown): code is ConsoleLang {
+  return isLang(code) && LANGUAGES[code].console === 'own';
+}
+
+/** The language of the service's texts for a traveller of `lang`: its own, else English. */
+export function textLang(lang: unknown): TextLang {
+  return isTextLang(lang) ? lang : 'en';
+}
+
+/** The console's language for a browser or a stored choice of `lang`: its own, else English. */
+export function consoleLang(lang: unknown): ConsoleLang {
+  return isConsoleLang(lang) ? lang : 'en';
+}
+
+/** The primary subtag of a language tag, in lower case: "de" for "de-CH" and for "DE;q=0.8". */
+export function primaryTag(tag: string): string {
+  return tag.trim().split(/[-;]/)[0]!.toLowerCase();
+}
+
+/**
+ * The first of the app's languages that an Accept-Language header names, in the header's order
+ * (weights are not read: browsers list by preference); else English.
+ */
+export function acceptedLang(header: string | undefined): Lang {
+  for (const part of (header ?? '').split(',')) {
+    const primary = primaryTag(part);
+    if (isLang(primary)) return primary;
+  }
+  return 'en';
+}
+
+/** The writing direction of a text in `code`; a code outside the list reads as English does. */
+export function direction(code: unknown): Language['dir'] {
+  return isLang(code) ? LANGUAGES[code].dir : 'ltr';
+}
+
+/** The language's locale for `Intl`, with its digits. */
+export function intlLocale(lang: Lang): string {
+  return `${LANGUAGES[lang].locale}-u-nu-${LANGUAGES[lang].digits}`;
+}
