@@ -1,3 +1,3 @@
 // What the business knows, in one place for the service, the passenger app's core and the
 // console: no screen, no database, nothing that needs Node or a browser.
-export {};
+export * from './wire/index';

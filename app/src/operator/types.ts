@@ -1,28 +1,9 @@
-// The console API's answers: the reference service's own types, imported as types only (no code
-// of the service reaches the console's build).
-import type { BookingStatus } from '../../../service/src/bookings/texts.ts';
-import type {
-  BookingDetail,
-  BookingPage,
-  ListedBooking,
-} from '../../../service/src/staff/bookings_query.ts';
-import type { AuditRow } from '../../../service/src/staff/audit.ts';
-import type { BookingMessage } from '../../../service/src/bookings/texts.ts';
+// The console API's answers, typed by the schemas the service answers by.
+import type { AuditRow, BookingMessage, WireBookingStatus } from '@kordal/domain';
 
-export type { BookingDetail, BookingPage, ListedBooking };
-export type Status = BookingStatus;
+export { BOOKING_STATUSES as STATUSES } from '@kordal/domain';
+export type { BookingDetail, BookingPage, ListedBooking } from '@kordal/domain';
+export type Status = WireBookingStatus;
 export type Message = BookingMessage;
 export type HistoryRow = AuditRow;
-
-export const STATUSES: readonly Status[] = [
-  'contacted',
-  'confirmed',
-  'done',
-  'cancelled',
-  'deleted',
-];
-
-export interface Session {
-  email: string;
-  csrf: string;
-}
+export type { SessionAnswer as Session } from '@kordal/domain';

@@ -1,9 +1,15 @@
-import { Type } from 'typebox';
 import { mailableEmail, nameFault } from '../contact.ts';
 import type { Queries } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
-import { langField } from '../langs.ts';
-import { MAX_LINK_SECRET, MAX_SHORT_TEXT } from '../limits.ts';
+import {
+  DeleteMeBody,
+  DeviceBody,
+  EmailBody,
+  LoginBody,
+  LogoutBody,
+  RegisterBody,
+  UpdateMeBody,
+} from '@kordal/domain';
 import { sendMail } from '../mail/mailbox.ts';
 import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
@@ -26,14 +32,6 @@ import {
   userJson,
   type Account,
 } from './repository.ts';
-import {
-  emailField,
-  nameField,
-  passwordField,
-  phoneField,
-  pushToken,
-  shortText,
-} from './schemas.ts';
 import { endCallerToken, hashSecret, issueToken, newSecret } from './tokens.ts';
 
 function mailableAddress(email: string): string {
@@ -88,14 +86,7 @@ async function maybeMailLink(
 const login = mobileAction({
   method: 'POST',
   auth: false,
-  body: Type.Object({
-    email: emailField,
-    password: passwordField,
-    device: Type.Optional(Type.String({ maxLength: MAX_SHORT_TEXT })),
-    // The mark of an earlier sign-in on this device; any text, since one that is not a live mark
-    // of this account only makes the sign-in a stranger's.
-    device_mark: Type.Optional(Type.String({ maxLength: MAX_LINK_SECRET })),
-  }),
+  body: LoginBody,
   async handle(ctx, { email, password, device_mark: mark }) {
     const address = normalEmail(email);
     const match = await passwordMatches(
@@ -132,13 +123,7 @@ const login = mobileAction({
 const register = mobileAction({
   method: 'POST',
   auth: false,
-  body: Type.Object({
-    name: nameField,
-    email: emailField,
-    phone: Type.Optional(phoneField),
-    password: passwordField,
-    lang: langField,
-  }),
+  body: RegisterBody,
   async handle(ctx, fields) {
     const pass = hashPass(ctx, normalEmail(fields.email));
     try {
@@ -165,19 +150,17 @@ const register = mobileAction({
   },
 });
 
-const emailBody = Type.Object({ email: emailField });
-
 const forgot = mobileAction({
   method: 'POST',
   auth: false,
-  body: emailBody,
+  body: EmailBody,
   handle: (ctx, { email }) => maybeMailLink(ctx, email, 'reset', () => true),
 });
 
 const resend = mobileAction({
   method: 'POST',
   auth: false,
-  body: emailBody,
+  body: EmailBody,
   handle: (ctx, { email }) => maybeMailLink(ctx, email, 'confirm', (account) => !account.verified),
 });
 
@@ -195,7 +178,7 @@ const getMe = mobileAction({
 const updateMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ name: nameField, phone: Type.Optional(phoneField), lang: langField }),
+  body: UpdateMeBody,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const details = {
@@ -215,7 +198,7 @@ const updateMe = mobileAction({
 const logout = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ fcm_token: Type.Optional(pushToken) }),
+  body: LogoutBody,
   async handle(ctx, { fcm_token: fcmToken }) {
     const caller = signedIn(ctx);
     await ctx.db.transaction(async (tx) => {
@@ -229,7 +212,7 @@ const logout = mobileAction({
 const deleteMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ password: passwordField }),
+  body: DeleteMeBody,
   async handle(ctx, { password }) {
     const caller = signedIn(ctx);
     const limits = ctx.config.rateLimits;
@@ -263,7 +246,7 @@ const deleteMe = mobileAction({
 const device = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ fcm_token: pushToken, platform: shortText, app: shortText }),
+  body: DeviceBody,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };

@@ -1,7 +1,6 @@
-import { Type, type Static } from 'typebox';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
-import { MAX_REFERENCE, MAX_REQUEST_KEY, MAX_SUMMARY_CHARS } from '../limits.ts';
+import { LinkBookingBody, MAX_SUMMARY_CHARS } from '@kordal/domain';
 import {
   mobileAction,
   type ActionAnswer,
@@ -20,12 +19,6 @@ function caller(ctx: ActionContext): Caller {
   return ctx.caller;
 }
 
-const LinkBody = Type.Object({
-  reference: Type.String({ maxLength: MAX_REFERENCE }),
-  request_key: Type.String({ maxLength: MAX_REQUEST_KEY }),
-  summary: Type.Record(Type.String(), Type.Unknown()),
-});
-
 /**
  * Ties a booking to the caller's account. Only the device that made the booking knows its request
  * key, so reference and key together prove the claim; a wrong pair answers as an unknown booking.
@@ -33,7 +26,7 @@ const LinkBody = Type.Object({
  */
 async function linkBooking(
   ctx: ActionContext,
-  { reference, request_key: requestKey, summary }: Static<typeof LinkBody>,
+  { reference, request_key: requestKey, summary }: LinkBookingBody,
 ): Promise<ActionAnswer> {
   const account = caller(ctx);
   const summaryJson = JSON.stringify(summary);
@@ -65,7 +58,7 @@ export const bookingActions: MobileActions = {
   'POST link_booking': mobileAction({
     method: 'POST',
     auth: true,
-    body: LinkBody,
+    body: LinkBookingBody,
     handle: linkBooking,
   }),
   'GET bookings': mobileAction({

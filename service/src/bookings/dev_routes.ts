@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
-import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '../limits.ts';
+import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '@kordal/domain';
 import { bookingStatuses } from './texts.ts';
 import { OperatorError, sendMessage, setStatus } from './operator_commands.ts';
 

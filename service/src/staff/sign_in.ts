@@ -1,19 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { renewMark } from '../accounts/device_marks.ts';
 import { passwordMatches, type PasswordCheckContext } from '../accounts/password_check.ts';
 import { normalEmail } from '../accounts/repository.ts';
+import { SignInBody } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import { audit } from './audit.ts';
 import { MARK_COOKIE, setMarkCookie, setSessionCookie } from './http.ts';
 import { staffByEmail } from './repository.ts';
 import { csrfToken, pruneSessions, startSession } from './sessions.ts';
-
-const SignInBody = Type.Object(
-  { email: Type.String({ maxLength: 254 }), password: Type.String({ maxLength: 1024 }) },
-  { additionalProperties: false },
-);
 
 /** What the console's password checks need of a request. */
 export function passwordContext(
