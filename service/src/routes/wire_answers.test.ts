@@ -13,6 +13,8 @@ import {
   MessagesAnswer,
   PostedMessageAnswer,
   SessionAnswer,
+  BOOKING_STATUSES,
+  WIRE_LANGS,
   StatusChangeAnswer,
   TokenAnswer,
   UserAnswer,
@@ -28,6 +30,8 @@ import {
   type TestService,
 } from '../accounts/testing.ts';
 import { bookingBody, NOW, postBooking } from '../bookings/test_support.ts';
+import { bookingStatuses } from '../bookings/texts.ts';
+import { LANGS } from '../langs.ts';
 import { compileCheck } from '../schema_check.ts';
 import { consoleRequest, signedInStaff } from '../staff/testing.ts';
 
@@ -167,3 +171,14 @@ async function formOf(): Promise<{ cookie: string; token: string }> {
     token: (issued.json() as { token: string }).token,
   };
 }
+
+describe("the wire's lists", () => {
+  // Held apart from the service's own lists until both read one list; a status or a language
+  // added to one alone would be refused on the wire, or typed where it cannot arrive.
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['statuses', BOOKING_STATUSES, bookingStatuses],
+    ['languages', WIRE_LANGS, LANGS],
+  ])('%s are the service’s', (_name, onTheWire, inTheService) => {
+    expect([...onTheWire]).toEqual([...inTheService]);
+  });
+});
