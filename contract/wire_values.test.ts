@@ -15,6 +15,10 @@ const answers = {
   BookingAnswer: wire.BookingAnswer,
   BookingDetail: wire.BookingDetail,
   BookingPage: wire.BookingPage,
+  SearchAnswer: wire.SearchAnswer,
+  ReverseAnswer: wire.ReverseAnswer,
+  RouteAnswer: wire.RouteAnswer,
+  RatesAnswer: wire.RatesAnswer,
 };
 
 describe('values made from a schema', () => {

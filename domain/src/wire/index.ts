@@ -7,3 +7,4 @@ export * from './booking';
 export * from './console';
 export * from './console_answers';
 export * from './mobile_answers';
+export * from './places';

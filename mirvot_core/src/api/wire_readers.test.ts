@@ -7,6 +7,10 @@ import {
   LoginAnswer,
   MeAnswer,
   MessagesAnswer,
+  RatesAnswer,
+  ReverseAnswer,
+  RouteAnswer,
+  SearchAnswer,
   UserRecord,
 } from '@kordal/domain';
 import { isJsonMap, type JsonMap } from '../store/json';
@@ -16,6 +20,9 @@ import { readAccountBookings, readLogin, readMe } from './account_answers';
 import { readBookingReply } from './booking';
 import { bookingRequestKeys } from './booking_keys';
 import { readMessages } from './chat_message';
+import { readReverse, readSearch } from './place';
+import { readRates } from './rates';
+import { readRoute } from './route_info';
 
 // The readers are tolerant of what a service may leave out, but whatever the service's own
 // schemas allow must be read as it was sent: each property takes answers valid by the schema,
@@ -98,6 +105,32 @@ const cases: [string, object, Reading][] = [
       readBookingReply(answer),
       { reference: answer.reference, emailSent: answer.email_sent },
     ],
+  ],
+  [
+    'a search: every place, in order',
+    SearchAnswer,
+    (answer: { items: unknown[] }) => [readSearch(answer as JsonMap), answer.items],
+  ],
+  [
+    'a reverse lookup: the label, or the point where there is none',
+    ReverseAnswer,
+    (answer: { label: string | null }) => [
+      readReverse(answer, { lat: 41.03691, lon: 28.98502 }),
+      answer.label ?? '41.0369, 28.9850',
+    ],
+  ],
+  [
+    'a route: its line, prices, length, duration and coverage',
+    RouteAnswer,
+    (answer: RouteAnswer) => [
+      readRoute(answer),
+      { ...answer, line: answer.line.map(([lat, lon]) => ({ lat, lon })) },
+    ],
+  ],
+  [
+    'the rates: every currency',
+    RatesAnswer,
+    (answer: RatesAnswer) => [readRates(answer), answer.rates],
   ],
 ];
 

@@ -12,6 +12,10 @@ import {
   MeAnswer,
   MessagesAnswer,
   PostedMessageAnswer,
+  RatesAnswer,
+  ReverseAnswer,
+  RouteAnswer,
+  SearchAnswer,
   SessionAnswer,
   BOOKING_STATUSES,
   WIRE_LANGS,
@@ -144,6 +148,21 @@ describe("the service's answers meet the wire's schemas", () => {
       BlockAnswer,
       await consoleRequest(app, `${account}/block`, { session, body: { blocked: true } }),
     );
+  });
+
+  it.each<[string, string, TSchema]>([
+    ['a search', '/rota.php?a=search&q=taksim&lang=tr', SearchAnswer],
+    ['a reverse lookup', '/rota.php?a=reverse&lat=41.0369&lon=28.985&lang=en', ReverseAnswer],
+    [
+      'a reverse lookup far from places',
+      '/rota.php?a=reverse&lat=0&lon=-150&lang=en',
+      ReverseAnswer,
+    ],
+    ['a route', '/rota.php?a=route&from=41.2753,28.7519&to=41.0369,28.985', RouteAnswer],
+    ['the rates', '/rates.php', RatesAnswer],
+  ])('of the place and rate scripts: %s', async (_case, url, schema) => {
+    const response = await service.app.inject({ method: 'GET', url });
+    expectAnswer(schema, { status: response.statusCode, json: response.json() });
   });
 });
 
