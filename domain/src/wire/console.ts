@@ -7,13 +7,10 @@ import {
   MAX_PASSWORD,
   MAX_REFERENCE,
 } from './limits';
+import { BOOKING_STATUSES } from './statuses';
 
 // The console API ("/operator/api"): what a staff member's browser sends, and what it is told.
 // The console builds no answer itself; it reads these as the service wrote them.
-
-/** A booking's status once the operator has acted on it. */
-export const BOOKING_STATUSES = ['contacted', 'confirmed', 'done', 'cancelled', 'deleted'] as const;
-export type WireBookingStatus = (typeof BOOKING_STATUSES)[number];
 
 type Literals<T extends readonly string[]> = { -readonly [K in keyof T]: TLiteral<T[K] & string> };
 

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { BOOKING_STATUSES, statusLiterals } from './console';
+import { statusLiterals } from './console';
+import { BOOKING_STATUSES } from './statuses';
 
 // What the console API answers: the bookings' list and detail, and the results of a change.
 

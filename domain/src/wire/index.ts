@@ -4,6 +4,7 @@ export * from './limits';
 export * from './fields';
 export * from './mobile_requests';
 export * from './booking';
+export * from './statuses';
 export * from './console';
 export * from './console_answers';
 export * from './mobile_answers';
