@@ -69,5 +69,6 @@ export const AccountBookingsAnswer = Type.Object({ items: Type.Array(AccountBook
 export type AccountBookingsAnswer = Static<typeof AccountBookingsAnswer>;
 
 export const LinkBookingAnswer = Type.Object({ ok: Type.Literal(true) });
+export type LinkBookingAnswer = Static<typeof LinkBookingAnswer>;
 /** An action done that has nothing to tell. */
 export const EmptyAnswer = Type.Object({});

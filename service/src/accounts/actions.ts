@@ -5,10 +5,14 @@ import {
   DeleteMeBody,
   DeviceBody,
   EmailBody,
+  EmptyAnswer,
+  LoginAnswer,
   LoginBody,
   LogoutBody,
+  MeAnswer,
   RegisterBody,
   UpdateMeBody,
+  UserAnswer,
 } from '@kordal/domain';
 import { sendMail } from '../mail/mailbox.ts';
 import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
@@ -87,6 +91,7 @@ const login = mobileAction({
   method: 'POST',
   auth: false,
   body: LoginBody,
+  answer: LoginAnswer,
   async handle(ctx, { email, password, device_mark: mark }) {
     const address = normalEmail(email);
     const match = await passwordMatches(
@@ -124,6 +129,7 @@ const register = mobileAction({
   method: 'POST',
   auth: false,
   body: RegisterBody,
+  answer: EmptyAnswer,
   async handle(ctx, fields) {
     const pass = hashPass(ctx, normalEmail(fields.email));
     try {
@@ -166,6 +172,7 @@ const resend = mobileAction({
 
 const getMe = mobileAction({
   method: 'GET',
+  answer: MeAnswer,
   auth: true,
   async handle(ctx) {
     const caller = signedIn(ctx);
@@ -179,6 +186,7 @@ const updateMe = mobileAction({
   method: 'POST',
   auth: true,
   body: UpdateMeBody,
+  answer: UserAnswer,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const details = {
@@ -199,6 +207,7 @@ const logout = mobileAction({
   method: 'POST',
   auth: true,
   body: LogoutBody,
+  answer: EmptyAnswer,
   async handle(ctx, { fcm_token: fcmToken }) {
     const caller = signedIn(ctx);
     await ctx.db.transaction(async (tx) => {
@@ -213,6 +222,7 @@ const deleteMe = mobileAction({
   method: 'POST',
   auth: true,
   body: DeleteMeBody,
+  answer: EmptyAnswer,
   async handle(ctx, { password }) {
     const caller = signedIn(ctx);
     const limits = ctx.config.rateLimits;
@@ -247,6 +257,7 @@ const device = mobileAction({
   method: 'POST',
   auth: true,
   body: DeviceBody,
+  answer: EmptyAnswer,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };

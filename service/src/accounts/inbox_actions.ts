@@ -1,4 +1,10 @@
-import { DeleteMessagesBody, MessagesQuery, ReadBody } from '@kordal/domain';
+import {
+  DeleteMessagesBody,
+  EmptyAnswer,
+  MessagesAnswer,
+  MessagesQuery,
+  ReadBody,
+} from '@kordal/domain';
 import { mobileAction, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
 import { deleteMessages, markReadUpTo, messagesAfter } from './inbox.ts';
@@ -9,6 +15,7 @@ export const inboxActions: MobileActions = {
     method: 'GET',
     auth: true,
     query: MessagesQuery,
+    answer: MessagesAnswer,
     async handle(ctx, _body, query) {
       const caller = signedIn(ctx);
       return { items: await messagesAfter(ctx.db, caller.id, Number(query.after ?? '0')) };
@@ -18,6 +25,7 @@ export const inboxActions: MobileActions = {
     method: 'POST',
     auth: true,
     body: ReadBody,
+    answer: EmptyAnswer,
     async handle(ctx, { upto }) {
       const caller = signedIn(ctx);
       await markReadUpTo(ctx.db, caller.id, upto);
@@ -28,6 +36,7 @@ export const inboxActions: MobileActions = {
     method: 'POST',
     auth: true,
     body: DeleteMessagesBody,
+    answer: EmptyAnswer,
     async handle(ctx, { ids }) {
       const caller = signedIn(ctx);
       await deleteMessages(ctx.db, caller.id, ids);

@@ -1,9 +1,13 @@
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
-import { LinkBookingBody, MAX_SUMMARY_CHARS } from '@kordal/domain';
+import {
+  AccountBookingsAnswer,
+  LinkBookingAnswer,
+  LinkBookingBody,
+  MAX_SUMMARY_CHARS,
+} from '@kordal/domain';
 import {
   mobileAction,
-  type ActionAnswer,
   type ActionContext,
   type Caller,
   type MobileActions,
@@ -27,7 +31,7 @@ function caller(ctx: ActionContext): Caller {
 async function linkBooking(
   ctx: ActionContext,
   { reference, request_key: requestKey, summary }: LinkBookingBody,
-): Promise<ActionAnswer> {
+): Promise<LinkBookingAnswer> {
   const account = caller(ctx);
   const summaryJson = JSON.stringify(summary);
   if (summaryJson.length > MAX_SUMMARY_CHARS) throw new ServiceError(400, 'invalid');
@@ -59,10 +63,12 @@ export const bookingActions: MobileActions = {
     method: 'POST',
     auth: true,
     body: LinkBookingBody,
+    answer: LinkBookingAnswer,
     handle: linkBooking,
   }),
   'GET bookings': mobileAction({
     method: 'GET',
+    answer: AccountBookingsAnswer,
     auth: true,
     // Status null: the operator has not acted yet; the app then shows that the carrier will call.
     handle: async (ctx) => ({
