@@ -19,15 +19,11 @@ export interface JsonSchema {
   maximum?: number;
 }
 
-/** Keys that only describe a schema; anything else it says must be understood here. */
-const described = new Set([
-  'description',
-  'title',
-  'additionalProperties',
-  'additionalItems',
-  '~kind',
-  '~optional',
-]);
+/**
+ * Keys the values made here keep to without reading them: words, and the bans on keys and items
+ * beyond those listed, which are never made. Any other key must be understood below.
+ */
+const described = new Set(['description', 'title', 'additionalProperties', 'additionalItems']);
 const understood = new Set([
   'type',
   'const',
