@@ -150,7 +150,9 @@ export type StatusChangeAnswer = Static<typeof StatusChangeAnswer>;
 
 /** A message posted to an account's inbox. */
 export const PostedMessageAnswer = Type.Object({ id: Type.Number() });
+export type PostedMessageAnswer = Static<typeof PostedMessageAnswer>;
 export const BlockAnswer = Type.Object({ changed: Type.Boolean() });
+export type BlockAnswer = Static<typeof BlockAnswer>;
 
 /** The data of the live feed's "bookings" event: the bookings made or changed since the last. */
 export const BookingsChangedEvent = Type.Object({ references: Type.Array(Type.String()) });

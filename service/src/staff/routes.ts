@@ -16,6 +16,9 @@ import {
 import {
   AccountIdParams,
   BlockBody,
+  type BlockAnswer,
+  type PostedMessageAnswer,
+  type SessionAnswer,
   ListQuery,
   MessageBody,
   ReferenceParams,
@@ -93,7 +96,7 @@ export async function staffRoutes(
   // Before the server waits for its connections to end: an open stream never would by itself.
   app.addHook('preClose', async () => feed.closeAll());
 
-  app.get('/session', { config: { access: 'read' } }, (request) => ({
+  app.get('/session', { config: { access: 'read' } }, (request): SessionAnswer => ({
     email: request.staff!.email,
     csrf: csrfToken(request.cookies[STAFF_COOKIE]!),
   }));
@@ -179,7 +182,7 @@ export async function staffRoutes(
   app.post(
     '/accounts/:id/message',
     { schema: { params: AccountIdParams, body: MessageBody } },
-    async (request) => {
+    async (request): Promise<PostedMessageAnswer> => {
       const { title, body } = request.body;
       const email = await accountEmail(request.params.id);
       const id = await notFound(() =>
@@ -192,7 +195,7 @@ export async function staffRoutes(
   app.post(
     '/accounts/:id/block',
     { schema: { params: AccountIdParams, body: BlockBody } },
-    async (request) => {
+    async (request): Promise<BlockAnswer> => {
       const email = await accountEmail(request.params.id);
       const changed = await notFound(() =>
         setAccountBlocked(app.db, email, request.body.blocked, app.now(), actorOf(request)),

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { renewMark } from '../accounts/device_marks.ts';
 import { passwordMatches, type PasswordCheckContext } from '../accounts/password_check.ts';
 import { normalEmail } from '../accounts/repository.ts';
-import { SignInBody } from '@kordal/domain';
+import { SignInBody, type SessionAnswer } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import { audit } from './audit.ts';
 import { MARK_COOKIE, setMarkCookie, setSessionCookie } from './http.ts';
@@ -106,7 +106,8 @@ export function signInRoute(parent: FastifyInstance): void {
       }
       setSessionCookie(reply, request, app.config, signedIn.session);
       setMarkCookie(reply, request, app.config, signedIn.mark);
-      return { email: member.email, csrf: csrfToken(signedIn.session) };
+      const answer: SessionAnswer = { email: member.email, csrf: csrfToken(signedIn.session) };
+      return answer;
     },
   );
 }
