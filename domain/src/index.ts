@@ -3,3 +3,4 @@
 export * from './languages';
 export * from './statuses';
 export * from './vehicles';
+export * from './wire/index';

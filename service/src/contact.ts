@@ -1,6 +1,6 @@
 // The contact details of a person, by one rule whether they come with an account or a booking: the
 // app fills the booking form from the account, so an account's details must pass as a booking's.
-import { MAX_EMAIL, MAX_NAME, MIN_NAME } from './limits.ts';
+import { MAX_EMAIL, MAX_NAME, MIN_NAME, PHONE_PATTERN } from '@kordal/domain';
 
 /** Characters, as people count them: "😀" is one, not two UTF-16 units. */
 export function charCount(text: string): number {
@@ -32,7 +32,6 @@ export function nameFault(trimmed: string): LineFault | null {
  * A phone number as the forms build it: the calling code, one blank, and 7 to 13 national digits
  * without a leading zero.
  */
-export const PHONE_PATTERN = '\\+[1-9]\\d{0,3} [1-9]\\d{6,12}';
 const PHONE = new RegExp(`^${PHONE_PATTERN}$`);
 
 export function validPhone(phone: string): boolean {

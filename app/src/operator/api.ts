@@ -1,5 +1,6 @@
 // The console's requests: same-origin JSON with the session's CSRF token on every change, and
 // the live feed of booking changes.
+import type { BookingsChangedEvent } from '@kordal/domain';
 
 const BASE = '/operator/api';
 
@@ -56,7 +57,7 @@ export function watchBookings(
 ): () => void {
   const source = new EventSource(`${BASE}/events`);
   source.addEventListener('bookings', (event) => {
-    const data = JSON.parse((event as MessageEvent<string>).data) as { references: string[] };
+    const data = JSON.parse((event as MessageEvent<string>).data) as BookingsChangedEvent;
     changed(data.references);
   });
   source.addEventListener('ended', () => {

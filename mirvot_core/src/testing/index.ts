@@ -2,3 +2,4 @@
 // Node's http module).
 export { LoopbackServer, type Received, type Reply } from '../api/loopback_server';
 export { pending, type Pending } from './pending';
+export { valuesOf, type JsonSchema } from './schema_values';

@@ -1,9 +1,19 @@
-import { Type } from 'typebox';
 import { mailableEmail, nameFault } from '../contact.ts';
 import type { Queries } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
-import { langField } from '../langs.ts';
-import { MAX_LINK_SECRET, MAX_SHORT_TEXT } from '../limits.ts';
+import {
+  DeleteMeBody,
+  DeviceBody,
+  EmailBody,
+  EmptyAnswer,
+  LoginAnswer,
+  LoginBody,
+  LogoutBody,
+  MeAnswer,
+  RegisterBody,
+  UpdateMeBody,
+  UserAnswer,
+} from '@kordal/domain';
 import { sendMail } from '../mail/mailbox.ts';
 import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
@@ -26,14 +36,6 @@ import {
   userJson,
   type Account,
 } from './repository.ts';
-import {
-  emailField,
-  nameField,
-  passwordField,
-  phoneField,
-  pushToken,
-  shortText,
-} from './schemas.ts';
 import { endCallerToken, hashSecret, issueToken, newSecret } from './tokens.ts';
 
 function mailableAddress(email: string): string {
@@ -88,14 +90,8 @@ async function maybeMailLink(
 const login = mobileAction({
   method: 'POST',
   auth: false,
-  body: Type.Object({
-    email: emailField,
-    password: passwordField,
-    device: Type.Optional(Type.String({ maxLength: MAX_SHORT_TEXT })),
-    // The mark of an earlier sign-in on this device; any text, since one that is not a live mark
-    // of this account only makes the sign-in a stranger's.
-    device_mark: Type.Optional(Type.String({ maxLength: MAX_LINK_SECRET })),
-  }),
+  body: LoginBody,
+  answer: LoginAnswer,
   async handle(ctx, { email, password, device_mark: mark }) {
     const address = normalEmail(email);
     const match = await passwordMatches(
@@ -132,13 +128,8 @@ const login = mobileAction({
 const register = mobileAction({
   method: 'POST',
   auth: false,
-  body: Type.Object({
-    name: nameField,
-    email: emailField,
-    phone: Type.Optional(phoneField),
-    password: passwordField,
-    lang: langField,
-  }),
+  body: RegisterBody,
+  answer: EmptyAnswer,
   async handle(ctx, fields) {
     const pass = hashPass(ctx, normalEmail(fields.email));
     try {
@@ -165,24 +156,23 @@ const register = mobileAction({
   },
 });
 
-const emailBody = Type.Object({ email: emailField });
-
 const forgot = mobileAction({
   method: 'POST',
   auth: false,
-  body: emailBody,
+  body: EmailBody,
   handle: (ctx, { email }) => maybeMailLink(ctx, email, 'reset', () => true),
 });
 
 const resend = mobileAction({
   method: 'POST',
   auth: false,
-  body: emailBody,
+  body: EmailBody,
   handle: (ctx, { email }) => maybeMailLink(ctx, email, 'confirm', (account) => !account.verified),
 });
 
 const getMe = mobileAction({
   method: 'GET',
+  answer: MeAnswer,
   auth: true,
   async handle(ctx) {
     const caller = signedIn(ctx);
@@ -195,7 +185,8 @@ const getMe = mobileAction({
 const updateMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ name: nameField, phone: Type.Optional(phoneField), lang: langField }),
+  body: UpdateMeBody,
+  answer: UserAnswer,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const details = {
@@ -215,7 +206,8 @@ const updateMe = mobileAction({
 const logout = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ fcm_token: Type.Optional(pushToken) }),
+  body: LogoutBody,
+  answer: EmptyAnswer,
   async handle(ctx, { fcm_token: fcmToken }) {
     const caller = signedIn(ctx);
     await ctx.db.transaction(async (tx) => {
@@ -229,7 +221,8 @@ const logout = mobileAction({
 const deleteMe = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ password: passwordField }),
+  body: DeleteMeBody,
+  answer: EmptyAnswer,
   async handle(ctx, { password }) {
     const caller = signedIn(ctx);
     const limits = ctx.config.rateLimits;
@@ -263,7 +256,8 @@ const deleteMe = mobileAction({
 const device = mobileAction({
   method: 'POST',
   auth: true,
-  body: Type.Object({ fcm_token: pushToken, platform: shortText, app: shortText }),
+  body: DeviceBody,
+  answer: EmptyAnswer,
   async handle(ctx, fields) {
     const caller = signedIn(ctx);
     const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };

@@ -1,3 +1,4 @@
+import type { AccountSummary, InboxMessage } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
 import { accountByEmail, type Account } from './repository.ts';
 
@@ -9,11 +10,8 @@ export interface NewMessage {
   reference: string | null;
 }
 
-/** One message as the app reads it; "created" in Unix seconds. */
-export interface MessageJson extends NewMessage {
-  id: number;
-  created: number;
-}
+/** One message as the app reads it. */
+export type MessageJson = InboxMessage;
 
 /**
  * Puts a message into the account's inbox, together with the push a real service would send about
@@ -42,15 +40,7 @@ export async function postMessage(
 }
 
 /** An account as other parts of the service see it: no password hash. */
-export interface AccountSummary {
-  id: number;
-  email: string;
-  name: string;
-  phone: string;
-  lang: string;
-  verified: boolean;
-  blocked: boolean;
-}
+export type { AccountSummary };
 
 /** The account of an address as typed (any case, blanks around it), or null. */
 export async function findAccountByEmail(db: Db, email: string): Promise<AccountSummary | null> {

@@ -1,16 +1,21 @@
-import { Type } from 'typebox';
-import { MAX_MESSAGE_IDS } from '../limits.ts';
+import {
+  DeleteMessagesBody,
+  EmptyAnswer,
+  MessagesAnswer,
+  MessagesQuery,
+  ReadBody,
+} from '@kordal/domain';
 import { mobileAction, type MobileActions } from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
 import { deleteMessages, markReadUpTo, messagesAfter } from './inbox.ts';
-import { messageId } from './schemas.ts';
 
 /** The inbox actions: list, mark read, delete; each sees only the caller's own messages. */
 export const inboxActions: MobileActions = {
   'GET messages': mobileAction({
     method: 'GET',
     auth: true,
-    query: Type.Object({ after: Type.Optional(Type.String({ pattern: '^\\d{1,15}$' })) }),
+    query: MessagesQuery,
+    answer: MessagesAnswer,
     async handle(ctx, _body, query) {
       const caller = signedIn(ctx);
       return { items: await messagesAfter(ctx.db, caller.id, Number(query.after ?? '0')) };
@@ -19,7 +24,8 @@ export const inboxActions: MobileActions = {
   'POST read': mobileAction({
     method: 'POST',
     auth: true,
-    body: Type.Object({ upto: messageId }),
+    body: ReadBody,
+    answer: EmptyAnswer,
     async handle(ctx, { upto }) {
       const caller = signedIn(ctx);
       await markReadUpTo(ctx.db, caller.id, upto);
@@ -29,7 +35,8 @@ export const inboxActions: MobileActions = {
   'POST msg_delete': mobileAction({
     method: 'POST',
     auth: true,
-    body: Type.Object({ ids: Type.Array(messageId, { maxItems: MAX_MESSAGE_IDS }) }),
+    body: DeleteMessagesBody,
+    answer: EmptyAnswer,
     async handle(ctx, { ids }) {
       const caller = signedIn(ctx);
       await deleteMessages(ctx.db, caller.id, ids);

@@ -5,17 +5,15 @@ import { Type } from 'typebox';
 import { linkGuestBookings } from '../bookings/guest_bookings.ts';
 import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
-import { MAX_LINK_SECRET } from '../limits.ts';
+import { linkSecret, passwordField } from '@kordal/domain';
 import { SITE_CSP } from '../site/frame.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import { confirmForm, messagePage, pageTexts, resetForm, type PageTexts } from './page_html.ts';
 import { acceptablePassword, hashPassword } from './passwords.ts';
 import { takeAddressAllowance } from './rate_limit.ts';
 import { findAccountById, markVerified, setPassword } from './repository.ts';
-import { passwordField } from './schemas.ts';
 import { endAllTokens } from './tokens.ts';
 
-const linkSecret = Type.String({ maxLength: MAX_LINK_SECRET });
 const secretQuery = Type.Object({ t: Type.Optional(linkSecret) });
 const confirmBody = Type.Object({ t: linkSecret });
 const resetBody = Type.Object({

@@ -1,3 +1,4 @@
+import type { UserRecord } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
 
 export interface Account {
@@ -118,8 +119,6 @@ export async function deleteAccount(db: Db, id: number): Promise<void> {
 }
 
 /** The "user" object of the login and me answers. */
-export function userJson(
-  account: Pick<Account, 'name' | 'email' | 'phone' | 'lang'>,
-): Record<string, string> {
+export function userJson(account: Pick<Account, 'name' | 'email' | 'phone' | 'lang'>): UserRecord {
   return { name: account.name, email: account.email, phone: account.phone, lang: account.lang };
 }

@@ -1,11 +1,14 @@
 import { textLang } from '@kordal/domain';
-import { Type, type Static } from 'typebox';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
-import { MAX_REFERENCE, MAX_REQUEST_KEY, MAX_SUMMARY_CHARS } from '../limits.ts';
+import {
+  AccountBookingsAnswer,
+  LinkBookingAnswer,
+  LinkBookingBody,
+  MAX_SUMMARY_CHARS,
+} from '@kordal/domain';
 import {
   mobileAction,
-  type ActionAnswer,
   type ActionContext,
   type Caller,
   type MobileActions,
@@ -21,12 +24,6 @@ function caller(ctx: ActionContext): Caller {
   return ctx.caller;
 }
 
-const LinkBody = Type.Object({
-  reference: Type.String({ maxLength: MAX_REFERENCE }),
-  request_key: Type.String({ maxLength: MAX_REQUEST_KEY }),
-  summary: Type.Record(Type.String(), Type.Unknown()),
-});
-
 /**
  * Ties a booking to the caller's account. Only the device that made the booking knows its request
  * key, so reference and key together prove the claim; a wrong pair answers as an unknown booking.
@@ -34,8 +31,8 @@ const LinkBody = Type.Object({
  */
 async function linkBooking(
   ctx: ActionContext,
-  { reference, request_key: requestKey, summary }: Static<typeof LinkBody>,
-): Promise<ActionAnswer> {
+  { reference, request_key: requestKey, summary }: LinkBookingBody,
+): Promise<LinkBookingAnswer> {
   const account = caller(ctx);
   const summaryJson = JSON.stringify(summary);
   if (summaryJson.length > MAX_SUMMARY_CHARS) throw new ServiceError(400, 'invalid');
@@ -66,11 +63,13 @@ export const bookingActions: MobileActions = {
   'POST link_booking': mobileAction({
     method: 'POST',
     auth: true,
-    body: LinkBody,
+    body: LinkBookingBody,
+    answer: LinkBookingAnswer,
     handle: linkBooking,
   }),
   'GET bookings': mobileAction({
     method: 'GET',
+    answer: AccountBookingsAnswer,
     auth: true,
     // Status null: the operator has not acted yet; the app then shows that the carrier will call.
     handle: async (ctx) => ({

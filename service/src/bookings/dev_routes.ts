@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { bookingStatuses } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
-import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '../limits.ts';
+import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '@kordal/domain';
 import { OperatorError, sendMessage } from './operator_commands.ts';
 import { changeStatus, StatusError } from './status_change.ts';
 

@@ -1,23 +1,11 @@
+import type { BookingNotes } from '@kordal/domain';
+
 // The booking form sends the return time, the hours of a hire, the suitcases, the child seats and
 // the flight only inside "notes", as fixed Turkish fragments joined by " | ", followed by the
 // traveller's own text. The fragments always come first and are short, so the form's cut of the
 // whole text to 500 characters never reaches them.
 
-/** What the fixed fragments of the notes say. */
-export interface BookingNotes {
-  hours: number | null;
-  flight: string | null;
-  bags: number;
-  childSeats: number;
-  /** The return as written: day, month, year, hour, minute. */
-  back: { d: number; mo: number; y: number; h: number; mi: number } | null;
-  /** The vehicle name written by the form. */
-  vehicleName: string;
-  /** Where the booking came from ("Android uygulaması"). */
-  source: string;
-  /** The traveller's own text after the fragments; empty when there is none. */
-  text: string;
-}
+export type { BookingNotes };
 
 // Flight numbers are at most 12 characters; the traveller's text after the fragments may hold
 // anything, " | " too.

@@ -3,7 +3,7 @@ import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { setBlocked } from '../accounts/repository.ts';
 import { BackupError } from '../db/backup.ts';
 import type { Database, Db } from '../db/index.ts';
-import { MAX_MESSAGE_BODY } from '../limits.ts';
+import { MAX_MESSAGE_BODY } from '@kordal/domain';
 import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
 import { runStaffCommand, STAFF_USAGE } from '../staff/commands.ts';
 import { StaffError } from '../staff/repository.ts';

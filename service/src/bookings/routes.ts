@@ -2,7 +2,7 @@ import { acceptedLang } from '@kordal/domain';
 import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
+import { BookingShape, CsrfHeader, TokenQuery } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
@@ -11,21 +11,13 @@ import { refusalText } from './texts.ts';
 /** A booking is a few short texts; the notes are cut at 500 characters by the form. */
 const BOOKING_BODY_LIMIT = 16 * 1024;
 
-const tokenQuery = Type.Object({ action: Type.Literal('token') });
-/**
- * Only the shape: the fields are checked by `readBooking`, whose refusals the app shows in the
- * traveller's language.
- */
-const bookingShape = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 32 });
-const csrfHeader = Type.Object({ 'x-csrf-token': Type.Optional(Type.String()) });
-
 /** The web site's booking script: "GET api.php?action=token" and "POST api.php". */
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   // Scoped to this plugin; another plugin may have registered its own.
   if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  routes.get('/api.php', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+  routes.get('/api.php', { schema: { querystring: TokenQuery } }, async (request, reply) => {
     const issued = await issueFormToken(app.db, app.config.rateLimits, {
       cookie: request.cookies[SESSION_COOKIE],
       clientAddress: request.ip,
@@ -53,7 +45,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
 
   routes.post(
     '/api.php',
-    { bodyLimit: BOOKING_BODY_LIMIT, schema: { body: bookingShape, headers: csrfHeader } },
+    { bodyLimit: BOOKING_BODY_LIMIT, schema: { body: BookingShape, headers: CsrfHeader } },
     async (request, reply) => {
       const body = request.body;
       const now = app.now();

@@ -1,5 +1,4 @@
 import { vehicleClass } from '@kordal/domain';
-import { Type, type Static } from 'typebox';
 import {
   LONE_SURROGATE,
   charCount,
@@ -9,8 +8,17 @@ import {
   validPhone,
   type LineFault,
 } from '../contact.ts';
-import { isLang } from '@kordal/domain';
-import { MAX_BAGS, MAX_CHILD_SEATS, MAX_HOURS, MAX_NOTES, MAX_PLACE } from '../limits.ts';
+import {
+  BookingBody,
+  isLang,
+  MAX_BAGS,
+  MAX_CHILD_SEATS,
+  MAX_HOURS,
+  MAX_NOTES,
+  MAX_PLACE,
+  RoutePoints,
+  type Point,
+} from '@kordal/domain';
 import { compileCheck } from '../schema_check.ts';
 import { localTime, type LocalTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
@@ -28,15 +36,6 @@ export class BookingRefusal extends Error {
 }
 
 export type Mode = 'oneway' | 'roundtrip' | 'hourly';
-
-const PointSchema = Type.Object(
-  {
-    lat: Type.Number({ minimum: -90, maximum: 90 }),
-    lon: Type.Number({ minimum: -180, maximum: 180 }),
-  },
-  { additionalProperties: false },
-);
-export type Point = Static<typeof PointSchema>;
 
 /** A booking request that passed every check. */
 export interface BookingRequest {
@@ -68,33 +67,6 @@ const SERVICE_HOURLY = 'Özel tahsis ve kurumsal';
 
 /** The date pickers offer a year ahead; a little more absorbs time zones and slow senders. */
 const MAX_AHEAD_MS = 400 * 24 * 3600_000;
-
-/**
- * Every key the form sends, always all of them, with its JSON type; what each value must be
- * beyond its type is checked below, so that a refusal names its field in the traveller's language.
- */
-export const BookingBody = Type.Object(
-  {
-    name: Type.String(),
-    phone: Type.String(),
-    email: Type.String(),
-    from: Type.String(),
-    to: Type.String(),
-    service: Type.String(),
-    round_trip: Type.Boolean(),
-    date: Type.String(),
-    time: Type.String(),
-    passengers: Type.Integer(),
-    notes: Type.String(),
-    consent: Type.Boolean(),
-    lang: Type.String(),
-    vehicle: Type.String(),
-    route: Type.Union([Type.Null(), Type.Record(Type.String(), Type.Unknown())]),
-    request_key: Type.String(),
-  },
-  { additionalProperties: false },
-);
-export type BookingBody = Static<typeof BookingBody>;
 
 const isBookingBody = compileCheck(BookingBody);
 const hasFieldType = new Map(
@@ -132,9 +104,7 @@ function line(
 
 const place = (text: string): LineFault | null => lineFault(text, 1, MAX_PLACE);
 
-const isRoute = compileCheck(
-  Type.Object({ from: PointSchema, to: PointSchema }, { additionalProperties: false }),
-);
+const isRoute = compileCheck(RoutePoints);
 
 function route(value: BookingBody['route'], mode: Mode): { from: Point; to: Point } | null {
   // An hourly hire is not routed: the form sends null for it, and only for it.

@@ -4,35 +4,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { priceFor, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { ServiceError } from '../errors.ts';
-import { langField as lang } from '../langs.ts';
-import { MAX_SEARCH_TEXT } from '../limits.ts';
+import { RatesQuery, RotaQuery } from '@kordal/domain';
 import { geoData } from './data.ts';
 import { isCovered } from './regions.ts';
 import type { Point } from './sphere.ts';
 import { durationMin, roadKm, routeLine } from './trip.ts';
 
-/**
- * A degree in plain decimals, as the app writes it (5 decimals), or with fewer or more. Taken as
- * text: a number schema would let the validator read "Infinity", "1e400" and "0x1D" as numbers.
- */
-const degree = '-?\\d{1,3}(\\.\\d{1,12})?';
-const coordinate = Type.String({ pattern: `^${degree}$` });
-/** "latitude,longitude". */
-const point = Type.String({ pattern: `^${degree},${degree}$` });
-
-/** One of three queries, told apart by "a". */
-const rotaQuery = Type.Union([
-  Type.Object({ a: Type.Literal('search'), q: Type.String({ maxLength: MAX_SEARCH_TEXT }), lang }),
-  Type.Object({ a: Type.Literal('reverse'), lat: coordinate, lon: coordinate, lang }),
-  Type.Object({ a: Type.Literal('route'), from: point, to: point }),
-]);
-
-/** Other parameters (a cache buster, say) are dropped, not refused. */
-const ratesQuery = Type.Object({}, { additionalProperties: false });
-
-/** A point from degrees that passed the `degree` pattern, within the Earth's ranges. */
+/** A point from degrees that passed the query's pattern, within the Earth's ranges. */
 function pointAt(latText: string, lonText: string): Point {
   const lat = Number(latText);
   const lon = Number(lonText);
@@ -51,7 +30,7 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
 
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/rota.php', { schema: { querystring: rotaQuery } }, async (request) => {
+    .get('/rota.php', { schema: { querystring: RotaQuery } }, async (request) => {
       const query = request.query;
       switch (query.a) {
         case 'search':
@@ -76,5 +55,5 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
       }
     });
 
-  app.get('/rates.php', { schema: { querystring: ratesQuery } }, async () => ({ rates }));
+  app.get('/rates.php', { schema: { querystring: RatesQuery } }, async () => ({ rates }));
 }

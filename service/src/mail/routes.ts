@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { MAX_EMAIL } from '../limits.ts';
+import { MAX_EMAIL } from '@kordal/domain';
 import { SITE_CSP } from '../site/frame.ts';
 import { listMail } from './mailbox.ts';
 import { mailboxPage } from './mailbox_page.ts';

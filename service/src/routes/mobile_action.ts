@@ -30,31 +30,44 @@ export interface ActionContext {
 /** An action's answer (status 200); refusals throw a ServiceError. */
 export type ActionAnswer = Record<string, unknown>;
 
+/** The answer a handler must give: of its schema's type, where the action names one. */
+type AnswerOf<Answer extends TSchema> = TSchema extends Answer
+  ? ActionAnswer
+  : Static<Answer> & ActionAnswer;
+
 /**
  * One action of the mobile API ("/mobil/api.php?a=<action>"), for one method. `auth` actions
  * answer 401 {"error":"auth"} before the handler runs when the token names no account. The
  * handler gets the body and query as their schemas type them, having been checked against them.
  */
-export interface MobileAction<Body extends TSchema = TSchema, Query extends TSchema = TSchema> {
+export interface MobileAction<
+  Body extends TSchema = TSchema,
+  Query extends TSchema = TSchema,
+  Answer extends TSchema = TSchema,
+> {
   method: 'GET' | 'POST';
   auth: boolean;
   /** Schema of the POST body (an object); every POST has one. */
   body?: Body;
   /** Schema of the query beyond "a". */
   query?: Query;
+  /** Schema of the answer: it types the handler's result; the client's readers are tested by it. */
+  answer?: Answer;
   handle(
     ctx: ActionContext,
     body: Static<Body>,
     query: Static<Query>,
-  ): Promise<ActionAnswer> | ActionAnswer;
+  ): Promise<AnswerOf<Answer>> | AnswerOf<Answer>;
 }
 
 type NoKeys = TObject<Record<never, never>>;
 
 /** An action whose handler is typed by its own schemas; a GET without a query schema gets {}. */
-export function mobileAction<Body extends TObject = NoKeys, Query extends TObject = NoKeys>(
-  action: MobileAction<Body, Query>,
-): MobileAction<Body, Query> {
+export function mobileAction<
+  Body extends TObject = NoKeys,
+  Query extends TObject = NoKeys,
+  Answer extends TSchema = TSchema,
+>(action: MobileAction<Body, Query, Answer>): MobileAction<Body, Query, Answer> {
   return action;
 }
 

@@ -1,3 +1,4 @@
+import type { AuditRow } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
 
 /** Who made a change: a staff member in the console, or the operator's command line. */
@@ -38,14 +39,7 @@ export async function audit(db: Db, actor: Actor, entry: AuditEntry, now: number
   );
 }
 
-export interface AuditRow {
-  id: number;
-  at: number;
-  actor: string;
-  action: string;
-  before: unknown;
-  after: unknown;
-}
+export type { AuditRow };
 
 /** The changes made to one subject, oldest first. */
 export async function historyOf(db: Db, kind: SubjectKind, subject: string): Promise<AuditRow[]> {

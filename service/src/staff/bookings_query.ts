@@ -1,16 +1,26 @@
-import { bookingStatuses, closedStatuses, textLang, type BookingStatus } from '@kordal/domain';
-import { accountSummary, type AccountSummary } from '../accounts/inbox.ts';
+import {
+  bookingStatuses,
+  closedStatuses,
+  textLang,
+  type BookingDetail,
+  type BookingPage,
+  type BookingStatus,
+  type ListedBooking,
+} from '@kordal/domain';
+import { accountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
-import { parseNotes, type BookingNotes } from '../bookings/notes.ts';
+import { parseNotes } from '../bookings/notes.ts';
 import { statusMessage, type BookingMessage } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
 import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';
-import { historyOf, type AuditRow } from './audit.ts';
+import { historyOf } from './audit.ts';
 
 // What the console reads of the bookings. Every filter is a parameter of one prepared statement;
 // the search text is matched literally, its wildcards escaped.
+
+export type { BookingDetail, BookingPage, ListedBooking };
 
 export const PAGE_SIZE = 25;
 
@@ -25,29 +35,6 @@ export interface BookingFilter {
   q?: string;
   /** From 0. */
   page: number;
-}
-
-export interface ListedBooking {
-  reference: string;
-  created: number;
-  status: BookingStatus | null;
-  pickup_local: string;
-  name: string;
-  phone: string;
-  email: string;
-  from_label: string;
-  to_label: string;
-  mode: string;
-  vehicle: string;
-  passengers: number;
-  account_email: string | null;
-}
-
-export interface BookingPage {
-  bookings: ListedBooking[];
-  total: number;
-  page: number;
-  pageSize: number;
 }
 
 /** The instant a day of the service's zone begins, `plus` days after "YYYY-MM-DD". */
@@ -120,18 +107,6 @@ export async function listBookings(
     [...params, PAGE_SIZE, filter.page * PAGE_SIZE],
   );
   return { bookings, total, page: filter.page, pageSize: PAGE_SIZE };
-}
-
-export interface BookingDetail {
-  booking: Omit<BookingRow, 'id' | 'summary'>;
-  /** The notes' fragments and the traveller's own text; none when they are not in the form's shape. */
-  notes: BookingNotes | null;
-  /** The line the app draws between the two points; none without both. */
-  line: [number, number][];
-  account: AccountSummary | null;
-  /** The message each status would post to the account; none without an account. */
-  messages: Record<BookingStatus, BookingMessage> | null;
-  history: AuditRow[];
 }
 
 /** A booking with everything the console shows about it; none for an unknown reference. */

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { BookingsChangedEvent } from '@kordal/domain';
 import type { ChangeFeed } from './changes.ts';
 
 /** How often each open feed asks the database for changes: well within the two seconds promised. */
@@ -62,9 +63,8 @@ export class LiveFeed {
         position = news.position;
         if (news.references.length > 0) {
           quiet = 0;
-          res.write(
-            `id: ${position}\nevent: bookings\ndata: ${JSON.stringify({ references: news.references })}\n\n`,
-          );
+          const event: BookingsChangedEvent = { references: news.references };
+          res.write(`id: ${position}\nevent: bookings\ndata: ${JSON.stringify(event)}\n\n`);
         } else if ((quiet += POLL_MS) >= KEEPALIVE_MS) {
           quiet = 0;
           res.write(': keep-alive\n\n');

@@ -1,8 +1,6 @@
 import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
-import { bookingStatuses } from '@kordal/domain';
 import { consumeLink, releaseLink } from '../accounts/links.ts';
 import { hashPass } from '../accounts/password_check.ts';
 import { acceptablePassword, hashPassword } from '../accounts/passwords.ts';
@@ -11,6 +9,18 @@ import { findAccountById } from '../accounts/repository.ts';
 import { normalReference } from '../bookings/reference.ts';
 import { OperatorError, sendMessage, setAccountBlocked } from '../bookings/operator_commands.ts';
 import { changeStatus, StatusError } from '../bookings/status_change.ts';
+import {
+  AccountIdParams,
+  BlockBody,
+  type BlockAnswer,
+  type PostedMessageAnswer,
+  type SessionAnswer,
+  ListQuery,
+  MessageBody,
+  ReferenceParams,
+  SetPasswordBody,
+  StatusBody,
+} from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import type { Actor } from './audit.ts';
 import { bookingDetail, listBookings } from './bookings_query.ts';
@@ -39,37 +49,6 @@ declare module 'fastify' {
     staff: StaffSession | null;
   }
 }
-
-const Password = Type.String({ maxLength: 1024 });
-const Reference = Type.Object({ reference: Type.String({ maxLength: 32 }) });
-const AccountId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-const DAY = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
-
-const SetPassword = Type.Object(
-  { t: Type.String({ maxLength: 200 }), password: Password },
-  { additionalProperties: false },
-);
-const ListQuery = Type.Object({
-  view: Type.Optional(Type.Union([Type.Literal('attention'), Type.Literal('all')])),
-  status: Type.Optional(
-    Type.Union([Type.Literal('new'), ...bookingStatuses.map((s) => Type.Literal(s))]),
-  ),
-  date: Type.Optional(Type.String({ pattern: DAY })),
-  q: Type.Optional(Type.String({ maxLength: 100 })),
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
-});
-const StatusBody = Type.Object(
-  { status: Type.Union(bookingStatuses.map((s) => Type.Literal(s))) },
-  { additionalProperties: false },
-);
-const MessageBody = Type.Object(
-  {
-    title: Type.Union([Type.String({ maxLength: 200 }), Type.Null()]),
-    body: Type.String({ maxLength: 2000, pattern: '\\S' }),
-  },
-  { additionalProperties: false },
-);
-const BlockBody = Type.Object({ blocked: Type.Boolean() }, { additionalProperties: false });
 
 /** The kind of the messages written in the console: the inbox shows it in the operator's look. */
 const MESSAGE_KIND = 'info';
@@ -119,7 +98,7 @@ export async function staffRoutes(
   // Before the server waits for its connections to end: an open stream never would by itself.
   app.addHook('preClose', async () => feed.closeAll());
 
-  app.get('/session', { config: { access: 'read' } }, (request) => ({
+  app.get('/session', { config: { access: 'read' } }, (request): SessionAnswer => ({
     email: request.staff!.email,
     csrf: csrfToken(request.cookies[STAFF_COOKIE]!),
   }));
@@ -135,7 +114,7 @@ export async function staffRoutes(
   // The link's secret travels in the body, from the fragment of the link the command line printed.
   app.post(
     '/set-password',
-    { config: { access: 'open' }, schema: { body: SetPassword } },
+    { config: { access: 'open' }, schema: { body: SetPasswordBody } },
     async (request) => {
       const { t: secret, password } = request.body;
       if (!acceptablePassword(password)) throw new ServiceError(422, 'weak_password');
@@ -176,7 +155,7 @@ export async function staffRoutes(
 
   app.get(
     '/bookings/:reference',
-    { config: { access: 'read' }, schema: { params: Reference } },
+    { config: { access: 'read' }, schema: { params: ReferenceParams } },
     async (request) => {
       const detail = await bookingDetail(app.db, normalReference(request.params.reference));
       if (detail === null) throw new ServiceError(404, 'not_found');
@@ -186,7 +165,7 @@ export async function staffRoutes(
 
   app.post(
     '/bookings/:reference/status',
-    { schema: { params: Reference, body: StatusBody } },
+    { schema: { params: ReferenceParams, body: StatusBody } },
     async (request) => {
       const { reference } = request.params;
       const { staffId, email } = request.staff!;
@@ -208,8 +187,8 @@ export async function staffRoutes(
 
   app.post(
     '/accounts/:id/message',
-    { schema: { params: AccountId, body: MessageBody } },
-    async (request) => {
+    { schema: { params: AccountIdParams, body: MessageBody } },
+    async (request): Promise<PostedMessageAnswer> => {
       const { title, body } = request.body;
       const email = await accountEmail(request.params.id);
       const id = await notFound(() =>
@@ -221,8 +200,8 @@ export async function staffRoutes(
 
   app.post(
     '/accounts/:id/block',
-    { schema: { params: AccountId, body: BlockBody } },
-    async (request) => {
+    { schema: { params: AccountIdParams, body: BlockBody } },
+    async (request): Promise<BlockAnswer> => {
       const email = await accountEmail(request.params.id);
       const changed = await notFound(() =>
         setAccountBlocked(app.db, email, request.body.blocked, app.now(), actorOf(request)),

@@ -1,19 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { renewMark } from '../accounts/device_marks.ts';
 import { passwordMatches, type PasswordCheckContext } from '../accounts/password_check.ts';
 import { normalEmail } from '../accounts/repository.ts';
+import { SignInBody, type SessionAnswer } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import { audit } from './audit.ts';
 import { MARK_COOKIE, setMarkCookie, setSessionCookie } from './http.ts';
 import { staffByEmail } from './repository.ts';
 import { csrfToken, pruneSessions, startSession } from './sessions.ts';
-
-const SignInBody = Type.Object(
-  { email: Type.String({ maxLength: 254 }), password: Type.String({ maxLength: 1024 }) },
-  { additionalProperties: false },
-);
 
 /** What the console's password checks need of a request. */
 export function passwordContext(
@@ -111,7 +106,8 @@ export function signInRoute(parent: FastifyInstance): void {
       }
       setSessionCookie(reply, request, app.config, signedIn.session);
       setMarkCookie(reply, request, app.config, signedIn.mark);
-      return { email: member.email, csrf: csrfToken(signedIn.session) };
+      const answer: SessionAnswer = { email: member.email, csrf: csrfToken(signedIn.session) };
+      return answer;
     },
   );
 }
