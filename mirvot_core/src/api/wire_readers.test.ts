@@ -12,6 +12,7 @@ import {
   RouteAnswer,
   SearchAnswer,
   UserRecord,
+  readStatus,
 } from '@kordal/domain';
 import { isJsonMap, type JsonMap } from '../store/json';
 import { valuesOf } from '../testing/schema_values';
@@ -93,7 +94,7 @@ const cases: [string, object, Reading][] = [
       })),
       answer.items.map((item) => ({
         reference: item.reference,
-        status: item.status ?? '',
+        status: readStatus(item.status ?? ''),
         booking: isJsonMap(item.summary) ? 'read or not' : null,
       })),
     ],
