@@ -5,19 +5,11 @@ import { amendAccount, errText, useShown } from 'mirvot_core';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import {
-  phoneForService,
-  Icon,
-  svgIcon,
-  toast,
-  validEmail,
-  validPhone,
-} from '../../widgets/common';
+import { phoneForService, Icon, svgIcon, toast } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
-import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
+import { ContactFields, useContactForm } from '../../widgets/common/contact_form';
+import { profileContact, savedContact } from '../../widgets/common/contact_rules';
 import { LangChips } from '../../widgets/common/lang_chips';
-import { PhoneField } from '../../widgets/common/phone_field';
-import { focusFirstInvalid } from '../../widgets/common/text_input';
 import { openHome } from '../home/open';
 import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { LoginScreen } from './login';
@@ -28,14 +20,6 @@ import './profile.css';
 
 const logoutIcon = svgIcon(logoutSvg);
 const verifiedIcon = svgIcon(verifiedSvg);
-
-interface FieldErrors {
-  name: string | null;
-  phone: string | null;
-  email: string | null;
-}
-
-const noErrors: FieldErrors = { name: null, phone: null, email: null };
 
 type Answer = (password: string | null) => void;
 
@@ -52,46 +36,26 @@ export function ProfileScreen(_props: object) {
   const accountMode = app.store.token !== null;
 
   const [start] = useState(() => profileStart(app.account, app.store.profile));
-  const [_name, setName] = useState(start.name);
-  const [_phone, setPhone] = useState(start.phone);
-  const [_email, setEmail] = useState(start.email);
-  const [_cc, setCc] = useState(start.cc);
+  const contact = useContactForm(start, profileContact(accountMode));
   const [_busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const [asking, setAsking] = useState<Answer | null>(null);
   const saving = useRef(false);
-  const nameField = useRef<HTMLIonInputElement>(null);
-  const phoneField = useRef<HTMLIonInputElement>(null);
-  const emailField = useRef<HTMLIonInputElement>(null);
-
-  const _validate = (): boolean => {
-    const found: FieldErrors = {
-      name: accountMode ? validName(_name) : null,
-      phone: _phone.trim() === '' ? null : validPhone(_phone),
-      email: validEmail(_email, { required: false }),
-    };
-    setErrors(found);
-    return focusFirstInvalid([
-      [found.name, nameField],
-      [found.phone, phoneField],
-      [found.email, emailField],
-    ]);
-  };
 
   const _save = async () => {
-    if (saving.current || !_validate()) return;
+    if (saving.current || !contact.validate()) return;
     saving.current = true;
     setBusy(true);
-    const name = _name.trim();
+    const saved = savedContact(contact.values);
+    const { name } = saved;
     try {
       if (app.store.token !== null) {
         // The empty text when no digit is left: the account then has no phone.
-        const phone = phoneForService(_cc, _phone);
+        const phone = phoneForService(saved.cc, saved.phone);
         await app.api.updateMe(name, phone, app.lang);
         // Its other keys, the e-mail among them, stay as the service last sent them.
         await amendAccount(app.store, { name, phone });
       }
-      await app.store.setProfile({ name, cc: _cc, phone: _phone.trim(), email: _email.trim() });
+      await app.store.setProfile(saved);
       if (shown()) toast(s.t('saved'));
     } catch (error) {
       if (shown()) toast(errText(error, app.lang));
@@ -114,10 +78,7 @@ export function ProfileScreen(_props: object) {
       if (shown()) toast(errText(error, app.lang));
     }
     if (!shown()) return;
-    setName('');
-    setPhone('');
-    setEmail('');
-    setErrors(noErrors);
+    contact.clear();
   };
 
   const answer = useCallback(
@@ -168,31 +129,13 @@ export function ProfileScreen(_props: object) {
 
           {!accountMode && <p className="profile-info">{s.t('welcomeInfo')}</p>}
 
-          <NameInput
-            ref={nameField}
-            label={s.t('name')}
-            value={_name}
-            errorText={errors.name}
-            onChange={setName}
+          <ContactFields
+            {...contact.fields}
+            emailReadonly={accountMode}
+            emailEnd={
+              accountMode && <Icon slot="end" className="profile-verified" icon={verifiedIcon} />
+            }
           />
-          <PhoneField
-            ref={phoneField}
-            cc={_cc}
-            onCc={setCc}
-            number={_phone}
-            onNumber={setPhone}
-            error={errors.phone}
-          />
-          <EmailInput
-            ref={emailField}
-            readonly={accountMode}
-            label={s.t('email')}
-            value={_email}
-            errorText={errors.email}
-            onChange={setEmail}
-          >
-            {accountMode && <Icon slot="end" className="profile-verified" icon={verifiedIcon} />}
-          </EmailInput>
 
           <IonButton disabled={_busy} onClick={() => void _save()}>
             {s.caps('save')}

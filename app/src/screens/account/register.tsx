@@ -3,18 +3,11 @@ import { errText, useShown } from 'mirvot_core';
 import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
-import {
-  phoneForService,
-  toast,
-  validEmail,
-  validPhone,
-  type WithdrawToast,
-} from '../../widgets/common';
+import { phoneForService, toast, type WithdrawToast } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow, useConsent } from '../../widgets/common/consent_row';
-import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
-import { PhoneField } from '../../widgets/common/phone_field';
-import { focusFirstInvalid } from '../../widgets/common/text_input';
+import { ContactFields, useContactForm } from '../../widgets/common/contact_form';
+import { registerContact, savedContact } from '../../widgets/common/contact_rules';
 import { _Spin, _wrap } from './frame';
 import { CheckMailScreen, LoginScreen } from './login';
 import { PasswordEye } from './password_eye';
@@ -22,21 +15,12 @@ import { PasswordInput } from './password_input';
 import { _validPass } from './register_rules';
 import './register.css';
 
-interface FieldErrors {
-  name: string | null;
-  email: string | null;
-  phone: string | null;
+interface PasswordErrors {
   password: string | null;
   password2: string | null;
 }
 
-const noErrors: FieldErrors = {
-  name: null,
-  email: null,
-  phone: null,
-  password: null,
-  password2: null,
-};
+const noErrors: PasswordErrors = { password: null, password2: null };
 
 /**
  * Creates an unconfirmed account and saves what was entered as the device's details; the mail
@@ -48,20 +32,14 @@ export function RegisterScreen(_props: object) {
   const shown = useShown();
 
   const [_p] = useState(() => app.store.profile);
-  const [_name, setName] = useState(_p.name);
-  const [_email, setEmail] = useState(_p.email);
-  const [_phone, setPhone] = useState(_p.phone);
-  const [_cc, setCc] = useState(_p.cc);
+  const contact = useContactForm(_p, registerContact);
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const [_busy, setBusy] = useState(false);
   const [_hide, setHide] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<PasswordErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
-  const nameField = useRef<HTMLIonInputElement>(null);
-  const emailField = useRef<HTMLIonInputElement>(null);
-  const phoneField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
   const password2Field = useRef<HTMLIonInputElement>(null);
   const terms = useConsent();
@@ -69,18 +47,12 @@ export function RegisterScreen(_props: object) {
   const failureToast = useRef<WithdrawToast | null>(null);
 
   const _validate = (): boolean => {
-    const found: FieldErrors = {
-      name: validName(_name),
-      email: validEmail(_email),
-      phone: _phone.trim() === '' ? null : validPhone(_phone),
+    const found: PasswordErrors = {
       password: _validPass(password),
       password2: password2 === password ? null : s.t('pwMismatch'),
     };
     setErrors(found);
-    return focusFirstInvalid([
-      [found.name, nameField],
-      [found.email, emailField],
-      [found.phone, phoneField],
+    return contact.validate([
       [found.password, passwordField],
       [found.password2, password2Field],
     ]);
@@ -96,18 +68,16 @@ export function RegisterScreen(_props: object) {
     failureToast.current?.();
     sending.current = true;
     setBusy(true);
-    const name = _name.trim();
-    const email = _email.trim();
+    const saved = savedContact(contact.values);
+    const { name, email } = saved;
     try {
       // An empty field sends the empty text; a number the rule accepted always has digits.
-      const phone = phoneForService(_cc, _phone);
+      const phone = phoneForService(saved.cc, saved.phone);
       await app.api.register({ name, email, phone, password, lang: app.lang });
       // Kept even when the screen has been closed meanwhile: the account exists now. A write
       // that does not reach the disk is still held in memory, and must not hide the account
       // from the user (another try would only answer that it exists).
-      await app.store
-        .setProfile({ name, cc: _cc, phone: _phone.trim(), email })
-        .catch(() => undefined);
+      await app.store.setProfile(saved).catch(() => undefined);
       if (shown()) void navKey.current.replace(CheckMailScreen, { email });
     } catch (error) {
       if (shown()) failureToast.current = toast(errText(error, app.lang));
@@ -123,30 +93,7 @@ export function RegisterScreen(_props: object) {
     s.t('register'),
     <>
       <p className="account-text">{s.t('accountWhy')}</p>
-      <NameInput
-        ref={nameField}
-        label={s.t('name')}
-        required
-        value={_name}
-        errorText={errors.name}
-        onChange={setName}
-      />
-      <EmailInput
-        ref={emailField}
-        label={s.t('email')}
-        required
-        value={_email}
-        errorText={errors.email}
-        onChange={setEmail}
-      />
-      <PhoneField
-        ref={phoneField}
-        cc={_cc}
-        onCc={setCc}
-        number={_phone}
-        onNumber={setPhone}
-        error={errors.phone}
-      />
+      <ContactFields {...contact.fields} />
       <PasswordInput
         ref={passwordField}
         helperText={s.t('pwHint')}

@@ -4,18 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { forgetDraft } from '../../draft_session';
-import {
-  showNoService,
-  toast,
-  validEmail,
-  validPhone,
-  type WithdrawToast,
-} from '../../widgets/common';
+import { showNoService, toast, type WithdrawToast } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { ConsentRow, useConsent } from '../../widgets/common/consent_row';
-import { EmailInput, NameInput, validName } from '../../widgets/common/contact_fields';
-import { PhoneField } from '../../widgets/common/phone_field';
-import { focusFirstInvalid, TextInput } from '../../widgets/common/text_input';
+import { ContactFields, useContactForm } from '../../widgets/common/contact_form';
+import { detailsContact, savedContact } from '../../widgets/common/contact_rules';
+import { TextInput } from '../../widgets/common/text_input';
 import { StepTopBar } from '../../widgets/common/step_top_bar';
 import { loadSuccess, openSuccess } from '../success/open';
 import { NumField } from './num_field';
@@ -28,17 +22,6 @@ import { bookingRequest, readyParts, rememberedBooking } from './request';
 import { tripOf } from '../../trip';
 import { TripSummary } from '../../widgets/common/trip_summary';
 import './details.css';
-
-interface FieldErrors {
-  name: string | null;
-  phone: string | null;
-  email: string | null;
-}
-
-const noErrors: FieldErrors = { name: null, phone: null, email: null };
-
-const sameErrors = (a: FieldErrors, b: FieldErrors): boolean =>
-  a.name === b.name && a.phone === b.phone && a.email === b.email;
 
 /**
  * The last step of a booking: the trip in short, the passenger's details and the consent, then
@@ -58,21 +41,15 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     untouchedFields(prefillProfile(app.store.token, app.account, app.store.profile), vehicle),
   );
   const [_p] = useState(() => startFields(untouched, draft.typed, vehicle));
-  const [_name, setName] = useState(_p.name);
-  const [_phone, setPhone] = useState(_p.phone);
-  const [_email, setEmail] = useState(_p.email);
-  const [_cc, setCc] = useState(_p.cc);
+  const contact = useContactForm(_p, detailsContact);
+  const { name: _name, cc: _cc, phone: _phone, email: _email } = contact.values;
   const [_pax, setPax] = useState(_p.pax);
   const [_bags, setBags] = useState(_p.bags);
   const [_seats, setSeats] = useState(_p.seats);
   const [_flight, setFlight] = useState(_p.flight);
   const [_notes, setNotes] = useState(_p.notes);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // The button is disabled while busy, but two presses can land before it is drawn disabled.
   const sending = useRef(false);
-  const nameField = useRef<HTMLIonInputElement>(null);
-  const phoneField = useRef<HTMLIonInputElement>(null);
-  const emailField = useRef<HTMLIonInputElement>(null);
   const consent = useConsent();
   // The message of the last failed sending, taken back when the next one starts.
   const failureToast = useRef<WithdrawToast | null>(null);
@@ -101,27 +78,12 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
     loadSuccess().catch(() => undefined);
   }, []);
 
-  const _validate = (): boolean => {
-    const found: FieldErrors = {
-      name: validName(_name),
-      phone: validPhone(_phone),
-      email: validEmail(_email),
-    };
-    // Unchanged errors keep the state as it is: a valid form is not drawn again for the press.
-    setErrors((prev) => (sameErrors(prev, found) ? prev : found));
-    return focusFirstInvalid([
-      [found.name, nameField],
-      [found.phone, phoneField],
-      [found.email, emailField],
-    ]);
-  };
-
   const _failed = (text: string) => {
     failureToast.current = toast(text);
   };
 
   const _send = async (setBusy: SetBusy) => {
-    if (sending.current || !_validate()) return;
+    if (sending.current || !contact.validate()) return;
     if (!consent.checked) {
       consent.refuse(s.t('needConsent'));
       return;
@@ -143,7 +105,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
       await loadSuccess().catch(() => {
         throw ApiException.network();
       });
-      const fields = { name: _name, cc: _cc, phone: _phone, email: _email, pax: _pax };
+      const fields = { ...contact.values, pax: _pax };
       // As sent: the confirmation shows this trip, whatever becomes of the draft.
       const trip = tripOf(draft);
       const reply = await app.api.book(bookingRequest(draft, fields, notes, app.lang, requestKey));
@@ -165,12 +127,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
         }
       }
       // Details saved already stay as they are.
-      await fillProfile(app.store, {
-        name: _name.trim(),
-        cc: _cc,
-        phone: _phone.trim(),
-        email: _email.trim(),
-      }).catch(() => undefined);
+      await fillProfile(app.store, savedContact(contact.values)).catch(() => undefined);
       // Sent: a reload starts a new booking, not this one again.
       forgetDraft();
       if (!shown()) return;
@@ -200,31 +157,7 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
         <div className="details-form">
           <TripSummary trip={tripOf(draft)} />
 
-          <NameInput
-            ref={nameField}
-            label={s.t('name')}
-            required
-            value={_name}
-            errorText={errors.name}
-            onChange={setName}
-          />
-          <PhoneField
-            ref={phoneField}
-            cc={_cc}
-            onCc={setCc}
-            number={_phone}
-            onNumber={setPhone}
-            error={errors.phone}
-            required
-          />
-          <EmailInput
-            ref={emailField}
-            label={s.t('email')}
-            required
-            value={_email}
-            errorText={errors.email}
-            onChange={setEmail}
-          />
+          <ContactFields {...contact.fields} />
           <TextInput
             className="details-flight"
             label={s.t('flight')}

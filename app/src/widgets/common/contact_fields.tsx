@@ -1,5 +1,4 @@
 // Built on the text field, so, like it, kept out of './index', which the first frame imports.
-import { app } from '../../app_state';
 import { TextInput, type TextInputProps } from './text_input';
 
 /** A text field's props but for those the preset fixes. */
@@ -16,9 +15,4 @@ export function NameInput(props: PresetInputProps) {
 /** The field for an e-mail address, with the keyboard for one. */
 export function EmailInput(props: PresetInputProps) {
   return <TextInput {...props} type="email" inputmode="email" autocomplete="email" dir="ltr" />;
-}
-
-/** The name rule: two or more characters once trimmed; null when valid, else the error to show. */
-export function validName(text: string): string | null {
-  return [...text.trim()].length >= 2 ? null : app.s.t('required');
 }

@@ -4,6 +4,11 @@ import { app } from '../../app_state';
 // of them "@" or whitespace. The last point decides the top-level part.
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
 
+/** The name rule: two or more characters once trimmed; null when valid, else the error to show. */
+export function validName(text: string): string | null {
+  return [...text.trim()].length >= 2 ? null : app.s.t('required');
+}
+
 /** The e-mail rule: null when valid, else the translated error to show under the field. */
 export function validEmail(
   text: string | null | undefined,
