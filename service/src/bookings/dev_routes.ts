@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { bookingStatuses } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '../limits.ts';
-import { OperatorError, sendMessage } from './operator_commands.ts';
+import { AdminError, sendMessage } from './admin_commands.ts';
 import { changeStatus, StatusError } from './status_change.ts';
 
 const StatusBody = Type.Object(
@@ -63,11 +63,11 @@ export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
         if (sender === 'admin')
           return { id: await sendMessage(app.db, email, kind, title, body, at) };
         const account = await findAccountByEmail(app.db, email);
-        if (account === null) throw new OperatorError(`No account with the e-mail ${email}.`);
+        if (account === null) throw new AdminError(`No account with the e-mail ${email}.`);
         const msg = { sender, kind, title, body, reference: null };
         return { id: await postMessage(app.db, account.id, msg, at) };
       } catch (error) {
-        if (error instanceof OperatorError) {
+        if (error instanceof AdminError) {
           return reply.status(400).send({ error: 'refused', message: error.message });
         }
         throw error;
