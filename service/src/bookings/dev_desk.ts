@@ -32,11 +32,11 @@ const MessageBody = Type.Object(
 );
 
 /**
- * The operator's commands over HTTP, for browser tests whose service keeps its database in
- * memory, out of the command line's reach. Registered only when DEV_OPERATOR=1: they take no
- * credentials.
+ * The development desk: the admin command line's status and message over HTTP, for browser
+ * tests whose service keeps its database in memory, out of the command line's reach. Registered
+ * only when DEV_OPERATOR=1 (its URLs and setting keep their first name): they take no credentials.
  */
-export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
+export async function devDeskRoutes(app: FastifyInstance): Promise<void> {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   routes.post('/dev/operator/status', { schema: { body: StatusBody } }, async (request, reply) => {
     const { reference, status } = request.body;
@@ -52,7 +52,7 @@ export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  // The operator's "message" command; tests may date a message and post the user's own ones.
+  // The command line's "message"; tests may date a message and post the user's own ones.
   routes.post(
     '/dev/operator/message',
     { schema: { body: MessageBody } },
