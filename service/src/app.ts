@@ -6,7 +6,7 @@ import { HashGate } from './accounts/hash_gate.ts';
 import { accountPages } from './accounts/pages.ts';
 import { appFileOptions } from './app_files/index.ts';
 import { bookingActions } from './bookings/actions.ts';
-import { devOperatorRoutes } from './bookings/dev_routes.ts';
+import { devDeskRoutes } from './bookings/dev_desk.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
 import { Connections } from './connections/index.ts';
@@ -21,7 +21,7 @@ import { deliveries, type Deliveries } from './outbox/index.ts';
 import { AnswerLog, humanLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
 import { siteRoutes } from './site/routes.ts';
-import { devStaffRoutes } from './staff/dev_routes.ts';
+import { devDeskStaffRoutes } from './staff/dev_desk.ts';
 import { CONSOLE_PATH } from './staff/http.ts';
 import { LiveFeed } from './staff/live_feed.ts';
 import { staffRoutes } from './staff/routes.ts';
@@ -164,9 +164,9 @@ export async function buildApp(
   await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });
   // The console's page is its folder's index; its relative addresses need the slash.
   app.get(CONSOLE_PATH, (_request, reply) => reply.redirect(`${CONSOLE_PATH}/`));
-  if (config.devOperator) {
-    await app.register(devOperatorRoutes);
-    await app.register(devStaffRoutes);
+  if (config.devDesk) {
+    await app.register(devDeskRoutes);
+    await app.register(devDeskStaffRoutes);
   }
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));

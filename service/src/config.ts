@@ -111,8 +111,11 @@ export interface ServiceConfig {
   appDir: string | null;
   /** Whether the development mailbox is listed at /dev/mail. */
   devMail: boolean;
-  /** Whether the operator's status command is offered over HTTP, for browser tests. */
-  devOperator: boolean;
+  /**
+   * Whether the development desk is open: the command line's status, message and staff commands
+   * over HTTP, for browser tests (DEV_OPERATOR=1).
+   */
+  devDesk: boolean;
   /** The origin written into mailed links; by default the address the service listens on. */
   publicUrl: string | null;
   rateLimits: RateLimits;
@@ -182,7 +185,7 @@ export function configFromEnv(): ServiceConfig {
     databaseBounds: databaseBoundsFromEnv(),
     appDir: userPath(text('APP_DIR', resolve(root, 'app/dist'))),
     devMail: process.env.DEV_MAIL === '1',
-    devOperator: process.env.DEV_OPERATOR === '1',
+    devDesk: process.env.DEV_OPERATOR === '1',
     publicUrl: text('PUBLIC_URL', '') || null,
     rateLimits: {
       failedLoginsPerClient: number('RATE_FAILED_LOGINS', 10),
@@ -249,7 +252,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     databaseBounds: DEFAULT_DATABASE_BOUNDS,
     appDir: null,
     devMail: true,
-    devOperator: false,
+    devDesk: false,
     publicUrl: 'http://127.0.0.1',
     rateLimits: {
       failedLoginsPerClient: 10,

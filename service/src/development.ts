@@ -3,7 +3,7 @@
 /** What the development settings depend on. */
 interface DevelopmentSettings {
   devMail: boolean;
-  devOperator: boolean;
+  devDesk: boolean;
   publicUrl: string | null;
 }
 
@@ -16,7 +16,7 @@ export function developmentSettings(config: DevelopmentSettings): string[] {
     ...(config.devMail
       ? ['DEV_MAIL=1: /dev/mail lists every mail with its links whole (development only)']
       : []),
-    ...(config.devOperator
+    ...(config.devDesk
       ? [
           'DEV_OPERATOR=1: /dev/operator/* changes bookings and staff without credentials (development only)',
         ]
@@ -29,10 +29,10 @@ export function developmentSettings(config: DevelopmentSettings): string[] {
  * the mailbox would give anyone who knows an address that account's reset link.
  */
 export function refuseDevelopmentInProduction<T extends DevelopmentSettings>(config: T): T {
-  const on = [config.devMail && 'DEV_MAIL', config.devOperator && 'DEV_OPERATOR'].filter(Boolean);
+  const on = [config.devMail && 'DEV_MAIL', config.devDesk && 'DEV_OPERATOR'].filter(Boolean);
   if (on.length > 0 && config.publicUrl !== null && /^https:/i.test(config.publicUrl)) {
     throw new Error(
-      `${on.join(' and ')} must be off when PUBLIC_URL is https: they open the mailbox and the operator's commands to anyone`,
+      `${on.join(' and ')} must be off when PUBLIC_URL is https: they open the mailbox and the development desk to anyone`,
     );
   }
   return config;

@@ -1,6 +1,6 @@
 // One SQLite file, one service process: a second one is refused at its start with the reason,
-// the file is free again once the first has ended however it ended, and the operator's commands
-// still work on the file beside the service.
+// the file is free again once the first has ended however it ended, and the admin command
+// line still works on the file beside the service.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,19 +45,19 @@ describe('service processes on one SQLite file', { timeout: 120_000 }, () => {
     expect((await fetch(`${next.origin}/api.php?action=token`)).status).toBe(200);
   });
 
-  it('leave the operator its commands on the file the service serves', async () => {
+  it('leave the admin command line the file the service serves', async () => {
     const file = join(dir, 'operated.db');
     await start(file);
-    const operator = async (...args: string[]): Promise<string> =>
+    const admin = async (...args: string[]): Promise<string> =>
       (
         await promisify(execFile)(
           process.execPath,
-          ['--import', 'tsx', 'service/src/operator.ts', ...args],
+          ['--import', 'tsx', 'service/src/admin.ts', ...args],
           { cwd: root, env: { ...process.env, DB_PATH: file }, timeout: 60_000 },
         )
       ).stdout;
-    await operator('staff', 'add', 'dispatch@example.com');
-    expect(await operator('staff', 'list')).toContain('dispatch@example.com');
+    await admin('staff', 'add', 'dispatch@example.com');
+    expect(await admin('staff', 'list')).toContain('dispatch@example.com');
   });
 
   it('let processes in memory start side by side', async () => {

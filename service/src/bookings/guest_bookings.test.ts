@@ -8,7 +8,7 @@ import {
   secretOf,
 } from '../accounts/testing.ts';
 import { hoursText } from './guest_bookings.ts';
-import { setStatus } from './operator_commands.ts';
+import { setStatus } from './admin_commands.ts';
 import {
   bookingBody,
   formSession,

@@ -135,7 +135,7 @@ export async function updateStatus(
   ]);
 }
 
-/** One line of the operator's list. */
+/** One line of the admin command line's list. */
 export interface ListedBooking {
   reference: string;
   created: number;

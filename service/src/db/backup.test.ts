@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, signedInAccount, START, startService } from '../accounts/testing.ts';
-import { runOperator } from '../bookings/operator_commands.ts';
+import { runAdmin } from '../bookings/admin_commands.ts';
 import { bookingBody, formSession, postBooking } from '../bookings/test_support.ts';
 import { testConfig } from '../config.ts';
 import { buildTestApp } from '../test_app.ts';
@@ -21,10 +21,10 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-async function operator(app: FastifyInstance, ...argv: string[]) {
+async function command(app: FastifyInstance, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOperator(argv, {
+  const code = await runAdmin(argv, {
     db: async () => app.db,
     now: Date.now(),
     origin: 'http://127.0.0.1',
@@ -42,7 +42,7 @@ async function book(app: FastifyInstance): Promise<string> {
 
 /** What the restored service must show of what the first one was given. */
 async function expectRestored(app: FastifyInstance, token: string, references: string[]) {
-  const listed = await operator(app, 'list');
+  const listed = await command(app, 'list');
   for (const reference of references) expect(listed.out).toContain(reference);
   expect((await api(app, 'bookings', { token })).status).toBe(200);
 }
@@ -54,11 +54,11 @@ describe.skipIf(testDatabaseUrl() !== null)('a backup of the SQLite database', (
     const token = await signedInAccount(first.app);
     const before = await book(first.app);
     const copy = join(dir, 'backup.db');
-    const backedUp = await operator(first.app, 'backup', copy);
+    const backedUp = await command(first.app, 'backup', copy);
     const after = await book(first.app);
     expect(backedUp).toMatchObject({ code: 0, out: `Backed up to ${copy}.` });
     expect(statSync(copy).mode & 0o777).toBe(0o600);
-    expect(await operator(first.app, 'backup', copy)).toMatchObject({
+    expect(await command(first.app, 'backup', copy)).toMatchObject({
       code: 1,
       err: `${copy} exists already; name a new file.`,
     });
@@ -67,7 +67,7 @@ describe.skipIf(testDatabaseUrl() !== null)('a backup of the SQLite database', (
     const restored = await startService({ config: { dbPath: copy } });
     try {
       await expectRestored(restored.app, token, [before]);
-      expect((await operator(restored.app, 'list')).out).not.toContain(after);
+      expect((await command(restored.app, 'list')).out).not.toContain(after);
     } finally {
       await restored.app.close();
     }
@@ -88,7 +88,7 @@ describe.skipIf(testDatabaseUrl() === null)('a pg_dump of the PostgreSQL databas
     });
     const token = await signedInAccount(first);
     const reference = await book(first);
-    expect(await operator(first, 'backup', join(dir, 'x.db'))).toMatchObject({
+    expect(await command(first, 'backup', join(dir, 'x.db'))).toMatchObject({
       code: 1,
       err: 'The service runs on PostgreSQL: back it up with pg_dump (see the README, "Backups").',
     });

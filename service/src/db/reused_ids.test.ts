@@ -8,7 +8,7 @@ import { startService, type TestService } from '../accounts/testing.ts';
 import { liveMark, renewMark } from '../accounts/device_marks.ts';
 import { markTrusted, reserveAttempt } from '../accounts/rate_limit.ts';
 import { deleteAccount, insertAccount } from '../accounts/repository.ts';
-import { setAccountBlocked } from '../bookings/operator_commands.ts';
+import { setAccountBlocked } from '../bookings/admin_commands.ts';
 import { testConfig } from '../config.ts';
 import { historyOf } from '../staff/audit.ts';
 import { migrateSqlite } from './index.ts';

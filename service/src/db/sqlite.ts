@@ -220,8 +220,8 @@ const held = new Map<string, BetterSqlite3.Database>();
  * Claims the SQLite file at `path` for this service process, or throws when another one serves it:
  * two would take turns at the write lock, each stalling the other's event loop for the busy
  * time-out. The claim is SQLite's own exclusive lock on an empty file beside the database, which
- * the kernel drops with the process however it ends, a SIGKILL included; the operator's commands
- * open the database itself and still may. `:memory:` is the process's own.
+ * the kernel drops with the process however it ends, a SIGKILL included; the admin command line
+ * opens the database itself and still may. `:memory:` is the process's own.
  */
 export function holdSqliteFile(path: string): void {
   if (path === ':memory:' || held.has(path)) return;

@@ -1,7 +1,7 @@
 import type { AuditRow } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
 
-/** Who made a change: a staff member in the console, or the operator's command line. */
+/** Who made a change: a staff member in the console, or the admin command line. */
 export interface Actor {
   staffId: number | null;
   /** The member's address, or "command line". */

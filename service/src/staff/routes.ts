@@ -7,7 +7,7 @@ import { acceptablePassword, hashPassword } from '../accounts/passwords.ts';
 import { takeAddressAllowance } from '../accounts/rate_limit.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { normalReference } from '../bookings/reference.ts';
-import { OperatorError, sendMessage, setAccountBlocked } from '../bookings/operator_commands.ts';
+import { AdminError, sendMessage, setAccountBlocked } from '../bookings/admin_commands.ts';
 import { changeStatus, StatusError } from '../bookings/status_change.ts';
 import {
   AccountIdParams,
@@ -54,14 +54,14 @@ declare module 'fastify' {
 const MESSAGE_KIND = 'info';
 
 /**
- * Refusals of the shared operator commands are a missing booking or account here; a status the
- * member may not set from the booking's is a conflict.
+ * Refusals of the commands shared with the admin command line are a missing booking or account
+ * here; a status the member may not set from the booking's is a conflict.
  */
 async function notFound<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    if (error instanceof OperatorError) throw new ServiceError(404, 'not_found');
+    if (error instanceof AdminError) throw new ServiceError(404, 'not_found');
     if (error instanceof StatusError) {
       throw new ServiceError(error.reason === 'not_found' ? 404 : 409, error.reason);
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { runOperator } from '../bookings/operator_commands.ts';
+import { runAdmin } from '../bookings/admin_commands.ts';
 import { TEST_HASH_LIMITS } from '../config.ts';
 import { listening, startService, type TestService } from '../accounts/testing.ts';
 import { historyOf } from './audit.ts';
@@ -19,9 +19,9 @@ afterEach(async () => {
   await service.app.close();
 });
 
-async function operator(...argv: string[]): Promise<{ code: number; out: string[] }> {
+async function admin(...argv: string[]): Promise<{ code: number; out: string[] }> {
   const out: string[] = [];
-  const code = await runOperator(argv, {
+  const code = await runAdmin(argv, {
     db: async () => service.app.db,
     now: service.clock.now,
     origin: 'https://kordal.example',
@@ -45,12 +45,12 @@ const secretOf = (link: string): string => /#set-password=([\w-]{43})$/.exec(lin
 describe('the staff commands', () => {
   it('add a member with a set-password link, list, disable and enable them, each audited', async () => {
     service = await startService();
-    const added = await operator('staff', 'add', 'Desk@KorDal.example');
+    const added = await admin('staff', 'add', 'Desk@KorDal.example');
     expect(added.code).toBe(0);
     expect(added.out[1]).toMatch(/^https:\/\/kordal\.example\/operator\/#set-password=[\w-]{43}$/);
-    expect((await operator('staff', 'add', 'desk@kordal.example')).code).toBe(1);
-    expect((await operator('staff', 'add', 'not an address')).code).toBe(1);
-    expect((await operator('staff', 'list')).out).toEqual([
+    expect((await admin('staff', 'add', 'desk@kordal.example')).code).toBe(1);
+    expect((await admin('staff', 'add', 'not an address')).code).toBe(1);
+    expect((await admin('staff', 'list')).out).toEqual([
       expect.stringMatching(/^desk@kordal\.example {2}invited /),
     ]);
 
@@ -58,10 +58,10 @@ describe('the staff commands', () => {
       body: { t: secretOf(added.out[1]!), password: STAFF_PASSWORD },
     });
     expect(set.status).toBe(200);
-    expect((await operator('staff', 'list')).out[0]).toContain(' active ');
+    expect((await admin('staff', 'list')).out[0]).toContain(' active ');
 
     const session = await signIn(service.app, 'desk@kordal.example');
-    expect((await operator('staff', 'disable', 'desk@kordal.example')).out).toEqual([
+    expect((await admin('staff', 'disable', 'desk@kordal.example')).out).toEqual([
       'desk@kordal.example is now disabled.',
     ]);
     // Signed out at the next request, and kept out with the right password.
@@ -70,7 +70,7 @@ describe('the staff commands', () => {
       body: { email: 'desk@kordal.example', password: STAFF_PASSWORD },
     });
     expect(again).toMatchObject({ status: 403, json: { error: 'disabled' } });
-    expect((await operator('staff', 'enable', 'desk@kordal.example')).code).toBe(0);
+    expect((await admin('staff', 'enable', 'desk@kordal.example')).code).toBe(0);
     await signIn(service.app, 'desk@kordal.example');
 
     expect(

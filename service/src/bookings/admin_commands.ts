@@ -11,9 +11,10 @@ import { formatLocal } from './local_time.ts';
 import { listBookings } from './repository.ts';
 import { changeStatus, StatusError, type StatusChange } from './status_change.ts';
 
-// The operator's commands, as functions over a database; `operator.ts` only reads argv for them.
+// The admin command line's commands, as functions over a database; `admin.ts` only reads argv
+// for them.
 
-export const USAGE = `Usage: npm run operator -- <command>
+export const USAGE = `Usage: npm run admin -- <command>
 
 Commands:
   list                                  every booking, newest first
@@ -36,12 +37,12 @@ export const EXIT_OK = 0;
 export const EXIT_FAILED = 1;
 export const EXIT_USAGE = 2;
 
-/** A command that cannot be carried out, with the reason for the operator. */
-export class OperatorError extends Error {
-  override name = 'OperatorError';
+/** A command that cannot be carried out, with the reason for whoever typed it. */
+export class AdminError extends Error {
+  override name = 'AdminError';
 }
 
-export interface OperatorIo {
+export interface AdminIo {
   /** Opened only by the commands that need it: "help" works without a database. */
   db: () => Promise<Database>;
   /** Milliseconds since the epoch. */
@@ -52,7 +53,7 @@ export interface OperatorIo {
   err: (line: string) => void;
 }
 
-/** The operator's list: one line per booking, under a header. */
+/** The command line's list: one line per booking, under a header. */
 export async function bookingLines(db: Db): Promise<string[]> {
   const rows = (await listBookings(db)).map((b) => [
     b.reference,
@@ -78,9 +79,7 @@ export async function setStatus(
   now: number,
 ): Promise<StatusChange> {
   if (!isBookingStatus(status)) {
-    throw new OperatorError(
-      `Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`,
-    );
+    throw new AdminError(`Unknown status "${status}": use one of ${bookingStatuses.join(', ')}.`);
   }
   return await db.transaction((tx) =>
     changeStatus(tx, reference, status, { kind: 'command line' }, now),
@@ -100,13 +99,13 @@ export async function sendMessage(
   actor: Actor = COMMAND_LINE,
 ): Promise<number> {
   if (!KIND.test(kind))
-    throw new OperatorError(`The kind "${kind}" must be lower-case letters and _.`);
-  if (body.trim() === '') throw new OperatorError('The message has no body.');
+    throw new AdminError(`The kind "${kind}" must be lower-case letters and _.`);
+  if (body.trim() === '') throw new AdminError('The message has no body.');
   if (body.length > MAX_MESSAGE_BODY)
-    throw new OperatorError(`The body is longer than ${MAX_MESSAGE_BODY} characters.`);
+    throw new AdminError(`The body is longer than ${MAX_MESSAGE_BODY} characters.`);
   return await db.transaction(async (tx) => {
     const account = await findAccountByEmail(tx, email);
-    if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
+    if (!account) throw new AdminError(`No account with the e-mail ${email}.`);
     const message = { sender: 'admin', kind, title, body, reference: null } as const;
     const id = await postMessage(tx, account.id, message, now);
     const entry = { action: 'message', kind: 'account', subject: String(account.id) } as const;
@@ -125,7 +124,7 @@ export async function setAccountBlocked(
 ): Promise<boolean> {
   return await db.transaction(async (tx): Promise<boolean> => {
     const account = await findAccountByEmail(tx, email);
-    if (!account) throw new OperatorError(`No account with the e-mail ${email}.`);
+    if (!account) throw new AdminError(`No account with the e-mail ${email}.`);
     if (account.blocked === blocked) return false;
     await setBlocked(tx, account.id, blocked);
     await audit(
@@ -145,7 +144,7 @@ export async function setAccountBlocked(
 }
 
 /** Runs one command line (without the program name); the answer is the exit code. */
-export async function runOperator(argv: readonly string[], io: OperatorIo): Promise<number> {
+export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<number> {
   const [command, ...args] = argv;
   try {
     switch (command) {
@@ -206,7 +205,7 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
     }
   } catch (error) {
     if (!(
-      error instanceof OperatorError ||
+      error instanceof AdminError ||
       error instanceof StatusError ||
       error instanceof StaffError ||
       error instanceof BackupError

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { bookingStatuses } from '@kordal/domain';
 import { findAccountByEmail, postMessage } from '../accounts/inbox.ts';
 import { MAX_EMAIL, MAX_MESSAGE_BODY, MAX_MESSAGE_TITLE, MAX_REFERENCE } from '@kordal/domain';
-import { OperatorError, sendMessage } from './operator_commands.ts';
+import { AdminError, sendMessage } from './admin_commands.ts';
 import { changeStatus, StatusError } from './status_change.ts';
 
 const StatusBody = Type.Object(
@@ -32,11 +32,11 @@ const MessageBody = Type.Object(
 );
 
 /**
- * The operator's commands over HTTP, for browser tests whose service keeps its database in
- * memory, out of the command line's reach. Registered only when DEV_OPERATOR=1: they take no
- * credentials.
+ * The development desk: the admin command line's status and message over HTTP, for browser
+ * tests whose service keeps its database in memory, out of the command line's reach. Registered
+ * only when DEV_OPERATOR=1 (its URLs and setting keep their first name): they take no credentials.
  */
-export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
+export async function devDeskRoutes(app: FastifyInstance): Promise<void> {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   routes.post('/dev/operator/status', { schema: { body: StatusBody } }, async (request, reply) => {
     const { reference, status } = request.body;
@@ -52,7 +52,7 @@ export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  // The operator's "message" command; tests may date a message and post the user's own ones.
+  // The command line's "message"; tests may date a message and post the user's own ones.
   routes.post(
     '/dev/operator/message',
     { schema: { body: MessageBody } },
@@ -63,11 +63,11 @@ export async function devOperatorRoutes(app: FastifyInstance): Promise<void> {
         if (sender === 'admin')
           return { id: await sendMessage(app.db, email, kind, title, body, at) };
         const account = await findAccountByEmail(app.db, email);
-        if (account === null) throw new OperatorError(`No account with the e-mail ${email}.`);
+        if (account === null) throw new AdminError(`No account with the e-mail ${email}.`);
         const msg = { sender, kind, title, body, reference: null };
         return { id: await postMessage(app.db, account.id, msg, at) };
       } catch (error) {
-        if (error instanceof OperatorError) {
+        if (error instanceof AdminError) {
           return reply.status(400).send({ error: 'refused', message: error.message });
         }
         throw error;

@@ -1,7 +1,8 @@
-// The operator's command line: `npm run operator -- <command>`, on the service's database
+// The admin command line: `npm run admin -- <command>` (`npm run operator` is the same, for
+// older notes), on the service's database
 // (DATABASE_URL, else the SQLite file of DB_PATH).
 import { existsSync } from 'node:fs';
-import { OperatorError, runOperator } from './bookings/operator_commands.ts';
+import { AdminError, runAdmin } from './bookings/admin_commands.ts';
 import { configFromEnv } from './config.ts';
 import { openDatabase, type Database } from './db/index.ts';
 
@@ -12,14 +13,14 @@ const opened: { db?: Promise<Database> } = {};
 async function open(): Promise<Database> {
   // A mistyped path would otherwise create an empty database and list nothing.
   if (databaseUrl === null && dbPath !== ':memory:' && !existsSync(dbPath)) {
-    throw new OperatorError(`No database at ${dbPath}; set DB_PATH to the service's database.`);
+    throw new AdminError(`No database at ${dbPath}; set DB_PATH to the service's database.`);
   }
   opened.db ??= openDatabase(config);
   return opened.db;
 }
 
 try {
-  process.exitCode = await runOperator(process.argv.slice(2), {
+  process.exitCode = await runAdmin(process.argv.slice(2), {
     db: open,
     now: Date.now(),
     origin: publicUrl ?? `http://${host}:${port}`,

@@ -12,10 +12,11 @@ const StaffBody = Type.Object(
 );
 
 /**
- * The command line's "staff add" and "staff disable" over HTTP, for browser tests whose service
- * keeps its database in memory. Registered only when DEV_OPERATOR=1: they take no credentials.
+ * The development desk's staff half: the command line's "staff add" and "staff disable" over
+ * HTTP, for browser tests whose service keeps its database in memory. Registered only when
+ * DEV_OPERATOR=1: they take no credentials.
  */
-export async function devStaffRoutes(parent: FastifyInstance): Promise<void> {
+export async function devDeskStaffRoutes(parent: FastifyInstance): Promise<void> {
   const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const refused = (error: unknown): { error: string; message: string } => {
     if (!(error instanceof StaffError)) throw error;

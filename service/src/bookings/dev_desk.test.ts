@@ -3,8 +3,8 @@ import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
 import { bookingBody, formSession, NOW, postBooking, signedInAccount } from './test_support.ts';
 
-async function service(devOperator: boolean) {
-  return await buildTestApp(testConfig({ devOperator }), { logLevel: 'silent', now: () => NOW });
+async function service(devDesk: boolean) {
+  return await buildTestApp(testConfig({ devDesk }), { logLevel: 'silent', now: () => NOW });
 }
 
 type Service = Awaited<ReturnType<typeof service>>;
@@ -25,7 +25,7 @@ async function inbox(app: Service, bearer: string) {
   return (res.json() as { items: Record<string, unknown>[] }).items;
 }
 
-describe('the operator status over HTTP', () => {
+describe("the development desk's status", () => {
   it('is not offered unless asked for', async () => {
     const app = await service(false);
     expect((await setStatus(app, { reference: 'KD-AAAAAA', status: 'cancelled' })).statusCode).toBe(
@@ -48,7 +48,7 @@ describe('the operator status over HTTP', () => {
   });
 });
 
-describe('the operator message over HTTP', () => {
+describe("the development desk's message", () => {
   it("posts the operator's messages and the user's own, now or at a given time", async () => {
     const app = await service(true);
     const account = await signedInAccount(app.db, 'deniz@example.com');

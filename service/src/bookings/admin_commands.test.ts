@@ -4,7 +4,7 @@ import { resolveBearer } from '../accounts/tokens.ts';
 import { testConfig } from '../config.ts';
 import type { Database } from '../db/index.ts';
 import { testDb } from '../db/testing.ts';
-import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, USAGE, runOperator } from './operator_commands.ts';
+import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, USAGE, runAdmin } from './admin_commands.ts';
 import { findByReference, linkToAccount } from './repository.ts';
 import { submitBooking } from './submit.ts';
 import { NOW, bookingBody, countRows, signedInAccount, type TestAccount } from './test_support.ts';
@@ -20,7 +20,7 @@ afterEach(() => db.close());
 async function run(...argv: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOperator(argv, {
+  const code = await runAdmin(argv, {
     db: async () => db,
     now: NOW + 3_600_000,
     origin: 'https://kordal.example',
@@ -192,7 +192,7 @@ describe('block and unblock', () => {
 describe('the command line', () => {
   it('prints the usage for "help" without opening the database', async () => {
     const out: string[] = [];
-    const code = await runOperator(['help'], {
+    const code = await runAdmin(['help'], {
       db: () => {
         throw new Error('opened');
       },
