@@ -71,7 +71,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.tsx', 'app/src/**/*.ts'],
+    files: ['**/*.tsx', 'app/src/**/*.ts', 'console/src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
@@ -84,6 +84,17 @@ export default tseslint.config(
     files: ['mirvot_core/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['app', 'app/*', '../../app/*'] }],
+    },
+  },
+  {
+    // A product of its own beside the app: the service's types reach it through the domain, never
+    // from the service's source, and nothing of the passenger app's comes along.
+    files: ['console/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['service', 'service/*', '**/service/*', 'app', 'app/*', '**/app/src/*'] },
+      ],
     },
   },
   {

@@ -17,6 +17,7 @@ export default defineConfig({
       'domain/src/**/*.test.ts',
       'mirvot_core/src/**/*.test.ts',
       'app/src/**/*.test.ts',
+      'console/src/**/*.test.ts',
       'service/src/**/*.test.ts',
       'contract/**/*.test.ts',
       'scripts/*.test.ts',

@@ -12,14 +12,15 @@ const trees = [
   'domain/src',
   'app/src',
   'app/build',
+  'console/src',
   'mirvot_core/src',
   'service/src',
   'e2e',
   'bench',
   'contract',
 ];
-/** Production modules: what the app, the core and the service run. */
-const production = ['domain/src/', 'app/src/', 'mirvot_core/src/', 'service/src/'];
+/** Production modules: what the app, the console, the core and the service run. */
+const production = ['domain/src/', 'app/src/', 'console/src/', 'mirvot_core/src/', 'service/src/'];
 const maxLines = 300;
 const sourceFile = /\.(ts|tsx|mts|mjs|js)$/;
 

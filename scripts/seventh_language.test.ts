@@ -53,7 +53,7 @@ function failingFiles(workspace: string, languages: string): string[] {
 }
 
 // Every workspace that writes something per language, the domain itself included.
-const workspaces = ['domain', 'mirvot_core', 'app', 'service'];
+const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 
 // Written in every language of the app.
 const everywhere = [
@@ -71,7 +71,7 @@ const serviceTexts = [
   'service/src/bookings/mail.ts',
   'service/src/bookings/texts.ts',
 ];
-const consoleTexts = ['app/src/operator/texts.ts'];
+const consoleTexts = ['console/src/texts.ts'];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
 describe('a seventh language in the domain', { timeout: 180_000 }, () => {

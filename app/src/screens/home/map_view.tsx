@@ -20,7 +20,7 @@ import {
   routeLabel,
 } from './map_markers';
 import { watchTiles } from './map_tiles_watch';
-import { tileLayer } from '../../widgets/map_tiles';
+import { tileLayer } from '../../../../mirvot_core/src/ui/map_tiles';
 
 /** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
 const startBox: readonly LatLon[] = [

@@ -2,8 +2,8 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { settings } from '../../../mirvot_core/src/config/settings';
-import { tileLayer } from '../widgets/map_tiles';
+import { settings } from '../../mirvot_core/src/config/settings';
+import { tileLayer } from '../../mirvot_core/src/ui/map_tiles';
 
 type Point = [number, number];
 

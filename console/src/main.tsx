@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { colors } from '../../../mirvot_core/src/theme/colors';
-import { bodyFont, serifFont } from '../../../mirvot_core/src/theme/fonts';
-import '../../../mirvot_core/src/theme/fonts.css';
+import { colors } from '../../mirvot_core/src/theme/colors';
+import { bodyFont, serifFont } from '../../mirvot_core/src/theme/fonts';
+import 'mirvot_core/theme/fonts.css';
 import { Console } from './console';
 import './console.css';
 

@@ -4,20 +4,28 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { cspMeta } from './build/csp_meta.ts';
+import { cspMeta } from '../app/build/csp_meta.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * The one place the console's build goes: inside the app's build, where the service's APP_DIR
+ * already serves it at /operator/, so that the service, the Android copy and the settings table
+ * see the same files as before. The app's build empties its folder first, so the console is built
+ * after it.
+ */
+const outDir = here('../app/dist/operator');
+
 export default defineConfig({
-  root: here('./operator'),
-  // The app's own .env: the same tile server and settings.
-  envDir: here('.'),
+  root: here('.'),
+  // The app's .env: the same tile server, service address and policy as the passenger app.
+  envDir: here('../app'),
   base: '/operator/',
   publicDir: false,
   plugins: [react(), cspMeta()],
   build: {
     target: 'es2022',
-    outDir: here('./dist/operator'),
+    outDir,
     emptyOutDir: true,
   },
 });

@@ -1,6 +1,6 @@
 // The map's raster tiles, as the passenger app's map and the operator's console both draw them.
 import * as L from 'leaflet';
-import { settings } from '../../../mirvot_core/src/config/settings';
+import { settings } from '../config/settings';
 
 /** The deepest level the tile server draws; closer views enlarge its tiles. */
 const deepestTiles = 19;

@@ -11,7 +11,7 @@ import { errorText } from './sign_in';
 import { fill, type ConsoleTexts } from './texts';
 import type { ConsoleLang } from '@kordal/domain';
 import { STATUSES, type BookingDetail, type Status } from './types';
-import { zeroPad } from '../../../mirvot_core/src/util/zero_pad';
+import { zeroPad } from '../../mirvot_core/src/util/zero_pad';
 
 export function BookingPage({
   t,
