@@ -82,7 +82,7 @@ const towns = [
  * the base was cut from.
  */
 const fineLandPackage = {
-  spec: '@geo-maps/earth-lands-100m@0.6.0',
+  release: '@geo-maps/earth-lands-100m@0.6.0',
   integrity:
     'sha512-CYx6tRoa5xk983O1+qUmDz5Wvas14TCLjTAytFGERq1XVu72YmT68uAMP6w1y1OAu94qdxwQY8wieSHYQav52g==',
 };
@@ -92,7 +92,7 @@ async function fineLandGeometries() {
   try {
     const packed = execFileSync(
       'npm',
-      ['pack', fineLandPackage.spec, '--json', '--pack-destination', dir],
+      ['pack', fineLandPackage.release, '--json', '--pack-destination', dir],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
     );
     const tarball = join(dir, JSON.parse(packed)[0].filename);
@@ -100,7 +100,7 @@ async function fineLandGeometries() {
       .update(await readFile(tarball))
       .digest('base64');
     if (`sha512-${digest}` !== fineLandPackage.integrity) {
-      throw new Error(`${fineLandPackage.spec} is not the package the base was cut from`);
+      throw new Error(`${fineLandPackage.release} is not the package the base was cut from`);
     }
     execFileSync('tar', ['-xzf', tarball, '-C', dir, 'package/map.geo.json']);
     return JSON.parse(await readFile(join(dir, 'package', 'map.geo.json'), 'utf8')).geometries;
