@@ -9,8 +9,8 @@ import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
 import { fill, type ConsoleTexts } from './texts';
-import type { ConsoleLang } from '@kordal/domain';
-import { STATUSES, type BookingDetail, type Status } from './types';
+import { BookingDetail, StatusChangeAnswer, type ConsoleLang } from '@kordal/domain';
+import { STATUSES, type Status } from './types';
 import { zeroPad } from '../../mirvot_core/src/util/zero_pad';
 
 export function BookingPage({
@@ -34,7 +34,7 @@ export function BookingPage({
   const [changes, setChanges] = useState(0);
   useEffect(() => {
     let shown = true;
-    call<BookingDetail>(`/bookings/${encodeURIComponent(reference)}`).then(
+    call(BookingDetail, `/bookings/${encodeURIComponent(reference)}`).then(
       (found) => {
         if (!shown) return;
         setDetail(found);
@@ -96,7 +96,7 @@ export function BookingPage({
             <MessagePreview message={messages[next]} />
           </>
         ),
-      run: () => call(`/bookings/${b.reference}/status`, { status: next }),
+      run: () => call(StatusChangeAnswer, `/bookings/${b.reference}/status`, { status: next }),
     });
   const back = notes?.back;
   const route = JSON.stringify({

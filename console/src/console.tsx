@@ -6,7 +6,7 @@ import { BookingPage } from './booking';
 import { BookingList } from './list';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
-import type { ConsoleLang } from '@kordal/domain';
+import { DoneAnswer, SessionAnswer, type ConsoleLang } from '@kordal/domain';
 import type { Session } from './types';
 
 const SET_PASSWORD = '#set-password=';
@@ -61,7 +61,7 @@ export function Console() {
   useEffect(() => {
     if (!loading) return undefined;
     let shown = true;
-    call<Session>('/session').then(
+    call(SessionAnswer, '/session').then(
       (session) => shown && signedIn(session),
       (error: unknown) => {
         if (!shown) return;
@@ -82,7 +82,7 @@ export function Console() {
     setLang(next);
   };
   const signOut = async () => {
-    await call('/sign-out', {}).catch(() => {});
+    await call(DoneAnswer, '/sign-out', {}).catch(() => {});
     signedOut(null);
   };
   const reference = /^#\/b\/([\w-]+)$/.exec(place)?.[1] ?? null;

@@ -103,3 +103,6 @@ export const DispatchAnswer = Type.Object({
   message: Type.Union([Type.Object({ kind: Type.String(), email: Type.String() }), Type.Null()]),
 });
 export type DispatchAnswer = Static<typeof DispatchAnswer>;
+
+/** What a change answers that has nothing to tell (sign-out, a password set). */
+export const DoneAnswer = Type.Object({});

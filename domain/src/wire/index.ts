@@ -9,3 +9,4 @@ export * from './console_answers';
 export * from './dispatch';
 export * from './mobile_answers';
 export * from './places';
+export * from './answer_check';
