@@ -5,6 +5,7 @@ import { AccountSection } from './booking_account';
 import { Fields, History, MessagePreview } from './booking_parts';
 import { call } from './api';
 import { ConfirmDialog, type Confirmation } from './confirm';
+import { DispatchSection } from './dispatch/section';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
@@ -121,6 +122,14 @@ export function BookingPage({
       </p>
       <div className="op-columns">
         <div>
+          <DispatchSection
+            t={t}
+            lang={lang}
+            reference={b.reference}
+            version={changes}
+            busy={busy}
+            ask={setAsked}
+          />
           <section aria-labelledby="op-s-status">
             <h2 id="op-s-status">{t.setStatus}</h2>
             <div className="op-actions op-wrap">

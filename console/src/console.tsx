@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
+import { FleetPage } from './dispatch/fleet_page';
+import { dispatchTexts } from './dispatch/texts';
 import { BookingList } from './list';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
@@ -94,6 +96,11 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
+          {phase.name === 'in' && (
+            <a href="#/fleet" aria-current={place === '#/fleet' ? 'page' : undefined}>
+              {dispatchTexts[lang].fleetLink}
+            </a>
+          )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
@@ -119,7 +126,9 @@ export function Console() {
       {phase.name === 'password' && (
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
+      {phase.name === 'in' && place === '#/fleet' && <FleetPage t={t} lang={lang} />}
       {phase.name === 'in' &&
+        place !== '#/fleet' &&
         (reference === null ? (
           <BookingList
             t={t}

@@ -111,6 +111,9 @@ const en = {
     message: 'Message sent',
     block: 'Account blocked',
     unblock: 'Account unblocked',
+    quote: 'Price quoted',
+    assign: 'Chauffeur assigned',
+    withdraw: 'Chauffeur withdrawn',
   } as Record<string, string>,
   errors: {
     bad_login: 'The e-mail or password is wrong.',
@@ -232,6 +235,9 @@ const tr: ConsoleTexts = {
     message: 'Mesaj gönderildi',
     block: 'Hesap engellendi',
     unblock: 'Engel kaldırıldı',
+    quote: 'Fiyat verildi',
+    assign: 'Şoför atandı',
+    withdraw: 'Şoför geri çekildi',
   },
   errors: {
     bad_login: 'E-posta veya şifre yanlış.',
