@@ -1,12 +1,13 @@
-import { LANGS, type Lang } from '@kordal/domain';
+import { dispatchSteps, LANGS, type Lang } from '@kordal/domain';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../accounts/testing.ts';
 import { messagesAfter } from '../accounts/inbox.ts';
 import { findByReference, linkToAccount } from '../bookings/repository.ts';
 import { submitBooking } from '../bookings/submit.ts';
 import { bookingBody, NOW, signedInAccount, type TestAccount } from '../bookings/test_support.ts';
-import { historyOf } from '../staff/audit.ts';
-import { changeFeed } from '../staff/changes.ts';
+import { COMMAND_LINE, historyOf } from '../staff/audit.ts';
+import { retire } from './fleet.ts';
+import { takeStep } from './steps.ts';
 import { consoleRequest, signedInStaff, type SignedIn } from '../staff/testing.ts';
 
 let service: TestService;
@@ -301,12 +302,23 @@ describe('the carrier_found message', () => {
     });
   });
 
-  it('shows every step in the consoles’ live feed', async () => {
+  // Each step renumbers the booking's row of the change sequence that the live feeds poll.
+  it.each(dispatchSteps)('makes a %s news for the consoles’ live feeds', async (step) => {
     const reference = await book(null);
-    const feed = changeFeed(service.app.db);
-    const start = await feed.latest();
-    await post(`/bookings/${reference}/quote`, { price: 4200 });
-    expect((await feed.after(start)).references).toEqual([reference]);
+    const ids = { chauffeur: await chauffeur(), vehicle: await vehicle() };
+    const bodies = { quote: { price: 4200 }, confirm: {}, assign: ids, withdraw: {} };
+    for (const earlier of dispatchSteps.slice(0, dispatchSteps.indexOf(step))) {
+      expect((await post(`/bookings/${reference}/${earlier}`, bodies[earlier])).status).toBe(200);
+    }
+    const seq = async () =>
+      (await service.app.db.get<{ seq: number }>(
+        `SELECT c.seq FROM booking_changes c JOIN bookings b ON b.id = c.booking_id
+          WHERE b.reference = ?`,
+        [reference],
+      ))!.seq;
+    const was = await seq();
+    expect((await post(`/bookings/${reference}/${step}`, bodies[step])).json.changed).toBe(true);
+    expect(await seq()).toBeGreaterThan(was);
   });
 });
 
@@ -337,6 +349,30 @@ describe('steps of one booking at once', () => {
       .map((m) => m.title);
     expect(titlesSent.filter((t) => t === 'Your driver')).toHaveLength(1);
     expect(titlesSent.filter((t) => t === 'New driver')).toHaveLength(7);
+  });
+
+  // The assignment holds its transaction open until the retirement has had time to end: the
+  // retirement must wait for it, whatever the timing, so that no booking is given a chauffeur
+  // who was retired before the booking's assignment committed.
+  it('a retirement waits for an assignment of that chauffeur under way', async () => {
+    const reference = await book(null);
+    await confirmed(reference);
+    const [id, car] = [await chauffeur(), await vehicle()];
+    const { db, config } = service.app;
+    let committed = false;
+    let retiredWhileOpen: boolean | null = null;
+    let retiring: Promise<unknown> = Promise.resolve();
+    await db.transaction(async (tx) => {
+      const step = { step: 'assign', chauffeur: id, vehicle: car } as const;
+      await takeStep(tx, reference, step, { kind: 'command line' }, config, NOW);
+      retiring = retire(db, 'chauffeur', id, COMMAND_LINE, NOW).then(() => {
+        retiredWhileOpen = !committed;
+      });
+      await Promise.race([retiring, new Promise((resolve) => setTimeout(resolve, 200))]);
+    });
+    committed = true;
+    await retiring;
+    expect(retiredWhileOpen).toBe(false);
   });
 
   it('a chauffeur retired while being assigned is either assigned before or refused', async () => {
