@@ -66,6 +66,37 @@ async function confirmed(reference: string): Promise<void> {
   expect((await post(`/bookings/${reference}/confirm`)).status).toBe(200);
 }
 
+describe('the dispatch routes', () => {
+  const changes = [
+    ['/chauffeurs', { name: 'Ali', phone: '05327654321', languages: ['tr'] }],
+    ['/chauffeurs/1', { name: 'Ali', phone: '05327654321', languages: ['tr'] }],
+    ['/chauffeurs/1/retire', {}],
+    ['/vehicles', { plate: '34 A 1', model: 'Vito', class: 'vito' }],
+    ['/vehicles/1', { plate: '34 A 1', model: 'Vito', class: 'vito' }],
+    ['/vehicles/1/retire', {}],
+    ['/bookings/KD-ABCDEF/quote', { price: 100 }],
+    ['/bookings/KD-ABCDEF/confirm', {}],
+    ['/bookings/KD-ABCDEF/assign', { chauffeur: 1, vehicle: 1 }],
+    ['/bookings/KD-ABCDEF/withdraw', {}],
+  ] as const;
+
+  it.each(changes)('%s needs a session, its token and the console’s origin', async (path, body) => {
+    const request = (options: Parameters<typeof consoleRequest>[2]) =>
+      consoleRequest(service.app, path, { body, ...options });
+    expect((await request({})).status).toBe(401);
+    expect((await request({ session, csrf: null })).status).toBe(403);
+    expect((await request({ session, origin: 'http://elsewhere.example' })).status).toBe(403);
+    const fleet = await get('/fleet');
+    expect(fleet.json).toEqual({ chauffeurs: [], vehicles: [] });
+    const audited = "SELECT 1 FROM audit WHERE subject_kind <> 'staff'";
+    expect(await service.app.db.all(audited)).toEqual([]);
+  });
+
+  it.each(['/fleet', '/bookings/KD-ABCDEF/dispatch'])('%s needs a session', async (path) => {
+    expect((await consoleRequest(service.app, path)).status).toBe(401);
+  });
+});
+
 describe('chauffeurs and vehicles', () => {
   it.each([
     ['0532 765 43 21', '+905327654321'],
