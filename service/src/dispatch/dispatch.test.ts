@@ -1,189 +1,23 @@
 import { dispatchSteps, LANGS, type Lang } from '@kordal/domain';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type TestService } from '../accounts/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { messagesAfter } from '../accounts/inbox.ts';
-import { findByReference, linkToAccount } from '../bookings/repository.ts';
-import { submitBooking } from '../bookings/submit.ts';
-import { bookingBody, NOW, signedInAccount, type TestAccount } from '../bookings/test_support.ts';
+import { NOW, signedInAccount } from '../bookings/test_support.ts';
 import { COMMAND_LINE, historyOf } from '../staff/audit.ts';
 import { retire } from './fleet.ts';
 import { takeStep } from './steps.ts';
-import { consoleRequest, signedInStaff, type SignedIn } from '../staff/testing.ts';
+import {
+  app,
+  book,
+  chauffeur,
+  confirmed,
+  get,
+  post,
+  reopen,
+  useDesk,
+  vehicle,
+} from './test_support.ts';
 
-let service: TestService;
-let session: SignedIn;
-beforeEach(async () => {
-  service = await startService({
-    clock: { now: NOW },
-    config: { airportPickup: { meetingPoint: null, freeWaitMinutes: 45 } },
-  });
-  session = await signedInStaff(service.app);
-});
-afterEach(async () => {
-  await service.app.close();
-});
-
-const post = (path: string, body: unknown = {}) =>
-  consoleRequest(service.app, path, { session, body });
-const get = (path: string) => consoleRequest(service.app, path, { session });
-
-let clients = 0;
-
-/** A booking made through the form and linked to a traveller's account; its reference. */
-async function book(
-  traveller: TestAccount | null,
-  overrides: Record<string, unknown> = {},
-): Promise<string> {
-  const submission = {
-    body: bookingBody(overrides),
-    now: service.clock.now,
-    clientAddress: `10.2.2.${++clients}`,
-  };
-  const { db, config } = service.app;
-  const reference = (await submitBooking(db, config, submission, () => {})).body
-    .reference as string;
-  if (traveller !== null) {
-    await linkToAccount(db, (await findByReference(db, reference))!.id, traveller.id, '{}', NOW);
-  }
-  return reference;
-}
-
-async function chauffeur(name = 'Mehmet Kaya', phone = '0532 765 43 21'): Promise<number> {
-  const added = await post('/chauffeurs', { name, phone, languages: ['tr', 'en'] });
-  expect(added.status).toBe(200);
-  return added.json.id as number;
-}
-
-async function vehicle(plate = '34 kd 2027', model = 'Mercedes-Benz Vito Tourer'): Promise<number> {
-  const added = await post('/vehicles', { plate, model, class: 'vito' });
-  expect(added.status).toBe(200);
-  return added.json.id as number;
-}
-
-/** Quoted and confirmed: ready for a chauffeur. */
-async function confirmed(reference: string): Promise<void> {
-  expect((await post(`/bookings/${reference}/quote`, { price: 4200 })).status).toBe(200);
-  expect((await post(`/bookings/${reference}/confirm`)).status).toBe(200);
-}
-
-describe('the dispatch routes', () => {
-  const changes = [
-    ['/chauffeurs', { name: 'Ali', phone: '05327654321', languages: ['tr'] }],
-    ['/chauffeurs/1', { name: 'Ali', phone: '05327654321', languages: ['tr'] }],
-    ['/chauffeurs/1/retire', {}],
-    ['/vehicles', { plate: '34 A 1', model: 'Vito', class: 'vito' }],
-    ['/vehicles/1', { plate: '34 A 1', model: 'Vito', class: 'vito' }],
-    ['/vehicles/1/retire', {}],
-    ['/bookings/KD-ABCDEF/quote', { price: 100 }],
-    ['/bookings/KD-ABCDEF/confirm', {}],
-    ['/bookings/KD-ABCDEF/assign', { chauffeur: 1, vehicle: 1 }],
-    ['/bookings/KD-ABCDEF/withdraw', {}],
-  ] as const;
-
-  it.each(changes)('%s needs a session, its token and the console’s origin', async (path, body) => {
-    const request = (options: Parameters<typeof consoleRequest>[2]) =>
-      consoleRequest(service.app, path, { body, ...options });
-    expect((await request({})).status).toBe(401);
-    expect((await request({ session, csrf: null })).status).toBe(403);
-    expect((await request({ session, origin: 'http://elsewhere.example' })).status).toBe(403);
-    const fleet = await get('/fleet');
-    expect(fleet.json).toEqual({ chauffeurs: [], vehicles: [] });
-    const audited = "SELECT 1 FROM audit WHERE subject_kind <> 'staff'";
-    expect(await service.app.db.all(audited)).toEqual([]);
-  });
-
-  it.each(['/fleet', '/bookings/KD-ABCDEF/dispatch'])('%s needs a session', async (path) => {
-    expect((await consoleRequest(service.app, path)).status).toBe(401);
-  });
-});
-
-describe('chauffeurs and vehicles', () => {
-  it.each([
-    ['0532 765 43 21', '+905327654321'],
-    ['+90 (532) 765-43-21', '+905327654321'],
-    ['5327654321', '+905327654321'],
-    ['0049 30 1234567', '+49301234567'],
-    ['+44 20 7946 0958', '+442079460958'],
-  ])('keeps the phone typed as %s as %s', async (typed, kept) => {
-    await chauffeur('Ali Demir', typed);
-    const fleet = await get('/fleet');
-    expect(fleet.json.chauffeurs).toMatchObject([{ name: 'Ali Demir', phone: kept }]);
-  });
-
-  it.each(['532 765', '+90 532 765 43 2', 'call 0532 765 43 21', '0000000000', ''])(
-    'refuses a phone that cannot be dialled: %j',
-    async (typed) => {
-      const added = await post('/chauffeurs', { name: 'Ali', phone: typed, languages: ['tr'] });
-      expect(added.status).toBe(422);
-      expect(added.json.error).toBe('phone');
-      expect((await get('/fleet')).json.chauffeurs).toEqual([]);
-    },
-  );
-
-  it.each([
-    ['no language', { name: 'Ali', phone: '05327654321', languages: [] }],
-    ['an unknown language', { name: 'Ali', phone: '05327654321', languages: ['it'] }],
-    ['a blank name', { name: '  ', phone: '05327654321', languages: ['tr'] }],
-  ])('refuses a chauffeur with %s', async (_, body) => {
-    expect((await post('/chauffeurs', body)).status).toBe(400);
-  });
-
-  it('edits and retires, audited, and a retired one can neither be edited nor assigned', async () => {
-    const id = await chauffeur();
-    const car = await vehicle();
-    const edited = await post(`/chauffeurs/${id}`, {
-      name: 'Mehmet  Kaya ',
-      phone: '+90 533 111 22 33',
-      languages: ['en', 'tr', 'de'],
-    });
-    expect(edited.json).toEqual({ id, changed: true });
-    // The same again: nothing to audit.
-    const again = await post(`/chauffeurs/${id}`, {
-      name: 'Mehmet Kaya',
-      phone: '05331112233',
-      languages: ['tr', 'de', 'en'],
-    });
-    expect(again.json).toEqual({ id, changed: false });
-    expect((await post(`/chauffeurs/${id}/retire`)).json).toEqual({ id, changed: true });
-    expect((await post(`/chauffeurs/${id}/retire`)).json).toEqual({ id, changed: false });
-    const history = await historyOf(service.app.db, 'chauffeur', String(id));
-    expect(history.map((row) => [row.actor, row.action])).toEqual([
-      ['desk@kordal.example', 'add'],
-      ['desk@kordal.example', 'edit'],
-      ['desk@kordal.example', 'retire'],
-    ]);
-    expect(history[1]!.after).toMatchObject({
-      name: 'Mehmet Kaya',
-      phone: '+905331112233',
-      languages: ['tr', 'en', 'de'],
-    });
-    const refused = await post(`/chauffeurs/${id}`, {
-      name: 'X',
-      phone: '05331112233',
-      languages: ['tr'],
-    });
-    expect([refused.status, refused.json.error]).toEqual([409, 'retired']);
-    const reference = await book(null);
-    await confirmed(reference);
-    const assigned = await post(`/bookings/${reference}/assign`, { chauffeur: id, vehicle: car });
-    expect([assigned.status, assigned.json.error]).toEqual([409, 'retired']);
-    expect((await post('/chauffeurs/999/retire')).status).toBe(404);
-  });
-
-  it('keeps a retired chauffeur and vehicle on the booking they served', async () => {
-    const reference = await book(null);
-    await confirmed(reference);
-    const [id, car] = [await chauffeur(), await vehicle()];
-    await post(`/bookings/${reference}/assign`, { chauffeur: id, vehicle: car });
-    await post(`/chauffeurs/${id}/retire`);
-    await post(`/vehicles/${car}/retire`);
-    const dispatch = (await get(`/bookings/${reference}/dispatch`)).json;
-    expect(dispatch).toMatchObject({
-      chauffeur: { id, name: 'Mehmet Kaya', retired: NOW },
-      vehicle: { id: car, plate: '34 KD 2027', retired: NOW },
-    });
-  });
-});
+useDesk();
 
 describe('a booking’s steps', () => {
   it.each([
@@ -200,7 +34,7 @@ describe('a booking’s steps', () => {
       'not_allowed',
       code,
     ]);
-    expect(await historyOf(service.app.db, 'booking', reference)).toEqual([]);
+    expect(await historyOf(app().db, 'booking', reference)).toEqual([]);
   });
 
   it('quotes beside the estimate, confirms, and keeps the price once confirmed', async () => {
@@ -215,7 +49,7 @@ describe('a booking’s steps', () => {
     const after = (await get(`/bookings/${reference}/dispatch`)).json;
     expect(after).toMatchObject({ quote: 4200, estimate: before.estimate, steps: ['assign'] });
     expect((await post(`/bookings/${reference}/quote`, { price: 3000 })).status).toBe(409);
-    const history = await historyOf(service.app.db, 'booking', reference);
+    const history = await historyOf(app().db, 'booking', reference);
     expect(history.map((row) => [row.action, row.before, row.after])).toEqual([
       ['quote', { quote: null }, { quote: 4200 }],
       ['status', { status: null }, { status: 'confirmed', message: null }],
@@ -234,7 +68,7 @@ const titles: Record<Lang, string> = {
 
 describe('the carrier_found message', () => {
   it.each(LANGS)('goes to an account of %s in its language, with its push', async (lang) => {
-    const traveller = await signedInAccount(service.app.db, `t-${lang}@example.com`, lang);
+    const traveller = await signedInAccount(app().db, `t-${lang}@example.com`, lang);
     const reference = await book(traveller, { lang: lang === 'de' ? 'en' : 'de' });
     await confirmed(reference);
     const assigned = await post(`/bookings/${reference}/assign`, {
@@ -245,7 +79,7 @@ describe('the carrier_found message', () => {
       changed: true,
       message: { kind: 'carrier_found', email: traveller.email },
     });
-    const message = (await messagesAfter(service.app.db, traveller.id, 0)).at(-1)!;
+    const message = (await messagesAfter(app().db, traveller.id, 0)).at(-1)!;
     expect(message).toMatchObject({ kind: 'carrier_found', title: titles[lang], reference });
     expect(message.body).toContain('Mehmet Kaya');
     expect(message.body).toContain('+90 532 765 43 21');
@@ -253,14 +87,14 @@ describe('the carrier_found message', () => {
     expect(message.body).toContain('34 KD 2027');
     // A pick-up at Istanbul Airport: the free waiting time is told.
     expect(message.body).toContain('45');
-    const push = await service.app.db.get('SELECT 1 AS one FROM outbox WHERE message_id = ?', [
+    const push = await app().db.get('SELECT 1 AS one FROM outbox WHERE message_id = ?', [
       message.id,
     ]);
     expect(push).toEqual({ one: 1 });
   });
 
   it('is in the booking’s language for an account in none the app has', async () => {
-    const traveller = await signedInAccount(service.app.db, 'x@example.com', 'it');
+    const traveller = await signedInAccount(app().db, 'x@example.com', 'it');
     const reference = await book(traveller, { lang: 'fr' });
     await confirmed(reference);
     const assigned = await post(`/bookings/${reference}/assign`, {
@@ -268,18 +102,13 @@ describe('the carrier_found message', () => {
       vehicle: await vehicle(),
     });
     expect(assigned.status).toBe(200);
-    const message = (await messagesAfter(service.app.db, traveller.id, 0)).at(-1)!;
+    const message = (await messagesAfter(app().db, traveller.id, 0)).at(-1)!;
     expect(message.title).toBe('Votre chauffeur');
   });
 
   it('gives the meeting point at an airport only, and the operator’s own where set', async () => {
-    await service.app.close();
-    service = await startService({
-      clock: { now: NOW },
-      config: { airportPickup: { meetingPoint: 'Gate 8, Café Nero', freeWaitMinutes: 75 } },
-    });
-    session = await signedInStaff(service.app);
-    const traveller = await signedInAccount(service.app.db, 'ayse@example.com', 'en');
+    await reopen({ airportPickup: { meetingPoint: 'Gate 8, Café Nero', freeWaitMinutes: 75 } });
+    const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const fromAirport = await book(traveller);
     const fromTaksim = await book(traveller, {
       from: 'Taksim, İstanbul',
@@ -291,7 +120,7 @@ describe('the carrier_found message', () => {
       await confirmed(reference);
       await post(`/bookings/${reference}/assign`, { chauffeur: id, vehicle: car });
     }
-    const bodies = (await messagesAfter(service.app.db, traveller.id, 0))
+    const bodies = (await messagesAfter(app().db, traveller.id, 0))
       .filter((m) => m.kind === 'carrier_found' && m.title === 'Your driver')
       .map((m) => [m.reference, m.body]);
     expect(bodies).toEqual([
@@ -310,7 +139,7 @@ describe('the carrier_found message', () => {
   });
 
   it('tells of another chauffeur and of a withdrawal, and nothing for the same again', async () => {
-    const traveller = await signedInAccount(service.app.db, 'ayse@example.com', 'en');
+    const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const reference = await book(traveller);
     await confirmed(reference);
     const [first, second, car] = [await chauffeur(), await chauffeur('Can Öz'), await vehicle()];
@@ -319,7 +148,7 @@ describe('the carrier_found message', () => {
     expect(same.json).toEqual({ changed: false, message: null });
     await post(`/bookings/${reference}/assign`, { chauffeur: second, vehicle: car });
     await post(`/bookings/${reference}/withdraw`);
-    const messages = await messagesAfter(service.app.db, traveller.id, 0);
+    const messages = await messagesAfter(app().db, traveller.id, 0);
     expect(messages.slice(-3).map((m) => [m.kind, m.title])).toEqual([
       ['carrier_found', 'Your driver'],
       ['carrier_found', 'New driver'],
@@ -342,7 +171,7 @@ describe('the carrier_found message', () => {
       expect((await post(`/bookings/${reference}/${earlier}`, bodies[earlier])).status).toBe(200);
     }
     const seq = async () =>
-      (await service.app.db.get<{ seq: number }>(
+      (await app().db.get<{ seq: number }>(
         `SELECT c.seq FROM booking_changes c JOIN bookings b ON b.id = c.booking_id
           WHERE b.reference = ?`,
         [reference],
@@ -357,7 +186,7 @@ describe('steps of one booking at once', () => {
   // Each assignment reads who had the booking before it: taking turns, each starts from the one
   // before, so the audit is one chain and exactly one message is the first chauffeur's.
   it('take turns: parallel assignments make one chain', async () => {
-    const traveller = await signedInAccount(service.app.db, 'ayse@example.com', 'en');
+    const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const reference = await book(traveller);
     await confirmed(reference);
     const car = await vehicle();
@@ -367,7 +196,7 @@ describe('steps of one booking at once', () => {
       ids.map((id) => post(`/bookings/${reference}/assign`, { chauffeur: id, vehicle: car })),
     );
     expect(answers.map((a) => a.status)).toEqual(ids.map(() => 200));
-    const chain = (await historyOf(service.app.db, 'booking', reference))
+    const chain = (await historyOf(app().db, 'booking', reference))
       .filter((row) => row.action === 'assign')
       .map((row) => [
         (row.before as { chauffeur: number | null }).chauffeur,
@@ -375,7 +204,7 @@ describe('steps of one booking at once', () => {
       ]);
     expect(chain).toHaveLength(8);
     chain.forEach(([before], i) => expect(before).toBe(i === 0 ? null : chain[i - 1]![1]));
-    const titlesSent = (await messagesAfter(service.app.db, traveller.id, 0))
+    const titlesSent = (await messagesAfter(app().db, traveller.id, 0))
       .filter((m) => m.kind === 'carrier_found' && m.title !== 'Booking confirmed')
       .map((m) => m.title);
     expect(titlesSent.filter((t) => t === 'Your driver')).toHaveLength(1);
@@ -389,7 +218,7 @@ describe('steps of one booking at once', () => {
     const reference = await book(null);
     await confirmed(reference);
     const [id, car] = [await chauffeur(), await vehicle()];
-    const { db, config } = service.app;
+    const { db, config } = app();
     let committed = false;
     let retiredWhileOpen: boolean | null = null;
     let retiring: Promise<unknown> = Promise.resolve();
@@ -415,7 +244,7 @@ describe('steps of one booking at once', () => {
       post(`/chauffeurs/${id}/retire`),
     ]);
     expect(retired.json).toEqual({ id, changed: true });
-    const rows = await service.app.db.all<{ id: number; action: string }>(
+    const rows = await app().db.all<{ id: number; action: string }>(
       `SELECT id, action FROM audit WHERE action IN ('assign', 'retire') ORDER BY id`,
     );
     if (assigned.status === 200) expect(rows.map((r) => r.action)).toEqual(['assign', 'retire']);
