@@ -138,7 +138,7 @@ describe('the carrier_found message', () => {
     ]);
   });
 
-  it('tells of another chauffeur and of a withdrawal, and nothing for the same again', async () => {
+  it('tells of another chauffeur, another vehicle and a withdrawal, and nothing for the same again', async () => {
     const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const reference = await book(traveller);
     await confirmed(reference);
@@ -147,14 +147,20 @@ describe('the carrier_found message', () => {
     const same = await post(`/bookings/${reference}/assign`, { chauffeur: first, vehicle: car });
     expect(same.json).toEqual({ changed: false, message: null });
     await post(`/bookings/${reference}/assign`, { chauffeur: second, vehicle: car });
+    const van = await vehicle('06 ZZ 99', 'Mercedes-Benz Sprinter');
+    await post(`/bookings/${reference}/assign`, { chauffeur: second, vehicle: van });
     await post(`/bookings/${reference}/withdraw`);
     const messages = await messagesAfter(app().db, traveller.id, 0);
-    expect(messages.slice(-3).map((m) => [m.kind, m.title])).toEqual([
+    expect(messages.slice(-4).map((m) => [m.kind, m.title])).toEqual([
       ['carrier_found', 'Your driver'],
       ['carrier_found', 'New driver'],
+      // The same chauffeur in another vehicle: the assignment told again.
+      ['carrier_found', 'Your driver'],
       ['info', 'Driver withdrawn'],
     ]);
+    expect(messages.at(-3)!.body).toContain('Can Öz');
     expect(messages.at(-2)!.body).toContain('Can Öz');
+    expect(messages.at(-2)!.body).toContain('Mercedes-Benz Sprinter, plate 06 ZZ 99');
     expect((await get(`/bookings/${reference}/dispatch`)).json).toMatchObject({
       chauffeur: null,
       vehicle: null,

@@ -182,7 +182,8 @@ async function assign(
     plate: vehicle.plate,
     airport: airportPickup(row) ? config.airportPickup : null,
   };
-  const replacing = row.chauffeur_id !== null;
+  // Another vehicle with the same chauffeur is told as the assignment again, with the new vehicle.
+  const replacing = row.chauffeur_id !== null && row.chauffeur_id !== chauffeur.id;
   const message = await tell(tx, row, (lang) => assignedMessage(lang, assignment, replacing), now);
   const before = { chauffeur: row.chauffeur_id, vehicle: row.vehicle_id };
   const after = { chauffeur: chauffeur.id, vehicle: vehicle.id, message: message?.message ?? null };
