@@ -1,10 +1,15 @@
 // The console's requests: same-origin JSON with the session's CSRF token on every change, and
-// the live feed of booking changes.
-import type { BookingsChangedEvent } from '@kordal/domain';
+// the live feed of booking changes. Every answer is read against the schema the service answers
+// by before a screen sees it: a service of another version, or a proxy's page, is an error shown
+// as such, not a screen that breaks on a missing field.
+import { answerMatches, BookingsChangedEvent, type Static, type TSchema } from '@kordal/domain';
 
 const BASE = '/operator/api';
 
-/** A refusal or failure: the service's short code, or "network". */
+/**
+ * A refusal or failure: the service's short code, "network", or "answer" for an answer not in the
+ * shape its schema gives.
+ */
 export class ConsoleError extends Error {
   constructor(
     readonly status: number,
@@ -23,7 +28,12 @@ export function setSession(token: string, signedOut: () => void): void {
   onSignedOut = signedOut;
 }
 
-export async function call<T>(path: string, body?: unknown): Promise<T> {
+/** A GET without `body`, else a POST of it; the answer as `schema` gives it. */
+export async function call<S extends TSchema>(
+  schema: S,
+  path: string,
+  body?: unknown,
+): Promise<Static<S>> {
   let response: Response;
   try {
     response = await fetch(BASE + path, {
@@ -38,9 +48,13 @@ export async function call<T>(path: string, body?: unknown): Promise<T> {
   } catch {
     throw new ConsoleError(0, 'network');
   }
-  const json = (await response.json().catch(() => ({}))) as { error?: unknown };
-  if (response.ok) return json as T;
-  const code = typeof json.error === 'string' ? json.error : 'server';
+  const json: unknown = await response.json().catch(() => undefined);
+  if (response.ok) {
+    if (answerMatches(schema, json)) return json;
+    throw new ConsoleError(response.status, 'answer');
+  }
+  const error = typeof json === 'object' && json !== null && 'error' in json ? json.error : null;
+  const code = typeof error === 'string' ? error : 'server';
   // A session that ended elsewhere (signed out, timed out, disabled) shows the sign-in.
   if (response.status === 401 && code === 'auth') onSignedOut();
   throw new ConsoleError(response.status, code);
@@ -57,8 +71,13 @@ export function watchBookings(
 ): () => void {
   const source = new EventSource(`${BASE}/events`);
   source.addEventListener('bookings', (event) => {
-    const data = JSON.parse((event as MessageEvent<string>).data) as BookingsChangedEvent;
-    changed(data.references);
+    let data: unknown = null;
+    try {
+      data = JSON.parse((event as MessageEvent<string>).data);
+    } catch {
+      // Passed over below, as any event not in the feed's shape.
+    }
+    if (answerMatches(BookingsChangedEvent, data)) changed(data.references);
   });
   source.addEventListener('ended', () => {
     source.close();

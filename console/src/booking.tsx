@@ -5,12 +5,13 @@ import { AccountSection } from './booking_account';
 import { Fields, History, MessagePreview } from './booking_parts';
 import { call } from './api';
 import { ConfirmDialog, type Confirmation } from './confirm';
+import { DispatchSection } from './dispatch/section';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
 import { fill, type ConsoleTexts } from './texts';
-import type { ConsoleLang } from '@kordal/domain';
-import { STATUSES, type BookingDetail, type Status } from './types';
+import { BookingDetail, StatusChangeAnswer, type ConsoleLang } from '@kordal/domain';
+import { STATUSES, type Status } from './types';
 import { zeroPad } from '../../mirvot_core/src/util/zero_pad';
 
 export function BookingPage({
@@ -34,7 +35,7 @@ export function BookingPage({
   const [changes, setChanges] = useState(0);
   useEffect(() => {
     let shown = true;
-    call<BookingDetail>(`/bookings/${encodeURIComponent(reference)}`).then(
+    call(BookingDetail, `/bookings/${encodeURIComponent(reference)}`).then(
       (found) => {
         if (!shown) return;
         setDetail(found);
@@ -96,7 +97,7 @@ export function BookingPage({
             <MessagePreview message={messages[next]} />
           </>
         ),
-      run: () => call(`/bookings/${b.reference}/status`, { status: next }),
+      run: () => call(StatusChangeAnswer, `/bookings/${b.reference}/status`, { status: next }),
     });
   const back = notes?.back;
   const route = JSON.stringify({
@@ -121,6 +122,14 @@ export function BookingPage({
       </p>
       <div className="op-columns">
         <div>
+          <DispatchSection
+            t={t}
+            lang={lang}
+            reference={b.reference}
+            version={changes}
+            busy={busy}
+            ask={setAsked}
+          />
           <section aria-labelledby="op-s-status">
             <h2 id="op-s-status">{t.setStatus}</h2>
             <div className="op-actions op-wrap">

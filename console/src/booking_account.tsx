@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { BlockAnswer, PostedMessageAnswer } from '@kordal/domain';
 import { call } from './api';
 import { Fields, MessagePreview } from './booking_parts';
 import type { Confirmation } from './confirm';
@@ -32,7 +33,10 @@ export function AccountSection({
       question: fill(t.messageConfirm, { email: account.email }),
       detail: <MessagePreview message={{ kind: 'info', title, body }} />,
       run: async () => {
-        await call(`/accounts/${account.id}/message`, { title: title === '' ? null : title, body });
+        await call(PostedMessageAnswer, `/accounts/${account.id}/message`, {
+          title: title === '' ? null : title,
+          body,
+        });
         form.reset();
         onSent();
       },
@@ -65,7 +69,8 @@ export function AccountSection({
                 question: fill(account.blocked ? t.unblockConfirm : t.blockConfirm, {
                   email: account.email,
                 }),
-                run: () => call(`/accounts/${account.id}/block`, { blocked: !account.blocked }),
+                run: () =>
+                  call(BlockAnswer, `/accounts/${account.id}/block`, { blocked: !account.blocked }),
               })
             }
           >

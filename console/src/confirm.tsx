@@ -6,7 +6,7 @@ import type { ConsoleTexts } from './texts';
 export interface Confirmation {
   question: string;
   detail?: ReactNode;
-  run(): Promise<void>;
+  run(): Promise<unknown>;
 }
 
 export function ConfirmDialog({

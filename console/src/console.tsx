@@ -3,10 +3,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
+import { FleetPage } from './dispatch/fleet_page';
+import { dispatchTexts } from './dispatch/texts';
 import { BookingList } from './list';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
-import type { ConsoleLang } from '@kordal/domain';
+import { DoneAnswer, SessionAnswer, type ConsoleLang } from '@kordal/domain';
 import type { Session } from './types';
 
 const SET_PASSWORD = '#set-password=';
@@ -61,7 +63,7 @@ export function Console() {
   useEffect(() => {
     if (!loading) return undefined;
     let shown = true;
-    call<Session>('/session').then(
+    call(SessionAnswer, '/session').then(
       (session) => shown && signedIn(session),
       (error: unknown) => {
         if (!shown) return;
@@ -82,7 +84,7 @@ export function Console() {
     setLang(next);
   };
   const signOut = async () => {
-    await call('/sign-out', {}).catch(() => {});
+    await call(DoneAnswer, '/sign-out', {}).catch(() => {});
     signedOut(null);
   };
   const reference = /^#\/b\/([\w-]+)$/.exec(place)?.[1] ?? null;
@@ -94,6 +96,11 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
+          {phase.name === 'in' && (
+            <a href="#/fleet" aria-current={place === '#/fleet' ? 'page' : undefined}>
+              {dispatchTexts[lang].fleetLink}
+            </a>
+          )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
@@ -119,7 +126,9 @@ export function Console() {
       {phase.name === 'password' && (
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
+      {phase.name === 'in' && place === '#/fleet' && <FleetPage t={t} lang={lang} />}
       {phase.name === 'in' &&
+        place !== '#/fleet' &&
         (reference === null ? (
           <BookingList
             t={t}

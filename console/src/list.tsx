@@ -4,8 +4,8 @@ import { call } from './api';
 import { istanbulTime, useLiveBookings, wallClock } from './live';
 import { errorText } from './sign_in';
 import { fill, type ConsoleTexts } from './texts';
-import type { ConsoleLang } from '@kordal/domain';
-import { STATUSES, type BookingPage } from './types';
+import { BookingPage, type ConsoleLang } from '@kordal/domain';
+import { STATUSES } from './types';
 
 interface Filters {
   view: 'attention' | 'all';
@@ -56,7 +56,7 @@ export function BookingList({
   useEffect(() => {
     sessionStorage.setItem(KEY, JSON.stringify(filters));
     let shown = true;
-    call<BookingPage>(`/bookings?${query(filters)}`).then(
+    call(BookingPage, `/bookings?${query(filters)}`).then(
       (page) => {
         if (!shown) return;
         setData(page);

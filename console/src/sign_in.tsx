@@ -1,6 +1,7 @@
 // Signing in, and choosing a password through the link the command line printed.
 import { useState, type FormEvent } from 'react';
 import { call, ConsoleError } from './api';
+import { DoneAnswer, SessionAnswer } from '@kordal/domain';
 import type { Session } from './types';
 import type { ConsoleTexts } from './texts';
 
@@ -29,7 +30,7 @@ export function SignIn({
     setError(null);
     try {
       onIn(
-        await call<Session>('/sign-in', {
+        await call(SessionAnswer, '/sign-in', {
           email: form.get('email'),
           password: form.get('password'),
         }),
@@ -89,7 +90,7 @@ export function SetPassword({
     setBusy(true);
     setError(null);
     try {
-      await call('/set-password', { t: secret, password });
+      await call(DoneAnswer, '/set-password', { t: secret, password });
       onDone();
     } catch (failure) {
       setError(errorText(t, failure));

@@ -111,6 +111,9 @@ const en = {
     message: 'Message sent',
     block: 'Account blocked',
     unblock: 'Account unblocked',
+    quote: 'Price quoted',
+    assign: 'Chauffeur assigned',
+    withdraw: 'Chauffeur withdrawn',
   } as Record<string, string>,
   errors: {
     bad_login: 'The e-mail or password is wrong.',
@@ -125,6 +128,8 @@ const en = {
     not_allowed: 'This status cannot be set from the booking’s present one. Reload the booking.',
     invalid: 'The request was not valid.',
     network: 'The service cannot be reached. Check the connection and try again.',
+    answer:
+      'The service answered in a form this console does not read. Reload the page; if it stays, the service and the console are of different versions.',
     server: 'Something went wrong on the service. Try again.',
   } as Record<string, string>,
 };
@@ -230,6 +235,9 @@ const tr: ConsoleTexts = {
     message: 'Mesaj gönderildi',
     block: 'Hesap engellendi',
     unblock: 'Engel kaldırıldı',
+    quote: 'Fiyat verildi',
+    assign: 'Şoför atandı',
+    withdraw: 'Şoför geri çekildi',
   },
   errors: {
     bad_login: 'E-posta veya şifre yanlış.',
@@ -244,6 +252,8 @@ const tr: ConsoleTexts = {
     not_allowed: 'Bu durum, rezervasyonun şimdiki durumundan ayarlanamaz. Rezervasyonu yenileyin.',
     invalid: 'İstek geçerli değil.',
     network: 'Servise ulaşılamıyor. Bağlantıyı kontrol edip tekrar deneyin.',
+    answer:
+      'Servis, bu konsolun okuyamadığı bir biçimde yanıt verdi. Sayfayı yenileyin; sürerse servis ile konsolun sürümleri farklıdır.',
     server: 'Serviste bir sorun oldu. Tekrar deneyin.',
   },
 };

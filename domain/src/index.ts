@@ -2,5 +2,6 @@
 // console: no screen, no database, nothing that needs Node or a browser.
 export * from './languages';
 export * from './statuses';
+export * from './dispatch';
 export * from './vehicles';
 export * from './wire/index';

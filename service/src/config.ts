@@ -145,6 +145,8 @@ export interface ServiceConfig {
   staffSessions: StaffSessionLifetimes;
   /** The operator's WhatsApp number, digits only, and as the web pages show it. */
   whatsApp: { number: string; display: string };
+  /** What a chauffeur's message tells a traveller picked up at an airport; none: the usual place. */
+  airportPickup: { meetingPoint: string | null; freeWaitMinutes: number };
   /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
   logFormat: 'json' | 'text';
 }
@@ -227,6 +229,10 @@ export function configFromEnv(): ServiceConfig {
       number: text('WA_NUMBER', '905320000000'),
       display: text('WA_DISPLAY', '+90 532 000 00 00'),
     },
+    airportPickup: {
+      meetingPoint: text('AIRPORT_MEETING_POINT', '').trim() || null,
+      freeWaitMinutes: number('AIRPORT_FREE_WAIT_MINUTES', 60),
+    },
     logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
   });
 }
@@ -284,6 +290,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
+    airportPickup: { meetingPoint: null, freeWaitMinutes: 60 },
     logFormat: 'json',
     ...overrides,
   };

@@ -6,5 +6,7 @@ export * from './mobile_requests';
 export * from './booking';
 export * from './console';
 export * from './console_answers';
+export * from './dispatch';
 export * from './mobile_answers';
 export * from './places';
+export * from './answer_check';

@@ -57,6 +57,22 @@ function place(label: string, lat: number | null, lon: number | null) {
 }
 
 /**
+ * What the route quoted for the class asked for, in whole lira: both ways for a round trip; none
+ * for an hourly hire or without both points.
+ */
+export function estimatedPrice(
+  row: Pick<BookingRow, 'mode' | 'vehicle' | 'from_lat' | 'from_lon' | 'to_lat' | 'to_lon'>,
+): number | null {
+  const fare = vehicleClass(row.vehicle)?.fare;
+  const { from_lat, from_lon, to_lat, to_lon } = row;
+  if (row.mode === 'hourly' || fare === undefined) return null;
+  if (from_lat === null || from_lon === null || to_lat === null || to_lon === null) return null;
+  const km = roadKm({ lat: from_lat, lon: from_lon }, { lat: to_lat, lon: to_lon });
+  const oneWay = priceFor(fare, km);
+  return row.mode === 'roundtrip' ? 2 * oneWay : oneWay;
+}
+
+/**
  * The remembered-booking form the app would have sent with the booking, rebuilt from the stored
  * request: the vehicle's name from the notes the form wrote, the price as the route quoted it.
  */
@@ -65,10 +81,7 @@ export function guestSummary(row: GuestBooking, reference: string): Record<strin
   const hours = row.hours ?? DEFAULT_HOURS;
   const from = place(row.from_label, row.from_lat, row.from_lon);
   const to = place(row.to_label, row.to_lat, row.to_lon);
-  const fare = vehicleClass(row.vehicle)?.fare;
-  const oneWay =
-    fare === undefined || from === null || to === null ? null : priceFor(fare, roadKm(from, to));
-  const price = hourly || oneWay === null ? null : row.mode === 'roundtrip' ? 2 * oneWay : oneWay;
+  const price = estimatedPrice(row);
   return {
     ref: reference,
     from: row.from_label,

@@ -17,7 +17,7 @@ export type StatusActor =
   | { kind: 'system' };
 
 /** The audit's actor: the member and their address, else a name for who it was. */
-function auditActor(actor: StatusActor): Actor {
+export function auditActor(actor: StatusActor): Actor {
   switch (actor.kind) {
     case 'staff':
       return { staffId: actor.staffId, name: actor.email };
@@ -41,6 +41,14 @@ export class StatusError extends Error {
   }
 }
 
+/**
+ * Holds a booking for the rest of the transaction: its status changes and its dispatch steps take
+ * turns, each starting from what the one before left.
+ */
+export async function bookingLock(tx: Db, normalReference: string): Promise<void> {
+  await tx.lock(`status:${normalReference}`);
+}
+
 export interface StatusChange {
   reference: string;
   changed: boolean;
@@ -62,7 +70,7 @@ export async function changeStatus(
   now: number,
 ): Promise<StatusChange> {
   const normal = normalReference(reference);
-  await tx.lock(`status:${normal}`);
+  await bookingLock(tx, normal);
   const booking = await findByReference(tx, normal);
   if (booking === undefined) throw new StatusError('not_found', `No booking ${reference}.`);
   if (booking.status === next)

@@ -183,6 +183,13 @@ export class Gazetteer {
     return places;
   }
 
+  /** Whether an airport lies within 3 km of `point`: a pick-up there meets a flight. */
+  airportNear(point: Point): boolean {
+    return this.entries.some(
+      (entry) => entry.airport && greatCircleKm(point, entry) <= airportRadiusKm,
+    );
+  }
+
   /** The label of the nearest airport within 3 km, else of the nearest town within 15 km. */
   reverse(point: Point, lang: Lang): string | null {
     let airport: { entry: Entry; km: number } | null = null;

@@ -10,7 +10,7 @@ export interface Actor {
 
 export const COMMAND_LINE: Actor = { staffId: null, name: 'command line' };
 
-export type SubjectKind = 'booking' | 'account' | 'staff';
+export type SubjectKind = 'booking' | 'account' | 'staff' | 'chauffeur' | 'vehicle';
 
 export interface AuditEntry {
   action: string;

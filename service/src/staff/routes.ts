@@ -9,6 +9,7 @@ import { findAccountById } from '../accounts/repository.ts';
 import { normalReference } from '../bookings/reference.ts';
 import { AdminError, sendMessage, setAccountBlocked } from '../bookings/admin_commands.ts';
 import { changeStatus, StatusError } from '../bookings/status_change.ts';
+import { dispatchRoutes } from '../dispatch/routes.ts';
 import {
   AccountIdParams,
   BlockBody,
@@ -104,6 +105,7 @@ export async function staffRoutes(
   }));
 
   signInRoute(app);
+  dispatchRoutes(app, actorOf);
 
   app.post('/sign-out', async (request, reply) => {
     await endSession(app.db, request.staff!.hash);
