@@ -18,6 +18,7 @@ import { decodeJson, encodeJson } from './decode';
 import { defaultTransport } from './default_transport';
 import { readReverse, readSearch, type Place } from './place';
 import { readRates, type Rates } from './rates';
+import { bookingRefusal, mobileRefusal, publicRefusal } from './refusals';
 import { readRoute, type RouteInfo } from './route_info';
 import { searchQuery } from './search_query';
 import { sessionCookie } from './session_cookie';
@@ -34,10 +35,6 @@ export interface MirvotApiOptions {
 }
 
 type Query = Readonly<Record<string, string>>;
-
-function textOrNone(v: unknown): boolean {
-  return v === undefined || v === null || typeof v === 'string';
-}
 
 /**
  * The app's one client of the operator's service, over three channels: the mobile API (`_m`),
@@ -109,8 +106,7 @@ export class MirvotApi {
     if (decoded === null || !isJsonMap(decoded.value)) throw new ApiException('server');
     const answer = decoded.value;
     if (response.status < 400) return answer;
-    // An "error" that is neither text nor null names no code: it reads as "server".
-    throw new ApiException(typeof answer.error === 'string' ? answer.error : 'server');
+    throw mobileRefusal(answer);
   }
 
   /** Public GET script; only status 200 with an object is a success. */
@@ -135,9 +131,7 @@ export class MirvotApi {
       if (!isJsonMap(value)) throw ApiException.network();
       return value;
     }
-    throw new ApiException(
-      isJsonMap(value) && typeof value.error === 'string' ? value.error : `HTTP ${response.status}`,
-    );
+    throw publicRefusal(value, response.status);
   }
 
   /** Headers of the public and booking channels. */
@@ -291,10 +285,6 @@ export class MirvotApi {
     if (decoded === null || !isJsonMap(decoded.value)) throw ApiException.network();
     const answer = decoded.value;
     if (response.status === 200 || response.status === 201) return readBookingReply(answer);
-    const { error, code } = answer;
-    if (!textOrNone(error) || !textOrNone(code)) throw ApiException.network();
-    throw new ApiException(typeof error === 'string' ? error : `HTTP ${response.status}`, {
-      code: typeof code === 'string' ? code : null,
-    });
+    throw bookingRefusal(answer, response.status);
   }
 }
