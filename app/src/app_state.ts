@@ -98,8 +98,11 @@ export class AppState {
     }
     // A sign-out or another sign-in while the answer was on its way: it is not ours to keep.
     if (this.store.token !== token) return;
+    const before = JSON.stringify(this.store.account);
     await this.store.updateAccount(structuredClone(answer.user));
     if (this.store.token !== token) return;
+    // The screens that show the account (the details form, the profile) follow a changed one.
+    if (JSON.stringify(this.store.account) !== before) this.notify();
 
     let n: number;
     try {

@@ -84,11 +84,14 @@ describe('AppState.refresh', () => {
     expect([state.unread, store.announcedUnread, notices.shown.size]).toEqual([2, 2, 0]);
   });
 
-  it('stores the account record the service sent', async () => {
-    const { state, store } = await signedInState();
+  it('stores the account record the service sent, and tells the screens when it changed', async () => {
+    const { state, store, notified } = await signedInState();
+    server.answer(me(0));
+    await state.refresh();
+    expect(notified()).toBe(0);
     server.answer({ body: { user: { ...user, name: 'Ayşe K.' }, unread: 0 } });
     await state.refresh();
-    expect(store.account?.name).toBe('Ayşe K.');
+    expect([store.account?.name, notified()]).toEqual(['Ayşe K.', 1]);
   });
 
   it('sends nothing while signed out', async () => {
@@ -145,8 +148,9 @@ describe('AppState.refresh', () => {
     server.answer({ body });
     await state.refresh();
     expect(store.account).toEqual({ ...user, name: 'Ayşe K.' });
+    // Notified once, for the changed account: the count is not read.
     expect([state.unread, notified(), store.announcedUnread, notices.shown.size]).toEqual([
-      0, 0, 1, 0,
+      0, 1, 1, 0,
     ]);
   });
 
