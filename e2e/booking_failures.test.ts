@@ -269,6 +269,25 @@ test.describe('a screen whose code cannot be loaded', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the date picker: its message goes as the next try opens it', async ({ page }) => {
+    const errors = pageErrors(page);
+    await page.clock.install();
+    const { failed, restore } = await failChunk(page, 'date_picker');
+    await openHome(page);
+    await outboundRow(page, en).click();
+    await expectToast(page, en.netError);
+    expect(failed.length).toBeGreaterThan(0);
+
+    // From here no time passes for the page: the message can go only because of the next try.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await restore();
+    await outboundRow(page, en).click();
+    const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
+    await expect(calendar).toBeVisible();
+    await expect(toast(page, en.netError)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('the date formats: a kept trip shows its date once their code can be had', async ({
     page,
   }) => {

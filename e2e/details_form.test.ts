@@ -5,8 +5,18 @@ import type { Page } from '@playwright/test';
 import { announced, drawnMark, requiredStates } from './announced';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { settled } from './flows';
-import { expect, test, toast } from './harness';
-import { chooseVehicle, filledForm, sendButton, toVehicles, vito } from './booking_flows';
+import { expect, seedStore, setPageHidden, test, toast } from './harness';
+import {
+  chooseVehicle,
+  emailField,
+  filledForm,
+  nameField,
+  phoneField,
+  sendButton,
+  toVehicles,
+  vito,
+} from './booking_flows';
+import { signedInAccount, signedInStore } from './service_api';
 
 // The service reads pick-up times in Istanbul's zone (UTC+3 all year): the app runs there too.
 test.use({ timezoneId: 'Europe/Istanbul', viewport: { width: 360, height: 640 }, hasTouch: true });
@@ -113,5 +123,36 @@ test.describe('the details form', () => {
     await sendButton(page, t).click();
     await expect(toast(page, t.netError)).toHaveCount(0);
     release();
+  });
+
+  test('an account changed while the form is open: the untyped fields follow, the typed stay', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const account = await signedInAccount(request, { phone: '+44 7700900123' });
+    await seedStore(page, signedInStore(account));
+    await toVehicles(page, t);
+    await chooseVehicle(page, t, vito);
+    await expect(nameField(page, t)).toHaveValue('Deniz Kaya');
+    await nameField(page, t).fill('Ayşe Kaya');
+
+    // Changed on another device; this one hears of it when it comes back to the front.
+    const update = await request.post('/mobil/api.php?a=me', {
+      headers: { authorization: `Bearer ${account.token}` },
+      data: { name: 'Deniz Yılmaz', phone: '+90 5321234567', lang: 'en' },
+    });
+    expect(update.status()).toBe(200);
+    await setPageHidden(page, true);
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('a=me') && r.request().method() === 'GET'),
+      setPageHidden(page, false),
+    ]);
+
+    const code = page.getByRole('combobox', { name: t.phone, exact: true });
+    await expect(code).toHaveValue('+90');
+    await expect(phoneField(page, t)).toHaveValue('5321234567');
+    await expect(nameField(page, t)).toHaveValue('Ayşe Kaya');
+    await expect(emailField(page, t)).toHaveValue(account.user.email);
   });
 });

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { chooseVehicle, fillContact, passenger, send, toVehicles, vito } from './booking_flows';
-import { openHome, settled } from './flows';
+import { underBackdrop } from '../mirvot_core/src/theme/colors';
+import { openHome, outboundRow, settled } from './flows';
 import { expect, openApp, test } from './harness';
 
 test.use({ locale: 'en-GB', viewport: { width: 360, height: 640 }, hasTouch: true });
@@ -113,4 +114,18 @@ test('the booking steps, the confirmation, and back from it', async ({ page }) =
     await page.getByRole('button', { name: t.next, exact: true }).click();
     await expect(page.getByRole('heading', { name: t.vehicles, exact: true })).toBeVisible();
   });
+});
+
+test("a dialog's backdrop dims the bar with the screen, until the dialog closes", async ({
+  page,
+}) => {
+  await openHome(page);
+  await expectBar(page, darkIcons, 'home');
+  await outboundRow(page, t).click();
+  const calendar = page.getByRole('dialog').filter({ has: page.locator('.calendar-day') });
+  await expect(calendar).toBeVisible();
+  await expectBar(page, underBackdrop(darkIcons), 'the calendar over the home screen');
+  await page.keyboard.press('Escape');
+  await expect(calendar).toHaveCount(0);
+  await expectBar(page, darkIcons, 'home, the calendar closed');
 });

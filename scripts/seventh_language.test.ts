@@ -3,12 +3,12 @@
 // only there. A table keyed by a bare string would let the new language through unnoticed, with
 // English texts or no foreign price; it drops out of the list below and fails this test.
 import { readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import ts from 'typescript';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { failingFiles as failing, root } from './type_check';
 
-const root = join(import.meta.dirname, '..');
-const languagesFile = join(root, 'domain/src/languages.ts');
+const languagesModule = 'domain/src/languages.ts';
+const languagesFile = join(root, languagesModule);
 
 /** The languages module with a seventh language of the given text covers, first in the list. */
 function withSeventh(cover: { service: string; console: string }): string {
@@ -23,33 +23,9 @@ function withSeventh(cover: { service: string; console: string }): string {
   return grown;
 }
 
-// Parsed once for every check: the libraries and the unchanged modules are the bulk of the work.
-const parsed = new Map<string, ts.SourceFile | undefined>();
-
 /** The files of the workspace whose type check fails with `languages` as the domain's module. */
 function failingFiles(workspace: string, languages: string): string[] {
-  const config = ts.getParsedCommandLineOfConfigFile(
-    join(root, workspace, 'tsconfig.json'),
-    {},
-    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
-  );
-  if (config === undefined) throw new Error(`no tsconfig in ${workspace}`);
-  const host = ts.createCompilerHost(config.options);
-  const readFile = host.readFile.bind(host);
-  const getSourceFile = host.getSourceFile.bind(host);
-  host.readFile = (file) => (file === languagesFile ? languages : readFile(file));
-  host.getSourceFile = (file, version, ...rest) => {
-    if (file === languagesFile) return ts.createSourceFile(file, languages, version, true);
-    const key = `${String(JSON.stringify(version))} ${file}`;
-    if (!parsed.has(key)) parsed.set(key, getSourceFile(file, version, ...rest));
-    return parsed.get(key);
-  };
-  const program = ts.createProgram(config.fileNames, config.options, host);
-  const files = ts
-    .getPreEmitDiagnostics(program)
-    .map((diagnostic) => diagnostic.file?.fileName ?? '(no file)')
-    .map((file) => relative(root, file));
-  return [...new Set(files)].sort();
+  return failing(workspace, new Map([[languagesModule, languages]]));
 }
 
 // Every workspace that writes something per language, the domain itself included.

@@ -98,8 +98,11 @@ export class AppState {
     }
     // A sign-out or another sign-in while the answer was on its way: it is not ours to keep.
     if (this.store.token !== token) return;
+    const before = JSON.stringify(this.store.account);
     await this.store.updateAccount(structuredClone(answer.user));
     if (this.store.token !== token) return;
+    // The screens that show the account (the details form, the profile) follow a changed one.
+    if (JSON.stringify(this.store.account) !== before) this.notify();
 
     let n: number;
     try {
@@ -161,11 +164,23 @@ export class AppState {
     this.lang = code;
     await this.store.setLang(code);
     this.notify();
-    if (this.signedIn) {
-      const account = this.account;
-      // The stored record stays as it is: the next refresh brings the service's version.
-      this.api.updateMe(account?.name ?? '', account?.phone ?? '', code).catch(() => undefined);
+    if (this.signedIn) this.tellLang(code, choice).catch(() => undefined);
+  }
+
+  /**
+   * Sends the language with the account's name and phone, which the service takes as the new
+   * ones: a stored record that does not give them as text has them asked of the service, since a
+   * blank in their place would delete the phone or refuse the update. The stored record stays as
+   * it is: the next refresh brings the service's version.
+   */
+  private async tellLang(code: string, choice: number): Promise<void> {
+    let { name, phone } = this.account ?? { name: null, phone: null };
+    if (name === null || phone === null) {
+      ({ name, phone } = readAccount((await this.api.me()).user));
+      // A later choice sends its own language.
+      if (choice !== this.langChoices || name === null || phone === null) return;
     }
+    await this.api.updateMe(name, phone, code);
   }
 
   subscribe(listener: Listener): () => void {

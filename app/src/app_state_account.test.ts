@@ -23,11 +23,15 @@ beforeEach(() => {
 
 const user = { name: 'Ayşe', email: 'a@b.co', phone: '+90 5321234567', lang: 'en' };
 
-async function signedInState({ announced = 0, api }: { announced?: number; api?: MirvotApi } = {}) {
+async function signedInState({
+  announced = 0,
+  api,
+  record = user,
+}: { announced?: number; api?: MirvotApi; record?: Record<string, unknown> } = {}) {
   const prefs = new MemoryBackend();
   const secrets = new MemoryBackend();
   const store = await Store.open(prefs, secrets);
-  await store.setAccount('tok', user);
+  await store.setAccount('tok', record);
   if (announced > 0) await store.setAnnouncedUnread(announced);
   const state = new AppState(store, 'en', {
     api: api ?? new MirvotApi({ baseUrl: server.url }),
@@ -80,11 +84,14 @@ describe('AppState.refresh', () => {
     expect([state.unread, store.announcedUnread, notices.shown.size]).toEqual([2, 2, 0]);
   });
 
-  it('stores the account record the service sent', async () => {
-    const { state, store } = await signedInState();
+  it('stores the account record the service sent, and tells the screens when it changed', async () => {
+    const { state, store, notified } = await signedInState();
+    server.answer(me(0));
+    await state.refresh();
+    expect(notified()).toBe(0);
     server.answer({ body: { user: { ...user, name: 'Ayşe K.' }, unread: 0 } });
     await state.refresh();
-    expect(store.account?.name).toBe('Ayşe K.');
+    expect([store.account?.name, notified()]).toEqual(['Ayşe K.', 1]);
   });
 
   it('sends nothing while signed out', async () => {
@@ -141,8 +148,9 @@ describe('AppState.refresh', () => {
     server.answer({ body });
     await state.refresh();
     expect(store.account).toEqual({ ...user, name: 'Ayşe K.' });
+    // Notified once, for the changed account: the count is not read.
     expect([state.unread, notified(), store.announcedUnread, notices.shown.size]).toEqual([
-      0, 0, 1, 0,
+      0, 1, 1, 0,
     ]);
   });
 
@@ -216,6 +224,39 @@ describe('AppState.signIn', () => {
     async (lang) => {
       const { state, store } = await signIn({ ...user, lang });
       expect([state.lang, store.lang]).toEqual(['en', null]);
+    },
+  );
+});
+
+describe('AppState.setLang, signed in', () => {
+  // The service takes the name and phone of an update as the account's new ones: a blank sent in
+  // place of a phone the device cannot read would delete it, and a blank name refuses the update,
+  // the language with it. A server of its own: the sign-ins above leave requests on their way.
+  let own: LoopbackServer;
+  beforeAll(async () => {
+    own = await LoopbackServer.start();
+  });
+  afterAll(() => own.close());
+
+  it.each([
+    ['without a name', { email: user.email, phone: user.phone }],
+    ['with a name that is no text', { ...user, name: 7 }],
+    ['without a phone', { name: user.name, email: user.email }],
+    ['with a null phone', { ...user, phone: null }],
+  ])(
+    'with a stored record %s sends the name and phone the service holds',
+    async (_case, record) => {
+      const { state } = await signedInState({ record, api: new MirvotApi({ baseUrl: own.url }) });
+      own.reset();
+      own.answer(me(0), {});
+      await state.setLang('de');
+      const update = await until(() => own.received.find((r) => r.method === 'POST'));
+      expect(own.received.map((r) => `${r.method} ${r.query}`)).toEqual(['GET a=me', 'POST a=me']);
+      expect(JSON.parse(update.body.toString())).toEqual({
+        name: user.name,
+        phone: user.phone,
+        lang: 'de',
+      });
     },
   );
 });

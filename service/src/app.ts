@@ -1,11 +1,12 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { accountActions } from './accounts/actions.ts';
+import { accountHandlers } from './accounts/actions.ts';
+import { inboxHandlers } from './accounts/inbox_actions.ts';
 import { HashGate } from './accounts/hash_gate.ts';
 import { accountPages } from './accounts/pages.ts';
 import { appFileOptions } from './app_files/index.ts';
-import { bookingActions } from './bookings/actions.ts';
+import { bookingHandlers } from './bookings/actions.ts';
 import { devDeskRoutes } from './bookings/dev_desk.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import type { ServiceConfig } from './config.ts';
@@ -20,6 +21,7 @@ import { devMailRoutes } from './mail/routes.ts';
 import { deliveries, type Deliveries } from './outbox/index.ts';
 import { AnswerLog, humanLog, logAnswer, pathOnly } from './request_log.ts';
 import { mobileApiRoutes } from './routes/mobile_api.ts';
+import { operationActions, type OperationHandlers } from './routes/mobile_action.ts';
 import { siteRoutes } from './site/routes.ts';
 import { devDeskStaffRoutes } from './staff/dev_desk.ts';
 import { CONSOLE_PATH } from './staff/http.ts';
@@ -154,7 +156,9 @@ export async function buildApp(
 
   guardJsonDepth(app);
   await app.register(compress, { global: true });
-  await app.register(mobileApiRoutes, { actions: { ...accountActions, ...bookingActions } });
+  // Every operation the domain lists, or the type check fails here.
+  const handlers: OperationHandlers = { ...accountHandlers, ...inboxHandlers, ...bookingHandlers };
+  await app.register(mobileApiRoutes, { actions: operationActions(handlers) });
   await app.register(geoRoutes);
   await app.register(bookingRoutes);
   await app.register(accountPages);

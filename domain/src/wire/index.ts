@@ -10,3 +10,4 @@ export * from './dispatch';
 export * from './mobile_answers';
 export * from './places';
 export * from './answer_check';
+export * from './mobile_operations';

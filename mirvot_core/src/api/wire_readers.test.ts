@@ -4,6 +4,8 @@ import {
   AccountBookingsAnswer,
   BookingAnswer,
   BookingBody,
+  BookingRefusalAnswer,
+  ErrorAnswer,
   LoginAnswer,
   MeAnswer,
   MessagesAnswer,
@@ -16,6 +18,7 @@ import {
 } from '@kordal/domain';
 import { isJsonMap, type JsonMap } from '../store/json';
 import { valuesOf } from '../testing/schema_values';
+import type { ApiException } from './api_exception';
 import { readAccount } from './account';
 import { readAccountBookings, readLogin, readMe } from './account_answers';
 import { readBookingReply } from './booking';
@@ -23,6 +26,7 @@ import { bookingRequestKeys } from './booking_keys';
 import { readMessages } from './chat_message';
 import { readReverse, readSearch } from './place';
 import { readRates } from './rates';
+import { bookingRefusal, mobileRefusal, publicRefusal } from './refusals';
 import { readRoute } from './route_info';
 
 // The readers are tolerant of what a service may leave out, but whatever the service's own
@@ -38,6 +42,11 @@ const runs = { numRuns: 1_000, seed };
 /** Answers the schema accepts, as they arrive: through JSON text. */
 function answers(schema: object): fc.Arbitrary<JsonMap> {
   return valuesOf(schema).map((value) => JSON.parse(JSON.stringify(value)) as JsonMap);
+}
+
+/** What a caller can tell of a failure. */
+function failure({ error, network, code }: ApiException) {
+  return { error, network, code };
 }
 
 /** A reader's result for an answer, and what the answer said it should be. */
@@ -132,6 +141,30 @@ const cases: [string, object, Reading][] = [
     'the rates: every currency',
     RatesAnswer,
     (answer: RatesAnswer) => [readRates(answer), answer.rates],
+  ],
+  [
+    "a mobile-API refusal: the service's code",
+    ErrorAnswer,
+    (answer: ErrorAnswer) => [
+      failure(mobileRefusal(answer)),
+      { error: answer.error, network: false, code: null },
+    ],
+  ],
+  [
+    "a public script's refusal: the service's code, not the status",
+    ErrorAnswer,
+    (answer: ErrorAnswer) => [
+      failure(publicRefusal(answer, 404)),
+      { error: answer.error, network: false, code: null },
+    ],
+  ],
+  [
+    "a booking refused: the service's sentence and its code",
+    BookingRefusalAnswer,
+    (answer: BookingRefusalAnswer) => [
+      failure(bookingRefusal(answer, 422)),
+      { error: answer.error, network: false, code: answer.code },
+    ],
   ],
 ];
 

@@ -73,3 +73,11 @@ export function mix(hex: string, other: string, amount: number): string {
   const b = rgbOf(other);
   return hexOf(a.map((c, i) => c + (b[i]! - c) * amount));
 }
+
+/** The opacity of the black backdrop behind a modal dialog (dialog.css writes it out). */
+export const backdropShade = 0.32;
+
+/** A colour of the screen as it shows through a modal dialog's backdrop. */
+export function underBackdrop(hex: string): string {
+  return mix(hex, '#000000', backdropShade);
+}

@@ -1,3 +1,3 @@
-export { colors, type ColorName } from './colors';
+export { backdropShade, colors, underBackdrop, type ColorName } from './colors';
 export { bodyFont, serifFont, fontFamilies } from './fonts';
 export { moTheme, moSerif, sizes } from './theme';

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { colors, rgbOf, type ColorName } from './colors';
+import { backdropShade, colors, rgbOf, underBackdrop, type ColorName } from './colors';
 import { fontFamilies } from './fonts';
 import { moSerif, moTheme } from './theme';
 
@@ -154,5 +154,19 @@ describe('the text shades of the palette', () => {
       expect(Number(row.shadeRatio), row.token).toBeGreaterThanOrEqual(4.5);
       expect(Number(row.givenRatio), row.token).toBeLessThan(4.5);
     }
+  });
+});
+
+describe("the dialogs' backdrop", () => {
+  it('is drawn with the shade the status bar is worked out from', () => {
+    const backdrop = /\.mo-dialog::backdrop \{[^}]*background: ([^;]+);/.exec(css('dialog.css'));
+    expect(backdrop?.[1]).toBe(`rgba(0, 0, 0, ${backdropShade})`);
+  });
+
+  it.each([
+    ['warm white', colors.warmWhite, '#a9a8a6'],
+    ['near black', colors.nearBlack, '#0f0f0f'],
+  ])('darkens %s as black at that shade does', (_name, ground, dimmed) => {
+    expect(underBackdrop(ground)).toBe(dimmed);
   });
 });

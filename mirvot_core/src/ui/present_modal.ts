@@ -1,3 +1,5 @@
+import { countShown } from './modals_shown';
+
 /** Takes the app's back step for an open layer; gives back the release. */
 export type ClaimBack = (onBack: () => void) => () => void;
 
@@ -44,7 +46,11 @@ export function presentModal(
     dialog.focus();
   }
   const releaseBack = claimBack?.(dismiss);
+  let dimming = dialog.classList.contains('mo-dialog');
+  if (dimming) countShown(1);
   return () => {
+    if (dimming) countShown(-1);
+    dimming = false;
     dialog.removeEventListener('cancel', onCancel);
     dialog.removeEventListener('close', onClose);
     dialog.removeEventListener('click', onClick);

@@ -1,26 +1,16 @@
 import { mailableEmail, nameFault } from '../contact.ts';
 import type { Queries } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
-import {
-  DeleteMeBody,
-  DeviceBody,
-  EmailBody,
-  EmptyAnswer,
-  LoginAnswer,
-  LoginBody,
-  LogoutBody,
-  MeAnswer,
-  RegisterBody,
-  UpdateMeBody,
-  UserAnswer,
-} from '@kordal/domain';
 import { sendMail } from '../mail/mailbox.ts';
-import { mobileAction, type ActionContext, type MobileActions } from '../routes/mobile_action.ts';
+import type {
+  ActionContext,
+  OperationHandler,
+  OperationHandlers,
+} from '../routes/mobile_action.ts';
 import { signedIn } from './context.ts';
 import { renewMark } from './device_marks.ts';
 import { forgetDevice, registerDevice } from './devices.ts';
 import { unreadCount } from './inbox.ts';
-import { inboxActions } from './inbox_actions.ts';
 import { issueLink, type LinkPurpose } from './links.ts';
 import { accountMail } from './mails.ts';
 import { acceptablePassword, hashPassword, verifyPassword } from './passwords.ts';
@@ -87,195 +77,145 @@ async function maybeMailLink(
   return {};
 }
 
-const login = mobileAction({
-  method: 'POST',
-  auth: false,
-  body: LoginBody,
-  answer: LoginAnswer,
-  async handle(ctx, { email, password, device_mark: mark }) {
-    const address = normalEmail(email);
-    const match = await passwordMatches(
-      ctx,
-      { owner: 'account', email: address, password, mark },
-      async () => accountByEmail(ctx.db, address),
+const login: OperationHandler<'login'> = async (ctx, { email, password, device_mark: mark }) => {
+  const address = normalEmail(email);
+  const match = await passwordMatches(
+    ctx,
+    { owner: 'account', email: address, password, mark },
+    async () => accountByEmail(ctx.db, address),
+  );
+  if (match === null) throw new ServiceError(401, 'bad_login');
+  const account = match.found;
+  // Told only to whoever knows the password: they say nothing about an address to anyone else.
+  if (account.blocked) throw new ServiceError(403, 'blocked');
+  if (!account.verified) throw new ServiceError(403, 'not_verified');
+  return ctx.db.transaction(async (tx) => {
+    // Read again: the account may have been deleted while scrypt ran.
+    const current = await findAccountById(tx, account.id);
+    if (current === null) throw new ServiceError(401, 'bad_login');
+    const now = ctx.now();
+    return {
+      token: await issueToken(tx, current.id, now),
+      user: userJson(current),
+      device_mark: await renewMark(
+        tx,
+        'account',
+        current.id,
+        match.mark,
+        now,
+        ctx.config.deviceMarks,
+      ),
+    };
+  });
+};
+
+const register: OperationHandler<'register'> = async (ctx, fields) => {
+  const pass = hashPass(ctx, normalEmail(fields.email));
+  try {
+    await ctx.db.transaction(async (tx) =>
+      takeAddressAllowance(tx, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
     );
-    if (match === null) throw new ServiceError(401, 'bad_login');
-    const account = match.found;
-    // Told only to whoever knows the password: they say nothing about an address to anyone else.
-    if (account.blocked) throw new ServiceError(403, 'blocked');
-    if (!account.verified) throw new ServiceError(403, 'not_verified');
-    return ctx.db.transaction(async (tx) => {
-      // Read again: the account may have been deleted while scrypt ran.
-      const current = await findAccountById(tx, account.id);
-      if (current === null) throw new ServiceError(401, 'bad_login');
+    const name = accountName(fields.name);
+    const email = mailableAddress(fields.email);
+    if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
+    if ((await accountByEmail(ctx.db, email)) !== null) throw new ServiceError(409, 'exists');
+    const passwordHash = await pass.hash(() => hashPassword(fields.password, ctx.config.scryptN));
+    const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
+    await ctx.db.transaction(async (tx) => {
       const now = ctx.now();
-      return {
-        token: await issueToken(tx, current.id, now),
-        user: userJson(current),
-        device_mark: await renewMark(
-          tx,
-          'account',
-          current.id,
-          match.mark,
-          now,
-          ctx.config.deviceMarks,
-        ),
-      };
+      // Checked again by the unique index: a second registration may have won while scrypt ran.
+      const id = await insertAccount(tx, details, now);
+      if (id === null) throw new ServiceError(409, 'exists');
+      await mailLink(tx, ctx, (await findAccountById(tx, id))!, 'confirm', now);
     });
-  },
-});
+    return {};
+  } finally {
+    pass.leave();
+  }
+};
 
-const register = mobileAction({
-  method: 'POST',
-  auth: false,
-  body: RegisterBody,
-  answer: EmptyAnswer,
-  async handle(ctx, fields) {
-    const pass = hashPass(ctx, normalEmail(fields.email));
-    try {
-      await ctx.db.transaction(async (tx) =>
-        takeAddressAllowance(tx, ctx.clientAddress, ctx.config.rateLimits, ctx.now()),
-      );
-      const name = accountName(fields.name);
-      const email = mailableAddress(fields.email);
-      if (!acceptablePassword(fields.password)) throw new ServiceError(422, 'weak_password');
-      if ((await accountByEmail(ctx.db, email)) !== null) throw new ServiceError(409, 'exists');
-      const passwordHash = await pass.hash(() => hashPassword(fields.password, ctx.config.scryptN));
-      const details = { email, name, phone: fields.phone ?? '', lang: fields.lang, passwordHash };
-      await ctx.db.transaction(async (tx) => {
-        const now = ctx.now();
-        // Checked again by the unique index: a second registration may have won while scrypt ran.
-        const id = await insertAccount(tx, details, now);
-        if (id === null) throw new ServiceError(409, 'exists');
-        await mailLink(tx, ctx, (await findAccountById(tx, id))!, 'confirm', now);
-      });
-      return {};
-    } finally {
-      pass.leave();
-    }
-  },
-});
+const forgot: OperationHandler<'forgot'> = (ctx, { email }) =>
+  maybeMailLink(ctx, email, 'reset', () => true);
 
-const forgot = mobileAction({
-  method: 'POST',
-  auth: false,
-  body: EmailBody,
-  handle: (ctx, { email }) => maybeMailLink(ctx, email, 'reset', () => true),
-});
+const resend: OperationHandler<'resendVerify'> = (ctx, { email }) =>
+  maybeMailLink(ctx, email, 'confirm', (account) => !account.verified);
 
-const resend = mobileAction({
-  method: 'POST',
-  auth: false,
-  body: EmailBody,
-  handle: (ctx, { email }) => maybeMailLink(ctx, email, 'confirm', (account) => !account.verified),
-});
+const getMe: OperationHandler<'me'> = async (ctx) => {
+  const caller = signedIn(ctx);
+  const account = await findAccountById(ctx.db, caller.id);
+  if (account === null) throw new ServiceError(401, 'auth');
+  return { user: userJson(account), unread: await unreadCount(ctx.db, caller.id) };
+};
 
-const getMe = mobileAction({
-  method: 'GET',
-  answer: MeAnswer,
-  auth: true,
-  async handle(ctx) {
-    const caller = signedIn(ctx);
+const updateMe: OperationHandler<'updateMe'> = async (ctx, fields) => {
+  const caller = signedIn(ctx);
+  const details = {
+    name: accountName(fields.name),
+    phone: fields.phone ?? '',
+    lang: fields.lang,
+  };
+  const account = await ctx.db.transaction(async (tx) => {
+    await updateDetails(tx, caller.id, details);
+    return await findAccountById(tx, caller.id);
+  });
+  if (account === null) throw new ServiceError(401, 'auth');
+  return { user: userJson(account) };
+};
+
+const logout: OperationHandler<'logout'> = async (ctx, { fcm_token: fcmToken }) => {
+  const caller = signedIn(ctx);
+  await ctx.db.transaction(async (tx) => {
+    await endCallerToken(tx, caller);
+    if (fcmToken !== undefined) await forgetDevice(tx, caller.id, fcmToken);
+  });
+  return {};
+};
+
+const deleteMe: OperationHandler<'deleteAccount'> = async (ctx, { password }) => {
+  const caller = signedIn(ctx);
+  const limits = ctx.config.rateLimits;
+  const pass = hashPass(ctx, caller.email);
+  try {
+    // The password check is a sign-in of its own: it shares the limits on failures.
+    const attempt = await ctx.db.transaction(async (tx) => {
+      await takeAddressAllowance(tx, ctx.clientAddress, limits, ctx.now());
+      return await reserveAttempt(tx, caller.email, ctx.clientAddress, limits, ctx.now());
+    });
     const account = await findAccountById(ctx.db, caller.id);
     if (account === null) throw new ServiceError(401, 'auth');
-    return { user: userJson(account), unread: await unreadCount(ctx.db, caller.id) };
-  },
-});
-
-const updateMe = mobileAction({
-  method: 'POST',
-  auth: true,
-  body: UpdateMeBody,
-  answer: UserAnswer,
-  async handle(ctx, fields) {
-    const caller = signedIn(ctx);
-    const details = {
-      name: accountName(fields.name),
-      phone: fields.phone ?? '',
-      lang: fields.lang,
-    };
-    const account = await ctx.db.transaction(async (tx) => {
-      await updateDetails(tx, caller.id, details);
-      return await findAccountById(tx, caller.id);
-    });
-    if (account === null) throw new ServiceError(401, 'auth');
-    return { user: userJson(account) };
-  },
-});
-
-const logout = mobileAction({
-  method: 'POST',
-  auth: true,
-  body: LogoutBody,
-  answer: EmptyAnswer,
-  async handle(ctx, { fcm_token: fcmToken }) {
-    const caller = signedIn(ctx);
-    await ctx.db.transaction(async (tx) => {
-      await endCallerToken(tx, caller);
-      if (fcmToken !== undefined) await forgetDevice(tx, caller.id, fcmToken);
-    });
-    return {};
-  },
-});
-
-const deleteMe = mobileAction({
-  method: 'POST',
-  auth: true,
-  body: DeleteMeBody,
-  answer: EmptyAnswer,
-  async handle(ctx, { password }) {
-    const caller = signedIn(ctx);
-    const limits = ctx.config.rateLimits;
-    const pass = hashPass(ctx, caller.email);
-    try {
-      // The password check is a sign-in of its own: it shares the limits on failures.
-      const attempt = await ctx.db.transaction(async (tx) => {
-        await takeAddressAllowance(tx, ctx.clientAddress, limits, ctx.now());
-        return await reserveAttempt(tx, caller.email, ctx.clientAddress, limits, ctx.now());
-      });
-      const account = await findAccountById(ctx.db, caller.id);
-      if (account === null) throw new ServiceError(401, 'auth');
-      const matches = await pass.hash(async () =>
-        verifyPassword(password, account.passwordHash, ctx.config.scryptN),
-      );
-      if (!matches) {
-        pass.failed(ctx.now());
-        throw new ServiceError(403, 'bad_login');
-      }
-      await ctx.db.transaction(async (tx) => {
-        await forgiveAttempt(tx, attempt);
-        await deleteAccount(tx, caller.id);
-      });
-      return {};
-    } finally {
-      pass.leave();
+    const matches = await pass.hash(async () =>
+      verifyPassword(password, account.passwordHash, ctx.config.scryptN),
+    );
+    if (!matches) {
+      pass.failed(ctx.now());
+      throw new ServiceError(403, 'bad_login');
     }
-  },
-});
-
-const device = mobileAction({
-  method: 'POST',
-  auth: true,
-  body: DeviceBody,
-  answer: EmptyAnswer,
-  async handle(ctx, fields) {
-    const caller = signedIn(ctx);
-    const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };
-    await registerDevice(ctx.db, caller.id, pushDevice, ctx.now());
+    await ctx.db.transaction(async (tx) => {
+      await forgiveAttempt(tx, attempt);
+      await deleteAccount(tx, caller.id);
+    });
     return {};
-  },
-});
-
-/** Every account and inbox action of the mobile API but the bookings ones. */
-export const accountActions: MobileActions = {
-  'POST login': login,
-  'POST register': register,
-  'POST forgot': forgot,
-  'POST resend': resend,
-  'GET me': getMe,
-  'POST me': updateMe,
-  'POST logout': logout,
-  'POST delete': deleteMe,
-  'POST device': device,
-  ...inboxActions,
+  } finally {
+    pass.leave();
+  }
 };
+
+const device: OperationHandler<'registerDevice'> = async (ctx, fields) => {
+  const caller = signedIn(ctx);
+  const pushDevice = { fcmToken: fields.fcm_token, platform: fields.platform, app: fields.app };
+  await registerDevice(ctx.db, caller.id, pushDevice, ctx.now());
+  return {};
+};
+
+/** The account's operations of the mobile API. */
+export const accountHandlers = {
+  login,
+  register,
+  forgot,
+  resendVerify: resend,
+  me: getMe,
+  updateMe,
+  logout,
+  deleteAccount: deleteMe,
+  registerDevice: device,
+} satisfies Partial<OperationHandlers>;

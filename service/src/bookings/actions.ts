@@ -1,18 +1,8 @@
 import { textLang } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
-import {
-  AccountBookingsAnswer,
-  LinkBookingAnswer,
-  LinkBookingBody,
-  MAX_SUMMARY_CHARS,
-} from '@kordal/domain';
-import {
-  mobileAction,
-  type ActionContext,
-  type Caller,
-  type MobileActions,
-} from '../routes/mobile_action.ts';
+import { MAX_SUMMARY_CHARS, type LinkBookingAnswer, type LinkBookingBody } from '@kordal/domain';
+import type { ActionContext, Caller, OperationHandlers } from '../routes/mobile_action.ts';
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
@@ -59,25 +49,14 @@ async function linkBooking(
   return { ok: true };
 }
 
-export const bookingActions: MobileActions = {
-  'POST link_booking': mobileAction({
-    method: 'POST',
-    auth: true,
-    body: LinkBookingBody,
-    answer: LinkBookingAnswer,
-    handle: linkBooking,
+export const bookingHandlers = {
+  linkBooking,
+  // Status null: the operator has not acted yet; the app then shows that the carrier will call.
+  accountBookings: async (ctx) => ({
+    items: (await accountBookings(ctx.db, caller(ctx).id)).map((row) => ({
+      reference: row.reference,
+      status: row.status,
+      summary: JSON.parse(row.summary) as unknown,
+    })),
   }),
-  'GET bookings': mobileAction({
-    method: 'GET',
-    answer: AccountBookingsAnswer,
-    auth: true,
-    // Status null: the operator has not acted yet; the app then shows that the carrier will call.
-    handle: async (ctx) => ({
-      items: (await accountBookings(ctx.db, caller(ctx).id)).map((row) => ({
-        reference: row.reference,
-        status: row.status,
-        summary: JSON.parse(row.summary) as unknown,
-      })),
-    }),
-  }),
-};
+} satisfies Partial<OperationHandlers>;

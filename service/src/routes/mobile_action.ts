@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { mobileOperations, mobileSchemas, type MobileOperationName } from '@kordal/domain';
 import type { Static, TObject, TSchema } from 'typebox';
 import type { ServiceConfig } from '../config.ts';
 import type { HashGate } from '../accounts/hash_gate.ts';
@@ -62,14 +63,37 @@ export interface MobileAction<
 
 type NoKeys = TObject<Record<never, never>>;
 
-/** An action whose handler is typed by its own schemas; a GET without a query schema gets {}. */
-export function mobileAction<
-  Body extends TObject = NoKeys,
-  Query extends TObject = NoKeys,
-  Answer extends TSchema = TSchema,
->(action: MobileAction<Body, Query, Answer>): MobileAction<Body, Query, Answer> {
-  return action;
-}
-
 /** Actions keyed by method and name: "GET me", "POST me". */
 export type MobileActions = Record<`${'GET' | 'POST'} ${string}`, MobileAction>;
+
+type SchemasOf<Name extends MobileOperationName> = (typeof mobileSchemas)[Name];
+type BodyOf<Name extends MobileOperationName> =
+  SchemasOf<Name> extends { body: infer Body extends TObject } ? Body : NoKeys;
+type QueryOf<Name extends MobileOperationName> =
+  SchemasOf<Name> extends { query: infer Query extends TObject } ? Query : NoKeys;
+type AnswerSchemaOf<Name extends MobileOperationName> =
+  SchemasOf<Name> extends { answer: infer Answer extends TSchema } ? Answer : TSchema;
+
+/**
+ * What the service does for one operation of the domain, typed by its schemas: the body and
+ * query as checked, the answer its schema asks for; a GET without a query schema gets {}.
+ */
+export type OperationHandler<Name extends MobileOperationName> = MobileAction<
+  BodyOf<Name>,
+  QueryOf<Name>,
+  AnswerSchemaOf<Name>
+>['handle'];
+
+/** A handler for each operation; the service's must name every one the domain lists. */
+export type OperationHandlers = { [Name in MobileOperationName]: OperationHandler<Name> };
+
+/** The actions of the handled operations: each one's method, token rule and schemas the domain's. */
+export function operationActions(handlers: Partial<OperationHandlers>): MobileActions {
+  const actions: MobileActions = {};
+  const entries = Object.entries(handlers) as [MobileOperationName, MobileAction['handle']][];
+  for (const [name, handle] of entries) {
+    const { action, method, auth } = mobileOperations[name];
+    actions[`${method} ${action}`] = { method, auth, ...mobileSchemas[name], handle };
+  }
+  return actions;
+}

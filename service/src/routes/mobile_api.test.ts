@@ -1,4 +1,5 @@
 import Fastify from 'fastify';
+import { mobileOperations } from '@kordal/domain';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, signedInAccount, startService, type TestService } from '../accounts/testing.ts';
 import type { MobileAction, MobileActions } from './mobile_action.ts';
@@ -129,6 +130,26 @@ describe('the bearer token', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['set-cookie']).toBeUndefined();
   });
+});
+
+describe("the domain's operations", () => {
+  it.each(Object.entries(mobileOperations))(
+    '%s is answered at its action and method, by its token rule and its schemas',
+    async (_name, { action, method, auth }) => {
+      const response = await inject({
+        method,
+        url: `/mobil/api.php?a=${action}`,
+        headers: { 'content-type': 'application/json' },
+        ...(method === 'POST' && { payload: '{"unknown":1}' }),
+      });
+      // Without a token: "auth" where the operation needs one, else its body's check refuses.
+      expect(response).toEqual(
+        auth
+          ? { status: 401, json: { error: 'auth' } }
+          : { status: 400, json: { error: 'invalid' } },
+      );
+    },
+  );
 });
 
 describe('registration of actions', () => {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ApiException, fillProfile, SavedBooking, saveBooking, uuid4, useShown } from 'mirvot_core';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import type { Draft } from '../../draft';
 import { forgetDraft } from '../../draft_session';
@@ -36,12 +36,14 @@ export function DetailsScreen({ draft }: { draft: Draft }) {
   const { vehicle } = readyParts(draft);
 
   // The pre-fill as it is now: what the traveller did not change follows the account or profile,
-  // also when they were changed since an earlier opening of this draft's form.
-  const [untouched] = useState(() =>
-    untouchedFields(prefillProfile(app.store.token, app.account, app.store.profile), vehicle),
-  );
-  const [_p] = useState(() => startFields(untouched, draft.typed, vehicle));
-  const contact = useContactForm(_p, detailsContact);
+  // also when they were changed since an earlier opening of this draft's form, or while it is
+  // open (the account refreshed).
+  const prefill = prefillProfile(app.store.token, app.account, app.store.profile);
+  const [opened] = useState(() => untouchedFields(prefill, vehicle));
+  const [_p] = useState(() => startFields(opened, draft.typed, vehicle));
+  const contact = useContactForm(_p, detailsContact, prefill);
+  const { followed } = contact;
+  const untouched = useMemo(() => ({ ...opened, ...followed }), [opened, followed]);
   const { name: _name, cc: _cc, phone: _phone, email: _email } = contact.values;
   const [_pax, setPax] = useState(_p.pax);
   const [_bags, setBags] = useState(_p.bags);

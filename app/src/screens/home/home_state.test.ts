@@ -423,6 +423,34 @@ describe('_locate', () => {
     });
   });
 
+  // The cause may have ended since (location turned on, the permission given): a message of an
+  // earlier attempt goes as the next one starts, which says it again if it still holds.
+  it.each(cases)('$name, then a press that finds the phone: the message goes', async (c) => {
+    device.enabled = c.enabled ?? true;
+    device.permission = c.permission ?? 'granted';
+    device.answer = c.answer ?? 'granted';
+    device.position = c.fails ? new LocationFailure('timeout') : here;
+    const h = new Harness();
+    await h.state._locate();
+    expect([h.toasts, h.withdrawn]).toEqual([[c.toast], []]);
+
+    device.enabled = true;
+    device.permission = 'granted';
+    device.position = here;
+    void h.state._locate();
+    expect(h.withdrawn).toEqual([c.toast]);
+    await settle();
+    expect([h.toasts, h.state._me]).toEqual([[c.toast], here]);
+  });
+
+  it('says a cause that still holds again in place of the earlier message, not behind it', async () => {
+    device.enabled = false;
+    const h = new Harness();
+    await h.state._locate();
+    await h.state._locate();
+    expect([h.toasts, h.withdrawn]).toEqual([['locationOff', 'locationOff'], ['locationOff']]);
+  });
+
   it('asks the question when the permission may still be asked, and goes on after a yes', async () => {
     device.permission = 'denied';
     device.answer = 'granted';

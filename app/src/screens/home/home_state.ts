@@ -63,6 +63,8 @@ export class _HomeScreenState {
   private readonly pointNo: Record<Target, number> = { from: 0, to: 0 };
   /** Takes back the message of the last route request that failed. */
   private routeFailed: (() => void) | null = null;
+  /** Takes back what the last search for the device's position told of its failure. */
+  private locationFailed: (() => void) | null = null;
 
   constructor(
     private readonly w: HomeWiring,
@@ -164,8 +166,12 @@ export class _HomeScreenState {
     const { w } = this;
     // The automatic pick-up gives way to any pick-up the user sets meanwhile.
     const fromNo = this.pointNo.from;
+    // The cause told of may have ended since (location turned on, the permission given); if it
+    // holds, this search says it again, in place of the earlier message rather than behind it.
+    this.locationFailed?.();
+    this.locationFailed = null;
     const tell = (key: TextKey) => {
-      if (!auto && w.shown()) w.toast(w.t(key));
+      if (!auto && w.shown()) this.locationFailed = w.toast(w.t(key));
     };
     if (auto) {
       await w.permissionsAsked(permissionWaitMs);

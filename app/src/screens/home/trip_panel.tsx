@@ -76,6 +76,9 @@ export function TripPanel({
   // open a second), and none left over a screen that has gone.
   const picking = useRef<AbortController | null>(null);
   useEffect(() => () => picking.current?.abort(), []);
+  // The message of a picker whose code could not be had, taken back at the next try: its code
+  // may have come since, and if not, the try says so again in the earlier message's place.
+  const pickFailed = useRef<WithdrawToast | null>(null);
 
   // The message of the last "continue" refused, taken back once the traveller has done what it
   // asked for, on this screen or on one above it (a place chosen in the search).
@@ -116,6 +119,8 @@ export function TripPanel({
     if (picking.current !== null) return;
     const cancel = new AbortController();
     picking.current = cancel;
+    pickFailed.current?.();
+    pickFailed.current = null;
     try {
       const request = { lang: app.lang, s, cancel, shown };
       const picked =
@@ -136,7 +141,7 @@ export function TripPanel({
       d.set({ [which]: picked });
     } catch {
       // The picker's code could not be loaded (a web build replaced while the page was open).
-      if (shown()) toast(s.t('netError'));
+      if (shown()) pickFailed.current = toast(s.t('netError'));
     } finally {
       picking.current = null;
     }

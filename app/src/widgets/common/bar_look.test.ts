@@ -2,21 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { FakeStatusBar } from '../../platform/status_bar';
 import { BarLook, type BarGround } from './bar_look';
 
-/** A screen comes to the top; a layer opens; the n-th layer opened (from 0) closes. */
-type Step = ['screen', BarGround] | ['cover', BarGround] | ['release', number];
+/**
+ * A screen comes to the top; a layer opens; the n-th layer opened (from 0) closes; a dialog's
+ * backdrop comes or goes.
+ */
+type Step = ['screen', BarGround] | ['cover', BarGround] | ['release', number] | ['dim', boolean];
 
-async function run(steps: Step[]): Promise<{ requests: boolean[]; ground: BarGround }> {
+async function run(
+  steps: Step[],
+): Promise<{ requests: boolean[]; ground: BarGround; dimmed: boolean[] }> {
   const bar = new FakeStatusBar();
   const look = new BarLook(bar);
   const releases: (() => void)[] = [];
   for (const step of steps) {
     if (step[0] === 'screen') look.screen(step[1]);
     else if (step[0] === 'cover') releases.push(look.cover(step[1]));
+    else if (step[0] === 'dim') look.dim(step[1]);
     else releases[step[1]]!();
   }
   // The fake answers a turn later, as the plugin does.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { requests: bar.requests, ground: look.ground };
+  return { requests: bar.requests, ground: look.ground, dimmed: bar.dimmed };
 }
 
 describe('BarLook', () => {
@@ -82,11 +88,49 @@ describe('BarLook', () => {
       'light',
     ],
   ])('%s', async (_name, steps, requests, ground) => {
-    expect(await run(steps)).toEqual({ requests, ground });
+    expect(await run(steps)).toMatchObject({ requests, ground });
+  });
+
+  // Each request as [light icons, dimmed].
+  it.each<[string, Step[], [boolean, boolean][]]>([
+    [
+      "dims the screen's look while a dialog's backdrop shows, asking once each way",
+      [
+        ['screen', 'light'],
+        ['dim', true],
+        ['dim', true],
+        ['dim', false],
+      ],
+      [
+        [false, false],
+        [false, true],
+        [false, false],
+      ],
+    ],
+    [
+      "dims a layer's look, then the screen's as the layer closes under the dialog",
+      [
+        ['screen', 'light'],
+        ['cover', 'dark'],
+        ['dim', true],
+        ['release', 0],
+        ['dim', false],
+      ],
+      [
+        [false, false],
+        [true, false],
+        [true, true],
+        [false, true],
+        [false, false],
+      ],
+    ],
+  ])('%s', async (_name, steps, looks) => {
+    const { requests, dimmed } = await run(steps);
+    expect(requests.map((dark, i) => [dark, dimmed[i]])).toEqual(looks);
   });
 
   it('asks nothing before a screen tells its ground', async () => {
-    expect(await run([])).toEqual({ requests: [], ground: 'dark' });
+    expect(await run([])).toMatchObject({ requests: [], ground: 'dark' });
     expect((await run([['cover', 'dark']])).requests).toEqual([true]);
   });
 });

@@ -1,3 +1,4 @@
+import { onModalsShown } from 'mirvot_core';
 import { useEffect, type RefObject } from 'react';
 import { capacitorStatusBar, type StatusBar } from '../../platform/status_bar';
 
@@ -6,13 +7,14 @@ export type BarGround = 'dark' | 'light';
 
 /**
  * The look of the phone's status bar: that of the screen on top, unless a layer is open over it
- * (the side menu, whose dark header runs under the bar), the one opened last. The bar is asked
- * only when the look changes.
+ * (the side menu, whose dark header runs under the bar), the one opened last; dimmed while a
+ * dialog's backdrop darkens the whole page. The bar is asked only when the look changes.
  */
 export class BarLook {
   private screenGround: BarGround;
   private readonly layers: { ground: BarGround }[] = [];
-  private asked: BarGround | null = null;
+  private dimmedNow = false;
+  private asked: string | null = null;
 
   /** `start`: the ground before any screen has told its own, the launch screen's. */
   constructor(
@@ -33,6 +35,12 @@ export class BarLook {
     this.apply();
   }
 
+  /** Whether a dialog's backdrop darkens the page now, the part under the bar with it. */
+  dim(dimmed: boolean): void {
+    this.dimmedNow = dimmed;
+    this.apply();
+  }
+
   /** A layer over the screen, until the returned release is called (once is enough). */
   cover(ground: BarGround): () => void {
     const layer = { ground };
@@ -48,14 +56,16 @@ export class BarLook {
 
   private apply(): void {
     const ground = this.ground;
-    if (ground === this.asked) return;
-    this.asked = ground;
-    void this.bar.setDark(ground === 'dark');
+    const look = `${ground}${this.dimmedNow ? ', dimmed' : ''}`;
+    if (look === this.asked) return;
+    this.asked = look;
+    void this.bar.setDark(ground === 'dark', this.dimmedNow);
   }
 }
 
-/** The app's one status bar. */
+/** The app's one status bar, dimmed with the page under every modal dialog. */
 export const barLook = new BarLook(capacitorStatusBar);
+onModalsShown((shown) => barLook.dim(shown > 0));
 
 /**
  * Gives the status bar the look of the calling screen whenever that screen becomes the top one:

@@ -28,6 +28,8 @@ export interface ContactForm {
   validate: (after?: readonly CheckedField[]) => boolean;
   /** Empties name, number and e-mail and their errors; the calling code stays as chosen. */
   clear: () => void;
+  /** The details the fields follow, as last taken; none when the form follows none. */
+  followed: Profile | undefined;
   /** For `ContactFields`. */
   fields: ContactFieldsProps;
 }
@@ -44,12 +46,31 @@ export interface ContactFieldsProps {
   emailEnd?: ReactNode;
 }
 
-/** The contact form's state under `rules`, starting from `start`. */
-export function useContactForm(start: Profile, rules: ContactRules): ContactForm {
+const sameProfile = (a: Profile, b: Profile): boolean =>
+  a.name === b.name && a.cc === b.cc && a.phone === b.phone && a.email === b.email;
+
+/**
+ * The contact form's state under `rules`, starting from `start`. `follow`: the details the form
+ * was filled from (an account's); when they change while it is open, a field the person has not
+ * changed from them takes the new value, and what was typed stays. The calling code and the
+ * number follow together, so that no number is made of one person's code and another's digits.
+ */
+export function useContactForm(start: Profile, rules: ContactRules, follow?: Profile): ContactForm {
   const [name, setName] = useState(start.name);
   const [cc, setCc] = useState(start.cc);
   const [phone, setPhone] = useState(start.phone);
   const [email, setEmail] = useState(start.email);
+  const [followed, setFollowed] = useState(follow);
+  if (follow !== undefined && followed !== undefined && !sameProfile(follow, followed)) {
+    // While drawing, as React lets state follow what it is given: no frame shows the old details.
+    setFollowed(follow);
+    if (name === followed.name) setName(follow.name);
+    if (email === followed.email) setEmail(follow.email);
+    if (cc === followed.cc && phone === followed.phone) {
+      setCc(follow.cc);
+      setPhone(follow.phone);
+    }
+  }
   const [errors, setErrors] = useState<ContactErrors>(noContactErrors);
   const refs = {
     name: useRef<HTMLIonInputElement>(null),
@@ -78,6 +99,7 @@ export function useContactForm(start: Profile, rules: ContactRules): ContactForm
     values,
     validate,
     clear,
+    followed,
     fields: { rules, values, errors, refs, on },
   };
 }
