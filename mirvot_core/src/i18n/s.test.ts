@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { langs, type Lang } from './langs';
 import { S } from './s';
-import { loadTable, passengerKeys } from './table';
+import { loaders, loadTable, passengerKeys } from './table';
 import type { TextKey } from './texts/types';
 
 /** A key the table lacks, which gives itself back: the texts of `f`'s own cases. */
@@ -198,6 +198,18 @@ describe('table', () => {
     }
     expect(problems).toEqual([]);
   });
+
+  it("has a module for every language of the domain's list, English being bundled", () => {
+    expect(Object.keys(loaders).sort()).toEqual(langs.filter((lang) => lang !== 'en').sort());
+  });
+
+  it.each(langs.filter((lang) => lang !== 'en'))(
+    'gives %s the date locale of its own month and weekday names',
+    async (lang) => {
+      const module = await loaders[lang]!();
+      expect(module.dateLocale.code).toMatch(new RegExp(`^${lang}`));
+    },
+  );
 
   it('holds the carrier-only errors in Turkish, English and Arabic, nowhere else', () => {
     expect(Object.keys(table).filter((key) => !passengerKeys.includes(key))).toEqual(carrierKeys);

@@ -225,7 +225,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           from={d.from ?? null}
           to={to ?? null}
           line={d.route?.line ?? noLine}
-          routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+          routeText={d.route === undefined ? null : routeText(d.route, s)}
           onTilesFailing={tilesFailing}
           onTap={(point) => void state._tapMap(point)}
         />

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerAndCarrierTexts } from './types';
+import type { AirportNames, CountForms, PassengerAndCarrierTexts } from './types';
 
 /** Arabic, loaded on demand: every passenger text and all carrier errors but one. */
 export default {
@@ -33,7 +33,7 @@ export default {
   // For 11 hours and more; the forms for one to ten follow the texts.
   hoursN: '{n} ساعة',
   next: 'متابعة',
-  min: 'دقيقة',
+  min: '{n} دقيقة',
   noServiceTitle: 'لا تتوفر خدمة في هذه المنطقة',
   noServiceBody:
     'عذرًا، لا يخدم أي ناقل حاليًا نقطة الانطلاق المختارة، لذا لا يمكننا قبول الحجوزات من هذه المنطقة بعد. يمكنك تجربة نقطة انطلاق أخرى أو مراسلتنا عبر WhatsApp.',
@@ -172,7 +172,7 @@ export default {
   inboxLogin: 'سجّل الدخول لرؤية الرسائل المتعلقة بحجوزاتك. تُرسل أيضًا إلى بريدك الإلكتروني.',
   writeWa: 'راسلنا عبر WhatsApp',
   // Russian and Arabic plurals change with the number; the count is put after a colon instead.
-  newMessages: 'رسائل جديدة: {n}',
+  newMessages: '{n} رسالة جديدة',
   newMessage: 'رسالة جديدة',
   locationOff: 'خدمات الموقع متوقفة على هاتفك.',
   locationDenied: 'لم يُمنح إذن الوصول إلى الموقع؛ يمكنك السماح به من الإعدادات.',
@@ -209,4 +209,23 @@ export default {
   'hoursN#one': 'ساعة واحدة',
   'hoursN#two': 'ساعتان',
   'hoursN#few': '{n} ساعات',
+
+  // The route's minutes and the new messages the same way: دقيقتان، 3 دقائق، 12 دقيقة.
+  'min#two': 'دقيقتان',
+  'min#few': '{n} دقائق',
+  'newMessages#two': 'رسالتان جديدتان',
+  'newMessages#few': '{n} رسائل جديدة',
 } satisfies PassengerAndCarrierTexts & CountForms;
+
+export { ar as dateLocale } from 'date-fns/locale/ar';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'مطار إزمير عدنان مندريس',
+  IST: 'مطار إسطنبول',
+  SAW: 'مطار صبيحة كوكجن',
+  ESB: 'مطار أنقرة إسنبوغا',
+  AYT: 'مطار أنطاليا',
+  DLM: 'مطار دالامان',
+  BJV: 'مطار ميلاس-بودروم',
+} satisfies AirportNames;

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** German, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -33,7 +33,7 @@ export default {
   hours: 'Dauer',
   hoursN: '{n} Stunden',
   next: 'WEITER',
-  min: 'Min.',
+  min: '{n} Min.',
   noServiceTitle: 'In diesem Gebiet nicht verfügbar',
   noServiceBody:
     'Leider bedient derzeit kein Fahrdienst den gewählten Abholort. Deshalb können wir aus diesem Gebiet noch keine Buchungen annehmen. Wählen Sie einen anderen Abholort oder schreiben Sie uns auf WhatsApp.',
@@ -201,3 +201,16 @@ export default {
   // One hour takes the singular.
   'hoursN#one': '{n} Stunde',
 } satisfies PassengerTexts & CountForms;
+
+export { de as dateLocale } from 'date-fns/locale/de';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'Flughafen Izmir',
+  IST: 'Flughafen Istanbul',
+  SAW: 'Flughafen Sabiha Gökçen',
+  ESB: 'Flughafen Ankara',
+  AYT: 'Flughafen Antalya',
+  DLM: 'Flughafen Dalaman',
+  BJV: 'Flughafen Bodrum',
+} satisfies AirportNames;

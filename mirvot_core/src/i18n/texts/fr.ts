@@ -1,4 +1,4 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** French, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -36,7 +36,7 @@ export default {
   hours: 'Durée\u00a0',
   hoursN: '{n} heures',
   next: 'CONTINUER',
-  min: 'min',
+  min: '{n} min',
   noServiceTitle: 'Zone non desservie',
   noServiceBody:
     'Malheureusement, aucun prestataire ne dessert actuellement le point de prise en charge choisi\u202f; nous ne pouvons donc pas encore accepter de réservations dans cette zone. Essayez un autre point de prise en charge ou écrivez-nous sur WhatsApp.',
@@ -206,3 +206,16 @@ export default {
   // One hour, as zero hours, takes the singular.
   'hoursN#one': '{n} heure',
 } satisfies PassengerTexts & CountForms;
+
+export { fr as dateLocale } from 'date-fns/locale/fr';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: "Aéroport d'Izmir",
+  IST: "Aéroport d'Istanbul",
+  SAW: 'Aéroport Sabiha Gökçen',
+  ESB: "Aéroport d'Ankara",
+  AYT: "Aéroport d'Antalya",
+  DLM: 'Aéroport de Dalaman',
+  BJV: 'Aéroport de Bodrum',
+} satisfies AirportNames;

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** Russian, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -34,7 +34,7 @@ export default {
   // For a count without a form of its own below.
   hoursN: '{n} ч',
   next: 'ДАЛЕЕ',
-  min: 'мин',
+  min: '{n} мин',
   noServiceTitle: 'В этом районе мы не работаем',
   noServiceBody:
     'К сожалению, сейчас ни один перевозчик не обслуживает выбранное место подачи, поэтому мы пока не принимаем заказы из этого района. Выберите другое место подачи или напишите нам в WhatsApp.',
@@ -178,7 +178,7 @@ export default {
     'Войдите, чтобы видеть сообщения о Ваших бронированиях. Они также приходят на Вашу эл. почту.',
   writeWa: 'Написать в WhatsApp',
   // Russian and Arabic plurals change with the number; the count is put after a colon instead.
-  newMessages: 'Новых сообщений: {n}',
+  newMessages: '{n} новых сообщений',
   newMessage: 'Новое сообщение',
   locationOff: 'На Вашем телефоне отключена геолокация.',
   locationDenied: 'Доступ к геолокации не предоставлен. Его можно разрешить в настройках.',
@@ -200,4 +200,20 @@ export default {
   'hoursN#one': '{n} час',
   'hoursN#few': '{n} часа',
   'hoursN#many': '{n} часов',
+  'newMessages#one': '{n} новое сообщение',
+  'newMessages#few': '{n} новых сообщения',
+  'newMessages#many': '{n} новых сообщений',
 } satisfies PassengerTexts & CountForms;
+
+export { ru as dateLocale } from 'date-fns/locale/ru';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'Аэропорт Измира',
+  IST: 'Аэропорт Стамбула',
+  SAW: 'Аэропорт Сабиха Гёкчен',
+  ESB: 'Аэропорт Анкары',
+  AYT: 'Аэропорт Антальи',
+  DLM: 'Аэропорт Даламан',
+  BJV: 'Аэропорт Бодрума',
+} satisfies AirportNames;
