@@ -16,7 +16,7 @@ function withSeventh(cover: { service: string; console: string }): string {
   const entry =
     "  xx: { name: 'Xx', flag: '', dir: 'ltr', digits: 'latn', locale: 'xx', comma: ', ', " +
     "formats: { dates: { long: 'd', short: 'd', dayMonth: 'd' }, firstOfMonth: null, " +
-    "decimal: '.', distance: '{n}' }, " +
+    "decimal: '.', distance: '{n}', colon: ':' }, " +
     `price: null, service: '${cover.service}', console: '${cover.console}' },\n`;
   const grow = (text: string, at: string, added: string) => {
     if (!text.includes(at)) throw new Error(`the languages module no longer has ${at.trim()}`);

@@ -48,6 +48,8 @@ export interface Formats {
    * figure, on one line and, in Arabic, in one run of the right-to-left text.
    */
   distance: string;
+  /** After a label, before its value ("Retour : 23 janv."): French sets a no-break space first. */
+  colon: string;
 }
 
 export interface Language {
@@ -84,6 +86,7 @@ const dayMonthWeekday: Formats = {
   firstOfMonth: null,
   decimal: '.',
   distance: '{n} km',
+  colon: ':',
 };
 
 /** Everything per language; `satisfies` keeps each entry's literal text covers for the types below. */
@@ -123,6 +126,7 @@ export const LANGUAGES = {
       firstOfMonth: null,
       decimal: ',',
       distance: '{n}\u00a0km',
+      colon: ':',
     },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: '.', symbolFirst: false },
@@ -140,6 +144,7 @@ export const LANGUAGES = {
       firstOfMonth: null,
       decimal: ',',
       distance: '{n}\u00a0км',
+      colon: ':',
     },
     comma: ', ',
     price: { currency: 'RUB', step: 100, symbol: '₽', separator: ' ', symbolFirst: false },
@@ -157,6 +162,7 @@ export const LANGUAGES = {
       firstOfMonth: { long: "EEEE '1er' MMMM", short: "'1er' MMM y", dayMonth: "'1er' MMM" },
       decimal: ',',
       distance: '{n}\u00a0km',
+      colon: '\u00a0:',
     },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: ' ', symbolFirst: false },
@@ -174,6 +180,7 @@ export const LANGUAGES = {
       firstOfMonth: null,
       decimal: '.',
       distance: '{n}\u00a0كم',
+      colon: ':',
     },
     comma: '، ',
     price: { currency: 'USD', step: 5, symbol: '$', separator: ',', symbolFirst: true },

@@ -50,7 +50,7 @@ function isAllCaps(text: string, lang: Lang): boolean {
 /** Literal keys handed to a translator in the code of both apps, tests left out. */
 function keysUsedInSource(): { file: string; key: string }[] {
   const used: { file: string; key: string }[] = [];
-  const call = /\.(?:t|f|caps)\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+  const call = /\.(?:t|f|caps|label)\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
   for (const dir of ['app/src', 'mirvot_core/src']) {
     const files = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' });
     for (const file of files) {
@@ -114,6 +114,9 @@ describe('S', () => {
     ['caps follows Turkish rules', () => S.of('tr').caps('register'), 'ÜYE OL'],
     ['caps gives the dotted capital I', () => S.of('tr').caps('login'), 'GİRİŞ YAP'],
     ['caps in English', () => S.of('en').caps('login'), 'SIGN IN'],
+    ['label with the colon of English', () => S.of('en').label('returnDate'), 'Return:'],
+    ['label with the colon of German', () => S.of('de').label('hours'), 'Dauer:'],
+    ['label with the no-break space of French', () => S.of('fr').label('hours'), 'Durée\u00a0:'],
     ['f gives Arabic 3 hours their plural', () => S.of('ar').f('hoursN', { n: '3' }), '3 ساعات'],
     ['f gives Arabic 10 hours their plural', () => S.of('ar').f('hoursN', { n: '10' }), '10 ساعات'],
     ['f gives Arabic 12 hours the singular', () => S.of('ar').f('hoursN', { n: '12' }), '12 ساعة'],
