@@ -132,8 +132,25 @@ describe('S', () => {
     ['f gives German one hour the singular', () => S.of('de').f('hoursN', { n: '1' }), '1 Stunde'],
     ['f gives French one hour the singular', () => S.of('fr').f('hoursN', { n: '1' }), '1 heure'],
     ['f has no count forms in English', () => S.of('en').f('hoursN', { n: '1' }), '1 hours'],
+    ['f counts the route minutes in Arabic', () => S.of('ar').f('min', { n: '7' }), '7 دقائق'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+
+  it.each([
+    ['ru', 'newMessages', '2', '2 новых сообщения'],
+    ['ru', 'newMessages', '5', '5 новых сообщений'],
+    ['ru', 'newMessages', '21', '21 новое сообщение'],
+    ['ru', 'newMessages', '24', '24 новых сообщения'],
+    ['ar', 'newMessages', '2', 'رسالتان جديدتان'],
+    ['ar', 'newMessages', '3', '3 رسائل جديدة'],
+    ['ar', 'newMessages', '11', '11 رسالة جديدة'],
+    ['ar', 'newMessages', '100', '100 رسالة جديدة'],
+    ['ar', 'min', '2', 'دقيقتان'],
+    ['ar', 'min', '7', '7 دقائق'],
+    ['ar', 'min', '45', '45 دقيقة'],
+  ] as const)('f counts in %s: %s for %s is "%s"', (lang, key, n, text) => {
+    expect(S.of(lang).f(key, { n })).toBe(text);
   });
 
   it.each(langs)('a key without an entry comes back unchanged in %s', (lang) => {
