@@ -19,7 +19,7 @@ import { LabelText } from '../../widgets/common/label_text';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
-import { useBarGround } from '../../widgets/common/bar_look';
+import { useBarGround } from '../../widgets/common/bar_ground';
 import { openInbox } from '../inbox/open';
 import { openSearch } from '../search/open';
 import { openVehicles } from '../vehicles/open';
