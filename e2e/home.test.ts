@@ -1,4 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
+import { LANGUAGES } from '../domain/src/languages';
 import ar from '../mirvot_core/src/i18n/texts/ar';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { pointBySearch, tapAt } from './flows';
@@ -83,8 +84,16 @@ async function expectFitted(page: Page, points: LatLon[], m: number[]): Promise<
 }
 
 /** The route label as the answer's numbers make it. */
-function labelOf(answer: { min: number; km: number }, minWord = en.min): string {
-  return `${answer.min} ${minWord} · ${answer.km.toFixed(answer.km < 100 ? 1 : 0)} km`;
+/**
+ * The route label as a traveller of `lang` reads it: the minutes in the count form of the
+ * language's texts, the distance with the decimal mark and unit of its entry.
+ */
+function labelOf(answer: { min: number; km: number }, lang: 'en' | 'ar' = 'en'): string {
+  const texts: Readonly<Record<string, string>> = lang === 'ar' ? ar : en;
+  const form = texts[`min#${new Intl.PluralRules(lang).select(answer.min)}`] ?? texts.min!;
+  const formats = LANGUAGES[lang].formats;
+  const km = answer.km.toFixed(answer.km < 100 ? 1 : 0).replace('.', formats.decimal);
+  return `${form.replace('{n}', String(answer.min))} · ${formats.distance.replace('{n}', km)}`;
 }
 
 const pointsOf = (r: Request) => {
@@ -566,10 +575,10 @@ test.describe('the device position at the start', () => {
 });
 
 test.describe('accessibility', () => {
-  for (const { locale, texts } of [
-    { locale: 'en-GB', texts: en },
-    { locale: 'ar-SA', texts: ar },
-  ]) {
+  for (const { locale, lang } of [
+    { locale: 'en-GB', lang: 'en' },
+    { locale: 'ar-SA', lang: 'ar' },
+  ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
 
@@ -579,7 +588,7 @@ test.describe('accessibility', () => {
         const routed = page.waitForResponse(isRoute);
         await tapAt(page, { x: centre.x + 60, y: centre.y - 80 });
         const answer = (await (await routed).json()) as { min: number; km: number };
-        await expect(routeLabel(page)).toHaveText(labelOf(answer, texts.min));
+        await expect(routeLabel(page)).toHaveText(labelOf(answer, lang));
         await expectNoAxeViolations(page);
       });
     });

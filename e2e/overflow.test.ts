@@ -167,10 +167,10 @@ for (const journey of journeys) {
 const widest: Record<string, [day: string, label: string]> = {
   tr: ['2033-07-30', '30 Temmuz Cumartesi'],
   en: ['2026-09-30', '30 September Wednesday'],
-  de: ['2027-09-30', '30 September Donnerstag'],
-  ru: ['2030-09-30', '30 сентября понедельник'],
-  fr: ['2029-09-30', '30 septembre dimanche'],
-  ar: ['2029-08-30', '30 أغسطس الخميس'],
+  de: ['2027-09-30', 'Donnerstag, 30. September'],
+  ru: ['2030-09-30', 'понедельник, 30 сентября'],
+  fr: ['2029-09-30', 'dimanche 30 septembre'],
+  ar: ['2029-08-30', 'الخميس 30 أغسطس'],
 };
 
 test.describe('the date rows', () => {

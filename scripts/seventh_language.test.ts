@@ -15,12 +15,18 @@ function withSeventh(cover: { service: string; console: string }): string {
   const source = readFileSync(languagesFile, 'utf8');
   const entry =
     "  xx: { name: 'Xx', flag: '', dir: 'ltr', digits: 'latn', locale: 'xx', comma: ', ', " +
+    "formats: { dates: { long: 'd', short: 'd', dayMonth: 'd' }, firstOfMonth: null, " +
+    "decimal: '.', distance: '{n}', colon: ':' }, " +
     `price: null, service: '${cover.service}', console: '${cover.console}' },\n`;
-  const grown = source
-    .replace('export const LANGS = [', "export const LANGS = ['xx', ")
-    .replace('export const LANGUAGES = {\n', `export const LANGUAGES = {\n${entry}`);
-  if (grown === source) throw new Error('the list or the table of languages has moved');
-  return grown;
+  const grow = (text: string, at: string, added: string) => {
+    if (!text.includes(at)) throw new Error(`the languages module no longer has ${at.trim()}`);
+    return text.replace(at, `${at}${added}`);
+  };
+  return grow(
+    grow(source, 'export const LANGS = [', "'xx', "),
+    'export const LANGUAGES = {\n',
+    entry,
+  );
 }
 
 /** The files of the workspace whose type check fails with `languages` as the domain's module. */
@@ -32,13 +38,9 @@ function failingFiles(workspace: string, languages: string): string[] {
 const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 
 // Written in every language of the app.
-const everywhere = [
-  'app/src/screens/search/airports.ts',
-  'app/src/widgets/common/dates.ts',
-  'mirvot_core/src/i18n/table.ts',
-  'service/src/bookings/guest_bookings.ts',
-  'service/src/site/texts.ts',
-];
+// The app's and the core's texts, date locales and airport names need no table of their own: each
+// language's text module is found by its file name, and the core's tests ask one of every language.
+const everywhere = ['service/src/bookings/guest_bookings.ts', 'service/src/site/texts.ts'];
 
 // Written in the languages that have the service's own texts, and the console's.
 const serviceTexts = [

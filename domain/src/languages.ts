@@ -25,6 +25,33 @@ export interface ForeignPrice {
   symbolFirst: boolean;
 }
 
+/**
+ * The app's dates as date-fns patterns, each month and weekday name in the language: the long
+ * date of the trips ("Montag, 4. Januar"), the short one of a return ("23. Jan. 2027"), and the
+ * day of an inbox message ("23. Jan.").
+ */
+export interface DatePatterns {
+  long: string;
+  short: string;
+  dayMonth: string;
+}
+
+/** How the app writes dates and the route's distance in the language. */
+export interface Formats {
+  dates: DatePatterns;
+  /** The patterns for the first of a month, where the language writes it as an ordinal ("1er"). */
+  firstOfMonth: DatePatterns | null;
+  /** Before the decimal of a distance. */
+  decimal: '.' | ',';
+  /**
+   * A distance with its unit, "{n}" being the figure. A no-break space keeps the unit with its
+   * figure, on one line and, in Arabic, in one run of the right-to-left text.
+   */
+  distance: string;
+  /** After a label, before its value ("Retour : 23 janv."): French sets a no-break space first. */
+  colon: string;
+}
+
 export interface Language {
   /** The language's name in itself, as the choosers show it. */
   name: string;
@@ -42,6 +69,7 @@ export interface Language {
    * ("1 Jul", not "Jul 1"); none for Arabic, whose regions bring other calendars.
    */
   locale: string;
+  formats: Formats;
   /** Between the parts of a place's label ("Kadıköy, İstanbul"). */
   comma: string;
   /** The currency shown beside the lira price; none where lira alone is shown. */
@@ -52,6 +80,15 @@ export interface Language {
   console: TextCover;
 }
 
+// Turkish and English keep the one pattern their texts were written for: day, month, weekday.
+const dayMonthWeekday: Formats = {
+  dates: { long: 'd MMMM EEEE', short: 'd MMM y', dayMonth: 'd MMM' },
+  firstOfMonth: null,
+  decimal: '.',
+  distance: '{n} km',
+  colon: ':',
+};
+
 /** Everything per language; `satisfies` keeps each entry's literal text covers for the types below. */
 export const LANGUAGES = {
   tr: {
@@ -60,6 +97,7 @@ export const LANGUAGES = {
     dir: 'ltr',
     digits: 'latn',
     locale: 'tr-TR',
+    formats: dayMonthWeekday,
     comma: ', ',
     price: null,
     service: 'own',
@@ -71,6 +109,7 @@ export const LANGUAGES = {
     dir: 'ltr',
     digits: 'latn',
     locale: 'en-GB',
+    formats: dayMonthWeekday,
     comma: ', ',
     price: { currency: 'GBP', step: 5, symbol: '£', separator: ',', symbolFirst: true },
     service: 'own',
@@ -82,6 +121,13 @@ export const LANGUAGES = {
     dir: 'ltr',
     digits: 'latn',
     locale: 'de-DE',
+    formats: {
+      dates: { long: 'EEEE, d. MMMM', short: 'd. MMM y', dayMonth: 'd. MMM' },
+      firstOfMonth: null,
+      decimal: ',',
+      distance: '{n}\u00a0km',
+      colon: ':',
+    },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: '.', symbolFirst: false },
     service: 'english',
@@ -93,6 +139,13 @@ export const LANGUAGES = {
     dir: 'ltr',
     digits: 'latn',
     locale: 'ru-RU',
+    formats: {
+      dates: { long: 'EEEE, d MMMM', short: 'd MMM y', dayMonth: 'd MMM' },
+      firstOfMonth: null,
+      decimal: ',',
+      distance: '{n}\u00a0км',
+      colon: ':',
+    },
     comma: ', ',
     price: { currency: 'RUB', step: 100, symbol: '₽', separator: ' ', symbolFirst: false },
     service: 'english',
@@ -104,6 +157,13 @@ export const LANGUAGES = {
     dir: 'ltr',
     digits: 'latn',
     locale: 'fr-FR',
+    formats: {
+      dates: { long: 'EEEE d MMMM', short: 'd MMM y', dayMonth: 'd MMM' },
+      firstOfMonth: { long: "EEEE '1er' MMMM", short: "'1er' MMM y", dayMonth: "'1er' MMM" },
+      decimal: ',',
+      distance: '{n}\u00a0km',
+      colon: '\u00a0:',
+    },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: ' ', symbolFirst: false },
     service: 'english',
@@ -115,6 +175,13 @@ export const LANGUAGES = {
     dir: 'rtl',
     digits: 'latn',
     locale: 'ar',
+    formats: {
+      dates: { long: 'EEEE d MMMM', short: 'd MMM y', dayMonth: 'd MMM' },
+      firstOfMonth: null,
+      decimal: '.',
+      distance: '{n}\u00a0كم',
+      colon: ':',
+    },
     comma: '، ',
     price: { currency: 'USD', step: 5, symbol: '$', separator: ',', symbolFirst: true },
     service: 'english',

@@ -1,4 +1,4 @@
 export { S } from './s';
 export { langs, langNames, langFlags, isLang, type Lang } from './langs';
-export { loadTable, passengerKeys } from './table';
+export { airportName, dateLocaleOf, loadTable, passengerKeys } from './table';
 export type { TextKey } from './texts/types';

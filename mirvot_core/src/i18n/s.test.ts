@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { langs, type Lang } from './langs';
 import { S } from './s';
-import { loadTable, passengerKeys } from './table';
+import { loaders, loadTable, passengerKeys } from './table';
 import type { TextKey } from './texts/types';
 
 /** A key the table lacks, which gives itself back: the texts of `f`'s own cases. */
@@ -50,7 +50,7 @@ function isAllCaps(text: string, lang: Lang): boolean {
 /** Literal keys handed to a translator in the code of both apps, tests left out. */
 function keysUsedInSource(): { file: string; key: string }[] {
   const used: { file: string; key: string }[] = [];
-  const call = /\.(?:t|f|caps)\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+  const call = /\.(?:t|f|caps|label)\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
   for (const dir of ['app/src', 'mirvot_core/src']) {
     const files = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' });
     for (const file of files) {
@@ -114,6 +114,9 @@ describe('S', () => {
     ['caps follows Turkish rules', () => S.of('tr').caps('register'), 'ÜYE OL'],
     ['caps gives the dotted capital I', () => S.of('tr').caps('login'), 'GİRİŞ YAP'],
     ['caps in English', () => S.of('en').caps('login'), 'SIGN IN'],
+    ['label with the colon of English', () => S.of('en').label('returnDate'), 'Return:'],
+    ['label with the colon of German', () => S.of('de').label('hours'), 'Dauer:'],
+    ['label with the no-break space of French', () => S.of('fr').label('hours'), 'Durée\u00a0:'],
     ['f gives Arabic 3 hours their plural', () => S.of('ar').f('hoursN', { n: '3' }), '3 ساعات'],
     ['f gives Arabic 10 hours their plural', () => S.of('ar').f('hoursN', { n: '10' }), '10 ساعات'],
     ['f gives Arabic 12 hours the singular', () => S.of('ar').f('hoursN', { n: '12' }), '12 ساعة'],
@@ -129,8 +132,25 @@ describe('S', () => {
     ['f gives German one hour the singular', () => S.of('de').f('hoursN', { n: '1' }), '1 Stunde'],
     ['f gives French one hour the singular', () => S.of('fr').f('hoursN', { n: '1' }), '1 heure'],
     ['f has no count forms in English', () => S.of('en').f('hoursN', { n: '1' }), '1 hours'],
+    ['f counts the route minutes in Arabic', () => S.of('ar').f('min', { n: '7' }), '7 دقائق'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+
+  it.each([
+    ['ru', 'newMessages', '2', '2 новых сообщения'],
+    ['ru', 'newMessages', '5', '5 новых сообщений'],
+    ['ru', 'newMessages', '21', '21 новое сообщение'],
+    ['ru', 'newMessages', '24', '24 новых сообщения'],
+    ['ar', 'newMessages', '2', 'رسالتان جديدتان'],
+    ['ar', 'newMessages', '3', '3 رسائل جديدة'],
+    ['ar', 'newMessages', '11', '11 رسالة جديدة'],
+    ['ar', 'newMessages', '100', '100 رسالة جديدة'],
+    ['ar', 'min', '2', 'دقيقتان'],
+    ['ar', 'min', '7', '7 دقائق'],
+    ['ar', 'min', '45', '45 دقيقة'],
+  ] as const)('f counts in %s: %s for %s is "%s"', (lang, key, n, text) => {
+    expect(S.of(lang).f(key, { n })).toBe(text);
   });
 
   it.each(langs)('a key without an entry comes back unchanged in %s', (lang) => {
@@ -198,6 +218,18 @@ describe('table', () => {
     }
     expect(problems).toEqual([]);
   });
+
+  it("has a module for every language of the domain's list, English being bundled", () => {
+    expect(Object.keys(loaders).sort()).toEqual(langs.filter((lang) => lang !== 'en').sort());
+  });
+
+  it.each(langs.filter((lang) => lang !== 'en'))(
+    'gives %s the date locale of its own month and weekday names',
+    async (lang) => {
+      const module = await loaders[lang]!();
+      expect(module.dateLocale.code).toMatch(new RegExp(`^${lang}`));
+    },
+  );
 
   it('holds the carrier-only errors in Turkish, English and Arabic, nowhere else', () => {
     expect(Object.keys(table).filter((key) => !passengerKeys.includes(key))).toEqual(carrierKeys);

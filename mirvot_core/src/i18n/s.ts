@@ -1,3 +1,4 @@
+import { LANGUAGES } from '@kordal/domain';
 import { isLang, type Lang } from './langs';
 import { loadTexts, textsOf } from './table';
 import en from './texts/en';
@@ -73,6 +74,11 @@ export class S {
     if (n === undefined || !/^\d+$/.test(n)) return undefined;
     const category = new Intl.PluralRules(this.lang).select(Number(n));
     return ownText(textsOf(this.lang), `${key}#${category}`);
+  }
+
+  /** `t(key)` as the label of a value that follows: "Return:", "Retour :". */
+  label(key: TextKey): string {
+    return `${this.t(key)}${LANGUAGES[this.lang].formats.colon}`;
   }
 
   /** `t(key)` in capitals by this language's rules: Turkish "i" becomes "İ". */

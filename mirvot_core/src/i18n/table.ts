@@ -1,33 +1,68 @@
+import type { Locale } from 'date-fns';
 import { isLang, langs, type Lang } from './langs';
 import en from './texts/en';
 import { carrierKeys } from './texts/carrier_keys';
+import type { AirportNames, TextModule } from './texts/types';
 
 /** One language's texts by key. */
 type Texts = Readonly<Record<string, string>>;
 
+/** Tools' and tests' question, so the first screen leaves it out. */
+/* @__NO_SIDE_EFFECTS__ */
+function keysOfPassengers(): readonly string[] {
+  return Object.freeze(
+    Object.keys(en).filter((key) => !(carrierKeys as readonly string[]).includes(key)),
+  );
+}
+
 /** The keys the passenger app may ask for; each has its texts in all six languages. */
-export const passengerKeys: readonly string[] = Object.freeze(
-  Object.keys(en).filter((key) => !(carrierKeys as readonly string[]).includes(key)),
-);
+export const passengerKeys = keysOfPassengers();
 
 /**
- * One `import()` with a literal path per language, so that the bundler makes each its own chunk.
- * English is not among them: it is the fallback, bundled with the first screen.
+ * Every language's module but English, each its own chunk loaded on demand: a module named by its
+ * code ("de.ts") is a language's. English is the fallback, bundled with the first screen.
  */
-const loaders: { readonly [L in Exclude<Lang, 'en'>]: () => Promise<{ default: Texts }> } = {
-  tr: () => import('./texts/tr'),
-  de: () => import('./texts/de'),
-  ru: () => import('./texts/ru'),
-  fr: () => import('./texts/fr'),
-  ar: () => import('./texts/ar'),
-};
+const modules = import.meta.glob<TextModule>(['./texts/??.ts', '!./texts/en.ts']);
 
-const loaded: Partial<Record<Lang, Texts>> = { en };
+/** The loader of each language's module, by the code its file is named after. */
+export const loaders: Readonly<Partial<Record<Lang, () => Promise<TextModule>>>> =
+  Object.fromEntries(
+    Object.entries(modules).map(([path, load]) => [
+      path.slice('./texts/'.length, -'.ts'.length),
+      load,
+    ]),
+  );
+
+/** What the app takes from a loaded language. */
+interface Loaded {
+  texts: Texts;
+  airportNames: AirportNames;
+  /**
+   * None for English, whose texts come with the first screen: the app's date formats and airport
+   * list hold its locale and names, as the fallback of every language.
+   */
+  dateLocale: Locale | null;
+}
+
+const loaded: Partial<Record<Lang, Loaded>> = {
+  en: { texts: en, airportNames: {}, dateLocale: null },
+};
 const pending = new Map<Lang, Promise<void>>();
 
 /** The language's texts, or undefined while they are not loaded. */
 export function textsOf(lang: Lang): Texts | undefined {
-  return loaded[lang];
+  return loaded[lang]?.texts;
+}
+
+/** The date library's locale of a loaded language; none for English and while not loaded. */
+export function dateLocaleOf(code: string): Locale | null {
+  return (isLang(code) && loaded[code]?.dateLocale) || null;
+}
+
+/** The airport's name in a loaded language other than English; undefined without one. */
+export function airportName(code: string, lang: string): string | undefined {
+  const own = isLang(lang) ? loaded[lang]?.airportNames : undefined;
+  return own && Object.hasOwn(own, code) ? own[code] : undefined;
 }
 
 /**
@@ -36,13 +71,19 @@ export function textsOf(lang: Lang): Texts | undefined {
  * tries again.
  */
 export function loadTexts(code: string): Promise<void> {
-  if (!isLang(code) || code === 'en' || loaded[code]) return Promise.resolve();
+  if (!isLang(code) || loaded[code]) return Promise.resolve();
+  const loader = loaders[code];
+  if (loader === undefined) return Promise.reject(new Error(`no texts for ${code}`));
   let load = pending.get(code);
   if (!load) {
     const lang = code;
-    load = loaders[lang]().then(
+    load = loader().then(
       (module) => {
-        loaded[lang] = module.default;
+        loaded[lang] = {
+          texts: module.default,
+          airportNames: module.airportNames,
+          dateLocale: module.dateLocale,
+        };
         pending.delete(lang);
       },
       (error: unknown) => {
@@ -68,7 +109,7 @@ export async function loadTable(): Promise<
   for (const key of Object.keys(en)) {
     const entry: Partial<Record<Lang, string>> = {};
     for (const lang of langs) {
-      const texts = loaded[lang];
+      const texts = loaded[lang]?.texts;
       if (texts && Object.hasOwn(texts, key)) entry[lang] = texts[key];
     }
     table[key] = entry;

@@ -7,10 +7,12 @@ const shownListeners = new Set<(shown: number) => void>();
 /**
  * Tells `listener` how many dialogs in the theme's box (`mo-dialog`) `presentModal` shows, at
  * each change: their backdrop dims the whole page, the part under the phone's status bar with
- * it. A dialog of another look (the side menu's drawer) draws its own ground there.
+ * it. A dialog of another look (the side menu's drawer) draws its own ground there. A listener
+ * that comes while dialogs are shown (from a module loaded late) is told their number at once.
  */
 export function onModalsShown(listener: (shown: number) => void): () => void {
   shownListeners.add(listener);
+  if (shownNow > 0) listener(shownNow);
   return () => shownListeners.delete(listener);
 }
 

@@ -159,7 +159,7 @@ export function BookingsScreen() {
           </p>
           {b.back !== null && (
             <p className="bookings-back">
-              {s.t('returnDate')}: {fmtDateShort(b.back)} · {fmtTime(b.back)}
+              {s.label('returnDate')} {fmtDateShort(b.back)} · {fmtTime(b.back)}
             </p>
           )}
           <hr className="bookings-divider" />

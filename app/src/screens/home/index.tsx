@@ -19,7 +19,7 @@ import { LabelText } from '../../widgets/common/label_text';
 import { location } from '../../platform/location';
 import { Push } from '../../push';
 import { AppMenu, openMenu } from '../../widgets/menu';
-import { useBarGround } from '../../widgets/common/bar_look';
+import { useBarGround } from '../../widgets/common/bar_ground';
 import { openInbox } from '../inbox/open';
 import { openSearch } from '../search/open';
 import { openVehicles } from '../vehicles/open';
@@ -225,7 +225,7 @@ export function HomeScreen({ draft }: HomeScreenProps) {
           from={d.from ?? null}
           to={to ?? null}
           line={d.route?.line ?? noLine}
-          routeText={d.route === undefined ? null : routeText(d.route, s.t('min'))}
+          routeText={d.route === undefined ? null : routeText(d.route, s)}
           onTilesFailing={tilesFailing}
           onTap={(point) => void state._tapMap(point)}
         />

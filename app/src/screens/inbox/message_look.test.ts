@@ -5,6 +5,8 @@ import { lookOf, senderLine, timeText } from './message_look';
 
 beforeAll(async () => {
   setApp(new AppState(await Store.open(new MemoryBackend(), new MemoryBackend()), 'en'));
+  // Each language's month names come with its texts.
+  await Promise.all(['tr', 'ru', 'de'].map((lang) => S.load(lang)));
 });
 
 describe('lookOf', () => {
@@ -56,6 +58,7 @@ describe('timeText', () => {
     ['late today', new Date(2026, 10, 15, 23, 59), 'en', '23:59'],
     ['yesterday in Turkish', new Date(2026, 10, 14, 23, 50), 'tr', '14 Kas'],
     ['yesterday in Russian', new Date(2026, 10, 14, 23, 50), 'ru', '14 нояб.'],
+    ['yesterday in German, with its ordinal dot', new Date(2026, 10, 14, 23, 50), 'de', '14. Nov.'],
     ['an unknown language', new Date(2026, 10, 14, 23, 50), 'xx', '14 Nov'],
   ])('%s', (_, created, lang, text) => {
     expect(timeText(created, now, lang)).toBe(text);

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { airportName, langs, S } from 'mirvot_core';
 import { airports } from './airports';
+
+beforeAll(async () => {
+  await Promise.all(langs.map((lang) => S.load(lang)));
+});
 
 const ist = airports.find((airport) => airport.code === 'IST')!;
 
@@ -16,6 +21,15 @@ describe('airports', () => {
     ]);
     expect(airports[1]).toBe(ist);
   });
+
+  it.each(langs.filter((lang) => lang !== 'en'))(
+    'has a name of its own for every airport in %s',
+    (lang) => {
+      expect(airports.filter((airport) => airportName(airport.code, lang) === undefined)).toEqual(
+        [],
+      );
+    },
+  );
 });
 
 describe('Airport.label', () => {
@@ -23,6 +37,8 @@ describe('Airport.label', () => {
     ['tr', 'İstanbul Havalimanı (IST)'],
     ['en', 'Istanbul Airport (IST)'],
     ['de', 'Flughafen Istanbul (IST)'],
+    ['ru', 'Аэропорт Стамбула (IST)'],
+    ['fr', "Aéroport d'Istanbul (IST)"],
     ['ar', 'مطار إسطنبول (IST)'],
   ])('%s: %s', (lang, label) => {
     expect(ist.label(lang)).toBe(label);

@@ -17,11 +17,11 @@ export function tripEvents(reference: string, trip: TripSnapshot, s: S): Calenda
   );
   const description = (from: string, to: string | null) =>
     [
-      `${s.t('reference')}: ${reference}`,
-      `${s.t('from')}: ${from}`,
+      `${s.label('reference')} ${reference}`,
+      `${s.label('from')} ${from}`,
       to !== null
-        ? `${s.t('to')}: ${to}`
-        : `${s.t('hours')}: ${s.f('hoursN', { n: String(trip.hours) })}`,
+        ? `${s.label('to')} ${to}`
+        : `${s.label('hours')} ${s.f('hoursN', { n: String(trip.hours) })}`,
       trip.vehicle,
     ].join('\n');
   const events: CalendarEvent[] = [

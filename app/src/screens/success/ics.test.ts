@@ -70,7 +70,7 @@ describe('foldLine', () => {
 });
 
 describe('calendarFile of a trip', () => {
-  beforeAll(() => Promise.all([S.load('ar'), S.load('ru')]));
+  beforeAll(() => Promise.all([S.load('ar'), S.load('ru'), S.load('fr')]));
   const en = S.of('en');
 
   it('a one-way transfer: the route’s time in Türkiye’s zone, stamped in UTC, CRLF throughout', () => {
@@ -112,6 +112,17 @@ describe('calendarFile of a trip', () => {
     );
     expect(field(file, 'DESCRIPTION')).toBe(
       ':Reference number: KD-7QX3PA\\nFrom: İstanbul Havalimanı (IST)\\nDuration: 6 hours\\nMercedes Vito',
+    );
+  });
+
+  it('in French, each label of the description takes its no-break space before the colon', () => {
+    const file = calendarFile(
+      tripEvents('KD-7QX3PA', trip({ to: null, hours: 6, minutes: null }), S.of('fr')),
+      stamp,
+    );
+    expect(field(file, 'DESCRIPTION')).toBe(
+      ':Numéro de référence\u00a0: KD-7QX3PA\\nDépart\u00a0: İstanbul Havalimanı (IST)' +
+        '\\nDurée\u00a0: 6 heures\\nMercedes Vito',
     );
   });
 

@@ -11,7 +11,7 @@ import type { TripSnapshot } from '../../trip';
 import { filled, Ltr, Icon, svgIcon, toast } from '../../widgets/common';
 import { openBookings } from '../bookings/open';
 import { openHome } from '../home/open';
-import { useBarGround } from '../../widgets/common/bar_look';
+import { useBarGround } from '../../widgets/common/bar_ground';
 import { copyText } from '../../widgets/common/copy';
 import { TripSummary } from '../../widgets/common/trip_summary';
 import { addToCalendar } from './calendar';

@@ -87,7 +87,7 @@ export function VehiclesScreen({ draft }: { draft: Draft }) {
             {_cap(personIcon, s.t('people'), s.f('maxN', { n: String(vehicle.maxPax) }))}
             {_cap(luggageIcon, s.t('luggage'), s.f('maxN', { n: String(vehicle.maxBags) }))}
           </div>
-          <p className="vehicle-included">{s.t('included')}:</p>
+          <p className="vehicle-included">{s.label('included')}</p>
           <ul className="vehicle-inc">
             {includedKeys.map((key) => (
               <li key={key}>

@@ -3,7 +3,7 @@ import { moSerif, useShown } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId, useRef } from 'react';
 import { app, useApp } from '../../app_state';
-import { useBarGround } from '../../widgets/common/bar_look';
+import { useBarGround } from '../../widgets/common/bar_ground';
 import { Wordmark } from '../../widgets/common/wordmark';
 import { LangChips } from '../../widgets/common/lang_chips';
 import { openLogin, openRegister, preloadAccount } from '../account/open';

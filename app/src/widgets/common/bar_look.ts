@@ -1,5 +1,4 @@
 import { onModalsShown } from 'mirvot_core';
-import { useEffect, type RefObject } from 'react';
 import { capacitorStatusBar, type StatusBar } from '../../platform/status_bar';
 
 /** What the phone's status bar is drawn over: a dark ground takes light icons. */
@@ -66,20 +65,3 @@ export class BarLook {
 /** The app's one status bar, dimmed with the page under every modal dialog. */
 export const barLook = new BarLook(capacitorStatusBar);
 onModalsShown((shown) => barLook.dim(shown > 0));
-
-/**
- * Gives the status bar the look of the calling screen whenever that screen becomes the top one:
- * when it comes in (pushed, in the place of another, as a new root) and when the navigator
- * shows it again as the screen above it leaves. `inside`: any element of the screen's page.
- */
-export function useBarGround(inside: RefObject<HTMLElement | null>, ground: BarGround): void {
-  useEffect(() => {
-    const apply = () => barLook.screen(ground);
-    // A screen is mounted as it comes in, and is then the top one.
-    apply();
-    // Ionic's own lifecycle hooks do not reach pages of `ion-nav`: the page's wrapper is told.
-    const view = inside.current?.closest('ion-nav > .ion-page');
-    view?.addEventListener('ionViewWillEnter', apply);
-    return () => view?.removeEventListener('ionViewWillEnter', apply);
-  }, [inside, ground]);
-}

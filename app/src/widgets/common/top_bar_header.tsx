@@ -1,6 +1,6 @@
 import { IonHeader } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
-import { useBarGround } from './bar_look';
+import { useBarGround } from './bar_ground';
 
 /**
  * The header of a screen's near-black top bar: the status bar over it takes light icons while

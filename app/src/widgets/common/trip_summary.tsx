@@ -48,12 +48,12 @@ export function TripSummary({ trip, zone, asOnCard = false }: TripSummaryProps) 
       <p className="trip-when">{when(trip.when)}</p>
       {trip.back !== null && (
         <p className="trip-extra">
-          {s.t('returnDate')}: {when(trip.back)}
+          {s.label('returnDate')} {when(trip.back)}
         </p>
       )}
       {trip.hours !== null && (
         <p className="trip-extra">
-          {s.t('hours')}: {s.f('hoursN', { n: String(trip.hours) })}
+          {s.label('hours')} {s.f('hoursN', { n: String(trip.hours) })}
         </p>
       )}
       <div className="trip-vehicle">

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerAndCarrierTexts } from './types';
+import type { AirportNames, CountForms, PassengerAndCarrierTexts } from './types';
 
 /** Arabic, loaded on demand: every passenger text and all carrier errors but one. */
 export default {
@@ -33,7 +33,7 @@ export default {
   // For 11 hours and more; the forms for one to ten follow the texts.
   hoursN: '{n} ساعة',
   next: 'متابعة',
-  min: 'دقيقة',
+  min: '{n} دقيقة',
   noServiceTitle: 'لا تتوفر خدمة في هذه المنطقة',
   noServiceBody:
     'عذرًا، لا يخدم أي ناقل حاليًا نقطة الانطلاق المختارة، لذا لا يمكننا قبول الحجوزات من هذه المنطقة بعد. يمكنك تجربة نقطة انطلاق أخرى أو مراسلتنا عبر WhatsApp.',
@@ -61,7 +61,7 @@ export default {
   select: 'اختيار',
   recommended: 'موصى به',
   details: 'بيانات الراكب',
-  flight: 'رقم الرحلة (إن وجد)',
+  flight: 'رقم الرحلة الجوية (إن وجد)',
   passengers: 'عدد الركاب',
   bags: 'حقائب كبيرة',
   childSeat: 'مقعد أطفال',
@@ -83,7 +83,7 @@ export default {
   reference: 'الرقم المرجعي',
   copy: 'نسخ',
   copied: 'تم النسخ',
-  done: 'إنهاء',
+  done: 'تم',
   tripSummary: 'رحلتك',
   turkeyTime: 'بتوقيت تركيا',
   addCalendar: 'أضف إلى التقويم',
@@ -124,7 +124,7 @@ export default {
     'مع الحساب ترى حجوزاتك على أي جهاز، وتصلك رسائل التأكيد ورسائل «تم العثور على ناقل» في التطبيق على شكل إشعارات.',
   password: 'كلمة المرور',
   password2: 'تأكيد كلمة المرور',
-  pwHint: '8 رموز على الأقل، تتضمن حروفًا وأرقامًا',
+  pwHint: '8 أحرف على الأقل، مزيج من الحروف والأرقام',
   pwMismatch: 'كلمتا المرور غير متطابقتين',
   forgotPw: 'نسيت كلمة المرور؟',
   forgotInfo: 'أدخل بريدك الإلكتروني وسنرسل إليك رابطًا لإعادة تعيين كلمة المرور.',
@@ -149,7 +149,7 @@ export default {
   err_bad_login: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   err_not_verified: 'لم يتم تأكيد حسابك بعد. انقر على الرابط في بريدك الإلكتروني.',
   err_exists: 'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
-  err_weak_password: 'يجب أن تتكون كلمة المرور من 8 رموز على الأقل وأن تتضمن حروفًا وأرقامًا.',
+  err_weak_password: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل وأن تجمع بين الحروف والأرقام.',
   err_rate: 'محاولات كثيرة جدًا. يُرجى المحاولة لاحقًا.',
   err_mail: 'تعذّر إرسال البريد الإلكتروني. تحقق من العنوان وحاول مرة أخرى.',
   err_auth: 'تم تسجيل خروجك، يُرجى تسجيل الدخول مرة أخرى.',
@@ -171,8 +171,8 @@ export default {
     'لا توجد رسائل بعد. ستظهر هنا تأكيدات الحجز وإشعارات «تم العثور على ناقل» وتحديثات الرحلات.',
   inboxLogin: 'سجّل الدخول لرؤية الرسائل المتعلقة بحجوزاتك. تُرسل أيضًا إلى بريدك الإلكتروني.',
   writeWa: 'راسلنا عبر WhatsApp',
-  // Russian and Arabic plurals change with the number; the count is put after a colon instead.
-  newMessages: 'رسائل جديدة: {n}',
+  // For 11 messages and more; the dual and 3 to 10 follow the texts.
+  newMessages: '{n} رسالة جديدة',
   newMessage: 'رسالة جديدة',
   locationOff: 'خدمات الموقع متوقفة على هاتفك.',
   locationDenied: 'لم يُمنح إذن الوصول إلى الموقع؛ يمكنك السماح به من الإعدادات.',
@@ -181,7 +181,7 @@ export default {
   // Accessible names of controls that show only an icon.
   menu: 'القائمة',
   map: 'الخريطة',
-  mapOffline: 'الخريطة غير متاحة؛ ابحث عن مكان بدلاً من ذلك',
+  mapOffline: 'الخريطة غير متاحة؛ ابحث عن مكان بدلًا من ذلك',
   swap: 'تبديل نقطة الانطلاق والوجهة',
   back: 'رجوع',
   showPassword: 'إظهار كلمة المرور',
@@ -209,4 +209,23 @@ export default {
   'hoursN#one': 'ساعة واحدة',
   'hoursN#two': 'ساعتان',
   'hoursN#few': '{n} ساعات',
+
+  // The route's minutes and the new messages the same way: دقيقتان، 3 دقائق، 12 دقيقة.
+  'min#two': 'دقيقتان',
+  'min#few': '{n} دقائق',
+  'newMessages#two': 'رسالتان جديدتان',
+  'newMessages#few': '{n} رسائل جديدة',
 } satisfies PassengerAndCarrierTexts & CountForms;
+
+export { ar as dateLocale } from 'date-fns/locale/ar';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'مطار إزمير عدنان مندريس',
+  IST: 'مطار إسطنبول',
+  SAW: 'مطار صبيحة كوكجن',
+  ESB: 'مطار أنقرة إسنبوغا',
+  AYT: 'مطار أنطاليا',
+  DLM: 'مطار دالامان',
+  BJV: 'مطار ميلاس-بودروم',
+} satisfies AirportNames;

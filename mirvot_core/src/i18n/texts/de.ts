@@ -1,9 +1,9 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** German, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
   // Welcome, profile and home screen: the points, the trip mode and the checks before going on.
-  tagline: 'VIP-Flughafentransfers und Fahrten zwischen Städten',
+  tagline: 'VIP-Flughafen- und Überlandtransfers',
   chooseLang: 'Wählen Sie Ihre Sprache',
   welcomeInfo:
     'Speichern Sie Ihre Daten, dann füllt sich das Buchungsformular von selbst aus. Ihre Daten werden nur auf diesem Gerät gespeichert.',
@@ -18,7 +18,7 @@ export default {
   to: 'Nach',
   fromHint: 'Flughafen, Hotel oder Adresse',
   toHint: 'Wohin möchten Sie?',
-  searchHint: 'Adresse, Hotel oder Stadtteil suchen…',
+  searchHint: 'Adresse, Hotel, Stadtteil…',
   myLocation: 'Meinen Standort verwenden',
   airports: 'Flughäfen',
   noResults: 'Keine Ergebnisse',
@@ -33,10 +33,10 @@ export default {
   hours: 'Dauer',
   hoursN: '{n} Stunden',
   next: 'WEITER',
-  min: 'Min.',
+  min: '{n} Min.',
   noServiceTitle: 'In diesem Gebiet nicht verfügbar',
   noServiceBody:
-    'Leider bedient derzeit kein Fahrdienst den gewählten Abholort. Deshalb können wir aus diesem Gebiet noch keine Buchungen annehmen. Wählen Sie einen anderen Abholort oder schreiben Sie uns auf WhatsApp.',
+    'Leider bedient derzeit kein Fahrdienst den gewählten Abholort. Deshalb können wir aus diesem Gebiet noch keine Buchungen annehmen. Wählen Sie einen anderen Abholort oder schreiben Sie uns per WhatsApp.',
   okBtn: 'OK',
   routeError: 'Die Route konnte nicht berechnet werden. Bitte versuchen Sie es erneut.',
   needPoints: 'Wählen Sie Abholort und Ziel.',
@@ -81,7 +81,7 @@ export default {
   successText:
     'Ihre Anfrage wurde an einen passenden Fahrdienst mit D2-Lizenz weitergeleitet. Er meldet sich in Kürze bei Ihnen, um den Endpreis und die Einzelheiten zu bestätigen.',
   emailSent: 'Bestätigungs-E-Mail gesendet an {e}',
-  reference: 'Referenznummer',
+  reference: 'Buchungsnummer',
   copy: 'Kopieren',
   copied: 'Kopiert',
   done: 'FERTIG',
@@ -101,7 +101,7 @@ export default {
   support: 'HILFE',
   change: 'ÄNDERN',
   cancel: 'STORNIEREN',
-  repeat: 'WIEDERHOLEN',
+  repeat: 'ERNEUT BUCHEN',
   waChange: 'Hallo, ich möchte meine Buchung {ref} ändern.',
   waCancel: 'Hallo, ich möchte meine Buchung {ref} stornieren.',
   waHello: 'Hallo, ich schreibe Ihnen aus der KorDal-App.',
@@ -115,7 +115,7 @@ export default {
   carrier: 'Fahrdienst-Partner werden',
   legal: 'Rechtliches',
   language: 'Sprache',
-  rateApp: 'Fragen? Schreiben Sie uns auf WhatsApp',
+  rateApp: 'Fragen? Schreiben Sie uns per WhatsApp',
 
   // Welcome choices, sign-in, registration, password reset, the profile, and account errors.
   login: 'Anmelden',
@@ -163,7 +163,7 @@ export default {
 
   // Booking statuses as the service reports them, the inbox, push alerts and location.
   st_pending: 'Anfrage erhalten',
-  st_contacted: 'Wir haben Sie kontaktiert',
+  st_contacted: 'Kontakt aufgenommen',
   st_confirmed: 'Bestätigt',
   st_done: 'Abgeschlossen',
   st_cancelled: 'Storniert',
@@ -178,7 +178,7 @@ export default {
     'Noch keine Nachrichten. Buchungsbestätigungen, „Fahrdienst gefunden“-Hinweise und Neuigkeiten zu Ihren Fahrten erscheinen hier.',
   inboxLogin:
     'Melden Sie sich an, um die Nachrichten zu Ihren Buchungen zu sehen. Sie werden auch an Ihre E-Mail-Adresse gesendet.',
-  writeWa: 'Auf WhatsApp schreiben',
+  writeWa: 'Per WhatsApp schreiben',
   newMessages: '{n} neue Nachrichten',
   newMessage: 'Neue Nachricht',
   locationOff: 'Die Standortdienste auf Ihrem Telefon sind ausgeschaltet.',
@@ -195,9 +195,22 @@ export default {
   showPassword: 'Passwort anzeigen',
 
   // Codes that refuse a signed-in account; the passenger app meets them too, so all six languages.
-  err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns auf WhatsApp.',
+  err_blocked: 'Ihr Konto wurde gesperrt. Bitte schreiben Sie uns per WhatsApp.',
   err_no_subscription: 'Für Ihr Konto besteht kein aktives Abonnement.',
 
   // One hour takes the singular.
   'hoursN#one': '{n} Stunde',
 } satisfies PassengerTexts & CountForms;
+
+export { de as dateLocale } from 'date-fns/locale/de';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'Flughafen Izmir',
+  IST: 'Flughafen Istanbul',
+  SAW: 'Flughafen Sabiha Gökçen',
+  ESB: 'Flughafen Ankara',
+  AYT: 'Flughafen Antalya',
+  DLM: 'Flughafen Dalaman',
+  BJV: 'Flughafen Bodrum',
+} satisfies AirportNames;

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** French, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -18,25 +18,22 @@ export default {
   to: 'Arrivée',
   fromHint: 'Aéroport, hôtel ou adresse',
   toHint: 'Où allez-vous\u202f?',
-  searchHint: 'Rechercher une adresse, un hôtel, un quartier…',
+  searchHint: 'Adresse, hôtel, quartier…',
   myLocation: 'Utiliser ma position',
   airports: 'Aéroports',
   noResults: 'Aucun résultat',
-  tapMapFrom:
-    'Touchez la carte ou faites une recherche ci-dessus pour définir votre point de prise en charge',
+  tapMapFrom: 'Touchez la carte ou cherchez ci\u2011dessus votre lieu de prise en charge',
   tapMapTo: 'Choisissez maintenant votre destination',
   oneWay: 'Aller simple',
   roundTrip: 'Aller-retour',
   hourly: 'Par heure',
   pickDate: 'Date de départ',
-  // The screens put a colon after this text, after "hours" and after "included": French sets a
-  // no-break space before it.
-  returnDate: 'Retour\u00a0',
+  returnDate: 'Retour',
   pickReturn: 'Date de retour',
-  hours: 'Durée\u00a0',
+  hours: 'Durée',
   hoursN: '{n} heures',
   next: 'CONTINUER',
-  min: 'min',
+  min: '{n} min',
   noServiceTitle: 'Zone non desservie',
   noServiceBody:
     'Malheureusement, aucun prestataire ne dessert actuellement le point de prise en charge choisi\u202f; nous ne pouvons donc pas encore accepter de réservations dans cette zone. Essayez un autre point de prise en charge ou écrivez-nous sur WhatsApp.',
@@ -44,7 +41,7 @@ export default {
   routeError: 'Impossible de calculer l’itinéraire. Veuillez réessayer.',
   needPoints: 'Choisissez le départ et l’arrivée.',
   needDate: 'Choisissez la date et l’heure.',
-  futureErr: 'La prise en charge doit avoir lieu au moins 2 heures à l’avance.',
+  futureErr: 'La prise en charge doit avoir lieu dans 2 heures au moins.',
   rtErr: 'Le retour doit avoir lieu après l’aller.',
 
   // Vehicle choice, passenger details and the confirmation of a sent request.
@@ -53,7 +50,7 @@ export default {
   luggage: 'Bagages',
   maxN: 'Max. {n}',
   // Followed by a colon on the screen, as "returnDate" is.
-  included: 'Compris dans le prix\u00a0',
+  included: 'Compris dans le prix',
   inc1: 'Chauffeur et carburant',
   inc2: 'Accueil personnalisé',
   inc3: 'Pas de frais de réservation',
@@ -142,7 +139,7 @@ export default {
     'Nous avons envoyé un lien de confirmation à {e}. Votre compte est activé dès que vous cliquez dessus\u202f; vous pourrez ensuite vous connecter ici.',
   resend: 'Renvoyer l’e-mail de confirmation',
   resent: 'Renvoyé',
-  goLogin: 'ALLER À LA CONNEXION',
+  goLogin: 'SE CONNECTER',
   haveAccount: 'Déjà un compte\u202f? Connectez-vous',
   needAccount: 'Pas encore de compte\u202f? Créez-en un',
   termsAccept:
@@ -167,7 +164,7 @@ export default {
 
   // Booking statuses as the service reports them, the inbox, push alerts and location.
   st_pending: 'Demande reçue',
-  st_contacted: 'Nous vous avons contacté',
+  st_contacted: 'Contact établi',
   st_confirmed: 'Confirmée',
   st_done: 'Terminée',
   st_cancelled: 'Annulée',
@@ -206,3 +203,16 @@ export default {
   // One hour, as zero hours, takes the singular.
   'hoursN#one': '{n} heure',
 } satisfies PassengerTexts & CountForms;
+
+export { fr as dateLocale } from 'date-fns/locale/fr';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: "Aéroport d'Izmir",
+  IST: "Aéroport d'Istanbul",
+  SAW: 'Aéroport Sabiha Gökçen',
+  ESB: "Aéroport d'Ankara",
+  AYT: "Aéroport d'Antalya",
+  DLM: 'Aéroport de Dalaman',
+  BJV: 'Aéroport de Bodrum',
+} satisfies AirportNames;

@@ -1,4 +1,4 @@
-import type { CountForms, PassengerTexts } from './types';
+import type { AirportNames, CountForms, PassengerTexts } from './types';
 
 /** Russian, loaded on demand: every passenger text; the carrier errors show in English. */
 export default {
@@ -26,18 +26,18 @@ export default {
   tapMapTo: 'Теперь выберите пункт назначения',
   oneWay: 'В один конец',
   roundTrip: 'Туда-обратно',
-  hourly: 'Почасово',
+  hourly: 'Почасовая',
   pickDate: 'Дата поездки',
-  returnDate: 'Обратная поездка',
+  returnDate: 'Обратно',
   pickReturn: 'Дата обратной поездки',
   hours: 'Продолжительность',
   // For a count without a form of its own below.
   hoursN: '{n} ч',
   next: 'ДАЛЕЕ',
-  min: 'мин',
+  min: '{n} мин',
   noServiceTitle: 'В этом районе мы не работаем',
   noServiceBody:
-    'К сожалению, сейчас ни один перевозчик не обслуживает выбранное место подачи, поэтому мы пока не принимаем заказы из этого района. Выберите другое место подачи или напишите нам в WhatsApp.',
+    'К сожалению, сейчас ни один перевозчик не обслуживает выбранное место подачи, поэтому мы пока не принимаем бронирования из этого района. Выберите другое место подачи или напишите нам в WhatsApp.',
   okBtn: 'ОК',
   routeError: 'Не удалось рассчитать маршрут. Попробуйте ещё раз.',
   needPoints: 'Укажите, откуда и куда.',
@@ -50,12 +50,12 @@ export default {
   people: 'Пассажиры',
   luggage: 'Багаж',
   maxN: 'Макс. {n}',
-  included: 'Включено',
+  included: 'В стоимость входит',
   inc1: 'Водитель и топливо',
   inc2: 'Встреча с табличкой',
   inc3: 'Без комиссии за бронирование',
   perVehicle: 'за автомобиль',
-  roundTripTotal: 'всего туда и обратно',
+  roundTripTotal: 'итого туда и обратно',
   priceByCarrier:
     'При почасовой аренде перевозчик называет цену в зависимости от продолжительности и маршрута.',
   estimateNote:
@@ -102,7 +102,7 @@ export default {
   support: 'ПОДДЕРЖКА',
   change: 'ИЗМЕНИТЬ',
   cancel: 'ОТМЕНИТЬ',
-  repeat: 'ПОВТОРИТЬ',
+  repeat: 'ЗАБРОНИРОВАТЬ СНОВА',
   waChange: 'Здравствуйте, прошу изменить моё бронирование {ref}.',
   waCancel: 'Здравствуйте, прошу отменить моё бронирование {ref}.',
   waHello: 'Здравствуйте, пишу из приложения KorDal.',
@@ -177,8 +177,8 @@ export default {
   inboxLogin:
     'Войдите, чтобы видеть сообщения о Ваших бронированиях. Они также приходят на Вашу эл. почту.',
   writeWa: 'Написать в WhatsApp',
-  // Russian and Arabic plurals change with the number; the count is put after a colon instead.
-  newMessages: 'Новых сообщений: {n}',
+  // For a count without a form of its own below.
+  newMessages: '{n} новых сообщений',
   newMessage: 'Новое сообщение',
   locationOff: 'На Вашем телефоне отключена геолокация.',
   locationDenied: 'Доступ к геолокации не предоставлен. Его можно разрешить в настройках.',
@@ -200,4 +200,20 @@ export default {
   'hoursN#one': '{n} час',
   'hoursN#few': '{n} часа',
   'hoursN#many': '{n} часов',
+  'newMessages#one': '{n} новое сообщение',
+  'newMessages#few': '{n} новых сообщения',
+  'newMessages#many': '{n} новых сообщений',
 } satisfies PassengerTexts & CountForms;
+
+export { ru as dateLocale } from 'date-fns/locale/ru';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'Аэропорт Измира',
+  IST: 'Аэропорт Стамбула',
+  SAW: 'Аэропорт Сабиха Гёкчен',
+  ESB: 'Аэропорт Анкары',
+  AYT: 'Аэропорт Антальи',
+  DLM: 'Аэропорт Даламан',
+  BJV: 'Аэропорт Бодрума',
+} satisfies AirportNames;

@@ -1,4 +1,4 @@
-import type { PassengerAndCarrierTexts } from './types';
+import type { AirportNames, PassengerAndCarrierTexts } from './types';
 
 /** Turkish, loaded on demand: every passenger text and every carrier error. */
 export default {
@@ -33,7 +33,7 @@ export default {
   hours: 'Süre',
   hoursN: '{n} saat',
   next: 'DEVAM',
-  min: 'dk',
+  min: '{n} dk',
   noServiceTitle: 'Bu bölgede hizmetimiz yok',
   noServiceBody:
     "Üzgünüz, seçtiğiniz alış noktasında şu anda çalışan taşımacımız bulunmuyor; bu nedenle bu bölgeden rezervasyon alamıyoruz. Farklı bir alış noktası deneyebilir ya da bize WhatsApp'tan yazabilirsiniz.",
@@ -207,3 +207,16 @@ export default {
   err_blocked: "Hesabınız engellendi. Lütfen bize WhatsApp'tan yazın.",
   err_no_subscription: 'Hesabınızın etkin bir aboneliği yok.',
 } satisfies PassengerAndCarrierTexts;
+
+export { tr as dateLocale } from 'date-fns/locale/tr';
+
+/** The built-in airports, by their codes. */
+export const airportNames = {
+  ADB: 'İzmir Adnan Menderes Havalimanı',
+  IST: 'İstanbul Havalimanı',
+  SAW: 'Sabiha Gökçen Havalimanı',
+  ESB: 'Ankara Esenboğa Havalimanı',
+  AYT: 'Antalya Havalimanı',
+  DLM: 'Dalaman Havalimanı',
+  BJV: 'Milas-Bodrum Havalimanı',
+} satisfies AirportNames;

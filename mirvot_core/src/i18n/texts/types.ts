@@ -1,3 +1,4 @@
+import type { Locale } from 'date-fns';
 import type { carrierKeys } from './carrier_keys';
 import type en from './en';
 
@@ -26,3 +27,17 @@ export type PassengerAndCarrierTexts = PassengerTexts &
 export type CountForms = Readonly<
   Partial<Record<`${PassengerKey}#${Intl.LDMLPluralRule}`, string>>
 >;
+
+/** The built-in airports' names by IATA code; the app's list holds every language to its codes. */
+export type AirportNames = Readonly<Record<string, string>>;
+
+/**
+ * One language's module besides English: its texts, the date library's locale of its month and
+ * weekday names (carried in the language's own chunk, so that no other language loads it), and
+ * its names of the built-in airports.
+ */
+export interface TextModule {
+  readonly default: Readonly<Record<string, string>>;
+  readonly dateLocale: Locale;
+  readonly airportNames: AirportNames;
+}
