@@ -8,3 +8,4 @@ export * from './console';
 export * from './console_answers';
 export * from './mobile_answers';
 export * from './places';
+export * from './console_overview';
