@@ -6,6 +6,7 @@ import { localTime } from '../bookings/local_time.ts';
 import { submitBooking } from '../bookings/submit.ts';
 import { bookingBody, hourlyBody, roundTripBody } from '../bookings/test_support.ts';
 import type { Db } from '../db/index.ts';
+import { readCsv } from './csv_testing.ts';
 import { EXPORT_PAGE } from './export.ts';
 import { consoleRequest, signedInStaff, type SignedIn } from './testing.ts';
 
@@ -160,35 +161,6 @@ describe('the overview', () => {
     expect((await consoleRequest(s.app, path)).status).toBe(401);
   });
 });
-
-/** The rows of a CSV text as RFC 4180 reads them; the reader of the export's tests. */
-function readCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      rows.push([...row, cell]);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  expect([row, cell, quoted]).toEqual([[], '', false]);
-  return rows;
-}
 
 /** Bookings written straight into the table, many at once; `shape` sets each one's pick-up. */
 async function insertBookings(
