@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
 import { BookingList } from './list';
+import { Overview } from './overview/index';
+import { overviewTexts } from './overview/texts';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import type { ConsoleLang } from '@kordal/domain';
@@ -86,6 +88,8 @@ export function Console() {
     signedOut(null);
   };
   const reference = /^#\/b\/([\w-]+)$/.exec(place)?.[1] ?? null;
+  const overview = place === '#/overview';
+  const sessionEnded = () => setPhase({ name: 'loading', ended: true });
 
   return (
     <div className="op-shell">
@@ -119,20 +123,23 @@ export function Console() {
       {phase.name === 'password' && (
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
+      {phase.name === 'in' && (
+        <nav className="op-nav" aria-label={overviewTexts[lang].navLabel}>
+          <a href="#/" aria-current={!overview && reference === null ? 'page' : undefined}>
+            {overviewTexts[lang].navBookings}
+          </a>
+          <a href="#/overview" aria-current={overview ? 'page' : undefined}>
+            {overviewTexts[lang].nav}
+          </a>
+        </nav>
+      )}
       {phase.name === 'in' &&
-        (reference === null ? (
-          <BookingList
-            t={t}
-            lang={lang}
-            onEnded={() => setPhase({ name: 'loading', ended: true })}
-          />
+        (overview ? (
+          <Overview t={t} lang={lang} onEnded={sessionEnded} />
+        ) : reference === null ? (
+          <BookingList t={t} lang={lang} onEnded={sessionEnded} />
         ) : (
-          <BookingPage
-            t={t}
-            lang={lang}
-            reference={reference}
-            onEnded={() => setPhase({ name: 'loading', ended: true })}
-          />
+          <BookingPage t={t} lang={lang} reference={reference} onEnded={sessionEnded} />
         ))}
     </div>
   );
