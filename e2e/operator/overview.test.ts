@@ -90,23 +90,32 @@ test.describe("the console's overview", () => {
     await page.goto('/operator/#/overview');
     const chart = page.getByRole('img', { name: /bookings in the last 30 days/ });
     await expect(chart).toBeVisible();
-    const said = (await chart.getAttribute('aria-label'))!;
-    // The sentence under the chart is the one the image is named by.
-    await expect(page.locator('figcaption p')).toHaveText(said);
-
     await page.getByText('The figures as a table', { exact: true }).click();
-    const table = page.locator('.op-chart-table table');
-    await expect(table.locator('tbody tr')).toHaveCount(30);
-    const totals = (await table.locator('tbody tr td:last-child').allTextContents()).map(Number);
-    const total = totals.reduce((a, b) => a + b, 0);
+    await expect(page.locator('.op-chart-table tbody tr')).toHaveCount(30);
+
+    // Read in one turn of the page: other tests book meanwhile, and the overview follows live.
+    const shown = await page.evaluate(() => {
+      const numbers = (cells: NodeListOf<Element>) => [...cells].map((c) => Number(c.textContent));
+      return {
+        named: document.querySelector('svg[role="img"]')!.getAttribute('aria-label'),
+        caption: document.querySelector('.op-chart-figure figcaption p')!.textContent,
+        totals: numbers(document.querySelectorAll('.op-chart-table tbody tr td:last-child')),
+        bars: [...document.querySelectorAll<SVGGElement>('svg g[data-day]')].map((g) =>
+          Number(g.dataset.total),
+        ),
+      };
+    });
+    const total = shown.totals.reduce((a, b) => a + b, 0);
     expect(total).toBeGreaterThanOrEqual(3);
-    expect(said).toMatch(
-      new RegExp(`^${total} bookings in the last 30 days; the most, ${Math.max(...totals)}, on `),
+    // The sentence under the chart is the one the image is named by, and says the table's sums.
+    expect(shown.caption).toBe(shown.named);
+    expect(shown.named).toMatch(
+      new RegExp(
+        `^${total} bookings in the last 30 days; the most, ${Math.max(...shown.totals)}, on `,
+      ),
     );
     // A bar for each day, as tall as the table's figures say.
-    const bars = chart.locator('g[data-day]');
-    await expect(bars).toHaveCount(30);
-    expect(await bars.evaluateAll((gs) => gs.map((g) => Number(g.dataset.total)))).toEqual(totals);
+    expect(shown.bars).toEqual(shown.totals);
     await expectNoAxeViolations(page);
   });
 
