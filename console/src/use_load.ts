@@ -1,6 +1,6 @@
 // What every page of the console does with what it shows: asks the service, says why it could not,
 // and asks again when a booking it concerns changes anywhere (the live feed) or when told to.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { call } from './api';
 import { useLiveBookings } from './live';
 import { errorText } from './sign_in';
@@ -14,7 +14,7 @@ export interface Load<T> {
   /** For the page's status region: said when a change brought a new answer. */
   announce: string;
   setAnnounce(text: string): void;
-  /** Asks again, as a change of the booking would. */
+  /** Asks again, as a change of the booking would; the same function at every render. */
   reload(): void;
 }
 
@@ -60,5 +60,6 @@ export function useLoad<T>(
     if (concerns(refs)) setChanges((n) => n + 1);
   }, onEnded);
 
-  return { data, error, setError, announce, setAnnounce, reload: () => setChanges((n) => n + 1) };
+  const reload = useCallback(() => setChanges((n) => n + 1), []);
+  return { data, error, setError, announce, setAnnounce, reload };
 }

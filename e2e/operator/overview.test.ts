@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import type { OverviewAnswer } from '@kordal/domain';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { ist, serviceBooking, taksim } from '../service_api';
 import { Money } from '../../mirvot_core/src/util/money';
@@ -117,6 +118,28 @@ test.describe("the console's overview", () => {
     // A bar for each day, as tall as the table's figures say.
     expect(shown.bars).toEqual(shown.totals);
     await expectNoAxeViolations(page);
+  });
+
+  test('asks again when the day ends, and until the service has moved on to the next', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openConsole(page, request);
+    const first = page.waitForResponse((r) => r.url().endsWith('/operator/api/overview'));
+    await page.getByRole('link', { name: 'Overview', exact: true }).click();
+    const { until } = (await (await first).json()) as OverviewAnswer;
+    const asked = () =>
+      page.waitForRequest((r) => r.url().endsWith('/operator/api/overview'), { timeout: 5_000 });
+
+    // The page's clock at the day's end: the service's, still on the day, answers for it again.
+    const atMidnight = asked();
+    await page.clock.fastForward(until - (await page.evaluate(() => Date.now())) + 1_500);
+    await atMidnight;
+    const again = asked();
+    await page.clock.fastForward(30_000);
+    await again;
+    await expect(page.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
   });
 
   test('exports the filtered list as a file a spreadsheet opens safely', async ({

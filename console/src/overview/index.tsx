@@ -1,6 +1,7 @@
 // The overview: today's and tomorrow's pick-ups on the map and by time, and the bookings received
 // on each of the last 30 days. Days are Türkiye's, as the service counts them.
 import { intlLocale, vehicleClass, type ConsoleLang, type OverviewAnswer } from '@kordal/domain';
+import { useEffect } from 'react';
 import type { ConsoleTexts } from '../texts';
 import { fill } from '../texts';
 import { BookingLink, Notices, PhoneLink, StatusBadge, Table } from '../table';
@@ -11,6 +12,9 @@ import { overviewTexts, type OverviewTexts } from './texts';
 import './overview.css';
 
 type Pickup = OverviewAnswer['pickups'][number];
+
+/** How long after a day's end the overview waits before asking again while it still speaks of it. */
+const LATER_MS = 30_000;
 
 /** "2027-12-31" plus one day, by the calendar. */
 function nextDay(day: string): string {
@@ -98,11 +102,19 @@ export function Overview({
   onEnded(): void;
 }) {
   const o = overviewTexts[lang];
-  const { data, error, announce } = useLoad<OverviewAnswer>('/overview', {
+  const { data, error, announce, reload } = useLoad<OverviewAnswer>('/overview', {
     t,
     updated: o.updated,
     onEnded,
   });
+  // At midnight today becomes yesterday: asked again then, and again a little later for as long
+  // as the service, whose clock may lag this one's, still answers for the day that ended.
+  useEffect(() => {
+    if (data === null) return undefined;
+    const left = data.until - Date.now();
+    const timer = setTimeout(reload, left > 0 ? left + 1_000 : LATER_MS);
+    return () => clearTimeout(timer);
+  }, [data, reload]);
   const tomorrow = data === null ? '' : nextDay(data.today);
   return (
     <main className="op-main op-overview">

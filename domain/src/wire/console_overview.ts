@@ -44,6 +44,8 @@ export type DayCounts = Static<typeof DayCounts>;
 export const OverviewAnswer = Type.Object({
   /** "2025-07-01": today in Türkiye; the pick-ups are of it and the next day. */
   today: Type.String(),
+  /** The instant today ends in Türkiye, from which the answer speaks of the wrong days. */
+  until: Type.Number(),
   /** By pick-up time; cancelled and deleted bookings left out. */
   pickups: Type.Array(OverviewPickup),
   /** More pick-ups than the list holds. */

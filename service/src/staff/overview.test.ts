@@ -93,6 +93,7 @@ describe('the overview', () => {
     expect(answer.status).toBe(200);
     const overview = answer.json as unknown as OverviewAnswer;
     expect(overview.today).toBe(today);
+    expect(overview.until).toBe(at(`${dayAfter(today, 1)} 00:00`));
     expect(overview.pickups.map((p) => p.reference)).toEqual([
       todayEarly,
       tomorrowNoon,

@@ -79,5 +79,5 @@ async function comingPickups(
 export async function overview(db: Db, now: number): Promise<OverviewAnswer> {
   const today = dayOf(now);
   const [coming, days] = [await comingPickups(db, today), await bookingsByDay(db, today)];
-  return { today, ...coming, days };
+  return { today, until: dayStart(today, 1), ...coming, days };
 }
