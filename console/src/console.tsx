@@ -5,7 +5,6 @@ import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
 import { BookingList } from './list';
 import { Overview } from './overview/index';
-import { overviewTexts } from './overview/texts';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import type { ConsoleLang } from '@kordal/domain';
@@ -124,12 +123,12 @@ export function Console() {
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
       {phase.name === 'in' && (
-        <nav className="op-nav" aria-label={overviewTexts[lang].navLabel}>
+        <nav className="op-nav" aria-label={t.overview.navLabel}>
           <a href="#/" aria-current={!overview && reference === null ? 'page' : undefined}>
-            {overviewTexts[lang].navBookings}
+            {t.overview.navBookings}
           </a>
           <a href="#/overview" aria-current={overview ? 'page' : undefined}>
-            {overviewTexts[lang].nav}
+            {t.overview.nav}
           </a>
         </nav>
       )}

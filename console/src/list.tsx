@@ -129,7 +129,7 @@ export function BookingList({
           {t.clear}
         </button>
       </form>
-      <ExportLink lang={lang} query={query(filters)} />
+      <ExportLink o={t.overview} query={query(filters)} />
       <Notices error={error} announce={announce} />
       {data === null ? (
         error === null && <p aria-busy="true">{t.loading}</p>

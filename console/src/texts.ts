@@ -6,6 +6,7 @@ import {
   type BookingStatus,
   type ConsoleLang,
 } from '@kordal/domain';
+import { overviewEn, overviewTr } from './overview/texts';
 
 /** Every status has its name in each language, and so has a booking without one. */
 type StatusTexts = Record<'new' | BookingStatus, string>;
@@ -131,6 +132,7 @@ const en = {
     network: 'The service cannot be reached. Check the connection and try again.',
     server: 'Something went wrong on the service. Try again.',
   } as Record<string, string>,
+  overview: overviewEn,
 };
 
 export type ConsoleTexts = typeof en;
@@ -254,6 +256,7 @@ const tr: ConsoleTexts = {
     network: 'Servise ulaşılamıyor. Bağlantıyı kontrol edip tekrar deneyin.',
     server: 'Serviste bir sorun oldu. Tekrar deneyin.',
   },
+  overview: overviewTr,
 };
 
 export const consoleTexts: Record<ConsoleLang, ConsoleTexts> = { en, tr };

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import type { OverviewAnswer } from '@kordal/domain';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { ist, serviceBooking, taksim } from '../service_api';
 import { Money } from '../../mirvot_core/src/util/money';
@@ -128,7 +127,7 @@ test.describe("the console's overview", () => {
     await openConsole(page, request);
     const first = page.waitForResponse((r) => r.url().endsWith('/operator/api/overview'));
     await page.getByRole('link', { name: 'Overview', exact: true }).click();
-    const { until } = (await (await first).json()) as OverviewAnswer;
+    const { until } = (await (await first).json()) as { until: number };
     const asked = () =>
       page.waitForRequest((r) => r.url().endsWith('/operator/api/overview'), { timeout: 5_000 });
 

@@ -1,7 +1,16 @@
 // The geometry of the 30 days' chart: a stacked bar per day, on a scale of round steps. Kept apart
 // from the drawing so that what the chart says can be checked without a browser.
-import type { DayCounts } from '@kordal/domain';
-import { CHART_STATUSES } from './texts';
+import type { BookingStatus, DayCounts } from '@kordal/domain';
+
+/** The statuses in the chart's order, from the bottom of a bar: what is still to do first. */
+export const CHART_STATUSES: readonly ('new' | BookingStatus)[] = [
+  'new',
+  'contacted',
+  'confirmed',
+  'done',
+  'cancelled',
+  'deleted',
+];
 
 export interface Segment {
   status: (typeof CHART_STATUSES)[number];

@@ -2,8 +2,8 @@
 // one image for assistive technology, named by a sentence of what it shows; the figures are a
 // table beside it.
 import type { DayCounts } from '@kordal/domain';
-import { chartOf } from './chart_data';
-import { CHART_STATUSES, type OverviewTexts } from './texts';
+import { CHART_STATUSES, chartOf } from './chart_data';
+import type { OverviewTexts } from './texts';
 import { Table } from '../table';
 import { fill, type ConsoleTexts } from '../texts';
 

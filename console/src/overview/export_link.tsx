@@ -1,11 +1,9 @@
 // The list's bookings as a file: the list's own filters, without its page, on a link the browser
 // downloads with the session's cookie, as any other read of the console.
-import type { ConsoleLang } from '@kordal/domain';
-import { overviewTexts } from './texts';
+import type { OverviewTexts } from './texts';
 
 /** `query`: the list's query, page and all. */
-export function ExportLink({ lang, query }: { lang: ConsoleLang; query: string }) {
-  const o = overviewTexts[lang];
+export function ExportLink({ o, query }: { o: OverviewTexts; query: string }) {
   const params = new URLSearchParams(query);
   params.delete('page');
   return (

@@ -8,7 +8,7 @@ import { BookingLink, Notices, PhoneLink, StatusBadge, Table } from '../table';
 import { useLoad } from '../use_load';
 import { DayChart } from './day_chart';
 import { PickupsMap, type Pin } from './pickups_map';
-import { overviewTexts, type OverviewTexts } from './texts';
+import type { OverviewTexts } from './texts';
 import './overview.css';
 
 type Pickup = OverviewAnswer['pickups'][number];
@@ -101,7 +101,7 @@ export function Overview({
   lang: ConsoleLang;
   onEnded(): void;
 }) {
-  const o = overviewTexts[lang];
+  const o = t.overview;
   const { data, error, announce, reload } = useLoad<OverviewAnswer>('/overview', {
     t,
     updated: o.updated,

@@ -1,7 +1,6 @@
-// The overview's texts, in the operator's languages.
-import type { BookingStatus, ConsoleLang } from '@kordal/domain';
+// The overview's texts, in the operator's languages: part of the console's texts (`t.overview`).
 
-const en = {
+export const overviewEn = {
   nav: 'Overview',
   navLabel: 'Console pages',
   navBookings: 'Bookings',
@@ -25,9 +24,9 @@ const en = {
   exportHint: 'Every booking of these filters, by pick-up time, for a spreadsheet.',
 };
 
-export type OverviewTexts = typeof en;
+export type OverviewTexts = typeof overviewEn;
 
-const tr: OverviewTexts = {
+export const overviewTr: OverviewTexts = {
   nav: 'Genel bakış',
   navLabel: 'Konsol sayfaları',
   navBookings: 'Rezervasyonlar',
@@ -50,15 +49,3 @@ const tr: OverviewTexts = {
   export: 'CSV olarak dışa aktar',
   exportHint: 'Bu filtrelerin tüm rezervasyonları, alış saatine göre, tablo programı için.',
 };
-
-export const overviewTexts: Record<ConsoleLang, OverviewTexts> = { en, tr };
-
-/** The statuses in the chart's order, from the bottom of a bar: what is still to do first. */
-export const CHART_STATUSES: readonly ('new' | BookingStatus)[] = [
-  'new',
-  'contacted',
-  'confirmed',
-  'done',
-  'cancelled',
-  'deleted',
-];
