@@ -19,7 +19,7 @@ const dropped: readonly BookingStatus[] = ['cancelled', 'deleted'];
 // Constants of the service's own, written into the statement: no text from a request.
 const DROPPED = `(${dropped.map((s) => `'${s}'`).join(', ')})`;
 
-type Count = { day: number; status: string; n: number | string };
+type Count = { day: number; status: string; n: number };
 
 /** The days of the chart, oldest first, as counts of nothing yet. */
 function emptyDays(today: string): DayCounts[] {
@@ -37,24 +37,22 @@ function emptyDays(today: string): DayCounts[] {
  */
 async function bookingsByDay(db: Db, today: string): Promise<DayCounts[]> {
   const days = emptyDays(today);
-  const starts = days.map((_, i) => dayStart(today, i - OVERVIEW_DAYS + 1));
-  const end = dayStart(today, 1);
-  // The day's index by the first start the instant lies before; the statement holds only `?`s.
-  const index = starts
-    .slice(1)
-    .map((_, i) => `WHEN created < ? THEN ${i}`)
-    .join(' ');
+  // Each day's range by its own start and the next day's: one indexed range search a day.
+  const bounds = days.flatMap((_, i) => [
+    dayStart(today, i - OVERVIEW_DAYS + 1),
+    dayStart(today, i - OVERVIEW_DAYS + 2),
+  ]);
+  const ranges = days.map((_, i) => `(${i}, CAST(? AS BIGINT), CAST(? AS BIGINT))`).join(', ');
   const rows = await db.all<Count>(
-    `SELECT CASE ${index} ELSE ${OVERVIEW_DAYS - 1} END AS day,
-            COALESCE(status, 'new') AS status, COUNT(*) AS n
-       FROM bookings WHERE created >= ? AND created < ?
-      GROUP BY 1, 2`,
-    [...starts.slice(1), starts[0]!, end],
+    `WITH d (day, starts, ends) AS (VALUES ${ranges})
+     SELECT d.day, COALESCE(b.status, 'new') AS status, COUNT(*) AS n
+       FROM d JOIN bookings b ON b.created >= d.starts AND b.created < d.ends
+      GROUP BY d.day, COALESCE(b.status, 'new')`,
+    bounds,
   );
   for (const row of rows) {
-    const counts = days[Number(row.day)]?.counts as Record<string, number> | undefined;
-    // PostgreSQL's COUNT is a bigint, which the driver gives as text.
-    if (counts !== undefined && row.status in counts) counts[row.status] = Number(row.n);
+    const counts = days[row.day]?.counts as Record<string, number> | undefined;
+    if (counts !== undefined && row.status in counts) counts[row.status] = row.n;
   }
   return days;
 }
