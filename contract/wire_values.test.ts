@@ -15,6 +15,7 @@ const answers = {
   BookingAnswer: wire.BookingAnswer,
   BookingDetail: wire.BookingDetail,
   BookingPage: wire.BookingPage,
+  OverviewAnswer: wire.OverviewAnswer,
   SearchAnswer: wire.SearchAnswer,
   ReverseAnswer: wire.ReverseAnswer,
   RouteAnswer: wire.RouteAnswer,

@@ -55,6 +55,9 @@ export default defineConfig({
       // Likewise the hashing allowance of one address: parallel tests sign in at the same time.
       HASH_PER_CLIENT: '1000',
       HASH_QUEUE: '1000',
+      // And the share of one account: every console test's new member sets a password, and all
+      // set-password posts hash under one share (they are rare in production).
+      HASH_PER_ACCOUNT: '1000',
       // Likewise for bookings and form tokens, and many tests book for one traveller.
       RATE_ADDRESS_BOOKINGS: '100000',
       RATE_ADDRESS_FORM_TOKENS: '100000',

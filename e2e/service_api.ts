@@ -38,10 +38,14 @@ export const signedInStore = (account: Account): Record<string, string> => ({
   account: JSON.stringify(account.user),
 });
 
-/** A one-way booking a month ahead, sent as the booking form sends it. */
+/**
+ * A one-way booking a month ahead, sent as the booking form sends it; `fields` changes what the
+ * form would send ("date", "time", "name", "lang", …).
+ */
 export async function serviceBooking(
   request: APIRequestContext,
   email = 'deniz@example.com',
+  fields: Record<string, unknown> = {},
 ): Promise<ServiceBooking> {
   const { token } = (await (await request.get('/api.php?action=token')).json()) as {
     token: string;
@@ -68,6 +72,7 @@ export async function serviceBooking(
       vehicle: 'vito',
       route: { from: { lat: ist.lat, lon: ist.lon }, to: { lat: taksim.lat, lon: taksim.lon } },
       request_key: requestKey,
+      ...fields,
     },
   });
   expect(answer.status()).toBe(201);

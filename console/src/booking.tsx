@@ -1,17 +1,20 @@
 // One booking: every field, the notes in their parts, the route, the account and the history,
 // and the actions, each confirmed with what it will send before it is sent.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AccountSection } from './booking_account';
+import { EstimateText } from './booking_price';
 import { Fields, History, MessagePreview } from './booking_parts';
 import { call } from './api';
 import { ConfirmDialog, type Confirmation } from './confirm';
 import { DispatchSection } from './dispatch/section';
-import { istanbulTime, useLiveBookings, wallClock } from './live';
+import { istanbulTime, wallClock } from './live';
 import { RouteMap } from './route_map';
 import { errorText } from './sign_in';
 import { fill, type ConsoleTexts } from './texts';
-import { BookingDetail, StatusChangeAnswer, type ConsoleLang } from '@kordal/domain';
+import { BookingDetail, StatusChangeAnswer, vehicleClass, type ConsoleLang } from '@kordal/domain';
 import { STATUSES, type Status } from './types';
+import { Notices } from './table';
+import { useLoad } from './use_load';
 import { zeroPad } from '../../mirvot_core/src/util/zero_pad';
 
 export function BookingPage({
@@ -25,31 +28,22 @@ export function BookingPage({
   reference: string;
   onEnded(): void;
 }) {
-  const [detail, setDetail] = useState<BookingDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    data: detail,
+    error,
+    setError,
+    announce,
+    setAnnounce,
+    reload,
+    version,
+  } = useLoad(BookingDetail, `/bookings/${encodeURIComponent(reference)}`, {
+    t,
+    updated: t.bookingUpdated,
+    concerns: (refs) => refs.includes(reference),
+    onEnded,
+  });
   const [asked, setAsked] = useState<Confirmation | null>(null);
   const [busy, setBusy] = useState(false);
-  const [announce, setAnnounce] = useState('');
-
-  // Bumped by the live feed and by every action done here: the booking, asked again.
-  const [changes, setChanges] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    call(BookingDetail, `/bookings/${encodeURIComponent(reference)}`).then(
-      (found) => {
-        if (!shown) return;
-        setDetail(found);
-        if (changes > 0) setAnnounce(t.bookingUpdated);
-      },
-      (failure: unknown) => shown && setError(errorText(t, failure)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [reference, changes, t]);
-  useLiveBookings((refs) => {
-    if (refs.includes(reference)) setChanges((n) => n + 1);
-  }, onEnded);
 
   const answer = async (confirmed: boolean) => {
     if (!confirmed || asked === null) {
@@ -60,7 +54,7 @@ export function BookingPage({
     try {
       await asked.run();
       setError(null);
-      setChanges((n) => n + 1);
+      reload();
     } catch (failure) {
       setError(errorText(t, failure));
     } finally {
@@ -112,21 +106,14 @@ export function BookingPage({
       <h1>
         {b.reference} <span className={`op-status op-status-${status}`}>{t.statuses[status]}</span>
       </h1>
-      {error !== null && (
-        <p className="op-error" role="alert">
-          {error}
-        </p>
-      )}
-      <p className="op-visually-hidden" role="status">
-        {announce}
-      </p>
+      <Notices error={error} announce={announce} />
       <div className="op-columns">
         <div>
           <DispatchSection
             t={t}
             lang={lang}
             reference={b.reference}
-            version={changes}
+            version={version}
             busy={busy}
             ask={setAsked}
           />
@@ -151,7 +138,8 @@ export function BookingPage({
               rows={[
                 [t.mode, t.modes[b.mode] ?? b.mode],
                 [t.service, b.service],
-                [t.vehicle, b.vehicle],
+                [t.vehicle, vehicleClass(b.vehicle)?.name ?? b.vehicle],
+                [t.price, <EstimateText t={t} estimate={detail.estimate} lang={b.lang} />],
                 [t.from, b.from_label],
                 [t.to, b.to_label],
                 [t.pickup, wallClock(b.pickup_local)],
@@ -179,7 +167,13 @@ export function BookingPage({
                       : `${back.y}-${zeroPad(back.mo)}-${zeroPad(back.d)} ${zeroPad(back.h)}:${zeroPad(back.mi)}`,
                   ],
                   [t.vehicle, notes.vehicleName],
-                  [t.source, notes.source],
+                  [
+                    t.source,
+                    <>
+                      <q>{notes.source}</q>
+                      <span className="op-hint op-block">{t.sourceHint}</span>
+                    </>,
+                  ],
                   [
                     t.ownText,
                     notes.text === '' ? t.none : <span className="op-own-text">{notes.text}</span>,

@@ -6,6 +6,7 @@ import { BookingPage } from './booking';
 import { FleetPage } from './dispatch/fleet_page';
 import { dispatchTexts } from './dispatch/texts';
 import { BookingList } from './list';
+import { Overview } from './overview/index';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import { DoneAnswer, SessionAnswer, type ConsoleLang } from '@kordal/domain';
@@ -88,6 +89,10 @@ export function Console() {
     signedOut(null);
   };
   const reference = /^#\/b\/([\w-]+)$/.exec(place)?.[1] ?? null;
+  const overview = place === '#/overview';
+  const fleet = place === '#/fleet';
+  const list = !overview && !fleet && reference === null;
+  const sessionEnded = () => setPhase({ name: 'loading', ended: true });
 
   return (
     <div className="op-shell">
@@ -97,7 +102,7 @@ export function Console() {
         </a>
         <div className="op-header-tools">
           {phase.name === 'in' && (
-            <a href="#/fleet" aria-current={place === '#/fleet' ? 'page' : undefined}>
+            <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
               {dispatchTexts[lang].fleetLink}
             </a>
           )}
@@ -126,22 +131,25 @@ export function Console() {
       {phase.name === 'password' && (
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
-      {phase.name === 'in' && place === '#/fleet' && <FleetPage t={t} lang={lang} />}
+      {phase.name === 'in' && (
+        <nav className="op-nav" aria-label={t.overview.navLabel}>
+          <a href="#/" aria-current={list ? 'page' : undefined}>
+            {t.overview.navBookings}
+          </a>
+          <a href="#/overview" aria-current={overview ? 'page' : undefined}>
+            {t.overview.nav}
+          </a>
+        </nav>
+      )}
       {phase.name === 'in' &&
-        place !== '#/fleet' &&
-        (reference === null ? (
-          <BookingList
-            t={t}
-            lang={lang}
-            onEnded={() => setPhase({ name: 'loading', ended: true })}
-          />
+        (fleet ? (
+          <FleetPage t={t} lang={lang} />
+        ) : overview ? (
+          <Overview t={t} lang={lang} onEnded={sessionEnded} />
+        ) : reference === null ? (
+          <BookingList t={t} lang={lang} onEnded={sessionEnded} />
         ) : (
-          <BookingPage
-            t={t}
-            lang={lang}
-            reference={reference}
-            onEnded={() => setPhase({ name: 'loading', ended: true })}
-          />
+          <BookingPage t={t} lang={lang} reference={reference} onEnded={sessionEnded} />
         ))}
     </div>
   );

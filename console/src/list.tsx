@@ -1,9 +1,10 @@
 // The bookings list: what needs attention first, or all with filters, a search and pages.
 import { useEffect, useState } from 'react';
-import { call } from './api';
-import { istanbulTime, useLiveBookings, wallClock } from './live';
-import { errorText } from './sign_in';
+import { istanbulTime, wallClock } from './live';
 import { fill, type ConsoleTexts } from './texts';
+import { ExportLink } from './overview/export_link';
+import { BookingLink, Notices, PhoneLink, StatusBadge, Table } from './table';
+import { useLoad } from './use_load';
 import { BookingPage, type ConsoleLang } from '@kordal/domain';
 import { STATUSES } from './types';
 
@@ -46,29 +47,9 @@ export function BookingList({
 }) {
   const [filters, setFilters] = useState<Filters>(storedFilters);
   const [search, setSearch] = useState(filters.q);
-  const [data, setData] = useState<BookingPage | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [announce, setAnnounce] = useState('');
-
-  // Bumped by the live feed: the same filters, asked again.
-  const [changes, setChanges] = useState(0);
-
-  useEffect(() => {
-    sessionStorage.setItem(KEY, JSON.stringify(filters));
-    let shown = true;
-    call(BookingPage, `/bookings?${query(filters)}`).then(
-      (page) => {
-        if (!shown) return;
-        setData(page);
-        setError(null);
-        if (changes > 0) setAnnounce(t.updated);
-      },
-      (failure: unknown) => shown && setError(errorText(t, failure)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [filters, changes, t]);
+  const path = `/bookings?${query(filters)}`;
+  const { data, error, announce } = useLoad(BookingPage, path, { t, updated: t.updated, onEnded });
+  useEffect(() => sessionStorage.setItem(KEY, JSON.stringify(filters)), [filters]);
 
   // Typing settles for a moment before the search runs.
   useEffect(() => {
@@ -76,8 +57,6 @@ export function BookingList({
     const timer = setTimeout(() => setFilters((f) => ({ ...f, q: search, page: 0 })), 300);
     return () => clearTimeout(timer);
   }, [search, filters.q]);
-
-  useLiveBookings(() => setChanges((n) => n + 1), onEnded);
 
   const set = (change: Partial<Filters>) => setFilters((f) => ({ ...f, page: 0, ...change }));
   const total = data?.total ?? 0;
@@ -150,61 +129,34 @@ export function BookingList({
           {t.clear}
         </button>
       </form>
-      {error !== null && (
-        <p className="op-error" role="alert">
-          {error}
-        </p>
-      )}
-      <p className="op-visually-hidden" role="status">
-        {announce}
-      </p>
+      <ExportLink o={t.overview} query={query(filters)} />
+      <Notices error={error} announce={announce} />
       {data === null ? (
         error === null && <p aria-busy="true">{t.loading}</p>
       ) : data.bookings.length === 0 ? (
         <p>{t.noBookings}</p>
       ) : (
-        <div className="op-table-wrap">
-          <table className="op-table" data-testid="bookings">
-            <thead>
-              <tr>
-                <th scope="col">{t.reference}</th>
-                <th scope="col">{t.status}</th>
-                <th scope="col">{t.pickup}</th>
-                <th scope="col">{t.route}</th>
-                <th scope="col">{t.traveller}</th>
-                <th scope="col">{t.phone}</th>
-                <th scope="col">{t.created}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {data.bookings.map((b) => (
-                <tr key={b.reference}>
-                  <th scope="row">
-                    <a href={`#/b/${b.reference}`}>{b.reference}</a>
-                  </th>
-                  <td>
-                    <span className={`op-status op-status-${b.status ?? 'new'}`}>
-                      {t.statuses[b.status ?? 'new']}
-                    </span>
-                  </td>
-                  <td>{wallClock(b.pickup_local)}</td>
-                  <td>
-                    {b.from_label} → {b.to_label}
-                  </td>
-                  <td>
-                    {b.name}
-                    <br />
-                    <span className="op-hint">{b.email}</span>
-                  </td>
-                  <td>
-                    <a href={`tel:${b.phone.replace(/\s/g, '')}`}>{b.phone}</a>
-                  </td>
-                  <td>{istanbulTime(b.created, lang)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <Table
+          testId="bookings"
+          head={[t.reference, t.status, t.pickup, t.route, t.traveller, t.phone, t.created]}
+          named={0}
+          rows={data.bookings.map((b) => ({
+            key: b.reference,
+            cells: [
+              <BookingLink reference={b.reference} />,
+              <StatusBadge t={t} status={b.status} />,
+              wallClock(b.pickup_local),
+              `${b.from_label} → ${b.to_label}`,
+              <>
+                {b.name}
+                <br />
+                <span className="op-hint">{b.email}</span>
+              </>,
+              <PhoneLink phone={b.phone} />,
+              istanbulTime(b.created, lang),
+            ],
+          }))}
+        />
       )}
       {data !== null && total > data.pageSize && (
         <nav className="op-pages" aria-label={t.page}>

@@ -1,9 +1,6 @@
-// The booking's route on the map, with the passenger app's tiles.
+// The booking's route on the map.
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
-import { settings } from '../../mirvot_core/src/config/settings';
-import { tileLayer } from '../../mirvot_core/src/ui/map_tiles';
+import { MapFigure, showTurkey } from './map_figure';
 
 type Point = [number, number];
 
@@ -16,34 +13,17 @@ export interface Route {
 const dot = (className: string) =>
   L.divIcon({ className: `op-pin ${className}`, iconSize: [16, 16], iconAnchor: [8, 8] });
 
-/**
- * `route` comes as its JSON text: a reloaded booking with the same points keeps the map as the
- * operator moved it.
- */
+function drawRoute(map: L.Map, { from, to, line }: Route): void {
+  const points = [from, to].filter((p) => p !== null);
+  if (from !== null) L.marker(from, { icon: dot('op-pin-from'), keyboard: false }).addTo(map);
+  if (to !== null) L.marker(to, { icon: dot('op-pin-to'), keyboard: false }).addTo(map);
+  if (line.length > 1) L.polyline(line, { className: 'op-route-line', weight: 4 }).addTo(map);
+  if (points.length > 0) {
+    map.fitBounds(L.latLngBounds([...points, ...line]), { padding: [24, 24], maxZoom: 14 });
+  } else showTurkey(map);
+}
+
+/** `route` comes as its JSON text (see MapFigure). */
 export function RouteMap({ label, route }: { label: string; route: string }) {
-  const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const { from, to, line } = JSON.parse(route) as Route;
-    const map = L.map(element.current!, { attributionControl: false });
-    tileLayer().addTo(map);
-    const points = [from, to].filter((p) => p !== null);
-    if (from !== null) L.marker(from, { icon: dot('op-pin-from'), keyboard: false }).addTo(map);
-    if (to !== null) L.marker(to, { icon: dot('op-pin-to'), keyboard: false }).addTo(map);
-    if (line.length > 1) L.polyline(line, { className: 'op-route-line', weight: 4 }).addTo(map);
-    if (points.length > 0) {
-      map.fitBounds(L.latLngBounds([...points, ...line]), { padding: [24, 24], maxZoom: 14 });
-    } else map.setView([39, 35], 5);
-    // Also takes down the layers and Leaflet's own listeners.
-    return () => void map.remove();
-  }, [route]);
-  return (
-    <figure className="op-map-figure">
-      <div ref={element} className="op-map" role="region" aria-label={label} />
-      <figcaption>
-        <a href={settings.attributionUrl} target="_blank" rel="noreferrer">
-          © OpenStreetMap
-        </a>
-      </figcaption>
-    </figure>
-  );
+  return <MapFigure label={label} content={route} draw={drawRoute} />;
 }

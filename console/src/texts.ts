@@ -6,6 +6,7 @@ import {
   type BookingStatus,
   type ConsoleLang,
 } from '@kordal/domain';
+import { overviewEn, overviewTr } from './overview/texts';
 
 /** Every status has its name in each language, and so has a booking without one. */
 type StatusTexts = Record<'new' | BookingStatus, string>;
@@ -64,7 +65,11 @@ const en = {
   bags: 'Suitcases',
   childSeats: 'Child seats',
   ownText: "Traveller's note",
-  source: 'Sent from',
+  source: 'Source, as the notes say',
+  sourceHint: 'The app writes this line on every device, in a browser too.',
+  price: 'Price (estimate)',
+  noEstimate: 'None: the app showed no price for this trip.',
+  foreignPrice: "{price} in the traveller's currency at today's rate",
   rawNotes: 'Notes as sent',
   none: '—',
   lang: 'Language',
@@ -132,6 +137,7 @@ const en = {
       'The service answered in a form this console does not read. Reload the page; if it stays, the service and the console are of different versions.',
     server: 'Something went wrong on the service. Try again.',
   } as Record<string, string>,
+  overview: overviewEn,
 };
 
 export type ConsoleTexts = typeof en;
@@ -190,7 +196,11 @@ const tr: ConsoleTexts = {
   bags: 'Bavul',
   childSeats: 'Çocuk koltuğu',
   ownText: 'Yolcunun notu',
-  source: 'Gönderildiği yer',
+  source: 'Kaynak (notlarda yazan)',
+  sourceHint: 'Uygulama bu satırı her cihazda, tarayıcıda da yazar.',
+  price: 'Fiyat (tahmini)',
+  noEstimate: 'Yok: uygulama bu yolculuk için fiyat göstermedi.',
+  foreignPrice: 'Yolcunun para biriminde bugünkü kurla {price}',
   rawNotes: 'Gönderilen notlar',
   none: '—',
   lang: 'Dil',
@@ -256,6 +266,7 @@ const tr: ConsoleTexts = {
       'Servis, bu konsolun okuyamadığı bir biçimde yanıt verdi. Sayfayı yenileyin; sürerse servis ile konsolun sürümleri farklıdır.',
     server: 'Serviste bir sorun oldu. Tekrar deneyin.',
   },
+  overview: overviewTr,
 };
 
 export const consoleTexts: Record<ConsoleLang, ConsoleTexts> = { en, tr };

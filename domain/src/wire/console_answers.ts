@@ -124,6 +124,8 @@ export const BookingDetail = Type.Object({
   booking: BookingRecord,
   /** None when the notes are not in the form's shape. */
   notes: Type.Union([BookingNotes, Type.Null()]),
+  /** The route's price in whole lira as the app showed it; none for a trip it shows none for. */
+  estimate: nullableNumber,
   /** The line the app draws between the two points; empty without both. */
   line: Type.Array(Type.Tuple([Type.Number(), Type.Number()])),
   account: Type.Union([AccountSummary, Type.Null()]),

@@ -11,3 +11,4 @@ export * from './mobile_answers';
 export * from './places';
 export * from './answer_check';
 export * from './mobile_operations';
+export * from './console_overview';

@@ -11,6 +11,7 @@ import {
   LoginAnswer,
   MeAnswer,
   MessagesAnswer,
+  OverviewAnswer,
   PostedMessageAnswer,
   RatesAnswer,
   ReverseAnswer,
@@ -121,6 +122,7 @@ describe("the service's answers meet the wire's schemas", () => {
     const session = await signedInStaff(app);
     expectAnswer(SessionAnswer, await consoleRequest(app, '/session', { session }));
     expectAnswer(BookingPage, await consoleRequest(app, '/bookings?view=all', { session }));
+    expectAnswer(OverviewAnswer, await consoleRequest(app, '/overview', { session }));
     const before = await consoleRequest(app, `/bookings/${reference}`, { session });
     expectAnswer(BookingDetail, before);
     const status = await consoleRequest(app, `/bookings/${reference}/status`, {

@@ -10,6 +10,7 @@ import {
 import { accountSummary } from '../accounts/inbox.ts';
 import { findAccountById } from '../accounts/repository.ts';
 import { formatLocal, localTime } from '../bookings/local_time.ts';
+import { estimateOf } from '../bookings/estimate.ts';
 import { parseNotes } from '../bookings/notes.ts';
 import { statusMessage, type BookingMessage } from '../bookings/texts.ts';
 import type { Db } from '../db/index.ts';
@@ -65,11 +66,14 @@ export function likePattern(text: string): string {
 // Constants of the service's own, written into the statement: no text from a request.
 const CLOSED = `(${closedStatuses.map((s) => `'${s}'`).join(', ')})`;
 
-export async function listBookings(
-  db: Db,
-  filter: BookingFilter,
-  now: number,
-): Promise<BookingPage> {
+/** The list's filters as SQL over `bookings b LEFT JOIN accounts a`: its conditions and order. */
+export interface FilterSql {
+  where: string[];
+  params: (string | number)[];
+  order: string;
+}
+
+export function filterSql(filter: Omit<BookingFilter, 'page'>, now: number): FilterSql {
   const where: string[] = [];
   const params: (string | number)[] = [];
   let order = 'b.created DESC, b.id DESC';
@@ -97,6 +101,15 @@ export async function listBookings(
     where.push(`(${fields.map((f) => `lower(${f}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
     params.push(...fields.map(() => likePattern(q.toLowerCase())));
   }
+  return { where, params, order };
+}
+
+export async function listBookings(
+  db: Db,
+  filter: BookingFilter,
+  now: number,
+): Promise<BookingPage> {
+  const { where, params, order } = filterSql(filter, now);
   const from = `FROM bookings b LEFT JOIN accounts a ON a.id = b.account_id
     ${where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`}`;
   const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, [...params]))!.n;
@@ -137,6 +150,7 @@ export async function bookingDetail(db: Db, reference: string): Promise<BookingD
   return {
     booking,
     notes: parseNotes(row.notes),
+    estimate: estimateOf(row),
     line,
     account: linked,
     messages,

@@ -37,6 +37,7 @@ import {
   STAFF_COOKIE,
   type StaffSession,
 } from './sessions.ts';
+import { overviewRoutes } from './overview_routes.ts';
 import { passwordContext, signInRoute } from './sign_in.ts';
 
 /** What a route lets in: anyone (sign-in), a session's reads, a session's changes, the feed. */
@@ -106,6 +107,7 @@ export async function staffRoutes(
 
   signInRoute(app);
   dispatchRoutes(app, actorOf);
+  overviewRoutes(app);
 
   app.post('/sign-out', async (request, reply) => {
     await endSession(app.db, request.staff!.hash);

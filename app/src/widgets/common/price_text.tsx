@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Listeners, type Rates } from 'mirvot_core';
+import { Listeners, Money, type Rates } from 'mirvot_core';
 import { useApp } from '../../app_state';
 import type { ServiceClient } from '../../service_client';
-import { Money } from './money';
 import './price_text.css';
 
 export interface PriceTextProps {

@@ -1,5 +1,6 @@
 import { isLang, LANGUAGES } from '@kordal/domain';
-import { groupDigits, type Rates } from 'mirvot_core';
+import type { Rates } from '../api/rates';
+import { groupDigits } from './group_digits';
 
 /** Text of prices that come in whole Turkish lira. */
 export const Money = {
