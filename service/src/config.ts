@@ -10,6 +10,7 @@ import { DEFAULT_DATABASE_BOUNDS, type DatabaseBounds } from './db/postgres.ts';
 import { databaseBoundsFromEnv, databaseUrlFromEnv } from './db/settings.ts';
 import { refuseDevelopmentInProduction } from './development.ts';
 import { limit, number, text, userPath } from './env.ts';
+import { DEFAULT_JOURNEY, journeyFromEnv, type JourneySettings } from './journey/settings.ts';
 import {
   pushFromEnv,
   smtpFromEnv,
@@ -147,6 +148,8 @@ export interface ServiceConfig {
   whatsApp: { number: string; display: string };
   /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
   logFormat: 'json' | 'text';
+  /** What the traveller's booking page and the terms promise. */
+  journey: JourneySettings;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -228,6 +231,7 @@ export function configFromEnv(): ServiceConfig {
       display: text('WA_DISPLAY', '+90 532 000 00 00'),
     },
     logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
+    journey: journeyFromEnv(),
   });
 }
 
@@ -285,6 +289,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
     logFormat: 'json',
+    journey: DEFAULT_JOURNEY,
     ...overrides,
   };
 }

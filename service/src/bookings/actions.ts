@@ -13,6 +13,7 @@ import {
   type Caller,
   type MobileActions,
 } from '../routes/mobile_action.ts';
+import { bookingPageUrl, issueBookingLink } from '../journey/links.ts';
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
@@ -48,7 +49,8 @@ async function linkBooking(
     if (booking.account_id === account.id) return;
     if (booking.account_id !== null) throw new ServiceError(409, 'taken');
     await linkToAccount(tx, booking.id, account.id, summaryJson, now);
-    const message = receivedMessage(textLang(account.lang), booking.reference);
+    const page = bookingPageUrl(ctx.config, await issueBookingLink(tx, booking.id, now));
+    const message = receivedMessage(textLang(account.lang), booking.reference, page);
     await postMessage(
       tx,
       account.id,

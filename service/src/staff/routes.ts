@@ -22,6 +22,7 @@ import {
   StatusBody,
 } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
+import { requestConsoleRoutes } from '../journey/console_routes.ts';
 import type { Actor } from './audit.ts';
 import { bookingDetail, listBookings } from './bookings_query.ts';
 import { changeFeed } from './changes.ts';
@@ -104,6 +105,7 @@ export async function staffRoutes(
   }));
 
   signInRoute(app);
+  requestConsoleRoutes(app);
 
   app.post('/sign-out', async (request, reply) => {
     await endSession(app.db, request.staff!.hash);
