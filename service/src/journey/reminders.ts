@@ -5,7 +5,7 @@
 import type { Lang } from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Database, Db } from '../db/index.ts';
-import type { DueSender } from '../outbox/loop.ts';
+import type { DeliveryLog, DueSender } from '../outbox/loop.ts';
 import { confirmedPickups, type TravellerBooking } from './booking.ts';
 import { dispatchOf, type Dispatch, type DispatchReader } from './dispatch.ts';
 import { tellTraveller, travellerLang, type Notice } from './notify.ts';
@@ -103,12 +103,19 @@ export async function sendDueReminders(
 /** Rolls a claim back: the booking changed between the list and the claim. */
 class Unsent extends Error {}
 
-/** The sweep as one of the delivery loop's senders. */
+/** The sweep as one of the delivery loop's senders; what it sent goes to the service's log. */
 export function reminderSender(
   db: Database,
   config: ServiceConfig,
   now: () => number,
-  onMailError: (error: unknown) => void,
+  log: DeliveryLog,
 ): DueSender {
-  return { deliverDue: () => sendDueReminders(db, config, now(), onMailError) };
+  return {
+    async deliverDue() {
+      const sent = await sendDueReminders(db, config, now(), (error) =>
+        log.error({ err: error }, 'reminder mail not stored'),
+      );
+      if (sent > 0) log.info({ reminders: sent }, 'reminders sent');
+    },
+  };
 }

@@ -37,9 +37,7 @@ export function deliveries(
     push = new PushDelivery(db, account.projectId, config.push.apiUrl, tokens, now, log);
   }
   // Reminders first: the mails and pushes they queue go out on the same turn.
-  const reminders = reminderSender(db, config, now, (error) =>
-    log.error({ err: error }, 'reminder mail not stored'),
-  );
+  const reminders = reminderSender(db, config, now, log);
   const senders = [reminders, mail, push].filter((sender) => sender !== null);
   const loop = new DeliveryLoop(senders, EVERY_MS, (error) =>
     log.error({ err: error }, 'delivery turn failed'),
