@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
 import { BookingList } from './list';
+import { RequestList } from './requests/requests';
+import { requestTexts } from './requests/texts';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import type { ConsoleLang } from '@kordal/domain';
@@ -94,6 +96,7 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
+          {phase.name === 'in' && <a href="#/requests">{requestTexts[lang].title}</a>}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
@@ -120,7 +123,13 @@ export function Console() {
         <SetPassword t={t} secret={phase.secret} onDone={() => signedOut(t.passwordSaved)} />
       )}
       {phase.name === 'in' &&
-        (reference === null ? (
+        (place === '#/requests' ? (
+          <RequestList
+            t={t}
+            lang={lang}
+            onEnded={() => setPhase({ name: 'loading', ended: true })}
+          />
+        ) : reference === null ? (
           <BookingList
             t={t}
             lang={lang}

@@ -28,7 +28,7 @@ describe('the booking page behind its link', () => {
     expect(page.body).toContain('until 24 hours before the pick-up');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
     expect(page.headers['cache-control']).toBe('no-store');
-    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['referrer-policy']).toBe('same-origin');
   });
 
   it('answers every missing or wrong secret as an unknown address does', async () => {

@@ -11,6 +11,9 @@ export const BOOKING_PAGE_STYLE =
   '.actions a{display:inline-block;min-height:44px;line-height:44px;margin-inline-end:16px}' +
   'form.request{margin:12px 0 0;padding:0}fieldset{border:1px solid var(--beige);border-radius:10px;margin:14px 0;padding:12px}' +
   'legend{font-weight:600;padding:0 4px}' +
+  // The site's gold is too light under white text at this size: the forms' buttons are dark.
+  'form.request button{background:var(--night);color:#fff}' +
+  'form.request button.cancel{background:#fff;color:var(--danger);border:1px solid var(--danger)}' +
   'input[type=date],input[type=time],input[type=text]{width:100%;box-sizing:border-box;padding:12px;font-size:16px;' +
   'border:1px solid var(--beige);border-radius:8px;background:#fff;color:var(--ink)}' +
   '.notice{border-inline-start:4px solid var(--gold);padding:8px 12px;background:var(--ground)}' +

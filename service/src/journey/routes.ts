@@ -32,7 +32,7 @@ function sendPrivate(
     .status(status)
     .header('content-type', type)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .header('x-frame-options', 'DENY')
     .header('content-security-policy', SITE_CSP)
     .send(body);
