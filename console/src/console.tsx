@@ -96,7 +96,11 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
-          {phase.name === 'in' && <a href="#/requests">{requestTexts[lang].title}</a>}
+          {phase.name === 'in' && (
+            <a className="op-nav" href="#/requests">
+              {requestTexts[lang].title}
+            </a>
+          )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
