@@ -61,6 +61,7 @@ const everywhere = [
   'app/src/widgets/common/dates.ts',
   'mirvot_core/src/i18n/table.ts',
   'service/src/bookings/guest_bookings.ts',
+  'service/src/journey/texts/index.ts',
   'service/src/site/texts.ts',
 ];
 
@@ -71,7 +72,7 @@ const serviceTexts = [
   'service/src/bookings/mail.ts',
   'service/src/bookings/texts.ts',
 ];
-const consoleTexts = ['console/src/texts.ts'];
+const consoleTexts = ['console/src/requests/texts.ts', 'console/src/texts.ts'];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
 describe('a seventh language in the domain', { timeout: 180_000 }, () => {
