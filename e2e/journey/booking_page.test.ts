@@ -7,12 +7,13 @@ import { expect, expectNoAxeViolations, test } from '../harness';
 import { desk, openConsole } from '../operator/console_flows';
 import { serviceBooking } from '../service_api';
 
-/** A booking made in French through the booking channel, and the page link its mail gives. */
-async function frenchBooking(
+/** A booking made in `lang` through the booking channel, and the page link its mail gives. */
+async function mailedBooking(
   request: APIRequestContext,
+  lang = 'fr',
 ): Promise<{ reference: string; link: string }> {
   const email = newAddress();
-  const { reference } = await serviceBooking(request, email, 'fr');
+  const { reference } = await serviceBooking(request, email, lang);
   const mails = (await (
     await request.get(`/dev/mail?format=json&to=${encodeURIComponent(email)}`)
   ).json()) as {
@@ -56,7 +57,7 @@ test.describe('the booking page', () => {
     page,
     request,
   }) => {
-    const booking = await frenchBooking(request);
+    const booking = await mailedBooking(request);
     // What the page itself loads (the browser's own favicon request aside) is all there.
     const missing: string[] = [];
     page.on('response', (response) => {
@@ -92,11 +93,29 @@ test.describe('the booking page', () => {
     await expectNoAxeViolations(page);
   });
 
+  for (const [lang, dir] of [
+    ['ar', 'rtl'],
+    ['ru', 'ltr'],
+    ['de', 'ltr'],
+  ] as const) {
+    test(`in ${lang}, reads ${dir}, fits a phone and passes the accessibility checks`, async ({
+      page,
+      request,
+    }) => {
+      const booking = await mailedBooking(request, lang);
+      await page.goto(booking.link);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(await pageOver(page)).toBe(0);
+      await expectNoAxeViolations(page);
+    });
+  }
+
   test('refuses a new time in the past on the page, with the reason read out', async ({
     page,
     request,
   }) => {
-    const booking = await frenchBooking(request);
+    const booking = await mailedBooking(request);
     await page.goto(booking.link);
     await page.getByLabel('Nouvelle date').fill('2020-01-01');
     await page.getByLabel('Nouvelle heure (heure de Turquie)').fill('10:00');
@@ -118,7 +137,7 @@ test.describe('a cancellation asked from the page', () => {
     page,
     request,
   }) => {
-    const booking = await frenchBooking(request);
+    const booking = await mailedBooking(request);
     const traveller = await browser.newPage({ viewport: { width: 360, height: 740 } });
     await traveller.goto(booking.link);
     await traveller

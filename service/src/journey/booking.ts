@@ -55,16 +55,24 @@ export async function travellerBooking(
   return row === undefined ? undefined : numbered(row);
 }
 
-/** Confirmed bookings whose pick-up is after `from` and at most at `until`. */
-export async function confirmedPickups(
+/**
+ * Confirmed bookings whose pick-up is after `now` and at most `dayMs` ahead, and that have not
+ * had the reminder due for them at this pick-up time: the nearer one from `hoursMs` ahead. The
+ * sweep runs every few seconds in every process; a booking reminded already costs no write.
+ */
+export async function unremindedPickups(
   db: Db,
-  from: number,
-  until: number,
+  now: number,
+  { dayMs, hoursMs }: { dayMs: number; hoursMs: number },
 ): Promise<TravellerBooking[]> {
   const rows = await db.all<TravellerBooking>(
-    `SELECT ${COLUMNS} FROM bookings
-       WHERE status = 'confirmed' AND pickup_at > ? AND pickup_at <= ? ORDER BY pickup_at, id`,
-    [from, until],
+    `SELECT ${COLUMNS} FROM bookings b
+       WHERE status = 'confirmed' AND pickup_at > ? AND pickup_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM booking_reminders r
+               WHERE r.booking_id = b.id AND r.pickup_at = b.pickup_at
+                 AND r.lead = CASE WHEN b.pickup_at <= ? THEN 'hours' ELSE 'day' END)
+       ORDER BY pickup_at, id`,
+    [now, now + dayMs, now + hoursMs],
   );
   return rows.map(numbered);
 }

@@ -52,7 +52,7 @@ function details(t: JourneyTexts['page'], state: BookingPageState): string {
     row(t.from, b.from_label) +
     (b.hours === null ? row(t.to, b.to_label) : row(t.hours, filled(t.hoursN, { n: b.hours }))) +
     row(t.when, when) +
-    row(t.back, b.return_local === null ? null : b.return_local.replace('T', ' ')) +
+    row(t.back, b.return_at === null ? null : `${pickupText(lang, b.return_at)} (${t.zone})`) +
     row(t.vehicle, vehicleClass(b.vehicle)?.name ?? b.vehicle) +
     row(t.passengers, String(b.passengers)) +
     row(t.bags, String(b.bags)) +

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInAccount, testService } from '../bookings/test_support.ts';
-import { dueLead, sendDueReminders } from './reminders.ts';
+import { unremindedPickups } from './booking.ts';
+import { dueLead, REMINDER_LEADS, sendDueReminders } from './reminders.ts';
 import { bookWithPage, type PagedBooking } from './testing.ts';
 
 /** The booking's pick-up: 1 July 2025, 14:30 in Istanbul. */
@@ -73,6 +74,12 @@ describe('reminders before a confirmed pick-up', () => {
     const day = await Promise.all(Array.from({ length: 8 }, () => sweep(PICKUP - 23 * HOUR)));
     expect(day.reduce((a, b) => a + b, 0)).toBe(1);
     expect(await sweep(PICKUP - 22 * HOUR)).toBe(0);
+    // Reminded, the booking is no longer read for the day's reminder, only for the nearer one.
+    const leads = { dayMs: REMINDER_LEADS.day, hoursMs: REMINDER_LEADS.hours };
+    expect(await unremindedPickups(app.db, PICKUP - 22 * HOUR, leads)).toEqual([]);
+    expect((await unremindedPickups(app.db, PICKUP - HOUR, leads)).map((b) => b.reference)).toEqual(
+      [booking.reference],
+    );
     const hours = await Promise.all(Array.from({ length: 8 }, () => sweep(PICKUP - 90 * 60_000)));
     expect(hours.reduce((a, b) => a + b, 0)).toBe(1);
     const sent = await reminders();

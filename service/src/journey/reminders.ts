@@ -6,7 +6,7 @@ import type { Lang } from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Database, Db } from '../db/index.ts';
 import type { DeliveryLog, DueSender } from '../outbox/loop.ts';
-import { confirmedPickups, type TravellerBooking } from './booking.ts';
+import { unremindedPickups, type TravellerBooking } from './booking.ts';
 import { dispatchOf, type Dispatch, type DispatchReader } from './dispatch.ts';
 import { tellTraveller, travellerLang, type Notice } from './notify.ts';
 import { filled, JOURNEY_TEXTS } from './texts/index.ts';
@@ -68,7 +68,8 @@ export async function sendDueReminders(
   dispatch: DispatchReader = dispatchOf,
 ): Promise<number> {
   let sent = 0;
-  for (const booking of await confirmedPickups(db, now, now + REMINDER_LEADS.day)) {
+  const leads = { dayMs: REMINDER_LEADS.day, hoursMs: REMINDER_LEADS.hours };
+  for (const booking of await unremindedPickups(db, now, leads)) {
     const lead = dueLead(booking.pickup_at, now);
     if (lead === null) continue;
     const claimed = await db
