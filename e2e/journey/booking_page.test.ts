@@ -154,6 +154,7 @@ test.describe('a cancellation asked from the page', () => {
       .getByRole('row')
       .filter({ has: page.getByRole('link', { name: booking.reference, exact: true }) });
     await expect(row).toContainText('Cancellation');
+    await expectNoAxeViolations(page);
     await row.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(row).toHaveCount(0);

@@ -103,9 +103,7 @@ export function RequestList({
                 <th scope="col">{r.change}</th>
                 <th scope="col">{t.pickup}</th>
                 <th scope="col">{r.received}</th>
-                <th scope="col">
-                  <span className="op-visually-hidden">{r.accept}</span>
-                </th>
+                <th scope="col">{r.answer}</th>
               </tr>
             </thead>
             <tbody>

@@ -11,6 +11,8 @@ export interface RequestTexts {
   unchanged: string;
   accept: string;
   decline: string;
+  /** The heading of the column of the answer's buttons. */
+  answer: string;
   /** {ref} */
   acceptQuestion: Record<'cancel' | 'change', string>;
   declineQuestion: string;
@@ -29,6 +31,7 @@ export const requestTexts: Record<ConsoleLang, RequestTexts> = {
     unchanged: 'unchanged',
     accept: 'Accept',
     decline: 'Decline',
+    answer: 'Answer',
     acceptQuestion: {
       cancel: 'Cancel booking {ref}? The traveller is told by inbox, push and mail.',
       change: 'Change booking {ref} as asked? The traveller is told by inbox, push and mail.',
@@ -48,6 +51,7 @@ export const requestTexts: Record<ConsoleLang, RequestTexts> = {
     unchanged: 'değişmiyor',
     accept: 'Kabul et',
     decline: 'Reddet',
+    answer: 'Yanıt',
     acceptQuestion: {
       cancel:
         '{ref} rezervasyonu iptal edilsin mi? Yolcuya gelen kutusu, bildirim ve e-postayla haber verilir.',
