@@ -132,12 +132,17 @@ test.describe('the booking page', () => {
 test.describe('a cancellation asked from the page', () => {
   test.use({ viewport: desk });
 
-  test('appears in the console, is accepted there, and the page reads cancelled', async ({
+  test('appears in the open console, is accepted there, and the page reads cancelled', async ({
     browser,
     page,
     request,
   }) => {
     const booking = await mailedBooking(request);
+    await openConsole(page, request);
+    await page.getByRole('link', { name: 'Traveller requests' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Traveller requests');
+
+    // Asked while the console is open: the live feed brings it there.
     const traveller = await browser.newPage({ viewport: { width: 360, height: 740 } });
     await traveller.goto(booking.link);
     await traveller
@@ -146,9 +151,6 @@ test.describe('a cancellation asked from the page', () => {
     await expect(traveller.getByRole('status')).toHaveText(
       /Votre demande d’annulation est entre les mains de l’opérateur/,
     );
-
-    await openConsole(page, request);
-    await page.getByRole('link', { name: 'Traveller requests' }).click();
     const row = page
       .getByTestId('requests')
       .getByRole('row')
