@@ -101,9 +101,9 @@ export async function journeyRoutes(parent: FastifyInstance): Promise<void> {
       {
         summary: `KorDal ${booking.reference}: ${booking.from_label} → ${to}`,
         description: [
-          `${t.reference}: ${booking.reference}`,
-          `${t.vehicle}: ${vehicle}`,
-          ...(booking.flight === null ? [] : [`${t.flight}: ${booking.flight}`]),
+          `${t.reference}${t.colon}${booking.reference}`,
+          `${t.vehicle}${t.colon}${vehicle}`,
+          ...(booking.flight === null ? [] : [`${t.flight}${t.colon}${booking.flight}`]),
         ].join('\n'),
         host: 'kordal',
       },

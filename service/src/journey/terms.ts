@@ -39,7 +39,7 @@ export function termsPage(
     section(t.changes.title, t.changes.text, values) +
     section(t.liability.title, t.liability.text, values) +
     section(t.operator, [site.pages.about.text[0]!, site.pages.fleet.text[0]!], values) +
-    `<p>${escapeHtml(site.whatsapp)}: <a href="https://wa.me/${escapeHtml(whatsApp.number)}" dir="ltr">` +
+    `<p>${escapeHtml(JOURNEY_TEXTS[lang].page.contact)} <a href="https://wa.me/${escapeHtml(whatsApp.number)}" dir="ltr">` +
     `${escapeHtml(whatsApp.display)}</a></p>`;
   return sitePage({ lang, title: t.title, body, openApp: { label: site.openApp, href: '/' } });
 }

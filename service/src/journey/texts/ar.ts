@@ -39,6 +39,7 @@ export const ar: JourneyTexts = {
     print: 'اطبع هذه الصفحة: إنها قسيمة حجزك.',
     cancellation:
       'الإلغاء مجاني حتى {hours} ساعة قبل موعد الانطلاق. بعد ذلك قد يطلب الناقل أجرة الرحلة.',
+    colon: ': ',
   },
   requests: {
     title: 'التعديل أو الإلغاء',
