@@ -3,7 +3,7 @@ import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { isCovered } from '../geo/regions.ts';
-import { bookingPageUrl, keepBookingLink, newBookingLinkSecret } from '../journey/links.ts';
+import { keepBookingLink, newPageLink } from '../journey/links.ts';
 import { mailConfirmation } from './mail.ts';
 import { newReference } from './reference.ts';
 import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
@@ -83,12 +83,12 @@ export async function submitBooking(
       }
       let reference = newReference();
       while (await referenceTaken(tx, reference)) reference = newReference();
-      const pageSecret = newBookingLinkSecret();
+      const page = newPageLink(config);
       const emailSent = await mailConfirmation(
         tx,
         config,
         textLang(booking.lang),
-        { ref: reference, page: bookingPageUrl(config, pageSecret) },
+        { ref: reference, page: page.url },
         booking,
         now,
         onMailError,
@@ -99,7 +99,7 @@ export async function submitBooking(
         { reference, requestKeyHash, bodyHash, answer: JSON.stringify(answer), booking },
         now,
       );
-      await keepBookingLink(tx, reference, pageSecret, now);
+      await keepBookingLink(tx, reference, page.secret, now);
       return { status: 201, body: answer };
     });
   } catch (error) {

@@ -22,6 +22,12 @@ export async function issueBookingLink(db: Db, bookingId: number, now: number): 
   return secret;
 }
 
+/** A new secret and the page's address with it, before the booking it opens is stored. */
+export function newPageLink(config: ServiceConfig): { secret: string; url: string } {
+  const secret = newSecret();
+  return { secret, url: bookingPageUrl(config, secret) };
+}
+
 /**
  * Keeps a secret made before its booking was stored (the confirmation mail is written first,
  * its outcome being part of the booking's answer), once the booking is.
@@ -38,8 +44,6 @@ export async function keepBookingLink(
     [hashSecret(secret), now, reference],
   );
 }
-
-export { newSecret as newBookingLinkSecret };
 
 /** The booking a link secret opens, or null: a malformed secret is not looked up at all. */
 export async function bookingOfLink(db: Db, secret: unknown): Promise<number | null> {
