@@ -13,14 +13,21 @@ export const DEFAULT_JOURNEY: JourneySettings = {
   waitingMinutes: { airport: 60, other: 15 },
 };
 
+/** A count the terms state: whole, and never below zero. */
+function whole(name: string, fallback: number): number {
+  const value = number(name, fallback);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, 0 or more`);
+  return value;
+}
+
 export function journeyFromEnv(): JourneySettings {
-  const hours = number('FREE_CANCELLATION_HOURS', DEFAULT_JOURNEY.freeCancellationHours);
-  if (!(hours >= 0)) throw new Error('FREE_CANCELLATION_HOURS must be 0 or more');
+  const { freeCancellationHours, waitingMinutes } = DEFAULT_JOURNEY;
   return {
-    freeCancellationHours: hours,
+    freeCancellationHours: whole('FREE_CANCELLATION_HOURS', freeCancellationHours),
     waitingMinutes: {
-      airport: number('FREE_WAITING_AIRPORT_MINUTES', DEFAULT_JOURNEY.waitingMinutes.airport),
-      other: number('FREE_WAITING_MINUTES', DEFAULT_JOURNEY.waitingMinutes.other),
+      airport: whole('FREE_WAITING_AIRPORT_MINUTES', waitingMinutes.airport),
+      other: whole('FREE_WAITING_MINUTES', waitingMinutes.other),
     },
   };
 }
