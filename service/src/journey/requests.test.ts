@@ -101,6 +101,7 @@ describe('requests from the booking page', () => {
       payload: `k=${booking.secret}&kind=cancel`,
     });
     expect(foreign.statusCode).toBe(403);
+    expect((await postRequest(app, { k: booking.secret, kind: 'delete' })).statusCode).toBe(400);
     await app.db.run("UPDATE bookings SET status = 'cancelled' WHERE id = ?", [booking.id]);
     expect((await postRequest(app, { k: booking.secret, kind: 'cancel' })).statusCode).toBe(422);
     expect(await app.db.all('SELECT id FROM booking_requests')).toHaveLength(0);

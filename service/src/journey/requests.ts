@@ -14,7 +14,7 @@ import { pickupText } from './when.ts';
 
 /** What the page's forms post, as the browser sends it. */
 export interface RequestForm {
-  kind?: string;
+  kind: RequestKind;
   date?: string;
   time?: string;
   flight?: string;
@@ -31,6 +31,8 @@ export interface BookingRequestRow {
   state: 'open' | 'accepted' | 'declined';
   created_at: number;
 }
+
+const REQUEST_COLUMNS = 'id, booking_id, kind, pickup_local, pickup_at, flight, state, created_at';
 
 export class RequestRefused extends Error {
   override name = 'RequestRefused';
@@ -77,7 +79,7 @@ export async function openRequestOf(
   bookingId: number,
 ): Promise<BookingRequestRow | undefined> {
   const row = await db.get<BookingRequestRow>(
-    "SELECT * FROM booking_requests WHERE booking_id = ? AND state = 'open'",
+    `SELECT ${REQUEST_COLUMNS} FROM booking_requests WHERE booking_id = ? AND state = 'open'`,
     [bookingId],
   );
   return row === undefined ? undefined : { ...row, id: Number(row.id) };
@@ -100,7 +102,7 @@ export async function openRequest(
     const booking = (await travellerBooking(tx, bookingId))!;
     if (bookingClosed(booking, now)) throw new RequestRefused('closed');
     if ((await openRequestOf(tx, bookingId)) !== undefined) throw new RequestRefused('open');
-    const kind: RequestKind = form.kind === 'cancel' ? 'cancel' : 'change';
+    const { kind } = form;
     const change =
       kind === 'change' ? readChange(form, booking, now) : { pickup: null, flight: null };
     await tx.run(
@@ -136,7 +138,7 @@ export async function decideRequest(
 ): Promise<void> {
   await db.transaction(async (tx) => {
     const request = await tx.get<BookingRequestRow>(
-      "SELECT * FROM booking_requests WHERE id = ? AND state = 'open'",
+      `SELECT ${REQUEST_COLUMNS} FROM booking_requests WHERE id = ? AND state = 'open'`,
       [requestId],
     );
     if (request === undefined) throw new RequestGone();
@@ -204,7 +206,8 @@ export interface WaitingRequest extends BookingRequestRow {
 /** The requests waiting for the operator, oldest first, with their bookings' references. */
 export async function openRequests(db: Db): Promise<WaitingRequest[]> {
   const rows = await db.all<WaitingRequest>(
-    `SELECT r.*, b.reference, b.name, b.pickup_local AS current_pickup, b.flight AS current_flight
+    `SELECT r.id, r.booking_id, r.kind, r.pickup_local, r.pickup_at, r.flight, r.state, r.created_at,
+            b.reference, b.name, b.pickup_local AS current_pickup, b.flight AS current_flight
        FROM booking_requests r JOIN bookings b ON b.id = r.booking_id
       WHERE r.state = 'open' ORDER BY r.created_at, r.id`,
   );

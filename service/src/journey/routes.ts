@@ -19,7 +19,13 @@ import { filled, JOURNEY_TEXTS, type RequestRefusal } from './texts/index.ts';
 
 const field = Type.Optional(Type.String({ maxLength: 100 }));
 const LinkQuery = Type.Object({ k: field });
-const RequestBody = Type.Object({ k: field, kind: field, date: field, time: field, flight: field });
+const RequestBody = Type.Object({
+  k: field,
+  kind: Type.Union([Type.Literal('cancel'), Type.Literal('change')]),
+  date: field,
+  time: field,
+  flight: field,
+});
 
 /** The page holds what the secret opens: kept by no cache, and the secret sent on to no site. */
 function sendPrivate(
