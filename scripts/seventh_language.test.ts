@@ -40,7 +40,11 @@ const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 // Written in every language of the app.
 // The app's and the core's texts, date locales and airport names need no table of their own: each
 // language's text module is found by its file name, and the core's tests ask one of every language.
-const everywhere = ['service/src/bookings/guest_bookings.ts', 'service/src/site/texts.ts'];
+const everywhere = [
+  'service/src/bookings/guest_bookings.ts',
+  'service/src/journey/texts/index.ts',
+  'service/src/site/texts.ts',
+];
 
 // Written in the languages that have the service's own texts, and the console's.
 const serviceTexts = [
@@ -49,7 +53,7 @@ const serviceTexts = [
   'service/src/bookings/mail.ts',
   'service/src/bookings/texts.ts',
 ];
-const consoleTexts = ['console/src/texts.ts'];
+const consoleTexts = ['console/src/requests/texts.ts', 'console/src/texts.ts'];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
 describe('a seventh language in the domain', { timeout: 180_000 }, () => {

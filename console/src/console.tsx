@@ -7,6 +7,8 @@ import { FleetPage } from './dispatch/fleet_page';
 import { dispatchTexts } from './dispatch/texts';
 import { BookingList } from './list';
 import { Overview } from './overview/index';
+import { RequestList } from './requests/requests';
+import { requestTexts } from './requests/texts';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import { DoneAnswer, SessionAnswer, type ConsoleLang } from '@kordal/domain';
@@ -91,7 +93,8 @@ export function Console() {
   const reference = /^#\/b\/([\w-]+)$/.exec(place)?.[1] ?? null;
   const overview = place === '#/overview';
   const fleet = place === '#/fleet';
-  const list = !overview && !fleet && reference === null;
+  const requests = place === '#/requests';
+  const list = !overview && !fleet && !requests && reference === null;
   const sessionEnded = () => setPhase({ name: 'loading', ended: true });
 
   return (
@@ -139,10 +142,15 @@ export function Console() {
           <a href="#/overview" aria-current={overview ? 'page' : undefined}>
             {t.overview.nav}
           </a>
+          <a href="#/requests" aria-current={requests ? 'page' : undefined}>
+            {requestTexts[lang].title}
+          </a>
         </nav>
       )}
       {phase.name === 'in' &&
-        (fleet ? (
+        (requests ? (
+          <RequestList t={t} lang={lang} onEnded={sessionEnded} />
+        ) : fleet ? (
           <FleetPage t={t} lang={lang} />
         ) : overview ? (
           <Overview t={t} lang={lang} onEnded={sessionEnded} />

@@ -16,6 +16,7 @@ import { DatabaseBusy } from './db/postgres.ts';
 import { ServiceError } from './errors.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { guardJsonDepth } from './json_body.ts';
+import { journeyRoutes } from './journey/routes.ts';
 import { forgetMailSecrets } from './mail/mailbox.ts';
 import { devMailRoutes } from './mail/routes.ts';
 import { deliveries, type Deliveries } from './outbox/index.ts';
@@ -163,6 +164,7 @@ export async function buildApp(
   await app.register(bookingRoutes);
   await app.register(accountPages);
   await app.register(siteRoutes);
+  await app.register(journeyRoutes);
   if (config.devMail) await app.register(devMailRoutes);
   else await forgetMailSecrets(db);
   await app.register(staffRoutes, { prefix: `${CONSOLE_PATH}/api`, feed: app.staffFeed });

@@ -79,3 +79,28 @@ describe('the connection settings', () => {
     expect(configFromEnv().connections.perAddress).toBe(Infinity);
   });
 });
+
+describe('the booking page’s promises', () => {
+  it('are 24 hours of free cancellation and 60 and 15 minutes of free waiting unless set', () => {
+    expect(configFromEnv().journey).toEqual({
+      freeCancellationHours: 24,
+      waitingMinutes: { airport: 60, other: 15 },
+    });
+    vi.stubEnv('FREE_CANCELLATION_HOURS', '48');
+    vi.stubEnv('FREE_WAITING_MINUTES', '0');
+    expect(configFromEnv().journey).toEqual({
+      freeCancellationHours: 48,
+      waitingMinutes: { airport: 60, other: 0 },
+    });
+  });
+
+  it.each([
+    ['FREE_CANCELLATION_HOURS', '-1'],
+    ['FREE_CANCELLATION_HOURS', '2.5'],
+    ['FREE_WAITING_AIRPORT_MINUTES', 'an hour'],
+    ['FREE_WAITING_MINUTES', '-5'],
+  ])('refuse %s=%s', (name, value) => {
+    vi.stubEnv(name, value);
+    expect(() => configFromEnv()).toThrow(name);
+  });
+});

@@ -10,6 +10,7 @@ import { DEFAULT_DATABASE_BOUNDS, type DatabaseBounds } from './db/postgres.ts';
 import { databaseBoundsFromEnv, databaseUrlFromEnv } from './db/settings.ts';
 import { refuseDevelopmentInProduction } from './development.ts';
 import { limit, number, text, userPath } from './env.ts';
+import { DEFAULT_JOURNEY, journeyFromEnv, type JourneySettings } from './journey/settings.ts';
 import {
   pushFromEnv,
   smtpFromEnv,
@@ -146,9 +147,11 @@ export interface ServiceConfig {
   /** The operator's WhatsApp number, digits only, and as the web pages show it. */
   whatsApp: { number: string; display: string };
   /** What a chauffeur's message tells a traveller picked up at an airport; none: the usual place. */
-  airportPickup: { meetingPoint: string | null; freeWaitMinutes: number };
+  airportPickup: { meetingPoint: string | null };
   /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
   logFormat: 'json' | 'text';
+  /** What the traveller's booking page and the terms promise. */
+  journey: JourneySettings;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -231,9 +234,9 @@ export function configFromEnv(): ServiceConfig {
     },
     airportPickup: {
       meetingPoint: text('AIRPORT_MEETING_POINT', '').trim() || null,
-      freeWaitMinutes: number('AIRPORT_FREE_WAIT_MINUTES', 60),
     },
     logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
+    journey: journeyFromEnv(),
   });
 }
 
@@ -290,8 +293,9 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
-    airportPickup: { meetingPoint: null, freeWaitMinutes: 60 },
+    airportPickup: { meetingPoint: null },
     logFormat: 'json',
+    journey: DEFAULT_JOURNEY,
     ...overrides,
   };
 }

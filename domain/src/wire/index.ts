@@ -12,3 +12,4 @@ export * from './places';
 export * from './answer_check';
 export * from './mobile_operations';
 export * from './console_overview';
+export * from './console_requests';

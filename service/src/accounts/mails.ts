@@ -48,7 +48,7 @@ const PATHS: Record<LinkPurpose, string> = { confirm: '/account/confirm', reset:
  * on. Never the request's Host header, which the requester chooses: a reset asked for someone else
  * with a forged Host would mail them a link that hands the secret to the forger's site.
  */
-function linkOrigin(config: ServiceConfig): string {
+export function linkOrigin(config: ServiceConfig): string {
   if (config.publicUrl !== null) return config.publicUrl.replace(/\/+$/, '');
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return `http://${host}:${config.port}`;

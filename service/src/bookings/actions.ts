@@ -3,6 +3,7 @@ import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
 import { MAX_SUMMARY_CHARS, type LinkBookingAnswer, type LinkBookingBody } from '@kordal/domain';
 import type { ActionContext, Caller, OperationHandlers } from '../routes/mobile_action.ts';
+import { bookingPageUrl, issueBookingLink } from '../journey/links.ts';
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
@@ -38,7 +39,8 @@ async function linkBooking(
     if (booking.account_id === account.id) return;
     if (booking.account_id !== null) throw new ServiceError(409, 'taken');
     await linkToAccount(tx, booking.id, account.id, summaryJson, now);
-    const message = receivedMessage(textLang(account.lang), booking.reference);
+    const page = bookingPageUrl(ctx.config, await issueBookingLink(tx, booking.id, now));
+    const message = receivedMessage(textLang(account.lang), booking.reference, page);
     await postMessage(
       tx,
       account.id,

@@ -1,7 +1,7 @@
 import type { TextLang } from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { sendMail } from '../mail/mailbox.ts';
+import { sendMail, type Mail } from '../mail/mailbox.ts';
 import { quoted } from '../mail/quoted.ts';
 import type { BookingRequest } from './validate.ts';
 
@@ -18,6 +18,7 @@ const texts = {
     hoursN: '{n} hours',
     vehicle: 'Vehicle',
     passengers: 'Passengers',
+    page: 'Your booking page',
     next: 'Your request has been passed to a suitable D2-licensed carrier, who will contact you shortly to confirm the final price and details.',
   },
   tr: {
@@ -32,6 +33,7 @@ const texts = {
     hoursN: '{n} saat',
     vehicle: 'Araç',
     passengers: 'Yolcu',
+    page: 'Rezervasyon sayfanız',
     next: 'Talebiniz D2 yetki belgeli uygun bir taşımacıya iletildi. Taşımacı kısa süre içinde sizinle iletişime geçerek kesin fiyatı ve detayları teyit edecek.',
   },
 } satisfies Record<TextLang, Record<string, string>>;
@@ -42,11 +44,17 @@ function shown(local: string): string {
   return `${date.split('-').reverse().join('.')} ${time}`;
 }
 
+/** The booking's reference, and the address of its page for the traveller. */
+export interface BookingMailLinks {
+  ref: string;
+  page: string;
+}
+
 export function confirmationMail(
   lang: TextLang,
-  ref: string,
+  { ref, page }: BookingMailLinks,
   booking: BookingRequest,
-): { to: string; subject: string; text: string } {
+): Mail {
   const t = texts[lang];
   // Whoever books names the address, so every text they typed is written as a quoted value.
   const lines = [
@@ -65,9 +73,16 @@ export function confirmationMail(
     '',
     t.next,
     '',
+    `${t.page}: ${page}`,
+    '',
     'KorDal',
   ];
-  return { to: booking.email, subject: t.subject.replace('{ref}', ref), text: lines.join('\n') };
+  return {
+    to: booking.email,
+    subject: t.subject.replace('{ref}', ref),
+    text: lines.join('\n'),
+    links: [page],
+  };
 }
 
 /**
@@ -79,14 +94,14 @@ export async function mailConfirmation(
   db: Db,
   config: ServiceConfig,
   lang: TextLang,
-  ref: string,
+  links: BookingMailLinks,
   booking: BookingRequest,
   now: number,
   onError: (error: unknown) => void,
 ): Promise<boolean> {
   try {
     return await db.transaction(async (tx) =>
-      sendMail(tx, config, confirmationMail(lang, ref, booking), now),
+      sendMail(tx, config, confirmationMail(lang, links, booking), now),
     );
   } catch (error) {
     onError(error);

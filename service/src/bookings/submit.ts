@@ -3,6 +3,7 @@ import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { isCovered } from '../geo/regions.ts';
+import { keepBookingLink, newPageLink } from '../journey/links.ts';
 import { mailConfirmation } from './mail.ts';
 import { newReference } from './reference.ts';
 import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
@@ -82,11 +83,12 @@ export async function submitBooking(
       }
       let reference = newReference();
       while (await referenceTaken(tx, reference)) reference = newReference();
+      const page = newPageLink(config);
       const emailSent = await mailConfirmation(
         tx,
         config,
         textLang(booking.lang),
-        reference,
+        { ref: reference, page: page.url },
         booking,
         now,
         onMailError,
@@ -97,6 +99,7 @@ export async function submitBooking(
         { reference, requestKeyHash, bodyHash, answer: JSON.stringify(answer), booking },
         now,
       );
+      await keepBookingLink(tx, reference, page.secret, now);
       return { status: 201, body: answer };
     });
   } catch (error) {

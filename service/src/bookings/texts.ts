@@ -134,6 +134,12 @@ export interface BookingMessage {
 
 type MessageTexts = Record<TextLang, { title: string; body: string }>;
 
+/** The line of the "received" message that gives the booking's page: {link}. */
+const pageLine: Record<TextLang, string> = {
+  en: 'Your booking page: {link}',
+  tr: 'Rezervasyon sayfanız: {link}',
+};
+
 /** Posted when a booking is linked to an account. */
 const received: MessageTexts = {
   en: {
@@ -214,8 +220,10 @@ function filled(texts: { title: string; body: string }, kind: string, ref: strin
   return { kind, title: texts.title, body: texts.body.replace('{ref}', ref) };
 }
 
-export function receivedMessage(lang: TextLang, ref: string): BookingMessage {
-  return filled(received[lang], 'received', ref);
+/** The "received" message, with the address of the booking's page for the traveller. */
+export function receivedMessage(lang: TextLang, ref: string, link: string): BookingMessage {
+  const message = filled(received[lang], 'received', ref);
+  return { ...message, body: `${message.body}\n\n${pageLine[lang].replace('{link}', link)}` };
 }
 
 export function statusMessage(lang: TextLang, status: BookingStatus, ref: string): BookingMessage {

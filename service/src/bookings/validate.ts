@@ -116,7 +116,8 @@ function route(value: BookingBody['route'], mode: Mode): { from: Point; to: Poin
   return value;
 }
 
-function pickup(date: string, time: string, now: number): LocalTime {
+/** A pick-up date and time as the form sends them, read in Istanbul's zone: real, ahead, within a year. */
+export function readPickup(date: string, time: string, now: number): LocalTime {
   const d = DATE.exec(date);
   const t = TIME.exec(time);
   const at = d && t && localTime(+d[1]!, +d[2]!, +d[3]!, +t[1]!, +t[2]!);
@@ -170,7 +171,7 @@ export function readBooking(body: Record<string, unknown>, now: number): Booking
   if (service === SERVICE_HOURLY && roundTrip) throw new BookingRefusal('round_trip', 'round_trip');
   const mode: Mode = service === SERVICE_HOURLY ? 'hourly' : roundTrip ? 'roundtrip' : 'oneway';
 
-  const when = pickup(body.date, body.time, now);
+  const when = readPickup(body.date, body.time, now);
 
   const vehicle = body.vehicle;
   const seats = vehicleClass(vehicle)?.seats;

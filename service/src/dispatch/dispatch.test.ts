@@ -4,6 +4,7 @@ import { messagesAfter } from '../accounts/inbox.ts';
 import { NOW, signedInAccount } from '../bookings/test_support.ts';
 import { COMMAND_LINE, historyOf } from '../staff/audit.ts';
 import { retire } from './fleet.ts';
+import { DEFAULT_JOURNEY } from '../journey/settings.ts';
 import { takeStep } from './steps.ts';
 import {
   app,
@@ -107,7 +108,10 @@ describe('the carrier_found message', () => {
   });
 
   it('gives the meeting point at an airport only, and the operator’s own where set', async () => {
-    await reopen({ airportPickup: { meetingPoint: 'Gate 8, Café Nero', freeWaitMinutes: 75 } });
+    await reopen({
+      airportPickup: { meetingPoint: 'Gate 8, Café Nero' },
+      journey: { ...DEFAULT_JOURNEY, waitingMinutes: { airport: 75, other: 15 } },
+    });
     const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const fromAirport = await book(traveller);
     const fromTaksim = await book(traveller, {

@@ -91,7 +91,7 @@ export async function takeStep(
   reference: string,
   step: Step,
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'airportPickup'>,
+  config: Pick<ServiceConfig, 'airportPickup' | 'journey'>,
   now: number,
 ): Promise<DispatchAnswer> {
   const normal = normalReference(reference);
@@ -152,7 +152,7 @@ async function assign(
   row: DispatchRow,
   step: { chauffeur: number; vehicle: number },
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'airportPickup'>,
+  config: Pick<ServiceConfig, 'airportPickup' | 'journey'>,
   now: number,
 ): Promise<DispatchAnswer> {
   if (row.chauffeur_id === step.chauffeur && row.vehicle_id === step.vehicle) return unchanged;
@@ -180,7 +180,13 @@ async function assign(
     phone: chauffeur.phone,
     model: vehicle.model,
     plate: vehicle.plate,
-    airport: airportPickup(row) ? config.airportPickup : null,
+    // The wait the terms promise at an airport is the one the message gives.
+    airport: airportPickup(row)
+      ? {
+          meetingPoint: config.airportPickup.meetingPoint,
+          freeWaitMinutes: config.journey.waitingMinutes.airport,
+        }
+      : null,
   };
   // Another vehicle with the same chauffeur is told as the assignment again, with the new vehicle.
   const replacing = row.chauffeur_id !== null && row.chauffeur_id !== chauffeur.id;

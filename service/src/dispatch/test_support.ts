@@ -7,10 +7,12 @@ import { findByReference, linkToAccount } from '../bookings/repository.ts';
 import { submitBooking } from '../bookings/submit.ts';
 import { bookingBody, NOW, type TestAccount } from '../bookings/test_support.ts';
 import type { ServiceConfig } from '../config.ts';
+import { DEFAULT_JOURNEY } from '../journey/settings.ts';
 import { consoleRequest, signedInStaff, type SignedIn } from '../staff/testing.ts';
 
 /** The airport settings of the tests: the standard meeting point, 45 minutes' wait. */
-export const AIRPORT = { meetingPoint: null, freeWaitMinutes: 45 };
+export const AIRPORT = { meetingPoint: null };
+const JOURNEY = { ...DEFAULT_JOURNEY, waitingMinutes: { airport: 45, other: 15 } };
 
 let desk: { service: TestService; session: SignedIn } | null = null;
 
@@ -21,7 +23,7 @@ async function open(config: Partial<ServiceConfig>): Promise<void> {
 
 /** A fresh service and member for each test of the file. */
 export function useDesk(): void {
-  beforeEach(() => open({ airportPickup: AIRPORT }));
+  beforeEach(() => open({ airportPickup: AIRPORT, journey: JOURNEY }));
   afterEach(async () => {
     await desk?.service.app.close();
     desk = null;

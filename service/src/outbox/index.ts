@@ -5,6 +5,7 @@ import { smtpTransport } from '../mail/smtp.ts';
 import { AccessTokens } from '../push/access_token.ts';
 import { PushDelivery } from '../push/delivery.ts';
 import { readServiceAccount } from '../push/service_account.ts';
+import { reminderSender } from '../journey/reminders.ts';
 import { DeliveryLoop, type DeliveryLog } from './loop.ts';
 
 /** How often the outboxes are looked at; another process may have filled them meanwhile. */
@@ -35,7 +36,9 @@ export function deliveries(
     const tokens = new AccessTokens(account, now);
     push = new PushDelivery(db, account.projectId, config.push.apiUrl, tokens, now, log);
   }
-  const senders = [mail, push].filter((sender) => sender !== null);
+  // Reminders first: the mails and pushes they queue go out on the same turn.
+  const reminders = reminderSender(db, config, now, log);
+  const senders = [reminders, mail, push].filter((sender) => sender !== null);
   const loop = new DeliveryLoop(senders, EVERY_MS, (error) =>
     log.error({ err: error }, 'delivery turn failed'),
   );

@@ -1,6 +1,7 @@
 // The frame of the service's own pages (the operator's web pages and those behind mailed links):
 // the app's palette, typefaces and logo, one column that reads well on a phone.
 import { LANGUAGES, type Lang } from '@kordal/domain';
+import type { FastifyReply } from 'fastify';
 import { LOGO_PATH, siteAssets } from './assets.ts';
 
 /** The pages' policy: nothing runs, styles inline, fonts and the logo from here. */
@@ -70,4 +71,15 @@ export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts)
     (footer === '' ? '' : `<footer>${footer}</footer>`) +
     '</body></html>'
   );
+}
+
+/** A page of the site, with the site's policy and headers. */
+export function sendSitePage(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('referrer-policy', 'strict-origin-when-cross-origin')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', SITE_CSP)
+    .send(html);
 }

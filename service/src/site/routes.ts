@@ -1,10 +1,11 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
 import { intlLocale, LANGS, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
+import { termsLink } from '../journey/terms.ts';
 import { siteAssetRoutes } from './assets.ts';
-import { escapeHtml, SITE_CSP, sitePage } from './frame.ts';
+import { escapeHtml, sendSitePage, sitePage } from './frame.ts';
 import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
@@ -133,20 +134,10 @@ function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
           .join('')
       );
     case 'legal':
-      return text + linkList(lang, ['privacy']);
+      return text + linkList(lang, ['privacy']) + termsLink(lang);
     default:
       return text;
   }
-}
-
-function sendSitePage(reply: FastifyReply, html: string): FastifyReply {
-  return reply
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .header('referrer-policy', 'strict-origin-when-cross-origin')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', SITE_CSP)
-    .send(html);
 }
 
 export async function siteRoutes(app: FastifyInstance): Promise<void> {

@@ -79,11 +79,14 @@ export function filterSql(filter: Omit<BookingFilter, 'page'>, now: number): Fil
   let order = 'b.created DESC, b.id DESC';
   if (filter.view === 'attention') {
     const today = dayOf(now);
+    // A traveller's request waiting for an answer needs it as much as a new booking does.
+    const asked =
+      "EXISTS (SELECT 1 FROM booking_requests r WHERE r.booking_id = b.id AND r.state = 'open')";
     where.push(
-      `(b.status IS NULL OR (b.pickup_at >= ? AND b.pickup_at < ? AND b.status NOT IN ${CLOSED}))`,
+      `(b.status IS NULL OR ${asked} OR (b.pickup_at >= ? AND b.pickup_at < ? AND b.status NOT IN ${CLOSED}))`,
     );
     params.push(dayStart(today), dayStart(today, 2));
-    order = '(b.status IS NULL) DESC, b.pickup_at, b.id';
+    order = `(b.status IS NULL OR ${asked}) DESC, b.pickup_at, b.id`;
   }
   if (filter.status === 'new') where.push('b.status IS NULL');
   else if (filter.status !== undefined) {

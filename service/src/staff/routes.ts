@@ -23,6 +23,7 @@ import {
   StatusBody,
 } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
+import { requestConsoleRoutes } from '../journey/console_routes.ts';
 import type { Actor } from './audit.ts';
 import { bookingDetail, listBookings } from './bookings_query.ts';
 import { changeFeed } from './changes.ts';
@@ -108,6 +109,7 @@ export async function staffRoutes(
   signInRoute(app);
   dispatchRoutes(app, actorOf);
   overviewRoutes(app);
+  requestConsoleRoutes(app);
 
   app.post('/sign-out', async (request, reply) => {
     await endSession(app.db, request.staff!.hash);

@@ -1,5 +1,8 @@
 // A booked trip as an iCalendar file (RFC 5545) that phone and desktop calendars import: one
 // event per pick-up, in Türkiye's time zone, whatever the zone of the device that shows it.
+import { escapeText, foldLine } from '@kordal/domain';
+
+export { escapeText, foldLine };
 
 /** One pick-up as a calendar event. */
 export interface CalendarEvent {
@@ -56,46 +59,6 @@ function utc(d: Date): string {
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
-}
-
-/**
- * A TEXT value: backslash, semicolon and comma escaped, every line break as "\n". Other control
- * characters are not allowed in a value and are dropped.
- */
-export function escapeText(text: string): string {
-  return (
-    text
-      .replace(/\r\n?/g, '\n')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '')
-      .replace(/[\\;,]/g, (c) => `\\${c}`)
-      .replace(/\n/g, '\\n')
-  );
-}
-
-const encoder = new TextEncoder();
-
-/**
- * A content line folded after at most 75 octets of UTF-8, each continuation starting with a
- * space; a character is never cut between its octets.
- */
-export function foldLine(line: string): string {
-  const pieces: string[] = [];
-  let piece = '';
-  let octets = 0;
-  for (const c of line) {
-    const size = encoder.encode(c).length;
-    // A continuation's leading space counts towards its 75.
-    if (octets + size > 75) {
-      pieces.push(piece);
-      piece = ' ';
-      octets = 1;
-    }
-    piece += c;
-    octets += size;
-  }
-  pieces.push(piece);
-  return pieces.join('\r\n');
 }
 
 /** The whole file: CRLF line ends, the time zone once, then each event. `stamp` is now. */

@@ -1,0 +1,92 @@
+// A booking as the traveller's page, its calendar file, its requests and its reminders read it.
+import { priceFor, vehicleClass, type BookingStatus } from '@kordal/domain';
+import type { Db } from '../db/index.ts';
+import { roadKm } from '../geo/trip.ts';
+
+export interface TravellerBooking {
+  id: number;
+  reference: string;
+  name: string;
+  email: string;
+  lang: string;
+  mode: 'oneway' | 'roundtrip' | 'hourly';
+  vehicle: string;
+  from_label: string;
+  to_label: string;
+  from_lat: number | null;
+  from_lon: number | null;
+  to_lat: number | null;
+  to_lon: number | null;
+  pickup_local: string;
+  pickup_at: number;
+  return_local: string | null;
+  return_at: number | null;
+  hours: number | null;
+  passengers: number;
+  bags: number;
+  flight: string | null;
+  status: BookingStatus | null;
+  account_id: number | null;
+}
+
+const COLUMNS =
+  'id, reference, name, email, lang, mode, vehicle, from_label, to_label, from_lat, from_lon, ' +
+  'to_lat, to_lon, pickup_local, pickup_at, return_local, return_at, hours, passengers, bags, flight, ' +
+  'status, account_id';
+
+/** PostgreSQL gives BIGINT columns as text; the page and the sweeps count with numbers. */
+function numbered(row: TravellerBooking): TravellerBooking {
+  return {
+    ...row,
+    id: Number(row.id),
+    pickup_at: Number(row.pickup_at),
+    return_at: row.return_at === null ? null : Number(row.return_at),
+    account_id: row.account_id === null ? null : Number(row.account_id),
+  };
+}
+
+export async function travellerBooking(
+  db: Db,
+  bookingId: number,
+): Promise<TravellerBooking | undefined> {
+  const row = await db.get<TravellerBooking>(`SELECT ${COLUMNS} FROM bookings WHERE id = ?`, [
+    bookingId,
+  ]);
+  return row === undefined ? undefined : numbered(row);
+}
+
+/**
+ * Confirmed bookings whose pick-up is after `now` and at most `dayMs` ahead, and that have not
+ * had the reminder due for them at this pick-up time: the nearer one from `hoursMs` ahead. The
+ * sweep runs every few seconds in every process; a booking reminded already costs no write.
+ */
+export async function unremindedPickups(
+  db: Db,
+  now: number,
+  { dayMs, hoursMs }: { dayMs: number; hoursMs: number },
+): Promise<TravellerBooking[]> {
+  const rows = await db.all<TravellerBooking>(
+    `SELECT ${COLUMNS} FROM bookings b
+       WHERE status = 'confirmed' AND pickup_at > ? AND pickup_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM booking_reminders r
+               WHERE r.booking_id = b.id AND r.pickup_at = b.pickup_at
+                 AND r.lead = CASE WHEN b.pickup_at <= ? THEN 'hours' ELSE 'day' END)
+       ORDER BY pickup_at, id`,
+    [now, now + dayMs, now + hoursMs],
+  );
+  return rows.map(numbered);
+}
+
+/**
+ * The route's price for the booking's class, as the app showed it when it was booked; an hourly
+ * hire, or a booking without coordinates, has none.
+ */
+export function estimatedPrice(booking: TravellerBooking): number | null {
+  const vehicle = vehicleClass(booking.vehicle);
+  const { from_lat, from_lon, to_lat, to_lon } = booking;
+  if (vehicle === undefined || booking.mode === 'hourly') return null;
+  if (from_lat === null || from_lon === null || to_lat === null || to_lon === null) return null;
+  const km = roadKm({ lat: from_lat, lon: from_lon }, { lat: to_lat, lon: to_lon });
+  const oneWay = priceFor(vehicle.fare, km);
+  return booking.mode === 'roundtrip' ? 2 * oneWay : oneWay;
+}
