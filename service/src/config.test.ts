@@ -85,12 +85,15 @@ describe('the booking page’s promises', () => {
     expect(configFromEnv().journey).toEqual({
       freeCancellationHours: 24,
       waitingMinutes: { airport: 60, other: 15 },
+      airportMeetingPoint: null,
     });
     vi.stubEnv('FREE_CANCELLATION_HOURS', '48');
     vi.stubEnv('FREE_WAITING_MINUTES', '0');
+    vi.stubEnv('AIRPORT_MEETING_POINT', ' Gate 8 ');
     expect(configFromEnv().journey).toEqual({
       freeCancellationHours: 48,
       waitingMinutes: { airport: 60, other: 0 },
+      airportMeetingPoint: 'Gate 8',
     });
   });
 

@@ -146,11 +146,9 @@ export interface ServiceConfig {
   staffSessions: StaffSessionLifetimes;
   /** The operator's WhatsApp number, digits only, and as the web pages show it. */
   whatsApp: { number: string; display: string };
-  /** What a chauffeur's message tells a traveller picked up at an airport; none: the usual place. */
-  airportPickup: { meetingPoint: string | null };
   /** Whether the log is one JSON object a line (for machines) or a short line (for people). */
   logFormat: 'json' | 'text';
-  /** What the traveller's booking page and the terms promise. */
+  /** What the traveller's booking page, the chauffeur's message and the terms promise. */
   journey: JourneySettings;
 }
 
@@ -232,9 +230,6 @@ export function configFromEnv(): ServiceConfig {
       number: text('WA_NUMBER', '905320000000'),
       display: text('WA_DISPLAY', '+90 532 000 00 00'),
     },
-    airportPickup: {
-      meetingPoint: text('AIRPORT_MEETING_POINT', '').trim() || null,
-    },
     logFormat: process.env.LOG_FORMAT === 'json' ? 'json' : 'text',
     journey: journeyFromEnv(),
   });
@@ -293,7 +288,6 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     push: null,
     staffSessions: { idleMs: 60 * 60_000, maxAgeMs: 12 * 3600_000 },
     whatsApp: { number: '905320000000', display: '+90 532 000 00 00' },
-    airportPickup: { meetingPoint: null },
     logFormat: 'json',
     journey: DEFAULT_JOURNEY,
     ...overrides,

@@ -109,8 +109,11 @@ describe('the carrier_found message', () => {
 
   it('gives the meeting point at an airport only, and the operator’s own where set', async () => {
     await reopen({
-      airportPickup: { meetingPoint: 'Gate 8, Café Nero' },
-      journey: { ...DEFAULT_JOURNEY, waitingMinutes: { airport: 75, other: 15 } },
+      journey: {
+        ...DEFAULT_JOURNEY,
+        waitingMinutes: { airport: 75, other: 15 },
+        airportMeetingPoint: 'Gate 8, Café Nero',
+      },
     });
     const traveller = await signedInAccount(app().db, 'ayse@example.com', 'en');
     const fromAirport = await book(traveller);

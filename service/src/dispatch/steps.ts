@@ -91,7 +91,7 @@ export async function takeStep(
   reference: string,
   step: Step,
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'airportPickup' | 'journey'>,
+  config: Pick<ServiceConfig, 'journey'>,
   now: number,
 ): Promise<DispatchAnswer> {
   const normal = normalReference(reference);
@@ -152,7 +152,7 @@ async function assign(
   row: DispatchRow,
   step: { chauffeur: number; vehicle: number },
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'airportPickup' | 'journey'>,
+  config: Pick<ServiceConfig, 'journey'>,
   now: number,
 ): Promise<DispatchAnswer> {
   if (row.chauffeur_id === step.chauffeur && row.vehicle_id === step.vehicle) return unchanged;
@@ -183,7 +183,7 @@ async function assign(
     // The wait the terms promise at an airport is the one the message gives.
     airport: airportPickup(row)
       ? {
-          meetingPoint: config.airportPickup.meetingPoint,
+          meetingPoint: config.journey.airportMeetingPoint,
           freeWaitMinutes: config.journey.waitingMinutes.airport,
         }
       : null,

@@ -11,7 +11,6 @@ import { DEFAULT_JOURNEY } from '../journey/settings.ts';
 import { consoleRequest, signedInStaff, type SignedIn } from '../staff/testing.ts';
 
 /** The airport settings of the tests: the standard meeting point, 45 minutes' wait. */
-export const AIRPORT = { meetingPoint: null };
 const JOURNEY = { ...DEFAULT_JOURNEY, waitingMinutes: { airport: 45, other: 15 } };
 
 let desk: { service: TestService; session: SignedIn } | null = null;
@@ -23,7 +22,7 @@ async function open(config: Partial<ServiceConfig>): Promise<void> {
 
 /** A fresh service and member for each test of the file. */
 export function useDesk(): void {
-  beforeEach(() => open({ airportPickup: AIRPORT, journey: JOURNEY }));
+  beforeEach(() => open({ journey: JOURNEY }));
   afterEach(async () => {
     await desk?.service.app.close();
     desk = null;

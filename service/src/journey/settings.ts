@@ -1,16 +1,19 @@
 // What the traveller's booking page and the terms promise, from the environment.
-import { number } from '../env.ts';
+import { number, text } from '../env.ts';
 
 export interface JourneySettings {
   /** A booking is cancelled free of charge until this many hours before its pick-up. */
   freeCancellationHours: number;
   /** Free waiting at an airport after the landing, and at any other pick-up, in minutes. */
   waitingMinutes: { airport: number; other: number };
+  /** Where the chauffeur meets a traveller picked up at an airport; none: the usual place. */
+  airportMeetingPoint: string | null;
 }
 
 export const DEFAULT_JOURNEY: JourneySettings = {
   freeCancellationHours: 24,
   waitingMinutes: { airport: 60, other: 15 },
+  airportMeetingPoint: null,
 };
 
 /** A count the terms state: whole, and never below zero. */
@@ -29,5 +32,6 @@ export function journeyFromEnv(): JourneySettings {
       airport: whole('FREE_WAITING_AIRPORT_MINUTES', waitingMinutes.airport),
       other: whole('FREE_WAITING_MINUTES', waitingMinutes.other),
     },
+    airportMeetingPoint: text('AIRPORT_MEETING_POINT', '').trim() || null,
   };
 }

@@ -16,7 +16,11 @@ describe('the terms', () => {
     async (lang) => {
       app = await buildTestApp(
         testConfig({
-          journey: { freeCancellationHours: 48, waitingMinutes: { airport: 75, other: 20 } },
+          journey: {
+            freeCancellationHours: 48,
+            waitingMinutes: { airport: 75, other: 20 },
+            airportMeetingPoint: null,
+          },
         }),
         { logLevel: 'silent' },
       );
