@@ -1,6 +1,6 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
-import { intlLocale, LANGS, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
+import { LANGS, liraText, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
@@ -51,20 +51,16 @@ const EXAMPLES = [
 const paragraphs = (texts: string[]): string =>
   texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
 
-function lira(amount: number, lang: Lang): string {
-  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
-}
-
 /**
  * The tariff and the example trips, each with one column per vehicle class: three columns fit a
  * phone's width in every language, where one column per part of the fare did not.
  */
-function pricesBody(t: SiteTexts, lang: Lang): string {
+function pricesBody(t: SiteTexts): string {
   const names = vehicleClasses.map((vehicle) => escapeHtml(vehicle.name));
   const head = `<tr><td></td>${names.map((name) => `<th scope="col">${name}</th>`).join('')}</tr>`;
   const row = (label: string, amounts: number[]) =>
     `<tr><th scope="row">${escapeHtml(label)}</th>` +
-    amounts.map((amount) => `<td>${lira(amount, lang)}</td>`).join('') +
+    amounts.map((amount) => `<td>${liraText(amount)}</td>`).join('') +
     '</tr>';
   const tariff = (['base', 'perKm', 'minimum'] as const)
     .map((part) =>
@@ -119,7 +115,7 @@ function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
   const text = paragraphs(t.pages[key].text);
   switch (key) {
     case 'prices':
-      return text + pricesBody(t, lang);
+      return text + pricesBody(t);
     case 'fleet':
       return text + fleetBody(t);
     case 'contact':
