@@ -10,12 +10,12 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..');
 const languagesFile = join(root, 'domain/src/languages.ts');
 
-/** The languages module with a seventh language of the given text covers, first in the list. */
-function withSeventh(cover: { service: string; console: string }): string {
+/** The languages module with a seventh language of the given console cover, first in the list. */
+function withSeventh(cover: { console: string }): string {
   const source = readFileSync(languagesFile, 'utf8');
   const entry =
     "  xx: { name: 'Xx', flag: '', dir: 'ltr', digits: 'latn', locale: 'xx', comma: ', ', " +
-    `price: null, service: '${cover.service}', console: '${cover.console}' },\n`;
+    `price: null, console: '${cover.console}' },\n`;
   const grown = source
     .replace('export const LANGS = [', "export const LANGS = ['xx', ")
     .replace('export const LANGUAGES = {\n', `export const LANGUAGES = {\n${entry}`);
@@ -60,17 +60,13 @@ const everywhere = [
   'app/src/screens/search/airports.ts',
   'app/src/widgets/common/dates.ts',
   'mirvot_core/src/i18n/table.ts',
-  'service/src/bookings/guest_bookings.ts',
-  'service/src/site/texts.ts',
 ];
 
-// Written in the languages that have the service's own texts, and the console's.
-const serviceTexts = [
-  'service/src/accounts/mails.ts',
-  'service/src/accounts/page_html.ts',
-  'service/src/bookings/mail.ts',
-  'service/src/bookings/texts.ts',
-];
+// The service finds its module of each language by the language's code (service/src/texts/):
+// a language without one fails the service's start and its test, not the type check.
+const serviceTexts: string[] = [];
+
+// Written in the languages that have the console's own texts.
 const consoleTexts = ['console/src/texts.ts'];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
@@ -81,16 +77,14 @@ describe('a seventh language in the domain', { timeout: 180_000 }, () => {
   });
 
   it.each([
-    ['answered in English by the service and the console', 'english', 'english', everywhere],
-    ['with texts of its own in the service', 'own', 'english', [...everywhere, ...serviceTexts]],
+    ['answered in English by the console', 'english', [...everywhere, ...serviceTexts]],
     [
-      'with texts of its own everywhere',
-      'own',
+      'with texts of its own in the console',
       'own',
       [...everywhere, ...serviceTexts, ...consoleTexts],
     ],
-  ])('%s fails the type check in each table it needs', (_case, service, console, expected) => {
-    const languages = withSeventh({ service, console });
+  ])('%s fails the type check in each table it needs', (_case, console, expected) => {
+    const languages = withSeventh({ console });
     const failing = new Set(workspaces.flatMap((workspace) => failingFiles(workspace, languages)));
     expect([...failing].sort()).toEqual([...expected].sort());
   });

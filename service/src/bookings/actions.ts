@@ -1,4 +1,3 @@
-import { textLang } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
 import {
@@ -16,6 +15,7 @@ import {
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
+import { firstLang } from '../texts/index.ts';
 import { receivedMessage } from './texts.ts';
 
 function caller(ctx: ActionContext): Caller {
@@ -48,7 +48,7 @@ async function linkBooking(
     if (booking.account_id === account.id) return;
     if (booking.account_id !== null) throw new ServiceError(409, 'taken');
     await linkToAccount(tx, booking.id, account.id, summaryJson, now);
-    const message = receivedMessage(textLang(account.lang), booking.reference);
+    const message = receivedMessage(firstLang(account.lang, booking.lang), booking.reference);
     await postMessage(
       tx,
       account.id,

@@ -1,10 +1,10 @@
 // Bookings a traveller made as a guest before registering: once the account's owner has shown by
 // a mailed link that the address is theirs, the bookings made with that address follow the account,
 // so that "My bookings" shows their status.
-import { isLang, priceFor, vehicleClass, type Lang } from '@kordal/domain';
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
-import { roadKm } from '../geo/trip.ts';
+import { firstLang, serviceTexts } from '../texts/index.ts';
+import { estimatedPrice } from './estimate.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
 import type { BookingRow } from './repository.ts';
@@ -27,22 +27,13 @@ type GuestBooking = Pick<
   | 'notes'
 > & { mode: 'oneway' | 'roundtrip' | 'hourly' };
 
-/** A hire's drop-off line as the app writes it into its own summaries, by plural category. */
-const HOURS: Record<Lang, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }> = {
-  tr: { other: '{n} saat' },
-  en: { one: '{n} hour', other: '{n} hours' },
-  de: { one: '{n} Stunde', other: '{n} Stunden' },
-  ru: { one: '{n} час', few: '{n} часа', many: '{n} часов', other: '{n} ч' },
-  fr: { one: '{n} heure', other: '{n} heures' },
-  ar: { one: 'ساعة واحدة', two: 'ساعتان', few: '{n} ساعات', other: '{n} ساعة' },
-};
-
 /** The app's default hire length, which its repeat map always carries. */
 const DEFAULT_HOURS = 6;
 
+/** A hire's length as the app writes it into its own summaries, by plural category. */
 export function hoursText(lang: string, hours: number): string {
-  const known = isLang(lang) ? lang : 'en';
-  const forms = HOURS[known];
+  const known = firstLang(lang);
+  const forms = serviceTexts(known).hours;
   const category = new Intl.PluralRules(known).select(hours);
   return (forms[category] ?? forms.other).replace('{n}', String(hours));
 }
@@ -65,10 +56,7 @@ export function guestSummary(row: GuestBooking, reference: string): Record<strin
   const hours = row.hours ?? DEFAULT_HOURS;
   const from = place(row.from_label, row.from_lat, row.from_lon);
   const to = place(row.to_label, row.to_lat, row.to_lon);
-  const fare = vehicleClass(row.vehicle)?.fare;
-  const oneWay =
-    fare === undefined || from === null || to === null ? null : priceFor(fare, roadKm(from, to));
-  const price = hourly || oneWay === null ? null : row.mode === 'roundtrip' ? 2 * oneWay : oneWay;
+  const price = estimatedPrice(row.vehicle, row.mode, from, to);
   return {
     ref: reference,
     from: row.from_label,

@@ -1,4 +1,4 @@
-import { textLang } from '@kordal/domain';
+import { acceptedLang } from '@kordal/domain';
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
@@ -7,6 +7,7 @@ import { mailConfirmation } from './mail.ts';
 import { newReference } from './reference.ts';
 import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
 import { sha256 } from './session.ts';
+import { firstLang } from '../texts/index.ts';
 import { refusalText } from './texts.ts';
 import { BookingRefusal, readBooking, readRequestKey } from './validate.ts';
 
@@ -39,6 +40,8 @@ export interface Submission {
   body: Record<string, unknown>;
   now: number;
   clientAddress: string;
+  /** The request's Accept-Language: a refusal's language when the body names none. */
+  acceptLanguage?: string | undefined;
 }
 
 /**
@@ -51,7 +54,7 @@ export interface Submission {
 export async function submitBooking(
   db: Db,
   config: ServiceConfig,
-  { body, now, clientAddress }: Submission,
+  { body, now, clientAddress, acceptLanguage }: Submission,
   onMailError: (error: unknown) => void,
 ): Promise<Answer> {
   try {
@@ -85,7 +88,7 @@ export async function submitBooking(
       const emailSent = await mailConfirmation(
         tx,
         config,
-        textLang(booking.lang),
+        booking.lang,
         reference,
         booking,
         now,
@@ -104,7 +107,11 @@ export async function submitBooking(
     return {
       status: statuses[error.key] ?? 422,
       body: {
-        error: refusalText(body.lang, error.key, error.field),
+        error: refusalText(
+          firstLang(body.lang, acceptedLang(acceptLanguage)),
+          error.key,
+          error.field,
+        ),
         code: codes[error.key] ?? 'invalid',
         ...(error.field !== null && { field: error.field }),
       },

@@ -99,7 +99,7 @@ describe('mails per recipient', () => {
       'Reset your KorDal password',
       'Confirm your KorDal account',
     ]);
-    expect(mails[2]!.text).toMatch(/^Hello "Ayşe Yılmaz",\n/);
+    expect(mails[2]!.text).toMatch(/^Hello Ayşe Yılmaz,\n/);
 
     service.clock.now += 60 * 60_000;
     await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });

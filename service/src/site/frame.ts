@@ -52,10 +52,15 @@ export interface PageParts {
   openApp: { label: string; href: string } | null;
   /** Links of the site's footer, HTML already built; empty for none. */
   footer?: string;
+  /**
+   * A mail's part, read far from the site: its logo from this origin, and no font faces (mail
+   * readers fetch none; the pages' fallback faces stand in).
+   */
+  mailFrom?: string;
 }
 
 /** A whole page. */
-export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts): string {
+export function sitePage({ lang, title, body, openApp, footer = '', mailFrom }: PageParts): string {
   const open =
     openApp === null
       ? ''
@@ -64,8 +69,9 @@ export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts)
     `<!doctype html><html lang="${lang}" dir="${LANGUAGES[lang].dir}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(title)} · KorDal</title>` +
-    `<style>${siteAssets().fontCss}${STYLE}</style></head><body>` +
-    `<header><img src="${LOGO_PATH}" alt=""><span class="brand">KorDal</span></header>` +
+    `<style>${mailFrom === undefined ? siteAssets().fontCss : ''}${STYLE}</style></head><body>` +
+    `<header><img src="${escapeHtml(mailFrom ?? '')}${LOGO_PATH}" alt="">` +
+    '<span class="brand">KorDal</span></header>' +
     `<main><div class="card"><h1>${escapeHtml(title)}</h1>${body}</div>${open}</main>` +
     (footer === '' ? '' : `<footer>${footer}</footer>`) +
     '</body></html>'

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
 import { escapeHtml, SITE_CSP, sitePage } from './frame.ts';
-import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
+import { serviceTexts, type PageKey, type ServiceTexts, type SiteTexts } from '../texts/index.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
 export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
@@ -93,16 +93,16 @@ function fleetBody(t: SiteTexts): string {
     .join('');
 }
 
-function whatsAppLink(app: FastifyInstance, t: SiteTexts): string {
+function whatsAppLink(app: FastifyInstance, { site, colon }: ServiceTexts): string {
   const { number, display } = app.config.whatsApp;
   return (
-    `<p>${escapeHtml(t.whatsapp)}: <a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
+    `<p>${escapeHtml(site.whatsapp + colon)}<a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
     `${escapeHtml(display)}</a></p>`
   );
 }
 
 function linkList(lang: Lang, keys: PageKey[]): string {
-  const t = SITE_TEXTS[lang];
+  const t = serviceTexts(lang).site;
   const items = SITE_PAGES.filter(([key]) => keys.includes(key)).map(
     ([key, path]) =>
       `<li><a href="${sitePath(lang, path)}">${escapeHtml(t.pages[key].title)}</a></li>`,
@@ -111,7 +111,7 @@ function linkList(lang: Lang, keys: PageKey[]): string {
 }
 
 function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
-  const t = SITE_TEXTS[lang];
+  const t = serviceTexts(lang).site;
   const text = paragraphs(t.pages[key].text);
   switch (key) {
     case 'prices':
@@ -120,7 +120,7 @@ function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
       return text + fleetBody(t);
     case 'contact':
     case 'carrier':
-      return text + whatsAppLink(app, t);
+      return text + whatsAppLink(app, serviceTexts(lang));
     case 'blog':
       return (
         text +
@@ -149,7 +149,7 @@ export async function siteRoutes(app: FastifyInstance): Promise<void> {
   await app.register(siteAssetRoutes);
   const footerKeys = SITE_PAGES.map(([key]) => key).filter((key) => key !== 'privacy');
   for (const lang of LANGS) {
-    const t = SITE_TEXTS[lang];
+    const t = serviceTexts(lang).site;
     for (const [key, path] of SITE_PAGES) {
       // Built on each request: the tariff is the service's, the page always shows it as it is.
       app.get(sitePath(lang, path), async (_request, reply) =>

@@ -6,7 +6,7 @@ import { buildApp } from '../app.ts';
 import { testConfig } from '../config.ts';
 import { humanLine } from '../request_log.ts';
 import { LANGS } from '@kordal/domain';
-import { SITE_TEXTS } from './texts.ts';
+import { serviceTexts } from '../texts/index.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ describe('the web pages the app links to', () => {
       expect(res.headers['content-security-policy']).toContain("default-src 'none'");
       expect(res.body).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
       expect(res.body).toContain('src="/site/logo.svg"');
-      expect(res.body).toContain(`>${SITE_TEXTS[lang].openApp.replace("'", '&#39;')}</a>`);
+      expect(res.body).toContain(`>${serviceTexts(lang).site.openApp.replace("'", '&#39;')}</a>`);
       // Each page has a text of its own beyond the title.
       expect(res.body.replace(/<[^>]+>/g, '').length, url).toBeGreaterThan(300);
     }
