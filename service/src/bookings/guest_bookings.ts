@@ -3,7 +3,7 @@
 // so that "My bookings" shows their status.
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
-import { firstLang, serviceTexts } from '../texts/index.ts';
+import { countText, firstLang, serviceTexts } from '../texts/index.ts';
 import { estimatedPrice } from './estimate.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
@@ -33,9 +33,7 @@ const DEFAULT_HOURS = 6;
 /** A hire's length as the app writes it into its own summaries, by plural category. */
 export function hoursText(lang: string, hours: number): string {
   const known = firstLang(lang);
-  const forms = serviceTexts(known).hours;
-  const category = new Intl.PluralRules(known).select(hours);
-  return (forms[category] ?? forms.other).replace('{n}', String(hours));
+  return countText(known, serviceTexts(known).hours, hours);
 }
 
 /** "2025-07-01T14:30" as the app's date-time text "2025-07-01T14:30:00.000". */

@@ -5,7 +5,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
 import { siteAssetRoutes } from './assets.ts';
 import { escapeHtml, SITE_CSP, sitePage } from './frame.ts';
-import { serviceTexts, type PageKey, type ServiceTexts, type SiteTexts } from '../texts/index.ts';
+import {
+  countText,
+  serviceTexts,
+  type PageKey,
+  type ServiceTexts,
+  type SiteTexts,
+} from '../texts/index.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
 export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
@@ -83,12 +89,12 @@ function pricesBody(t: SiteTexts): string {
   );
 }
 
-function fleetBody(t: SiteTexts): string {
+function fleetBody(t: SiteTexts, lang: Lang): string {
   return vehicleClasses
     .map(
       (vehicle) =>
-        `<h2>${escapeHtml(vehicle.name)}</h2><p>${vehicle.seats} ${escapeHtml(t.seats)} · ` +
-        `${vehicle.bags} ${escapeHtml(t.bags)}</p>`,
+        `<h2>${escapeHtml(vehicle.name)}</h2><p>${escapeHtml(countText(lang, t.seats, vehicle.seats))} · ` +
+        `${escapeHtml(countText(lang, t.bags, vehicle.bags))}</p>`,
     )
     .join('');
 }
@@ -117,7 +123,7 @@ function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
     case 'prices':
       return text + pricesBody(t);
     case 'fleet':
-      return text + fleetBody(t);
+      return text + fleetBody(t, lang);
     case 'contact':
     case 'carrier':
       return text + whatsAppLink(app, serviceTexts(lang));

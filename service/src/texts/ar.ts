@@ -179,8 +179,19 @@ export default {
     perKm: 'لكل كم',
     minimum: 'الحد الأدنى',
     examples: 'رحلات على سبيل المثال',
-    seats: 'ركاب',
-    bags: 'حقائب كبيرة',
+    seats: {
+      one: 'راكب واحد',
+      two: 'راكبان',
+      few: '{n} ركاب',
+      many: '{n} راكبًا',
+      other: '{n} راكب',
+    },
+    bags: {
+      one: 'حقيبة كبيرة واحدة',
+      two: 'حقيبتان كبيرتان',
+      few: '{n} حقائب كبيرة',
+      other: '{n} حقيبة كبيرة',
+    },
     whatsapp: 'WhatsApp',
     guides: [
       {

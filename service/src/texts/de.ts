@@ -186,8 +186,8 @@ export default {
     perKm: 'Je km',
     minimum: 'Minimum',
     examples: 'Beispielfahrten',
-    seats: 'Fahrgäste',
-    bags: 'große Koffer',
+    seats: { one: '{n} Fahrgast', other: '{n} Fahrgäste' },
+    bags: { one: '{n} großer Koffer', other: '{n} große Koffer' },
     whatsapp: 'WhatsApp',
     guides: [
       {

@@ -182,8 +182,8 @@ export default {
     perKm: 'Per km',
     minimum: 'Minimum',
     examples: 'Example trips',
-    seats: 'passengers',
-    bags: 'large suitcases',
+    seats: { one: '{n} passenger', other: '{n} passengers' },
+    bags: { one: '{n} large suitcase', other: '{n} large suitcases' },
     whatsapp: 'WhatsApp',
     guides: [
       {

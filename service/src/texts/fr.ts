@@ -192,8 +192,8 @@ export default {
     perKm: 'Par km',
     minimum: 'Minimum',
     examples: 'Exemples de trajets',
-    seats: 'passagers',
-    bags: 'grandes valises',
+    seats: { one: '{n} passager', other: '{n} passagers' },
+    bags: { one: '{n} grande valise', other: '{n} grandes valises' },
     whatsapp: 'WhatsApp',
     guides: [
       {

@@ -3,7 +3,7 @@
 // elsewhere. Every module is read once, when the service's code is first loaded: a language
 // without its module stops the start, naming the file it lacks.
 import { isLang, LANGS, textLang, type Lang } from '@kordal/domain';
-import type { ServiceTexts } from './shape.ts';
+import type { CountForms, ServiceTexts } from './shape.ts';
 
 export type * from './shape.ts';
 
@@ -42,4 +42,10 @@ export function firstLang(...codes: unknown[]): Lang {
 /** Everything the service writes in `lang`; a code outside the app's languages reads English. */
 export function serviceTexts(lang: unknown): ServiceTexts {
   return TEXTS.get(textLang(lang))!;
+}
+
+/** `n` with the form of `forms` that its plural category in `lang` takes. */
+export function countText(lang: Lang, forms: CountForms, n: number): string {
+  const category = new Intl.PluralRules(lang).select(n);
+  return (forms[category] ?? forms.other).replace('{n}', String(n));
 }

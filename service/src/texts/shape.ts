@@ -4,6 +4,9 @@
 // check names every text a language lacks. Placeholders in braces are filled by the code.
 import type { BookingStatus } from '@kordal/domain';
 
+/** A text with a count, "{n}", by the language's plural category; "other" where none fits. */
+export type CountForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
 export type PageKey =
   'prices' | 'services' | 'fleet' | 'blog' | 'about' | 'contact' | 'carrier' | 'legal' | 'privacy';
 
@@ -20,8 +23,9 @@ export interface SiteTexts {
   perKm: string;
   minimum: string;
   examples: string;
-  seats: string;
-  bags: string;
+  /** A vehicle's seats and suitcases, "{n}" the count. */
+  seats: CountForms;
+  bags: CountForms;
   whatsapp: string;
   /** The blog's entries: the guides, by title and a line each. */
   guides: { title: string; text: string }[];
@@ -136,9 +140,6 @@ export interface MessageText {
   body: string;
 }
 
-/** A count of hours by the language's plural category. */
-export type HourForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
-
 export interface ServiceTexts {
   /** Between a label the code writes and its value: ": ", French " : " with a no-break space. */
   colon: string;
@@ -149,6 +150,6 @@ export interface ServiceTexts {
   /** Posted when a booking is linked to an account, and when its status changes. */
   inbox: Record<'received' | BookingStatus, MessageText>;
   /** A hire's length, as the app writes it into its own summaries. */
-  hours: HourForms;
+  hours: CountForms;
   site: SiteTexts;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { LANGS } from '@kordal/domain';
 import { describe, expect, it } from 'vitest';
-import { firstLang, readTextModules, serviceTexts } from './index.ts';
+import { countText, firstLang, readTextModules, serviceTexts } from './index.ts';
 import type { PageKey } from './shape.ts';
 
 /** Every text of a module by its path ("refusals.rate", "site.guides.0.title"). */
@@ -15,8 +15,9 @@ function leaves(value: unknown, path = ''): [string, string][] {
 
 const placeholders = (text: string): string[] => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]);
 
-// Plural forms differ by language: each has its own categories, "other" always.
-const ownForms = (path: string): boolean => path.startsWith('hours.');
+// Plural forms differ by language: each has its own categories, and "other" with the count.
+const PLURAL = /\.(zero|one|two|few|many|other)$/;
+const ownForms = (path: string): boolean => PLURAL.test(path);
 
 describe('the text modules', () => {
   it('are read for every language of the domain, and a language without one is named', async () => {
@@ -40,8 +41,14 @@ describe('the text modules', () => {
     }
     const paths = new Set(own.map(([path]) => path));
     for (const path of english.keys()) if (!paths.has(path)) problems.push(`${path}: missing`);
+    const counted = (texts: [string, string][]) =>
+      new Set(texts.filter(([path]) => ownForms(path)).map(([path]) => path.replace(PLURAL, '')));
+    expect([...counted(own)]).toEqual([...counted(leaves(serviceTexts('en')))]);
+    for (const parent of counted(own)) {
+      const other = own.find(([path]) => path === `${parent}.other`)?.[1];
+      if (!other?.includes('{n}')) problems.push(`${parent}.other: no count`);
+    }
     expect(problems).toEqual([]);
-    expect(serviceTexts(lang).hours.other).toContain('{n}');
   });
 
   // Names, codes and words that read alike in several languages are left out.
@@ -106,5 +113,23 @@ describe('firstLang', () => {
     [[], 'en'],
   ])('of %j is %s', (codes, lang) => {
     expect(firstLang(...codes)).toBe(lang);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    ['ru', 1, '1 пассажир'],
+    ['ru', 3, '3 пассажира'],
+    ['ru', 5, '5 пассажиров'],
+    ['ru', 21, '21 пассажир'],
+    ['ar', 1, 'راكب واحد'],
+    ['ar', 2, 'راكبان'],
+    ['ar', 7, '7 ركاب'],
+    ['ar', 11, '11 راكبًا'],
+    ['de', 1, '1 Fahrgast'],
+    ['fr', 7, '7 passagers'],
+    ['tr', 1, '1 yolcu'],
+  ] as const)('writes %s seats for %d as %s', (lang, n, text) => {
+    expect(countText(lang, serviceTexts(lang).site.seats, n)).toBe(text);
   });
 });

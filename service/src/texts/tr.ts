@@ -182,8 +182,8 @@ export default {
     perKm: 'Km başına',
     minimum: 'Asgari',
     examples: 'Örnek yolculuklar',
-    seats: 'yolcu',
-    bags: 'büyük bavul',
+    seats: { other: '{n} yolcu' },
+    bags: { other: '{n} büyük bavul' },
     whatsapp: 'WhatsApp',
     guides: [
       {
