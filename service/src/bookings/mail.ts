@@ -1,8 +1,16 @@
 // The mail that tells a traveller what they booked, in the booking's language: as text and as
 // HTML in the site's frame.
-import { intlLocale, LANGUAGES, liraText, vehicleClass, type Lang } from '@kordal/domain';
+import {
+  foreignPriceText,
+  intlLocale,
+  LANGUAGES,
+  liraText,
+  vehicleClass,
+  type Lang,
+} from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { geoData } from '../geo/data.ts';
 import { sendMail, type Mail } from '../mail/mailbox.ts';
 import { oneLine } from '../mail/one_line.ts';
 import { mailOrigin } from '../mail/origin.ts';
@@ -27,39 +35,34 @@ function shown(lang: Lang, local: string): string {
   return `${day}${LANGUAGES[lang].comma}${time} ${serviceTexts(lang).bookingMail.localTime}`;
 }
 
+/** A price as the app shows it: in the language's currency with the lira beside it, else lira. */
+function priceShown(lang: Lang, price: number): string {
+  const converted = foreignPriceText(price, lang, geoData().rates);
+  return converted === null ? liraText(price) : `${converted} (${liraText(price)})`;
+}
+
 /** The lines of what was booked, label and value; every typed text on one line. */
 function details(lang: Lang, ref: string, booking: BookingRequest): [string, string][] {
   const t = serviceTexts(lang).bookingMail;
-  const route = booking.route;
-  const price = estimatedPrice(
-    booking.vehicle,
-    booking.mode,
-    route?.from ?? null,
-    route?.to ?? null,
-  );
-  return [
+  const { from, to } = booking.route ?? { from: null, to: null };
+  const price = estimatedPrice(booking.vehicle, booking.mode, from, to);
+  const lines: ([string, string] | null)[] = [
     [t.from, oneLine(booking.from)],
     booking.hours === null
       ? [t.to, oneLine(booking.to)]
       : [t.hours, hoursText(lang, booking.hours)],
     [t.when, shown(lang, booking.pickup.text)],
-    ...(booking.back === null
-      ? []
-      : [[t.back, shown(lang, booking.back.text)] as [string, string]]),
+    booking.back === null ? null : [t.back, shown(lang, booking.back.text)],
     [t.vehicle, vehicleClass(booking.vehicle)?.name ?? oneLine(booking.vehicleName)],
     [t.passengers, String(booking.passengers)],
     [t.bags, String(booking.bags)],
-    ...(booking.flight === null ? [] : [[t.flight, oneLine(booking.flight)] as [string, string]]),
-    ...(price === null
-      ? []
-      : [
-          [booking.mode === 'roundtrip' ? t.priceBoth : t.price, liraText(price)] as [
-            string,
-            string,
-          ],
-        ]),
+    booking.flight === null ? null : [t.flight, oneLine(booking.flight)],
+    price === null
+      ? null
+      : [booking.mode === 'roundtrip' ? t.priceBoth : t.price, priceShown(lang, price)],
     [t.reference, ref],
   ];
+  return lines.filter((line) => line !== null);
 }
 
 export function confirmationMail(
@@ -95,7 +98,11 @@ export function confirmationMail(
     body:
       `<p>${escapeHtml(greeting)}</p><p>${escapeHtml(intro)}</p>` +
       lines
-        .map(([label, value]) => `<p><b>${escapeHtml(label)}</b><br>${escapeHtml(value)}</p>`)
+        // Each value keeps its own direction: a Latin place name in an Arabic mail, a price.
+        .map(
+          ([label, value]) =>
+            `<p><b>${escapeHtml(label)}</b><br><bdi>${escapeHtml(value)}</bdi></p>`,
+        )
         .join('') +
       `<p>${escapeHtml(t.next)}</p>` +
       `<p>${escapeHtml(before)}<a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
