@@ -29,7 +29,7 @@ export function confirmForm(lang: Lang, secret: string, email: string): string {
   return page(
     lang,
     t.confirmTitle,
-    `<p>${escapeHtml(t.account)} ${escapeHtml(email)}</p>` +
+    `<p>${escapeHtml(t.account)} <bdi>${escapeHtml(email)}</bdi></p>` +
       '<form method="post" action="confirm">' +
       `<input type="hidden" name="t" value="${escapeHtml(secret)}">` +
       `<button type="submit">${escapeHtml(t.confirm)}</button></form>`,
@@ -42,14 +42,15 @@ export function resetForm(lang: Lang, secret: string, email: string, error: stri
   return page(
     lang,
     t.resetTitle,
-    `<p>${escapeHtml(t.account)} ${escapeHtml(email)}</p>` +
+    `<p>${escapeHtml(t.account)} <bdi>${escapeHtml(email)}</bdi></p>` +
       (error === null ? '' : `<p class="error" role="alert">${escapeHtml(error)}</p>`) +
       '<form method="post" action="reset">' +
       `<input type="hidden" name="t" value="${escapeHtml(secret)}">` +
       `<input type="hidden" name="username" autocomplete="username" value="${escapeHtml(email)}">` +
       `<label for="password">${escapeHtml(t.password)}</label>` +
-      '<input id="password" name="password" type="password" autocomplete="new-password" required>' +
-      `<p class="hint">${escapeHtml(t.hint)}</p>` +
+      '<input id="password" name="password" type="password" autocomplete="new-password" ' +
+      'aria-describedby="password-hint" required>' +
+      `<p class="hint" id="password-hint">${escapeHtml(t.hint)}</p>` +
       `<label for="password2">${escapeHtml(t.password2)}</label>` +
       '<input id="password2" name="password2" type="password" autocomplete="new-password" required>' +
       `<button type="submit">${escapeHtml(t.save)}</button></form>`,
