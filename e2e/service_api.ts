@@ -38,10 +38,11 @@ export const signedInStore = (account: Account): Record<string, string> => ({
   account: JSON.stringify(account.user),
 });
 
-/** A one-way booking a month ahead, sent as the booking form sends it. */
+/** A one-way booking a month ahead, sent as the booking form sends it, in `lang`. */
 export async function serviceBooking(
   request: APIRequestContext,
   email = 'deniz@example.com',
+  lang = 'en',
 ): Promise<ServiceBooking> {
   const { token } = (await (await request.get('/api.php?action=token')).json()) as {
     token: string;
@@ -64,7 +65,7 @@ export async function serviceBooking(
       passengers: 2,
       notes: 'Kaynak: Android uygulaması | Bavul: 2 | Arac/Vehicle: Mercedes Vito VIP',
       consent: true,
-      lang: 'en',
+      lang,
       vehicle: 'vito',
       route: { from: { lat: ist.lat, lon: ist.lon }, to: { lat: taksim.lat, lon: taksim.lon } },
       request_key: requestKey,

@@ -29,7 +29,7 @@ export function accountMail(
     body:
       `<p>${escapeHtml(hello)}</p><p>${escapeHtml(mail.before)}</p>` +
       `<a class="button" href="${escapeHtml(link)}">${escapeHtml(button)}</a>` +
-      `<p class="note" dir="ltr">${escapeHtml(link)}</p><p>${escapeHtml(mail.after)}</p>`,
+      `<p class="note link" dir="ltr">${escapeHtml(link)}</p><p>${escapeHtml(mail.after)}</p>`,
     openApp: null,
     mailFrom: origin,
   });
