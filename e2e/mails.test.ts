@@ -3,7 +3,7 @@
 // the page its link opens.
 import { LANGS } from '@kordal/domain';
 import type { Page } from '@playwright/test';
-import { registeredAccount } from './account_flows';
+import { confirmByMail, mailedLink, registeredAccount } from './account_flows';
 import { expect, expectNoAxeViolations, test } from './harness';
 import { serviceBooking } from './service_api';
 
@@ -25,7 +25,7 @@ function overflowing(page: Page): Promise<string[]> {
 }
 
 for (const lang of LANGS) {
-  test(`the confirmation and booking mails read well on a phone in ${lang}`, async ({
+  test(`the mails and their links' pages read well on a phone in ${lang}`, async ({
     page,
     request,
   }) => {
@@ -42,12 +42,17 @@ for (const lang of LANGS) {
       expect(await overflowing(page), mail.subject).toEqual([]);
       await expectNoAxeViolations(page);
     }
-    // The page behind the confirmation link, with its button, in the account's language.
-    const link = mails.flatMap((mail) => mail.links)[0]!;
-    await page.goto(link);
-    await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await expect(page.getByRole('button')).toBeVisible();
-    expect(await overflowing(page)).toEqual([]);
-    await expectNoAxeViolations(page);
+    // The pages behind the confirmation and reset links, with their forms, in its language.
+    const linkPage = async (purpose: 'confirm' | 'reset') => {
+      await page.goto(await mailedLink(request, email, purpose));
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.getByRole('button')).toBeVisible();
+      expect(await overflowing(page), purpose).toEqual([]);
+      await expectNoAxeViolations(page);
+    };
+    await linkPage('confirm');
+    await confirmByMail(request, email);
+    expect((await request.post('/mobil/api.php?a=forgot', { data: { email } })).status()).toBe(200);
+    await linkPage('reset');
   });
 }
