@@ -87,10 +87,12 @@ test('an account from its first start to its deletion', async ({ page, request, 
   const mailPage = await context.newPage();
   expect((await mailPage.goto(link))?.status()).toBe(200);
   const confirmed = mailPage.waitForResponse((r) => r.request().method() === 'POST');
-  await mailPage.getByRole('button', { name: 'Confirm e-mail address', exact: true }).click();
+  // The page speaks the account's language, German, whatever the browser asks for.
+  await expect(mailPage.locator('html')).toHaveAttribute('lang', 'de');
+  await mailPage.getByRole('button', { name: 'E-Mail-Adresse bestätigen', exact: true }).click();
   expect((await confirmed).status()).toBe(200);
   await expect(
-    mailPage.getByRole('heading', { name: 'E-mail address confirmed', exact: true }),
+    mailPage.getByRole('heading', { name: 'E-Mail-Adresse bestätigt', exact: true }),
   ).toBeVisible();
   await mailPage.close();
 

@@ -10,14 +10,14 @@ import { failingFiles as failing, root } from './type_check';
 const languagesModule = 'domain/src/languages.ts';
 const languagesFile = join(root, languagesModule);
 
-/** The languages module with a seventh language of the given text covers, first in the list. */
-function withSeventh(cover: { service: string; console: string }): string {
+/** The languages module with a seventh language of the given console cover, first in the list. */
+function withSeventh(cover: { console: string }): string {
   const source = readFileSync(languagesFile, 'utf8');
   const entry =
     "  xx: { name: 'Xx', flag: '', dir: 'ltr', digits: 'latn', locale: 'xx', comma: ', ', " +
     "formats: { dates: { long: 'd', short: 'd', dayMonth: 'd' }, firstOfMonth: null, " +
     "decimal: '.', distance: '{n}', colon: ':' }, " +
-    `price: null, service: '${cover.service}', console: '${cover.console}' },\n`;
+    `price: null, console: '${cover.console}' },\n`;
   const grow = (text: string, at: string, added: string) => {
     if (!text.includes(at)) throw new Error(`the languages module no longer has ${at.trim()}`);
     return text.replace(at, `${at}${added}`);
@@ -41,19 +41,21 @@ const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 // The app's and the core's texts, date locales and airport names need no table of their own: each
 // language's text module is found by its file name, and the core's tests ask one of every language.
 const everywhere = [
-  'service/src/bookings/guest_bookings.ts',
+  'service/src/bookings/dispatch_texts.ts',
+  'service/src/dispatch/dispatch.test.ts',
   'service/src/journey/texts/index.ts',
-  'service/src/site/texts.ts',
 ];
 
-// Written in the languages that have the service's own texts, and the console's.
-const serviceTexts = [
-  'service/src/accounts/mails.ts',
-  'service/src/accounts/page_html.ts',
-  'service/src/bookings/mail.ts',
-  'service/src/bookings/texts.ts',
+// The service finds its module of each language by the language's code (service/src/texts/):
+// a language without one fails the service's start and its test, not the type check.
+const serviceTexts: string[] = [];
+
+// Written in the languages that have the console's own texts.
+const consoleTexts = [
+  'console/src/dispatch/texts.ts',
+  'console/src/requests/texts.ts',
+  'console/src/texts.ts',
 ];
-const consoleTexts = ['console/src/requests/texts.ts', 'console/src/texts.ts'];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
 describe('a seventh language in the domain', { timeout: 180_000 }, () => {
@@ -63,16 +65,14 @@ describe('a seventh language in the domain', { timeout: 180_000 }, () => {
   });
 
   it.each([
-    ['answered in English by the service and the console', 'english', 'english', everywhere],
-    ['with texts of its own in the service', 'own', 'english', [...everywhere, ...serviceTexts]],
+    ['answered in English by the console', 'english', [...everywhere, ...serviceTexts]],
     [
-      'with texts of its own everywhere',
-      'own',
+      'with texts of its own in the console',
       'own',
       [...everywhere, ...serviceTexts, ...consoleTexts],
     ],
-  ])('%s fails the type check in each table it needs', (_case, service, console, expected) => {
-    const languages = withSeventh({ service, console });
+  ])('%s fails the type check in each table it needs', (_case, console, expected) => {
+    const languages = withSeventh({ console });
     const failing = new Set(workspaces.flatMap((workspace) => failingFiles(workspace, languages)));
     expect([...failing].sort()).toEqual([...expected].sort());
   });

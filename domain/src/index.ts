@@ -2,6 +2,7 @@
 // console: no screen, no database, nothing that needs Node or a browser.
 export * from './calendar_text';
 export * from './languages';
+export * from './money';
 export * from './statuses';
 export * from './dispatch';
 export * from './vehicles';

@@ -8,8 +8,8 @@ export const LANGS = ['tr', 'en', 'de', 'ru', 'fr', 'ar'] as const;
 export type Lang = (typeof LANGS)[number];
 
 /**
- * Whether a text table of the service or the console is written in the language ("own") or the
- * language is answered from the English one.
+ * Whether the console's text table is written in the language ("own") or the language is
+ * answered from the English one.
  */
 export type TextCover = 'own' | 'english';
 
@@ -74,8 +74,6 @@ export interface Language {
   comma: string;
   /** The currency shown beside the lira price; none where lira alone is shown. */
   price: ForeignPrice | null;
-  /** The service's own texts: booking refusals and messages, the account mails, the link pages. */
-  service: TextCover;
   /** The operator console. */
   console: TextCover;
 }
@@ -100,7 +98,6 @@ export const LANGUAGES = {
     formats: dayMonthWeekday,
     comma: ', ',
     price: null,
-    service: 'own',
     console: 'own',
   },
   en: {
@@ -112,7 +109,6 @@ export const LANGUAGES = {
     formats: dayMonthWeekday,
     comma: ', ',
     price: { currency: 'GBP', step: 5, symbol: '£', separator: ',', symbolFirst: true },
-    service: 'own',
     console: 'own',
   },
   de: {
@@ -130,7 +126,6 @@ export const LANGUAGES = {
     },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: '.', symbolFirst: false },
-    service: 'english',
     console: 'english',
   },
   ru: {
@@ -148,7 +143,6 @@ export const LANGUAGES = {
     },
     comma: ', ',
     price: { currency: 'RUB', step: 100, symbol: '₽', separator: ' ', symbolFirst: false },
-    service: 'english',
     console: 'english',
   },
   fr: {
@@ -166,7 +160,6 @@ export const LANGUAGES = {
     },
     comma: ', ',
     price: { currency: 'EUR', step: 5, symbol: '€', separator: ' ', symbolFirst: false },
-    service: 'english',
     console: 'english',
   },
   ar: {
@@ -184,20 +177,14 @@ export const LANGUAGES = {
     },
     comma: '، ',
     price: { currency: 'USD', step: 5, symbol: '$', separator: ',', symbolFirst: true },
-    service: 'english',
     console: 'english',
   },
 } as const satisfies { readonly [L in Lang]: Language };
 
-type Covered<Part extends 'service' | 'console'> = {
-  [L in Lang]: (typeof LANGUAGES)[L][Part] extends 'own' ? L : never;
-}[Lang];
-
-/** The languages the service's own texts are written in; a table of them is keyed by this. */
-export type TextLang = Covered<'service'>;
-
 /** The languages of the operator console. */
-export type ConsoleLang = Covered<'console'>;
+export type ConsoleLang = {
+  [L in Lang]: (typeof LANGUAGES)[L]['console'] extends 'own' ? L : never;
+}[Lang];
 
 /** The operator's own language: its pages sit at the site's root, the others' under "/<lang>/". */
 export const HOME_LANG = 'tr' satisfies Lang;
@@ -212,17 +199,16 @@ export function isLang(code: unknown): code is Lang {
   return LANGS.some((lang) => lang === code);
 }
 
-export function isTextLang(code: unknown): code is TextLang {
-  return isLang(code) && LANGUAGES[code].service === 'own';
-}
-
 export function isConsoleLang(code: unknown): code is ConsoleLang {
   return isLang(code) && LANGUAGES[code].console === 'own';
 }
 
-/** The language of the service's texts for a traveller of `lang`: its own, else English. */
-export function textLang(lang: unknown): TextLang {
-  return isTextLang(lang) ? lang : 'en';
+/**
+ * The language of the service's texts for a traveller of `lang`: the service writes in every
+ * language of the app, and answers any other code in English.
+ */
+export function textLang(lang: unknown): Lang {
+  return isLang(lang) ? lang : 'en';
 }
 
 /** The console's language for a browser or a stored choice of `lang`: its own, else English. */

@@ -1,12 +1,11 @@
-import { isLang, LANGUAGES } from '@kordal/domain';
+import { foreignPriceText, liraText } from '@kordal/domain';
 import type { Rates } from '../api/rates';
-import { groupDigits } from './group_digits';
 
-/** Text of prices that come in whole Turkish lira. */
+/** Text of prices that come in whole Turkish lira, as the domain writes them for every page. */
 export const Money = {
   /** "2.450 ₺". */
   tl(amount: number): string {
-    return `${groupDigits(amount, '.')} ₺`;
+    return liraText(amount);
   },
 
   /**
@@ -14,11 +13,6 @@ export const Money = {
    * for a language that shows lira only (Turkish).
    */
   foreign(amount: number, lang: string, rates: Rates | null): string | null {
-    const price = isLang(lang) ? LANGUAGES[lang].price : null;
-    const rate = price === null ? undefined : rates?.[price.currency];
-    if (price === null || rate === undefined) return null;
-    const value = price.step * Math.ceil((amount * rate) / price.step);
-    const number = groupDigits(value, price.separator);
-    return price.symbolFirst ? `${price.symbol}${number}` : `${number} ${price.symbol}`;
+    return foreignPriceText(amount, lang, rates);
   },
 };

@@ -39,7 +39,10 @@ describe('register', () => {
   it.each([
     ['en', 'Confirm your KorDal account'],
     ['tr', 'KorDal hesabınızı doğrulayın'],
-    ['de', 'Confirm your KorDal account'],
+    ['de', 'Bestätigen Sie Ihr KorDal-Konto'],
+    ['ru', 'Подтвердите Ваш аккаунт KorDal'],
+    ['fr', 'Confirmez votre compte KorDal'],
+    ['ar', 'تأكيد حسابك في KorDal'],
   ])('mails in the language of the account (%s)', async (lang, subject) => {
     await api(service.app, 'register', { body: registration({ lang }) });
     expect((await mailsTo(service.app, 'ayse@example.com'))[0]!.subject).toBe(subject);

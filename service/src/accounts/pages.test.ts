@@ -105,11 +105,7 @@ describe('the confirmation link', () => {
   });
 
   it.each([
-    [
-      'German first, which the pages are not written in',
-      'de-CH, tr;q=0.9',
-      'This link is not valid',
-    ],
+    ['German first', 'de-CH, tr;q=0.9', 'Dieser Link ist ungültig'],
     ['languages the app has not, then Turkish', 'pt-BR, tr;q=0.5', 'Bu bağlantı geçerli değil'],
     ['no header', undefined, 'This link is not valid'],
   ])('answers a link of nobody for a browser asking %s', async (_case, header, text) => {

@@ -1,4 +1,4 @@
-import { acceptedLang, textLang, type TextLang } from '@kordal/domain';
+import { acceptedLang, type Lang } from '@kordal/domain';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -7,6 +7,7 @@ import type { Db } from '../db/index.ts';
 import { ServiceError } from '../errors.ts';
 import { linkSecret, passwordField } from '@kordal/domain';
 import { SITE_CSP } from '../site/frame.ts';
+import { firstLang } from '../texts/index.ts';
 import { consumeLink, linkState, releaseLink, type LinkPurpose, type LinkState } from './links.ts';
 import { confirmForm, messagePage, pageTexts, resetForm, type PageTexts } from './page_html.ts';
 import { acceptablePassword, hashPassword } from './passwords.ts';
@@ -43,9 +44,9 @@ async function pageLang(
   app: FastifyInstance,
   request: FastifyRequest,
   accountId: number | null,
-): Promise<TextLang> {
+): Promise<Lang> {
   const lang = accountId === null ? null : (await findAccountById(app.db, accountId))?.lang;
-  return textLang(lang ?? acceptedLang(request.headers['accept-language']));
+  return firstLang(lang, acceptedLang(request.headers['accept-language']));
 }
 
 const REFUSALS = {
@@ -58,11 +59,7 @@ const REFUSALS = {
   { status: number; title: keyof PageTexts; text: keyof PageTexts }
 >;
 
-function refusalPage(
-  reply: FastifyReply,
-  lang: TextLang,
-  state: keyof typeof REFUSALS,
-): FastifyReply {
+function refusalPage(reply: FastifyReply, lang: Lang, state: keyof typeof REFUSALS): FastifyReply {
   const t = pageTexts(lang);
   const { status, title, text } = REFUSALS[state];
   return sendPage(reply, status, messagePage(lang, t[title], t[text]));

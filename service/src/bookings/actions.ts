@@ -1,4 +1,3 @@
-import { textLang } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
 import { ServiceError } from '../errors.ts';
 import { MAX_SUMMARY_CHARS, type LinkBookingAnswer, type LinkBookingBody } from '@kordal/domain';
@@ -7,6 +6,7 @@ import { bookingPageUrl, issueBookingLink } from '../journey/links.ts';
 import { normalReference } from './reference.ts';
 import { accountBookings, findByReference, linkToAccount } from './repository.ts';
 import { sha256 } from './session.ts';
+import { firstLang } from '../texts/index.ts';
 import { receivedMessage } from './texts.ts';
 
 function caller(ctx: ActionContext): Caller {
@@ -40,7 +40,7 @@ async function linkBooking(
     if (booking.account_id !== null) throw new ServiceError(409, 'taken');
     await linkToAccount(tx, booking.id, account.id, summaryJson, now);
     const page = bookingPageUrl(ctx.config, await issueBookingLink(tx, booking.id, now));
-    const message = receivedMessage(textLang(account.lang), booking.reference, page);
+    const message = receivedMessage(firstLang(account.lang, booking.lang), booking.reference, page);
     await postMessage(
       tx,
       account.id,

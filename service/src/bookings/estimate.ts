@@ -1,10 +1,27 @@
-import { priceFor, vehicleClass } from '@kordal/domain';
-import { roadKm } from '../geo/trip.ts';
-
 // The booking carries no price: the app shows the route's price of the class (both ways for a
 // round trip, none for an hourly hire) and sends only the points. The same reckoning on the stored
-// points gives the estimate the traveller saw, as long as the fares have not changed since.
+// points gives the estimate the traveller saw, as long as the fares have not changed since; every
+// page, mail and answer that shows it takes it from here.
+import { priceFor, vehicleClass, type Point } from '@kordal/domain';
+import { roadKm } from '../geo/trip.ts';
 
+/**
+ * Whole lira for the trip, both ways for a round trip; none for an hourly hire (its carrier
+ * prices it by the hours), an unknown vehicle class or a trip without both points.
+ */
+export function estimatedPrice(
+  vehicle: string,
+  mode: string,
+  from: Point | null,
+  to: Point | null,
+): number | null {
+  const fare = vehicleClass(vehicle)?.fare;
+  if (mode === 'hourly' || fare === undefined || from === null || to === null) return null;
+  const oneWay = priceFor(fare, roadKm(from, to));
+  return mode === 'roundtrip' ? 2 * oneWay : oneWay;
+}
+
+/** A stored booking's columns that its estimate is reckoned from. */
 export interface PricedTrip {
   mode: string;
   vehicle: string;
@@ -14,15 +31,15 @@ export interface PricedTrip {
   to_lon: number | null;
 }
 
-/** Whole lira; none for an hourly hire, a trip without both points or a class no longer offered. */
+const point = (lat: number | null, lon: number | null): Point | null =>
+  lat === null || lon === null ? null : { lat, lon };
+
+/** The estimate of a stored booking. */
 export function estimateOf(trip: PricedTrip): number | null {
-  const vehicle = vehicleClass(trip.vehicle);
-  const { from_lat, from_lon, to_lat, to_lon } = trip;
-  if (trip.mode === 'hourly' || vehicle === undefined) return null;
-  if (from_lat === null || from_lon === null || to_lat === null || to_lon === null) return null;
-  const price = priceFor(
-    vehicle.fare,
-    roadKm({ lat: from_lat, lon: from_lon }, { lat: to_lat, lon: to_lon }),
+  return estimatedPrice(
+    trip.vehicle,
+    trip.mode,
+    point(trip.from_lat, trip.from_lon),
+    point(trip.to_lat, trip.to_lon),
   );
-  return trip.mode === 'roundtrip' ? price * 2 : price;
 }

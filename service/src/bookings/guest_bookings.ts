@@ -1,10 +1,10 @@
 // Bookings a traveller made as a guest before registering: once the account's owner has shown by
 // a mailed link that the address is theirs, the bookings made with that address follow the account,
 // so that "My bookings" shows their status.
-import { isLang, priceFor, vehicleClass, type Lang } from '@kordal/domain';
 import { normalEmail } from '../accounts/repository.ts';
 import type { Db } from '../db/index.ts';
-import { roadKm } from '../geo/trip.ts';
+import { countText, firstLang, serviceTexts } from '../texts/index.ts';
+import { estimatedPrice } from './estimate.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
 import type { BookingRow } from './repository.ts';
@@ -27,24 +27,13 @@ type GuestBooking = Pick<
   | 'notes'
 > & { mode: 'oneway' | 'roundtrip' | 'hourly' };
 
-/** A hire's drop-off line as the app writes it into its own summaries, by plural category. */
-const HOURS: Record<Lang, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }> = {
-  tr: { other: '{n} saat' },
-  en: { one: '{n} hour', other: '{n} hours' },
-  de: { one: '{n} Stunde', other: '{n} Stunden' },
-  ru: { one: '{n} час', few: '{n} часа', many: '{n} часов', other: '{n} ч' },
-  fr: { one: '{n} heure', other: '{n} heures' },
-  ar: { one: 'ساعة واحدة', two: 'ساعتان', few: '{n} ساعات', other: '{n} ساعة' },
-};
-
 /** The app's default hire length, which its repeat map always carries. */
 const DEFAULT_HOURS = 6;
 
+/** A hire's length as the app writes it into its own summaries, by plural category. */
 export function hoursText(lang: string, hours: number): string {
-  const known = isLang(lang) ? lang : 'en';
-  const forms = HOURS[known];
-  const category = new Intl.PluralRules(known).select(hours);
-  return (forms[category] ?? forms.other).replace('{n}', String(hours));
+  const known = firstLang(lang);
+  return countText(known, serviceTexts(known).hours, hours);
 }
 
 /** "2025-07-01T14:30" as the app's date-time text "2025-07-01T14:30:00.000". */
@@ -57,22 +46,6 @@ function place(label: string, lat: number | null, lon: number | null) {
 }
 
 /**
- * What the route quoted for the class asked for, in whole lira: both ways for a round trip; none
- * for an hourly hire or without both points.
- */
-export function estimatedPrice(
-  row: Pick<BookingRow, 'mode' | 'vehicle' | 'from_lat' | 'from_lon' | 'to_lat' | 'to_lon'>,
-): number | null {
-  const fare = vehicleClass(row.vehicle)?.fare;
-  const { from_lat, from_lon, to_lat, to_lon } = row;
-  if (row.mode === 'hourly' || fare === undefined) return null;
-  if (from_lat === null || from_lon === null || to_lat === null || to_lon === null) return null;
-  const km = roadKm({ lat: from_lat, lon: from_lon }, { lat: to_lat, lon: to_lon });
-  const oneWay = priceFor(fare, km);
-  return row.mode === 'roundtrip' ? 2 * oneWay : oneWay;
-}
-
-/**
  * The remembered-booking form the app would have sent with the booking, rebuilt from the stored
  * request: the vehicle's name from the notes the form wrote, the price as the route quoted it.
  */
@@ -81,7 +54,7 @@ export function guestSummary(row: GuestBooking, reference: string): Record<strin
   const hours = row.hours ?? DEFAULT_HOURS;
   const from = place(row.from_label, row.from_lat, row.from_lon);
   const to = place(row.to_label, row.to_lat, row.to_lon);
-  const price = estimatedPrice(row);
+  const price = estimatedPrice(row.vehicle, row.mode, from, to);
   return {
     ref: reference,
     from: row.from_label,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RateLimits } from '../config.ts';
 import { listMail } from '../mail/mailbox.ts';
 import { TOKEN_LIFETIME_MS } from './session.ts';
-import { refusals } from './texts.ts';
+import { serviceTexts } from '../texts/index.ts';
 import {
   bookingBody,
   countRows,
@@ -60,7 +60,7 @@ describe('form tokens per client address', () => {
     for (const refused of answers.filter((answer) => answer.status === 429)) {
       expect(refused).toEqual({
         status: 429,
-        json: { error: refusals.rate.en, code: 'rate' },
+        json: { error: serviceTexts('en').refusals.rate, code: 'rate' },
         cookies: [],
       });
     }
@@ -79,7 +79,7 @@ describe('form tokens per client address', () => {
     });
     expect([refused.statusCode, refused.json()]).toEqual([
       429,
-      { error: refusals.rate.de, code: 'rate' },
+      { error: serviceTexts('de').refusals.rate, code: 'rate' },
     ]);
     const elsewhere = await s.app.inject({
       method: 'GET',
@@ -114,7 +114,7 @@ describe('bookings per client address', () => {
     );
     expect(statusCounts(answers)).toEqual({ 201: 3, 429: 9 });
     expect(answers.find((answer) => answer.status === 429)!.json).toEqual({
-      error: refusals.rate.en,
+      error: serviceTexts('en').refusals.rate,
       code: 'rate',
     });
     expect(await countRows(s.app.db, 'bookings')).toBe(3);
@@ -159,7 +159,7 @@ describe('bookings per client address', () => {
       const res = await postBooking(s.app, await formSession(s.app), bookingBody({ lang }));
       expect([res.statusCode, res.json()]).toEqual([
         429,
-        { error: refusals.rate[lang], code: 'rate' },
+        { error: serviceTexts(lang).refusals.rate, code: 'rate' },
       ]);
     },
   );
@@ -180,14 +180,18 @@ describe('booking mails per recipient', () => {
     expect(await countRows(s.app.db, 'mails')).toBe(2);
   });
 
-  it('write what the traveller typed as quoted values', async () => {
+  it('write what the traveller typed on its line, without what hides or turns text, escaped in HTML', async () => {
     s = await testService();
-    const name = 'Ayşe "KorDal" Support \u202Emoc.live\\';
-    const to = 'Call +1 555 0100 now';
+    const name = 'Ayşe <b>"KorDal"</b>  Support \u202Emoc.live\u2066';
+    const to = 'Call +1 555\u2028 0100 now';
     await postBooking(s.app, await formSession(s.app), bookingBody({ name, to }));
     const [mail] = await listMail(s.app.db, null);
-    expect(mail!.text).toContain('Dear "Ayşe \\"KorDal\\" Support \\u{202e}moc.live\\\\",');
-    expect(mail!.text).toContain('Drop-off: "Call +1 555 0100 now"');
-    expect(mail!.text).toContain('Vehicle: "Mercedes Vito VIP"');
+    expect(mail!.text.startsWith('Dear Ayşe <b>"KorDal"</b> Support moc.live,\n')).toBe(true);
+    expect(mail!.text).toContain('\nDrop-off: Call +1 555 0100 now\n');
+    expect(mail!.text).not.toMatch(/[\u202e\u2066\u2028]/);
+    expect(mail!.html).toContain(
+      '<p>Dear Ayşe &#60;b&#62;&#34;KorDal&#34;&#60;/b&#62; Support moc.live,</p>',
+    );
+    expect(mail!.html).not.toContain('<b>"KorDal"');
   });
 });

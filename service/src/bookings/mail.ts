@@ -1,47 +1,68 @@
-import type { TextLang } from '@kordal/domain';
+// The mail that tells a traveller what they booked, in the booking's language: as text and as
+// HTML in the site's frame.
+import {
+  foreignPriceText,
+  intlLocale,
+  LANGUAGES,
+  liraText,
+  vehicleClass,
+  type Lang,
+} from '@kordal/domain';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import { geoData } from '../geo/data.ts';
 import { sendMail, type Mail } from '../mail/mailbox.ts';
-import { quoted } from '../mail/quoted.ts';
+import { oneLine } from '../mail/one_line.ts';
+import { mailOrigin } from '../mail/origin.ts';
+import { escapeHtml, sitePage } from '../site/frame.ts';
+import { serviceTexts } from '../texts/index.ts';
+import { estimatedPrice } from './estimate.ts';
+import { hoursText } from './guest_bookings.ts';
 import type { BookingRequest } from './validate.ts';
 
-const texts = {
-  en: {
-    subject: 'Your KorDal booking request {ref}',
-    greeting: 'Dear {name},',
-    intro: 'We have received your booking request {ref}.',
-    from: 'Pick-up',
-    to: 'Drop-off',
-    when: 'Date and time',
-    back: 'Return',
-    hours: 'Duration',
-    hoursN: '{n} hours',
-    vehicle: 'Vehicle',
-    passengers: 'Passengers',
-    page: 'Your booking page',
-    next: 'Your request has been passed to a suitable D2-licensed carrier, who will contact you shortly to confirm the final price and details.',
-  },
-  tr: {
-    subject: 'KorDal rezervasyon talebiniz {ref}',
-    greeting: 'Sayın {name},',
-    intro: '{ref} numaralı rezervasyon talebinizi aldık.',
-    from: 'Alış',
-    to: 'Varış',
-    when: 'Tarih ve saat',
-    back: 'Dönüş',
-    hours: 'Süre',
-    hoursN: '{n} saat',
-    vehicle: 'Araç',
-    passengers: 'Yolcu',
-    page: 'Rezervasyon sayfanız',
-    next: 'Talebiniz D2 yetki belgeli uygun bir taşımacıya iletildi. Taşımacı kısa süre içinde sizinle iletişime geçerek kesin fiyatı ve detayları teyit edecek.',
-  },
-} satisfies Record<TextLang, Record<string, string>>;
-
-/** "2025-07-01T14:30" as "01.07.2025 14:30". */
-function shown(local: string): string {
+/** "2025-07-01T14:30" as the language writes a day and its time: "Tuesday 1 July 2025, 14:30". */
+function shown(lang: Lang, local: string): string {
   const [date = '', time = ''] = local.split('T');
-  return `${date.split('-').reverse().join('.')} ${time}`;
+  const [y, m, d] = date.split('-').map(Number);
+  // The wall-clock day itself, whatever zone the machine is in: read as UTC, written as UTC.
+  const day = new Intl.DateTimeFormat(intlLocale(lang), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(Date.UTC(y!, m! - 1, d!));
+  return `${day}${LANGUAGES[lang].comma}${time} ${serviceTexts(lang).bookingMail.localTime}`;
+}
+
+/** A price as the app shows it: in the language's currency with the lira beside it, else lira. */
+function priceShown(lang: Lang, price: number): string {
+  const converted = foreignPriceText(price, lang, geoData().rates);
+  return converted === null ? liraText(price) : `${converted} (${liraText(price)})`;
+}
+
+/** The lines of what was booked, label and value; every typed text on one line. */
+function details(lang: Lang, ref: string, booking: BookingRequest): [string, string][] {
+  const t = serviceTexts(lang).bookingMail;
+  const { from, to } = booking.route ?? { from: null, to: null };
+  const price = estimatedPrice(booking.vehicle, booking.mode, from, to);
+  const lines: ([string, string] | null)[] = [
+    [t.from, oneLine(booking.from)],
+    booking.hours === null
+      ? [t.to, oneLine(booking.to)]
+      : [t.hours, hoursText(lang, booking.hours)],
+    [t.when, shown(lang, booking.pickup.text)],
+    booking.back === null ? null : [t.back, shown(lang, booking.back.text)],
+    [t.vehicle, vehicleClass(booking.vehicle)?.name ?? oneLine(booking.vehicleName)],
+    [t.passengers, String(booking.passengers)],
+    [t.bags, String(booking.bags)],
+    booking.flight === null ? null : [t.flight, oneLine(booking.flight)],
+    price === null
+      ? null
+      : [booking.mode === 'roundtrip' ? t.priceBoth : t.price, priceShown(lang, price)],
+    [t.reference, ref],
+  ];
+  return lines.filter((line) => line !== null);
 }
 
 /** The booking's reference, and the address of its page for the traveller. */
@@ -51,36 +72,58 @@ export interface BookingMailLinks {
 }
 
 export function confirmationMail(
-  lang: TextLang,
+  config: ServiceConfig,
+  lang: Lang,
   { ref, page }: BookingMailLinks,
   booking: BookingRequest,
 ): Mail {
-  const t = texts[lang];
-  // Whoever books names the address, so every text they typed is written as a quoted value.
-  const lines = [
-    t.greeting.replace('{name}', quoted(booking.name)),
+  const { bookingMail: t, colon } = serviceTexts(lang);
+  // Whoever books names the address: what they typed stays on its own line, among our words.
+  const greeting = t.greeting.replace('{name}', oneLine(booking.name));
+  const intro = t.intro.replace('{ref}', ref);
+  const lines = details(lang, ref, booking);
+  const { number, display } = config.whatsApp;
+  const contact = t.contact.replace('{wa}', display);
+  const [before = '', after = ''] = t.contact.split('{wa}');
+  const text = [
+    greeting,
     '',
-    t.intro.replace('{ref}', ref),
+    intro,
     '',
-    `${t.from}: ${quoted(booking.from)}`,
-    booking.hours === null
-      ? `${t.to}: ${quoted(booking.to)}`
-      : `${t.hours}: ${t.hoursN.replace('{n}', String(booking.hours))}`,
-    `${t.when}: ${shown(booking.pickup.text)}`,
-    ...(booking.back === null ? [] : [`${t.back}: ${shown(booking.back.text)}`]),
-    `${t.vehicle}: ${quoted(booking.vehicleName)}`,
-    `${t.passengers}: ${booking.passengers}`,
+    ...lines.map(([label, value]) => `${label}${colon}${value}`),
     '',
     t.next,
     '',
-    `${t.page}: ${page}`,
+    `${t.page}${colon}${page}`,
+    '',
+    contact,
     '',
     'KorDal',
-  ];
+  ].join('\n');
+  const html = sitePage({
+    lang,
+    title: t.subject.replace('{ref}', ref),
+    body:
+      `<p>${escapeHtml(greeting)}</p><p>${escapeHtml(intro)}</p>` +
+      lines
+        // Each value keeps its own direction: a Latin place name in an Arabic mail, a price.
+        .map(
+          ([label, value]) =>
+            `<p><b>${escapeHtml(label)}</b><br><bdi>${escapeHtml(value)}</bdi></p>`,
+        )
+        .join('') +
+      `<p>${escapeHtml(t.next)}</p>` +
+      `<a class="button" href="${escapeHtml(page)}">${escapeHtml(t.page)}</a>` +
+      `<p>${escapeHtml(before)}<a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
+      `${escapeHtml(display)}</a>${escapeHtml(after)}</p>`,
+    openApp: null,
+    mailFrom: mailOrigin(config),
+  });
   return {
     to: booking.email,
     subject: t.subject.replace('{ref}', ref),
-    text: lines.join('\n'),
+    text,
+    html,
     links: [page],
   };
 }
@@ -93,7 +136,7 @@ export function confirmationMail(
 export async function mailConfirmation(
   db: Db,
   config: ServiceConfig,
-  lang: TextLang,
+  lang: Lang,
   links: BookingMailLinks,
   booking: BookingRequest,
   now: number,
@@ -101,7 +144,7 @@ export async function mailConfirmation(
 ): Promise<boolean> {
   try {
     return await db.transaction(async (tx) =>
-      sendMail(tx, config, confirmationMail(lang, links, booking), now),
+      sendMail(tx, config, confirmationMail(config, lang, links, booking), now),
     );
   } catch (error) {
     onError(error);

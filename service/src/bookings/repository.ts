@@ -80,6 +80,8 @@ export interface BookingOwner {
   request_key_hash: string;
   status: BookingStatus | null;
   account_id: number | null;
+  /** The language the booking was made in. */
+  lang: string;
 }
 
 export async function findByReference(
@@ -87,7 +89,7 @@ export async function findByReference(
   reference: string,
 ): Promise<BookingOwner | undefined> {
   return await db.get<BookingOwner>(
-    'SELECT id, reference, request_key_hash, status, account_id FROM bookings WHERE reference = ?',
+    'SELECT id, reference, request_key_hash, status, account_id, lang FROM bookings WHERE reference = ?',
     [reference],
   );
 }

@@ -6,6 +6,7 @@ import { BookingShape, CsrfHeader, TokenQuery } from '@kordal/domain';
 import { ServiceError } from '../errors.ts';
 import { SESSION_COOKIE, issueFormToken, formTokenValid } from './session.ts';
 import { submitBooking } from './submit.ts';
+import { firstLang } from '../texts/index.ts';
 import { refusalText } from './texts.ts';
 
 /** A booking is a few short texts; the notes are cut at 500 characters by the form. */
@@ -57,9 +58,15 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
           now,
         ))
       ) {
-        throw new ServiceError(403, refusalText(body.lang, 'csrf', null), 'csrf');
+        const lang = firstLang(body.lang, acceptedLang(request.headers['accept-language']));
+        throw new ServiceError(403, refusalText(lang, 'csrf', null), 'csrf');
       }
-      const submission = { body, now, clientAddress: request.ip };
+      const submission = {
+        body,
+        now,
+        clientAddress: request.ip,
+        acceptLanguage: request.headers['accept-language'],
+      };
       const answer = await app.db.grouped((tx) =>
         submitBooking(tx, app.config, submission, (error) =>
           request.log.error({ err: error }, 'confirmation mail not stored'),

@@ -1,9 +1,10 @@
-import { textLang, transitionAllowed, type BookingStatus } from '@kordal/domain';
+import { transitionAllowed, type BookingStatus } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
 import type { Db } from '../db/index.ts';
 import { audit, COMMAND_LINE, type Actor } from '../staff/audit.ts';
 import { normalReference } from './reference.ts';
 import { accountContact, findByReference, updateStatus } from './repository.ts';
+import { firstLang } from '../texts/index.ts';
 import { statusMessage } from './texts.ts';
 
 /**
@@ -85,7 +86,9 @@ export async function changeStatus(
   const account =
     booking.account_id === null ? undefined : await accountContact(tx, booking.account_id);
   const message =
-    account === undefined ? null : statusMessage(textLang(account.lang), next, booking.reference);
+    account === undefined
+      ? null
+      : statusMessage(firstLang(account.lang, booking.lang), next, booking.reference);
   const entry = { action: 'status', kind: 'booking', subject: booking.reference } as const;
   await audit(
     tx,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listMail } from '../mail/mailbox.ts';
 import { REFERENCE_PATTERN } from './reference.ts';
-import { refusals } from './texts.ts';
+import { serviceTexts } from '../texts/index.ts';
 import {
   bookingBody,
   countRows,
@@ -74,8 +74,8 @@ describe('POST api.php: a booking', () => {
     const [mail, ...others] = await listMail(s.app.db, 'ayse@example.com');
     expect(others).toEqual([]);
     expect(mail!.subject).toContain(answer.reference);
-    expect(mail!.text).toContain('Dear "Ayşe Yılmaz",');
-    expect(mail!.text).toContain('Date and time: 01.07.2025 14:30');
+    expect(mail!.text).toContain('Dear Ayşe Yılmaz,');
+    expect(mail!.text).toContain('Date and time: Tuesday, 1 July 2025, 14:30 (Türkiye time)');
   });
 
   it('reads the mode, the return, the hours and the extras', async () => {
@@ -117,7 +117,10 @@ describe('POST api.php: a booking', () => {
     const route = { from: { lat: 38.49, lon: 43.38 }, to: { lat: 38.5, lon: 43.4 } };
     const res = await postBooking(s.app, session, bookingBody({ route, lang: 'tr' }));
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ error: refusals.no_service.tr, code: 'no_service' });
+    expect(res.json()).toEqual({
+      error: serviceTexts('tr').refusals.no_service,
+      code: 'no_service',
+    });
     expect(await countRows(s.app.db, 'bookings')).toBe(0);
     expect(await countRows(s.app.db, 'mails')).toBe(0);
   });
@@ -169,7 +172,10 @@ describe('POST api.php: the request key', () => {
     const first = await postBooking(s.app, session, body);
     const other = await postBooking(s.app, session, { ...body, passengers: 3 });
     expect(other.statusCode).toBe(422);
-    expect(other.json()).toEqual({ error: refusals.key_reused.en, code: 'key_reused' });
+    expect(other.json()).toEqual({
+      error: serviceTexts('en').refusals.key_reused,
+      code: 'key_reused',
+    });
     expect(await countRows(s.app.db, 'bookings')).toBe(1);
     expect((await postBooking(s.app, session, body)).body).toBe(first.body);
   });

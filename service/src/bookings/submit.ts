@@ -1,4 +1,4 @@
-import { textLang } from '@kordal/domain';
+import { acceptedLang } from '@kordal/domain';
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
@@ -8,6 +8,7 @@ import { mailConfirmation } from './mail.ts';
 import { newReference } from './reference.ts';
 import { findByRequestKey, insertBooking, referenceTaken } from './repository.ts';
 import { sha256 } from './session.ts';
+import { firstLang } from '../texts/index.ts';
 import { refusalText } from './texts.ts';
 import { BookingRefusal, readBooking, readRequestKey } from './validate.ts';
 
@@ -40,6 +41,8 @@ export interface Submission {
   body: Record<string, unknown>;
   now: number;
   clientAddress: string;
+  /** The request's Accept-Language: a refusal's language when the body names none. */
+  acceptLanguage?: string | undefined;
 }
 
 /**
@@ -52,7 +55,7 @@ export interface Submission {
 export async function submitBooking(
   db: Db,
   config: ServiceConfig,
-  { body, now, clientAddress }: Submission,
+  { body, now, clientAddress, acceptLanguage }: Submission,
   onMailError: (error: unknown) => void,
 ): Promise<Answer> {
   try {
@@ -87,7 +90,7 @@ export async function submitBooking(
       const emailSent = await mailConfirmation(
         tx,
         config,
-        textLang(booking.lang),
+        booking.lang,
         { ref: reference, page: page.url },
         booking,
         now,
@@ -107,7 +110,11 @@ export async function submitBooking(
     return {
       status: statuses[error.key] ?? 422,
       body: {
-        error: refusalText(body.lang, error.key, error.field),
+        error: refusalText(
+          firstLang(body.lang, acceptedLang(acceptLanguage)),
+          error.key,
+          error.field,
+        ),
         code: codes[error.key] ?? 'invalid',
         ...(error.field !== null && { field: error.field }),
       },

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusals, type RefusalKey } from './texts.ts';
+import { LANGS } from '@kordal/domain';
+import { serviceTexts } from '../texts/index.ts';
+import type { RefusalKey } from './texts.ts';
 import {
   NOW,
   ONE_WAY_NOTES,
@@ -188,18 +190,35 @@ describe('POST api.php: the fields of the request', () => {
     const res = await postBooking(s.app, session, body);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({
-      error: refusals[key].en.replace('{field}', field),
+      error: serviceTexts('en').refusals[key].replace('{field}', field),
       code: 'invalid',
       field,
     });
     expect(await countRows(s.app.db, 'bookings')).toBe(0);
   });
 
-  it('refuses in Turkish for a Turkish request, in English for the other languages', async () => {
-    const tr = await postBooking(s.app, session, bookingBody({ lang: 'tr', name: 'A' }));
-    expect(tr.json()).toMatchObject({ error: refusals.name.tr });
-    const de = await postBooking(s.app, session, bookingBody({ lang: 'de', name: 'A' }));
-    expect(de.json()).toMatchObject({ error: refusals.name.en });
+  it('refuses in the request’s language, each in words of its own', async () => {
+    const errors = new Map<string, unknown>();
+    for (const lang of LANGS) {
+      const res = await postBooking(s.app, session, bookingBody({ lang, name: 'A' }));
+      expect(res.json()).toMatchObject({ error: serviceTexts(lang).refusals.name });
+      errors.set(lang, res.json<{ error: string }>().error);
+    }
+    expect(new Set(errors.values()).size).toBe(LANGS.length);
+  });
+
+  it('refuses a request without a language of the app in the one its browser asks for', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api.php',
+      headers: {
+        cookie: session.cookie,
+        'x-csrf-token': session.token,
+        'accept-language': 'ru-RU,ru;q=0.9',
+      },
+      payload: bookingBody({ lang: 'pt' }),
+    });
+    expect(res.json()).toMatchObject({ error: serviceTexts('ru').refusals.lang, field: 'lang' });
   });
 
   it('refuses a body that is no object, and one above the size cap', async () => {

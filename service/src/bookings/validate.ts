@@ -17,6 +17,7 @@ import {
   MAX_NOTES,
   MAX_PLACE,
   RoutePoints,
+  type Lang,
   type Point,
 } from '@kordal/domain';
 import { compileCheck } from '../schema_check.ts';
@@ -58,7 +59,7 @@ export interface BookingRequest {
   childSeats: number;
   flight: string | null;
   notes: string;
-  lang: string;
+  lang: Lang;
   route: { from: Point; to: Point } | null;
 }
 

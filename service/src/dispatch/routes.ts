@@ -16,7 +16,7 @@ import {
   type FleetSaveAnswer,
 } from '@kordal/domain';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { estimatedPrice } from '../bookings/guest_bookings.ts';
+import { estimateOf } from '../bookings/estimate.ts';
 import { normalReference } from '../bookings/reference.ts';
 import { ServiceError } from '../errors.ts';
 import type { Actor } from '../staff/audit.ts';
@@ -105,7 +105,7 @@ export function dispatchRoutes(
       };
       return {
         reference: row.reference,
-        estimate: estimatedPrice(row),
+        estimate: estimateOf(row),
         quote: row.quote,
         chauffeur: row.chauffeur_id === null ? null : await findChauffeur(app.db, row.chauffeur_id),
         vehicle: row.vehicle_id === null ? null : await findVehicle(app.db, row.vehicle_id),

@@ -1,7 +1,6 @@
 // A booking as the traveller's page, its calendar file, its requests and its reminders read it.
-import { priceFor, vehicleClass, type BookingStatus } from '@kordal/domain';
+import type { BookingStatus } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
-import { roadKm } from '../geo/trip.ts';
 
 export interface TravellerBooking {
   id: number;
@@ -75,18 +74,4 @@ export async function unremindedPickups(
     [now, now + dayMs, now + hoursMs],
   );
   return rows.map(numbered);
-}
-
-/**
- * The route's price for the booking's class, as the app showed it when it was booked; an hourly
- * hire, or a booking without coordinates, has none.
- */
-export function estimatedPrice(booking: TravellerBooking): number | null {
-  const vehicle = vehicleClass(booking.vehicle);
-  const { from_lat, from_lon, to_lat, to_lon } = booking;
-  if (vehicle === undefined || booking.mode === 'hourly') return null;
-  if (from_lat === null || from_lon === null || to_lat === null || to_lon === null) return null;
-  const km = roadKm({ lat: from_lat, lon: from_lon }, { lat: to_lat, lon: to_lon });
-  const oneWay = priceFor(vehicle.fare, km);
-  return booking.mode === 'roundtrip' ? 2 * oneWay : oneWay;
 }

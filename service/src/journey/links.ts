@@ -1,7 +1,7 @@
 // The links that open a booking's page without an account: a secret of 256 random bits in the
 // link's query (where the mailbox's record cuts secrets off), only its SHA-256 in the database.
 import { timingSafeEqual } from 'node:crypto';
-import { linkOrigin } from '../accounts/mails.ts';
+import { mailOrigin } from '../mail/origin.ts';
 import { hashSecret, isSecretForm, newSecret } from '../accounts/tokens.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
@@ -64,7 +64,7 @@ export async function bookingOfLink(db: Db, secret: unknown): Promise<number | n
 
 /** The page's address for a secret, on the origin of every mailed link. */
 export function bookingPageUrl(config: ServiceConfig, secret: string): string {
-  return `${linkOrigin(config)}${BOOKING_PAGE_PATH}?k=${secret}`;
+  return `${mailOrigin(config)}${BOOKING_PAGE_PATH}?k=${secret}`;
 }
 
 /** The terms' page, in each language at its site path. */

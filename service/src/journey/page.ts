@@ -2,7 +2,8 @@
 // as a QR code), the cancellation rule, the requests it takes, the calendar file and the terms.
 import { closedStatuses, sitePath, vehicleClass, intlLocale, type Lang } from '@kordal/domain';
 import { escapeHtml, sitePage } from '../site/frame.ts';
-import { estimatedPrice, type TravellerBooking } from './booking.ts';
+import { estimateOf } from '../bookings/estimate.ts';
+import type { TravellerBooking } from './booking.ts';
 import type { Dispatch } from './dispatch.ts';
 import { CALENDAR_PATH, REQUEST_PATH, TERMS_PATH } from './links.ts';
 import { BOOKING_PAGE_STYLE } from './page_style.ts';
@@ -40,7 +41,7 @@ const row = (term: string, value: string | null): string =>
 function priceText(t: JourneyTexts['page'], state: BookingPageState): string {
   const quoted = state.dispatch?.price ?? null;
   if (quoted !== null) return `${lira(quoted, state.lang)} (${t.quoted})`;
-  const estimate = estimatedPrice(state.booking);
+  const estimate = estimateOf(state.booking);
   return estimate === null ? t.priceByCarrier : `${lira(estimate, state.lang)} (${t.estimate})`;
 }
 

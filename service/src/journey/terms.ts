@@ -5,7 +5,7 @@ import { LANGS, sitePath, type Lang } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, sendSitePage, sitePage } from '../site/frame.ts';
 
-import { SITE_TEXTS } from '../site/texts.ts';
+import { serviceTexts } from '../texts/index.ts';
 import type { JourneySettings } from './settings.ts';
 import { TERMS_PATH } from './links.ts';
 import { filled, JOURNEY_TEXTS } from './texts/index.ts';
@@ -27,7 +27,7 @@ export function termsPage(
   whatsApp: { number: string; display: string },
 ): string {
   const t = JOURNEY_TEXTS[lang].terms;
-  const site = SITE_TEXTS[lang];
+  const site = serviceTexts(lang).site;
   const values = {
     hours: settings.freeCancellationHours,
     airport: settings.waitingMinutes.airport,

@@ -34,8 +34,8 @@ describe('the mails kept without the development mailbox', () => {
       await api(service.app, 'register', { body: registration() });
       await api(service.app, 'resend', { body: { email: 'ayse@example.com' } });
       await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });
-      const mails = await service.app.db.all<{ text: string; links: string }>(
-        'SELECT text, links FROM mails ORDER BY id',
+      const mails = await service.app.db.all<{ text: string; html: string; links: string }>(
+        'SELECT text, html, links FROM mails ORDER BY id',
       );
       expect(mails.map((mail) => JSON.parse(mail.links) as string[])).toEqual([
         ['http://127.0.0.1/account/confirm?…'],
@@ -45,6 +45,8 @@ describe('the mails kept without the development mailbox', () => {
       for (const mail of mails) {
         expect(mail.text).toContain('http://127.0.0.1/account/');
         expect(mail.text).not.toMatch(LIVE_LINK);
+        expect(mail.html).toContain('href="http://127.0.0.1/account/');
+        expect(mail.html).not.toMatch(LIVE_LINK);
       }
     } finally {
       await service.app.close();
@@ -99,7 +101,7 @@ describe('mails per recipient', () => {
       'Reset your KorDal password',
       'Confirm your KorDal account',
     ]);
-    expect(mails[2]!.text).toMatch(/^Hello "Ayşe Yılmaz",\n/);
+    expect(mails[2]!.text).toMatch(/^Hello Ayşe Yılmaz,\n/);
 
     service.clock.now += 60 * 60_000;
     await api(service.app, 'forgot', { body: { email: 'ayse@example.com' } });

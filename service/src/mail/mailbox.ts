@@ -1,12 +1,15 @@
 import { takeAllowance } from '../accounts/rate_limit.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Database, Db } from '../db/index.ts';
+import { escapeHtml } from '../site/frame.ts';
 import { queueMail } from './outbox.ts';
 
 export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** The same mail as HTML, its alternative part; none for a mail of text alone. */
+  html?: string | null;
   /**
    * The links in the text, listed apart so that a test or a developer can open them directly.
    * A mail's secrets are in the queries of its links, and nowhere else.
@@ -25,10 +28,26 @@ function withoutQuery(link: string): string {
   return at < 0 ? link : `${link.slice(0, at)}?…`;
 }
 
-/** The text and links of a mail with every link's query cut off, as a record of what was sent. */
-function withoutSecrets(text: string, links: string[]): { text: string; links: string[] } {
+/** A part of a mail with every one of its links' queries cut off; HTML writes them escaped. */
+function cut(part: string, links: string[]): string {
+  return links.reduce(
+    (kept, link) =>
+      kept
+        .replaceAll(link, withoutQuery(link))
+        .replaceAll(escapeHtml(link), escapeHtml(withoutQuery(link))),
+    part,
+  );
+}
+
+/** The parts and links of a mail with every link's query cut off, as a record of what was sent. */
+function withoutSecrets(
+  text: string,
+  html: string | null,
+  links: string[],
+): { text: string; html: string | null; links: string[] } {
   return {
-    text: links.reduce((kept, link) => kept.replaceAll(link, withoutQuery(link)), text),
+    text: cut(text, links),
+    html: html === null ? null : cut(html, links),
     links: links.map(withoutQuery),
   };
 }
@@ -54,13 +73,25 @@ export async function sendMail(
   const recipient = mail.to.trim().toLowerCase();
   if (!(await takeAllowance(db, 'mail', recipient, { limit, windowMs }, now))) return false;
   const links = mail.links ?? [];
-  const kept = config.devMail ? { text: mail.text, links } : withoutSecrets(mail.text, links);
+  const html = mail.html ?? null;
+  const kept = config.devMail
+    ? { text: mail.text, html, links }
+    : withoutSecrets(mail.text, html, links);
   await db.run(
-    'INSERT INTO mails (to_address, subject, text, links, created) VALUES (?, ?, ?, ?, ?)',
-    [mail.to, mail.subject, kept.text, JSON.stringify(kept.links), Math.floor(now / 1000)],
+    'INSERT INTO mails (to_address, subject, text, html, links, created) VALUES (?, ?, ?, ?, ?, ?)',
+    [
+      mail.to,
+      mail.subject,
+      kept.text,
+      kept.html,
+      JSON.stringify(kept.links),
+      Math.floor(now / 1000),
+    ],
   );
-  if (config.smtp !== null)
-    await queueMail(db, { to: mail.to.trim(), subject: mail.subject, text: mail.text }, now);
+  if (config.smtp !== null) {
+    const outgoing = { to: mail.to.trim(), subject: mail.subject, text: mail.text, html };
+    await queueMail(db, outgoing, now);
+  }
   return true;
 }
 
@@ -72,21 +103,24 @@ export async function sendMail(
 export async function forgetMailSecrets(db: Database): Promise<void> {
   // Only the mails with a link that still has a query other than the mark of a cut one: a start
   // reads no row that an earlier start already cut.
-  const rows = await db.all<{ id: number; text: string; links: string }>(
-    "SELECT id, text, links FROM mails WHERE replace(links, '?…', '') LIKE '%?%'",
+  const rows = await db.all<{ id: number; text: string; html: string | null; links: string }>(
+    "SELECT id, text, html, links FROM mails WHERE replace(links, '?…', '') LIKE '%?%'",
   );
   const changed = rows.flatMap((row) => {
     const links = JSON.parse(row.links) as string[];
-    const kept = withoutSecrets(row.text, links);
-    return kept.text === row.text && kept.links.every((link, i) => link === links[i])
+    const kept = withoutSecrets(row.text, row.html, links);
+    return kept.text === row.text &&
+      kept.html === row.html &&
+      kept.links.every((link, i) => link === links[i])
       ? []
       : [{ id: row.id, ...kept }];
   });
   if (changed.length === 0) return;
   await db.erasing(async (tx) => {
     for (const row of changed) {
-      await tx.run('UPDATE mails SET text = ?, links = ? WHERE id = ?', [
+      await tx.run('UPDATE mails SET text = ?, html = ?, links = ? WHERE id = ?', [
         row.text,
+        row.html,
         JSON.stringify(row.links),
         row.id,
       ]);
@@ -101,10 +135,11 @@ export async function listMail(db: Db, to: string | null): Promise<StoredMail[]>
     to_address: string;
     subject: string;
     text: string;
+    html: string | null;
     links: string;
     created: number;
   }>(
-    `SELECT to_address, subject, text, links, created FROM mails
+    `SELECT to_address, subject, text, html, links, created FROM mails
         WHERE CAST(? AS TEXT) IS NULL OR to_address = ?
         ORDER BY id DESC`,
     [to, to],
@@ -113,6 +148,7 @@ export async function listMail(db: Db, to: string | null): Promise<StoredMail[]>
     to: row.to_address,
     subject: row.subject,
     text: row.text,
+    html: row.html,
     links: JSON.parse(row.links) as string[],
     created: row.created,
   }));

@@ -76,7 +76,7 @@ async function serviceWithSmtp(
 const plainUrl = (): string => `smtp://127.0.0.1:${smtp.port}`;
 
 describe('mail over SMTP', () => {
-  it('delivers the mail with its headers, text and a working link, and then keeps no secret', async () => {
+  it('delivers the mail with its headers, text and HTML, a working link, and then keeps no secret', async () => {
     const path = join(dir, 'k.db');
     const s = await serviceWithSmtp(plainUrl(), { devMail: false, dbPath: path });
     expect((await api(s.app, 'register', { body: registration() })).status).toBe(200);
@@ -92,6 +92,10 @@ describe('mail over SMTP', () => {
     expect(mail.text).toContain('Ayşe Yılmaz');
     const link = LIVE_LINK.exec(mail.text ?? '')?.[0];
     expect(link).toBeDefined();
+    // The text and the same mail in HTML, as alternatives of one another.
+    expect(mail.headers.get('content-type')).toMatchObject({ value: 'multipart/alternative' });
+    expect(mail.html).toContain(`href="${link!}"`);
+    expect(mail.html).toContain('<html lang="en" dir="ltr">');
 
     // The mailed link is the live one; the mailbox's record has it cut.
     expect(
@@ -102,8 +106,9 @@ describe('mail over SMTP', () => {
     });
     expect(login.status).toBe(200);
     expect(await s.outbox()).toEqual([]);
-    const kept = await s.app.db.all<{ text: string }>('SELECT text FROM mails');
-    expect(kept.map((row) => row.text).join('\n')).not.toMatch(LIVE_LINK);
+    const kept = await s.app.db.all<{ text: string; html: string }>('SELECT text, html FROM mails');
+    expect(kept.map((row) => row.text + row.html).join('\n')).not.toMatch(LIVE_LINK);
+    expect(kept[0]!.html).toContain('/account/confirm?…');
 
     // Neither the database nor its write-ahead log, while the service runs.
     const files = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));

@@ -20,9 +20,9 @@ const PER_CONNECTION = 20;
 /** Queues a mail for the mail server, inside the caller's transaction. `now` in milliseconds. */
 export async function queueMail(db: Db, mail: OutgoingMail, now: number): Promise<void> {
   await db.run(
-    `INSERT INTO mail_outbox (to_address, subject, text, created, next_attempt_at)
-        VALUES (?, ?, ?, ?, ?)`,
-    [mail.to, mail.subject, mail.text, now, now],
+    `INSERT INTO mail_outbox (to_address, subject, text, html, created, next_attempt_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+    [mail.to, mail.subject, mail.text, mail.html ?? null, now, now],
   );
 }
 
@@ -73,7 +73,7 @@ export class MailDelivery {
 
   private async attempt(lease: Lease): Promise<keyof MailTurn> {
     const mail = await this.db.get<OutgoingMail>(
-      'SELECT to_address AS "to", subject, text FROM mail_outbox WHERE id = ?',
+      'SELECT to_address AS "to", subject, text, html FROM mail_outbox WHERE id = ?',
       [lease.id],
     );
     if (mail === undefined) return 'dropped';

@@ -24,6 +24,7 @@ describe('GET /dev/mail', () => {
       to: 'b@example.com',
       subject: 'Confirm your KorDal account',
       text: expect.stringContaining('/account/confirm?t='),
+      html: expect.stringContaining('<html lang="en" dir="ltr">'),
       links: [expect.stringMatching(/^http:\/\/127\.0\.0\.1\/account\/confirm\?t=/)],
       created: Date.UTC(2025, 0, 1, 10, 1) / 1000,
     });
@@ -31,6 +32,7 @@ describe('GET /dev/mail', () => {
       to: 'a@example.com',
       subject: 'First',
       text: 'No link',
+      html: null,
       links: [],
       created: Date.UTC(2025, 0, 1, 10) / 1000,
     });

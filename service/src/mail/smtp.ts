@@ -5,6 +5,8 @@ export interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
+  /** With it the mail is multipart/alternative: the text first, then the HTML. */
+  html?: string | null;
 }
 
 /** Why a mail did not go out, as far as it can be told without the server's text or an address. */
@@ -71,6 +73,7 @@ export function smtpTransport(settings: SmtpSettings): MailTransport {
           to: mail.to,
           subject: mail.subject,
           text: mail.text,
+          ...(mail.html != null && { html: mail.html }),
           // Answering machines and out-of-office replies leave automatic mail alone.
           headers: { 'Auto-Submitted': 'auto-generated' },
         });

@@ -16,7 +16,7 @@ export function escapeHtml(text: string): string {
 
 /** The app's colours (its theme's tokens), as the pages need them. */
 const STYLE =
-  ':root{--gold:#9C7C38;--gold-text:#896D31;--light-gold:#C9A24A;--night:#161616;--ink:#1A1A1A;' +
+  ':root{--gold-text:#896D31;--light-gold:#C9A24A;--night:#161616;--ink:#1A1A1A;' +
   '--ground:#F8F7F4;--beige:#E6E1D6;--muted:#5E5E5E;--danger:#B83A32}' +
   'body{font-family:Inter,system-ui,sans-serif;background:var(--ground);color:var(--ink);margin:0;line-height:1.5}' +
   'header{background:var(--night);color:#fff;padding:14px 20px;display:flex;align-items:center;gap:10px}' +
@@ -33,9 +33,12 @@ const STYLE =
   'label{display:block;margin:16px 0 6px}' +
   'input[type=password]{width:100%;box-sizing:border-box;padding:12px;font-size:16px;border:1px solid var(--beige);border-radius:8px}' +
   '.hint,.note{color:var(--muted);font-size:14px}.error{color:var(--danger)}' +
+  // A link written out whole (a mailed one) breaks anywhere rather than widen the page.
+  '.link{overflow-wrap:anywhere}' +
   'button,.button{display:block;box-sizing:border-box;width:100%;min-height:48px;margin-top:20px;padding:12px;' +
   'font:600 16px Inter,system-ui,sans-serif;text-align:center;text-decoration:none;' +
-  'background:var(--gold);color:#fff;border:0;border-radius:10px;cursor:pointer}' +
+  // White on the darker gold: 4.9:1, where the logo's gold gives 3.9:1, too little for its size.
+  'background:var(--gold-text);color:#fff;border:0;border-radius:10px;cursor:pointer}' +
   '.button.open-app{background:var(--night);color:var(--light-gold)}' +
   'nav ul{list-style:none;padding:0;margin:0;display:flex;flex-wrap:wrap;gap:6px 16px}' +
   'nav a{display:inline-block;min-height:44px;line-height:44px}' +
@@ -53,10 +56,15 @@ export interface PageParts {
   openApp: { label: string; href: string } | null;
   /** Links of the site's footer, HTML already built; empty for none. */
   footer?: string;
+  /**
+   * A mail's part, read far from the site: its logo from this origin, and no font faces (mail
+   * readers fetch none; the pages' fallback faces stand in).
+   */
+  mailFrom?: string;
 }
 
 /** A whole page. */
-export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts): string {
+export function sitePage({ lang, title, body, openApp, footer = '', mailFrom }: PageParts): string {
   const open =
     openApp === null
       ? ''
@@ -65,8 +73,9 @@ export function sitePage({ lang, title, body, openApp, footer = '' }: PageParts)
     `<!doctype html><html lang="${lang}" dir="${LANGUAGES[lang].dir}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(title)} · KorDal</title>` +
-    `<style>${siteAssets().fontCss}${STYLE}</style></head><body>` +
-    `<header><img src="${LOGO_PATH}" alt=""><span class="brand">KorDal</span></header>` +
+    `<style>${mailFrom === undefined ? siteAssets().fontCss : ''}${STYLE}</style></head><body>` +
+    `<header><img src="${escapeHtml(mailFrom ?? '')}${LOGO_PATH}" alt="">` +
+    '<span class="brand">KorDal</span></header>' +
     `<main><div class="card"><h1>${escapeHtml(title)}</h1>${body}</div>${open}</main>` +
     (footer === '' ? '' : `<footer>${footer}</footer>`) +
     '</body></html>'

@@ -1,12 +1,18 @@
 // The operator's web pages that the app's side menu and consent link open: "/<path>" in Turkish,
 // "/<lang>/<path>" in the other languages, the same paths in each.
-import { intlLocale, LANGS, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
+import { LANGS, liraText, priceFor, sitePath, vehicleClasses, type Lang } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { roadKm } from '../geo/trip.ts';
 import { termsLink } from '../journey/terms.ts';
 import { siteAssetRoutes } from './assets.ts';
 import { escapeHtml, sendSitePage, sitePage } from './frame.ts';
-import { SITE_TEXTS, type PageKey, type SiteTexts } from './texts.ts';
+import {
+  countText,
+  serviceTexts,
+  type PageKey,
+  type ServiceTexts,
+  type SiteTexts,
+} from '../texts/index.ts';
 
 /** The paths of the pages, in the menu's order, then the privacy notice. */
 export const SITE_PAGES: readonly (readonly [PageKey, string])[] = [
@@ -52,20 +58,16 @@ const EXAMPLES = [
 const paragraphs = (texts: string[]): string =>
   texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
 
-function lira(amount: number, lang: Lang): string {
-  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
-}
-
 /**
  * The tariff and the example trips, each with one column per vehicle class: three columns fit a
  * phone's width in every language, where one column per part of the fare did not.
  */
-function pricesBody(t: SiteTexts, lang: Lang): string {
+function pricesBody(t: SiteTexts): string {
   const names = vehicleClasses.map((vehicle) => escapeHtml(vehicle.name));
   const head = `<tr><td></td>${names.map((name) => `<th scope="col">${name}</th>`).join('')}</tr>`;
   const row = (label: string, amounts: number[]) =>
     `<tr><th scope="row">${escapeHtml(label)}</th>` +
-    amounts.map((amount) => `<td>${lira(amount, lang)}</td>`).join('') +
+    amounts.map((amount) => `<td>${liraText(amount)}</td>`).join('') +
     '</tr>';
   const tariff = (['base', 'perKm', 'minimum'] as const)
     .map((part) =>
@@ -88,26 +90,26 @@ function pricesBody(t: SiteTexts, lang: Lang): string {
   );
 }
 
-function fleetBody(t: SiteTexts): string {
+function fleetBody(t: SiteTexts, lang: Lang): string {
   return vehicleClasses
     .map(
       (vehicle) =>
-        `<h2>${escapeHtml(vehicle.name)}</h2><p>${vehicle.seats} ${escapeHtml(t.seats)} · ` +
-        `${vehicle.bags} ${escapeHtml(t.bags)}</p>`,
+        `<h2>${escapeHtml(vehicle.name)}</h2><p>${escapeHtml(countText(lang, t.seats, vehicle.seats))} · ` +
+        `${escapeHtml(countText(lang, t.bags, vehicle.bags))}</p>`,
     )
     .join('');
 }
 
-function whatsAppLink(app: FastifyInstance, t: SiteTexts): string {
+function whatsAppLink(app: FastifyInstance, { site, colon }: ServiceTexts): string {
   const { number, display } = app.config.whatsApp;
   return (
-    `<p>${escapeHtml(t.whatsapp)}: <a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
+    `<p>${escapeHtml(site.whatsapp + colon)}<a href="https://wa.me/${escapeHtml(number)}" dir="ltr">` +
     `${escapeHtml(display)}</a></p>`
   );
 }
 
 function linkList(lang: Lang, keys: PageKey[]): string {
-  const t = SITE_TEXTS[lang];
+  const t = serviceTexts(lang).site;
   const items = SITE_PAGES.filter(([key]) => keys.includes(key)).map(
     ([key, path]) =>
       `<li><a href="${sitePath(lang, path)}">${escapeHtml(t.pages[key].title)}</a></li>`,
@@ -116,16 +118,16 @@ function linkList(lang: Lang, keys: PageKey[]): string {
 }
 
 function pageBody(app: FastifyInstance, key: PageKey, lang: Lang): string {
-  const t = SITE_TEXTS[lang];
+  const t = serviceTexts(lang).site;
   const text = paragraphs(t.pages[key].text);
   switch (key) {
     case 'prices':
-      return text + pricesBody(t, lang);
+      return text + pricesBody(t);
     case 'fleet':
-      return text + fleetBody(t);
+      return text + fleetBody(t, lang);
     case 'contact':
     case 'carrier':
-      return text + whatsAppLink(app, t);
+      return text + whatsAppLink(app, serviceTexts(lang));
     case 'blog':
       return (
         text +
@@ -144,7 +146,7 @@ export async function siteRoutes(app: FastifyInstance): Promise<void> {
   await app.register(siteAssetRoutes);
   const footerKeys = SITE_PAGES.map(([key]) => key).filter((key) => key !== 'privacy');
   for (const lang of LANGS) {
-    const t = SITE_TEXTS[lang];
+    const t = serviceTexts(lang).site;
     for (const [key, path] of SITE_PAGES) {
       // Built on each request: the tariff is the service's, the page always shows it as it is.
       app.get(sitePath(lang, path), async (_request, reply) =>

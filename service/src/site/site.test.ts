@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { vehicleClass, vehicleClasses } from '@kordal/domain';
+import { liraText, vehicleClass, vehicleClasses } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { testConfig } from '../config.ts';
 import { humanLine } from '../request_log.ts';
 import { LANGS } from '@kordal/domain';
-import { SITE_TEXTS } from './texts.ts';
+import { serviceTexts } from '../texts/index.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ describe('the web pages the app links to', () => {
       expect(res.headers['content-security-policy']).toContain("default-src 'none'");
       expect(res.body).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
       expect(res.body).toContain('src="/site/logo.svg"');
-      expect(res.body).toContain(`>${SITE_TEXTS[lang].openApp.replace("'", '&#39;')}</a>`);
+      expect(res.body).toContain(`>${serviceTexts(lang).site.openApp.replace("'", '&#39;')}</a>`);
       // Each page has a text of its own beyond the title.
       expect(res.body.replace(/<[^>]+>/g, '').length, url).toBeGreaterThan(300);
     }
@@ -57,7 +57,7 @@ describe('the web pages the app links to', () => {
   it('price trips with the service’s own tariff and give the WhatsApp number', async () => {
     const prices = (await get('/en/fiyatlar.html')).body;
     const vito = vehicleClass('vito')!.fare;
-    expect(prices).toContain(`${new Intl.NumberFormat('en').format(vito.minimum)} ₺`);
+    expect(prices).toContain(`${liraText(vito.minimum)}`);
     expect(prices).toContain('IST → Taksim');
     const contact = (await get('/iletisim.html')).body;
     expect(contact).toContain('href="https://wa.me/905320000000"');
@@ -68,7 +68,7 @@ describe('the web pages the app links to', () => {
   it('show every vehicle class by its name, with its seats, bags and fares', async () => {
     const fleet = (await get('/en/filo.html')).body;
     const prices = (await get('/en/fiyatlar.html')).body;
-    const lira = (amount: number) => `<td>${new Intl.NumberFormat('en').format(amount)} ₺</td>`;
+    const lira = (amount: number) => `<td>${liraText(amount)}</td>`;
     for (const { name, seats, bags, fare } of vehicleClasses) {
       expect(fleet).toContain(
         `<h2>${name}</h2><p>${seats} passengers · ${bags} large suitcases</p>`,
@@ -77,6 +77,15 @@ describe('the web pages the app links to', () => {
       for (const amount of [fare.base, fare.perKm, fare.minimum])
         expect(prices).toContain(lira(amount));
     }
+  });
+
+  it.each(LANGS)('write every amount in %s as the app writes lira', async (lang) => {
+    const prices = (await get(lang === 'tr' ? '/fiyatlar.html' : `/${lang}/fiyatlar.html`)).body;
+    const cells = [...prices.matchAll(/<td>([^<]+)<\/td>/g)].map((m) => m[1]!);
+    expect(cells.length).toBeGreaterThan(10);
+    // Dots between groups of three, as on the app's screens, in every language.
+    for (const cell of cells) expect(cell).toMatch(/^\d{1,3}(\.\d{3})* ₺$/);
+    expect(cells.some((cell) => cell.includes('.'))).toBe(true);
   });
 
   it('leave other languages and paths to the not-found answer', async () => {

@@ -1,7 +1,6 @@
 import {
   bookingStatuses,
   closedStatuses,
-  textLang,
   type BookingDetail,
   type BookingPage,
   type BookingStatus,
@@ -13,6 +12,7 @@ import { formatLocal, localTime } from '../bookings/local_time.ts';
 import { estimateOf } from '../bookings/estimate.ts';
 import { parseNotes } from '../bookings/notes.ts';
 import { statusMessage, type BookingMessage } from '../bookings/texts.ts';
+import { firstLang } from '../texts/index.ts';
 import type { Db } from '../db/index.ts';
 import type { BookingRow } from '../bookings/repository.ts';
 import { routeLine } from '../geo/trip.ts';
@@ -143,7 +143,7 @@ export async function bookingDetail(db: Db, reference: string): Promise<BookingD
     row.from_lat === null || row.from_lon === null || row.to_lat === null || row.to_lon === null
       ? []
       : routeLine({ lat: row.from_lat, lon: row.from_lon }, { lat: row.to_lat, lon: row.to_lon });
-  const lang = linked === null ? null : textLang(linked.lang);
+  const lang = linked === null ? null : firstLang(linked.lang, row.lang);
   const messages =
     lang === null
       ? null
