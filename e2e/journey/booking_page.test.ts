@@ -20,7 +20,9 @@ async function mailedBooking(
     text: string;
     links: string[];
   }[];
-  expect(mails[0]!.text).toContain('Your booking page');
+  // The mail, in the booking's language, gives the page's link.
+  expect(mails[0]!.links).toHaveLength(1);
+  expect(mails[0]!.text).toContain(mails[0]!.links[0]!);
   return {
     reference,
     link: new URL(mails[0]!.links[0]!).pathname + new URL(mails[0]!.links[0]!).search,

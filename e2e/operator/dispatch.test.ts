@@ -88,7 +88,7 @@ test('from request to ride: the console quotes, confirms and assigns; the travel
   const phone = await browser.newPage({ viewport: { width: 360, height: 740 } });
   await signIn(phone, account, { lang: 'fr' });
   await openInbox(phone, fr.inbox);
-  const message = rows(phone).filter({ hasText: 'Votre chauffeur' });
+  const message = rows(phone).filter({ hasText: 'Votre chauffeur pour la réservation' });
   await expect(message).toContainText(
     `Votre chauffeur pour la réservation ${booking.reference} est Mehmet Kaya.`,
   );

@@ -211,8 +211,11 @@ test.describe("the console's booking page", () => {
     const { rates } = (await (await request.get('/rates.php')).json()) as { rates: Rates };
     await page.goto(`/operator/#/b/${booking.reference}`);
 
+    // The booking's own fields: the dispatch section above them has a vehicle of its own.
     const field = (name: string) =>
-      page.locator('.op-fields > div').filter({ has: page.getByText(name, { exact: true }) });
+      page
+        .locator('section:not(.op-dispatch) .op-fields > div')
+        .filter({ has: page.getByText(name, { exact: true }) });
     await expect(field('Price (estimate)')).toContainText(Money.tl(price));
     await expect(field('Price (estimate)')).toContainText(
       `${Money.foreign(price, 'de', rates)!} in the traveller's currency at today's rate`,
