@@ -4,6 +4,7 @@
 // page, mail and answer that shows it takes it from here.
 import { priceFor, vehicleClass, type Point } from '@kordal/domain';
 import { roadKm } from '../geo/trip.ts';
+import type { BookingRow } from './repository.ts';
 
 /**
  * Whole lira for the trip, both ways for a round trip; none for an hourly hire (its carrier
@@ -22,14 +23,10 @@ export function estimatedPrice(
 }
 
 /** A stored booking's columns that its estimate is reckoned from. */
-export interface PricedTrip {
-  mode: string;
-  vehicle: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
-}
+export type PricedTrip = Pick<
+  BookingRow,
+  'mode' | 'vehicle' | 'from_lat' | 'from_lon' | 'to_lat' | 'to_lon'
+>;
 
 const point = (lat: number | null, lon: number | null): Point | null =>
   lat === null || lon === null ? null : { lat, lon };

@@ -9,7 +9,8 @@ import {
   type Lang,
 } from '@kordal/domain';
 import { postMessage } from '../accounts/inbox.ts';
-import { accountContact } from '../bookings/repository.ts';
+import type { PricedTrip } from '../bookings/estimate.ts';
+import { accountContact, type BookingRow } from '../bookings/repository.ts';
 import { assignedMessage, withdrawnMessage } from '../bookings/dispatch_texts.ts';
 import { normalReference } from '../bookings/reference.ts';
 import {
@@ -43,18 +44,8 @@ export class DispatchError extends Error {
 }
 
 /** The parts of a booking that its dispatch reads. */
-export interface DispatchRow {
-  id: number;
-  reference: string;
-  status: 'contacted' | 'confirmed' | 'done' | 'cancelled' | 'deleted' | null;
-  lang: string;
-  account_id: number | null;
-  mode: string;
-  vehicle: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
+export interface DispatchRow
+  extends PricedTrip, Pick<BookingRow, 'id' | 'reference' | 'status' | 'lang' | 'account_id'> {
   quote: number | null;
   chauffeur_id: number | null;
   vehicle_id: number | null;

@@ -1,32 +1,34 @@
 // A booking as the traveller's page, its calendar file, its requests and its reminders read it.
-import type { BookingStatus } from '@kordal/domain';
 import type { Db } from '../db/index.ts';
+import type { BookingRow } from '../bookings/repository.ts';
 
-export interface TravellerBooking {
-  id: number;
-  reference: string;
-  name: string;
-  email: string;
-  lang: string;
+export type TravellerBooking = Pick<
+  BookingRow,
+  | 'id'
+  | 'reference'
+  | 'name'
+  | 'email'
+  | 'lang'
+  | 'vehicle'
+  | 'from_label'
+  | 'to_label'
+  | 'from_lat'
+  | 'from_lon'
+  | 'to_lat'
+  | 'to_lon'
+  | 'pickup_local'
+  | 'return_local'
+  | 'hours'
+  | 'passengers'
+  | 'bags'
+  | 'flight'
+  | 'status'
+  | 'account_id'
+> & {
   mode: 'oneway' | 'roundtrip' | 'hourly';
-  vehicle: string;
-  from_label: string;
-  to_label: string;
-  from_lat: number | null;
-  from_lon: number | null;
-  to_lat: number | null;
-  to_lon: number | null;
-  pickup_local: string;
   pickup_at: number;
-  return_local: string | null;
   return_at: number | null;
-  hours: number | null;
-  passengers: number;
-  bags: number;
-  flight: string | null;
-  status: BookingStatus | null;
-  account_id: number | null;
-}
+};
 
 const COLUMNS =
   'id, reference, name, email, lang, mode, vehicle, from_label, to_label, from_lat, from_lon, ' +
