@@ -8,7 +8,15 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildMinimal, MINIMAL_READY, startPage } from './minimal_page.mjs';
-import { browserFigures, figure, printTable, ratio, versusRows, writeFigures } from './figures.mjs';
+import {
+  browserFigures,
+  figure,
+  pairSpread,
+  printTable,
+  ratio,
+  versusRows,
+  writeFigures,
+} from './figures.mjs';
 import { gzipSize, launchBrowser, onOriginResponse, settled, takeTurns } from './page_load.mjs';
 import { runMain, startWatchdog } from './processes.mjs';
 import { appDist, FIRST_SCREEN, KB, outDir, rootDir, RUNS, VIEWPORT, GOALS } from './settings.mjs';
@@ -19,6 +27,7 @@ const jsonOut = join(outDir, 'first-screen.json');
 const JS_BUDGET_KB = 160;
 const JS_GOAL_KB = GOALS.firstScreenJsKb;
 const READY_GOAL_RATIO = GOALS.readyRatio;
+const PAINT_GOAL_RATIO = GOALS.firstPaintRatio;
 const APP_BUILD_TIMEOUT_MS = 300_000;
 
 /** @typedef {import('./static_server.mjs').Kind} Kind */
@@ -160,6 +169,14 @@ function printComparison(app, minimal) {
     rows: versusRows(rows, app, minimal),
   });
   console.log(`(kB = 1000 bytes; times: median of ${RUNS} fresh loads, page clock)`);
+  if (app === null) return;
+  // The loads took turns: each turn's pair gives one ratio, and their range is the spread.
+  for (const [label, pick] of /** @type {const} */ ([
+    ['FCP', (/** @type {Summary} */ s) => s.fcpMs.runs],
+    ['Ready', (/** @type {Summary} */ s) => s.readyMs.runs],
+  ])) {
+    console.log(`${label} ratio, turn by turn: ${pairSpread(pick(app), pick(minimal))}`);
+  }
 }
 
 /** @param {Summary} s */
@@ -227,6 +244,7 @@ async function main() {
 
   const jsKb = app ? app.totals.js.gzip / KB : null;
   const readyRatio = app && ratio(app.readyMs.median, minimal.readyMs.median);
+  const paintRatio = app && ratio(app.fcpMs.median, minimal.fcpMs.median);
   const kbText = jsKb === null ? 'no app build' : `${jsKb.toFixed(1)} kB`;
   const checks = [
     {
@@ -244,6 +262,11 @@ async function main() {
       figure: readyRatio === null ? 'not measured' : `${readyRatio.toFixed(2)}×`,
       pass: readyRatio !== null && readyRatio <= READY_GOAL_RATIO,
     },
+    {
+      name: `first paint ≤ ${PAINT_GOAL_RATIO}× the minimal page`,
+      figure: paintRatio === null ? 'not measured' : `${paintRatio.toFixed(2)}×`,
+      pass: paintRatio !== null && paintRatio <= PAINT_GOAL_RATIO,
+    },
   ];
   console.log('');
   for (const c of checks) console.log(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name} (${c.figure})`);
@@ -253,13 +276,19 @@ async function main() {
   await writeFigures(jsonOut, {
     ...browserFigures(about),
     budget: { jsGzipKb: JS_BUDGET_KB, appJsGzipKb: jsKb, pass: checks[0]?.pass ?? false },
-    goals: { jsGzipKb: JS_GOAL_KB, readyRatio: READY_GOAL_RATIO },
+    goals: {
+      jsGzipKb: JS_GOAL_KB,
+      readyRatio: READY_GOAL_RATIO,
+      firstPaintRatio: PAINT_GOAL_RATIO,
+    },
     checks,
     ratios: app && {
       jsGzip: ratio(app.totals.js.gzip, minimal.totals.js.gzip),
       cssGzip: ratio(app.totals.css.gzip, minimal.totals.css.gzip),
-      fcp: ratio(app.fcpMs.median, minimal.fcpMs.median),
+      fcp: paintRatio,
       ready: readyRatio,
+      fcpSpread: pairSpread(app.fcpMs.runs, minimal.fcpMs.runs),
+      readySpread: pairSpread(app.readyMs.runs, minimal.readyMs.runs),
     },
     app,
     minimal,
