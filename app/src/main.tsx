@@ -14,13 +14,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import 'mirvot_core/theme/fonts.css';
 import 'mirvot_core/theme/theme.css';
 import { keepAccountFresh } from './account_refresh';
 import { AppState, app, setApp, startLang, useApp, type Announcer } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
 import type * as PushModule from './push';
+import { afterFirstPaint, afterLoadIdle, linkManifest } from './later';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
@@ -86,37 +86,6 @@ const latePush: Announcer = {
     ),
 };
 
-/** A page opened behind another tab paints only once shown: start-up does not wait that long. */
-const firstPaintWaitMs = 10_000;
-
-/**
- * Calls `then` in a task after the first screen's first paint (the page's first contentful
- * paint), or after `firstPaintWaitMs` at the latest.
- */
-function afterFirstPaint(then: () => void): void {
-  let observer: PerformanceObserver | null = null;
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(once, firstPaintWaitMs);
-  // Older web views (Android's before Chrome 73) have no list of entry types, or no paint timing.
-  const types: readonly string[] | undefined =
-    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
-  if (types?.includes('paint') !== true) {
-    setTimeout(once, 0);
-    return;
-  }
-  observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-}
-
 async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
@@ -152,6 +121,9 @@ async function main(): Promise<void> {
   // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
   // service's client comes for the refresh or, signed out, for the first press that needs it.
   afterFirstPaint(() => {
+    // Until they are in, the text is drawn in the fallback face (font-display: swap): the first
+    // paint waits for no font file.
+    import('mirvot_core/theme/fonts.css').catch(() => undefined);
     warmClient(app.api);
     loadPush()
       .then(
@@ -168,15 +140,14 @@ async function main(): Promise<void> {
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
   if (import.meta.env.PROD) {
-    const register = () => {
+    afterLoadIdle(() => {
       import('./sw_register').then(
         (m) => m.registerOfflineWorker(),
         () => undefined,
       );
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 3000);
+    });
   }
+  linkManifest('/manifest.webmanifest');
 }
 
 void main();
