@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountActions } from './accounts/actions.ts';
 import { HashGate } from './accounts/hash_gate.ts';
 import { accountPages } from './accounts/pages.ts';
-import { appFileOptions } from './app_files/index.ts';
+import { appFileOptions, firstPageRoute } from './app_files/index.ts';
 import { bookingActions } from './bookings/actions.ts';
 import { devDeskRoutes } from './bookings/dev_desk.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -170,6 +170,7 @@ export async function buildApp(
   }
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));
+    firstPageRoute(app, config.appDir);
   }
   return app;
 }
