@@ -20,6 +20,7 @@ import { AppState, app, setApp, startLang, useApp, type Announcer } from './app_
 import { connectBack } from './back';
 import { navKey } from './nav';
 import type * as PushModule from './push';
+import { rememberStart } from './first_cookie';
 import { afterFirstPaint, afterLoadIdle, linkManifest } from './later';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { loadHome, loadMap } from './screens/home/open';
@@ -27,6 +28,7 @@ import { openInbox } from './screens/inbox/open';
 import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
 import { warmClient } from './service_client';
+import { liveSheets, prerendered, takeOver } from './takeover';
 import { OverlayHost } from './widgets/common/overlay_host';
 
 function applyTheme(root: HTMLElement): void {
@@ -107,20 +109,33 @@ async function main(): Promise<void> {
     : Promise.resolve(WelcomeScreen);
   if (store.onboarded) loadMap().catch(() => undefined);
   const lang = startLang(store, navigator.language);
+  // A page with its first screen drawn in only preloads the style sheets: they come in now.
+  const sheets = liveSheets();
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang, { announcer: latePush }));
+  rememberStart();
+  app.subscribe(rememberStart);
   const First = await first;
-  createRoot(document.getElementById('root')!).render(
+  await sheets;
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <MirvotApp first={First} />
     </StrictMode>,
   );
-  // None is waited for, and each fails quietly. Once the first screen is painted, so that their
-  // chunks and work never hold it back: push starts first, so that a notification the refresh
-  // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
-  // service's client comes for the refresh or, signed out, for the first press that needs it.
-  afterFirstPaint(() => {
+  // The page's copy of the first screen, if it came with one, stays until the live one is drawn.
+  const copy = prerendered();
+  const shown =
+    copy === null
+      ? new Promise<void>((resolve) => afterFirstPaint(resolve))
+      : takeOver(root, `${First === WelcomeScreen ? 'welcome' : 'home'}-${lang}`);
+  // None is waited for, and each fails quietly. Once the first screen is painted (the live one),
+  // so that their chunks and work never hold it back: push starts first, so that a notification
+  // the refresh shows already has its tap handler (it loads its adapters' chunks as it starts),
+  // and the service's client comes for the refresh or, signed out, for the first press that
+  // needs it.
+  void shown.then(() => {
     // Until they are in, the text is drawn in the fallback face (font-display: swap): the first
     // paint waits for no font file.
     import('mirvot_core/theme/fonts.css').catch(() => undefined);

@@ -3,6 +3,7 @@ import { moSerif, useShown } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId, useRef } from 'react';
 import { app, useApp } from '../../app_state';
+import { rememberStart } from '../../first_cookie';
 import { afterLoadIdle } from '../../later';
 import { useBarGround } from '../../widgets/common/bar_look';
 import { Wordmark } from '../../widgets/common/wordmark';
@@ -37,6 +38,7 @@ export function WelcomeScreen() {
 
   const _guest = async () => {
     await app.store.setOnboarded();
+    rememberStart();
     await openHome('replace', {}, shown);
   };
 
