@@ -36,6 +36,8 @@ const APP_BUILD_TIMEOUT_MS = 300_000;
  * @typedef {object} Load
  * @property {number | null} fcpMs first contentful paint, page clock
  * @property {number | null} readyMs when the ready selector was first visible, page clock
+ * @property {number | null} tapMs from when a press is kept: the page's copy of the first screen
+ * keeps presses for the app from its "first-screen-taps" mark on; without a copy, readyMs
  * @property {Fetched[]} files every response that had arrived when the screen was ready
  * @property {string[]} errors what went wrong in this load
  */
@@ -74,6 +76,10 @@ async function loadOnce(browser, origin, selector) {
     });
 
     const { readyMs, fcpMs } = await open(`${origin}/`);
+    const mark = await page.evaluate(
+      () => performance.getEntriesByName('first-screen-taps')[0]?.startTime ?? null,
+    );
+    const tapMs = mark ?? readyMs;
     const bodies = await settled(pending, errors);
     // Only what had arrived when the first screen was ready counts: code fetched later, while
     // the page is idle, serves later screens.
@@ -91,7 +97,7 @@ async function loadOnce(browser, origin, selector) {
           );
     const arrived = new Set(byReady);
     const files = bodies.filter((f) => f.path === '/' || arrived.has(f.path));
-    return { fcpMs, readyMs, files, errors };
+    return { fcpMs, readyMs, tapMs, files, errors };
   } finally {
     await context.close();
   }
@@ -140,6 +146,7 @@ function summarise(target, loads) {
     totals,
     fcpMs: figure(loads.map((l) => l.fcpMs)),
     readyMs: figure(loads.map((l) => l.readyMs)),
+    tapMs: figure(loads.map((l) => l.tapMs)),
     files: [...files].sort((a, b) => b.gzip - a.gzip),
     errors: [...new Set(loads.flatMap((l) => l.errors))],
   };
@@ -162,6 +169,7 @@ function printComparison(app, minimal) {
     ['JS files', (s) => s.totals.js.count, 0],
     ['FCP   (ms, 4x CPU)', (s) => s.fcpMs.median, 0],
     ['Ready (ms, 4x CPU)', (s) => s.readyMs.median, 0],
+    ['Takes a tap (ms)', (s) => s.tapMs.median, 0],
   ];
   printTable({
     labelWidth: 20,
@@ -174,6 +182,7 @@ function printComparison(app, minimal) {
   for (const [label, pick] of /** @type {const} */ ([
     ['FCP', (/** @type {Summary} */ s) => s.fcpMs.runs],
     ['Ready', (/** @type {Summary} */ s) => s.readyMs.runs],
+    ['Takes a tap', (/** @type {Summary} */ s) => s.tapMs.runs],
   ])) {
     console.log(`${label} ratio, turn by turn: ${pairSpread(pick(app), pick(minimal))}`);
   }
@@ -211,7 +220,11 @@ async function main() {
     { name: 'minimal', dir: minimalDist, selector: MINIMAL_READY },
   ];
 
-  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  // The app as the reference service answers a first visit: its page with the welcome screen
+  // drawn in (when the build has it).
+  const servers = await Promise.all(
+    targets.map((t) => serve(t.dir, t.name === 'app' ? { page: 'first/welcome-en.html' } : {})),
+  );
   const { browser, about } = await launchBrowser();
   /** @type {Load[][]} */
   let loads;
@@ -289,6 +302,8 @@ async function main() {
       ready: readyRatio,
       fcpSpread: pairSpread(app.fcpMs.runs, minimal.fcpMs.runs),
       readySpread: pairSpread(app.readyMs.runs, minimal.readyMs.runs),
+      tap: ratio(app.tapMs.median, minimal.tapMs.median),
+      tapSpread: pairSpread(app.tapMs.runs, minimal.tapMs.runs),
     },
     app,
     minimal,

@@ -147,6 +147,10 @@ async function loadOnce(browser, target) {
     timezoneId: 'Europe/Istanbul',
   });
   try {
+    if (target.onboarded) {
+      // What the app writes once past the welcome screen: the service then sends home drawn in.
+      await context.addCookies([{ name: 'kordal_first', value: 'home', url: target.origin }]);
+    }
     const local = await stayLocal(context, errors);
     const page = await slowPage(context);
     await page.addInitScript(watchHome, {

@@ -75,7 +75,11 @@ async function measure(target) {
       // On a page of the origin that is not the app, so that no worker is installed before.
       const page = await context.newPage();
       await page.goto(`${target.origin}/rates.php`);
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
+      await page.evaluate(() => {
+        localStorage.setItem('CapacitorStorage.onboarded', 'true');
+        // What the app writes once past the welcome screen: the service then sends home drawn in.
+        document.cookie = 'kordal_first=home; path=/';
+      });
       await page.close();
     }
     /** @type {Promise<never>} */

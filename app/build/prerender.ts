@@ -1,7 +1,8 @@
 // After the app's build: draws its first screens (welcome; home, for a traveller past it) in each
 // language in Chromium and writes each as a page of HTML and CSS that paints before any of the
 // app's script has run (`dist/first/<screen>-<lang>.html`). The reference service answers "/"
-// with the one that the traveller's cookie or languages name. Run by the app's build script:
+// with the one that the traveller's cookie or languages name; each page preloads the scripts and
+// style sheets its screen needs (home: its own chunk and the map's). Run by the app's build script:
 // `node --import tsx build/prerender.ts`.
 import { LANGS } from '@kordal/domain';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -78,14 +79,26 @@ async function capture(
       ({ lang, home }) => {
         localStorage.setItem('CapacitorStorage.lang', lang);
         if (home) localStorage.setItem('CapacitorStorage.onboarded', 'true');
+        // When React first puts anything into the root.
+        const watch = new MutationObserver(() => {
+          if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+          (window as { firstRender?: number }).firstRender = performance.now();
+          watch.disconnect();
+        });
+        watch.observe(document, { childList: true, subtree: true });
       },
       { lang, home: screen === 'home' },
     );
+    const held: Capture['needs'] = [];
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (!url.startsWith(`${origin}/`)) return route.abort();
-      // The home screen is drawn with its map's stand-in: the map comes with its own code.
-      if (/\/assets\/map_view-[\w-]+\.js$/.test(url)) return undefined;
+      // The home screen is drawn with its map's stand-in: the map comes with its own code,
+      // which its page preloads.
+      if (/\/assets\/map_view-[\w-]+\.js$/.test(url)) {
+        held.push({ path: new URL(url).pathname, type: 'script' });
+        return undefined;
+      }
       return route.continue();
     });
     const page = await context.newPage();
@@ -104,7 +117,21 @@ async function capture(
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    return (await page.evaluate(source)) as Capture;
+    const got = (await page.evaluate(source)) as Omit<Capture, 'needs'>;
+    // The scripts and style sheets asked for before React first rendered: what start-up waits
+    // for, not what comes after the first paint. The copy's page names them to preload.
+    const needs = await page.evaluate(() => {
+      const at = (window as { firstRender?: number }).firstRender ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at && new URL(e.name).pathname.startsWith('/assets/'))
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          type: e.name.endsWith('.css') ? ('stylesheet' as const) : ('script' as const),
+        }))
+        .filter((e) => e.type === 'stylesheet' || e.path.endsWith('.js'));
+    });
+    return { ...got, needs: [...needs, ...held] };
   } finally {
     await context.close();
   }

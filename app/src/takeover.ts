@@ -3,6 +3,8 @@
 // one frame once its own first screen is drawn, then presses what the traveller pressed on the
 // copy meanwhile.
 
+import { afterNextPaint } from './after_paint';
+
 /** The copy's container and the inline script's record of presses on it (prerender/taps.js). */
 const FIRST_ID = 'kd-first';
 const PREFIX = 'kd-';
@@ -96,7 +98,7 @@ function drawn(root: HTMLElement): boolean {
  * Once the live screen in `root` is drawn, removes the copy and shows the live screen in the same
  * frame, moves the focus where it was on the copy, and presses again what was pressed on it,
  * in order: only when the live screen is the copy's (`screen`), since a place on another screen
- * is another button. Resolves once the live screen is shown.
+ * is another button. Resolves once the live screen has been painted.
  */
 export function takeOver(root: HTMLElement, screen: string): Promise<void> {
   const copy = prerendered();
@@ -121,7 +123,8 @@ export function takeOver(root: HTMLElement, screen: string): Promise<void> {
     copy.el.remove();
     focus?.focus();
     for (const target of targets) target?.click();
-    taken();
+    // What waits for the first screen waits for this frame too: it draws the whole live screen.
+    void afterNextPaint().then(taken);
   };
   return new Promise((resolve) => {
     taken = resolve;

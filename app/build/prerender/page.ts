@@ -8,6 +8,8 @@ export interface Capture {
   dir: string;
   htmlClass: string;
   htmlStyle: string;
+  /** The scripts and style sheets the live screen asked for before it was rendered. */
+  needs: { path: string; type: 'script' | 'stylesheet' }[];
 }
 
 /** The id of the copy's container; the app's start looks for it (`app/src/takeover.ts`). */
@@ -25,7 +27,8 @@ export function scriptHash(source: string): string {
  * written into the head; the app's own style sheet, which the copy does not need, is only
  * preloaded (the app applies it before it renders), so the first paint waits for no file. The
  * live app renders into #root, hidden until it takes over. `taps` is the inline script that keeps
- * the presses on the copy for the app; its hash is the one inline script the policy allows.
+ * the presses on the copy for the app and starts the app's entry once the copy is painted; its
+ * hash is the one inline script the policy allows.
  */
 export function prerenderedPage(shell: string, screen: string, got: Capture, taps: string): string {
   let html = shell;
@@ -39,10 +42,29 @@ export function prerenderedPage(shell: string, screen: string, got: Capture, tap
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error("the built page's policy has no script-src 'self'");
   html = html.replace(policy, `$1 ${attr(scriptHash(taps))}`);
+  // The entry runs once the copy is painted: the inline script adds it then.
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (entry === null) throw new Error('the built page has no module entry');
+  html = html.replace(
+    entry[0],
+    `<link rel="modulepreload" crossorigin href="${entry[1]}" data-entry>`,
+  );
   const sheets = [...html.matchAll(/<link rel="stylesheet"([^>]*)>/g)];
   if (sheets.length === 0) throw new Error('the built page links no style sheet');
   for (const [link, rest] of sheets) {
     html = html.replace(link, `<link rel="preload" as="style" data-live-sheet${rest}>`);
+  }
+  // What the live screen will ask for before it renders, asked for at once: the home screen's
+  // chunk, its style sheet (its import waits for it) and the map's would wait for the entry.
+  const preloads = got.needs
+    .filter(({ path }) => !html.includes(`"${path}"`))
+    .map(({ path, type }) =>
+      type === 'script'
+        ? `<link rel="modulepreload" crossorigin href="${attr(path)}">`
+        : `<link rel="preload" as="style" crossorigin href="${attr(path)}">`,
+    );
+  if (preloads.length > 0) {
+    html = html.replace(/<\/head>/i, `  ${preloads.join('\n    ')}\n  </head>`);
   }
   // The live copy lays itself out unseen: visibility keeps its boxes, so nothing moves when the
   // prerendered copy goes and it is shown.

@@ -1,4 +1,5 @@
-// Inlined into each prerendered page (its hash is in the page's policy): a press on the copy of
+// Inlined into each prerendered page (its hash is in the page's policy), the one script that
+// runs before the app's: a press on the copy of
 // the first screen, before the app has taken over, is shown pressed (Ionic's pressed look, under
 // the copy's class name) and kept, by the place of what was pressed in the copy, for the app to
 // press again on its live screen.
@@ -27,4 +28,23 @@
   };
   first.addEventListener('click', press, true);
   window.kdFirst = { taps, stop: () => first.removeEventListener('click', press, true) };
+  // From here a press is kept: the benchmark's "takes a tap".
+  performance.mark('first-screen-taps');
+  // The app's entry is fetched beside the page (a module preload) and run only once the copy is
+  // painted, so that the first paint waits for none of it; a page drawn behind another tab, which
+  // paints nothing, starts it at once.
+  let started = false;
+  const start = () => {
+    const entry = document.querySelector('link[data-entry]');
+    if (started || entry === null) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry.href;
+    document.head.append(script);
+  };
+  if (document.visibilityState === 'hidden') start();
+  else requestAnimationFrame(() => setTimeout(start, 0));
+  document.addEventListener('visibilitychange', start, { once: true });
 })();
