@@ -5,12 +5,13 @@
 // style sheets its screen needs (home: its own chunk and the map's). Run by the app's build script:
 // `node --import tsx build/prerender.ts`.
 import { LANGS } from '@kordal/domain';
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { prerenderedPage, type Capture } from './prerender/page.ts';
+import { inlinePictures, prerenderedPage, type Capture } from './prerender/page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = join(here, '..', 'dist');
@@ -137,6 +138,17 @@ async function capture(
   }
 }
 
+/** A file of the build by its path on the page, or null. */
+function fromBuild(path: string): Buffer | null {
+  const file = normalize(join(dist, path));
+  if (!file.startsWith(dist + sep)) return null;
+  try {
+    return readFileSync(file);
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const shell = await readFile(join(dist, 'index.html'), 'utf8');
   const source = await scriptText('capture.js');
@@ -151,7 +163,8 @@ async function main(): Promise<void> {
     await mkdir(join(dist, 'first'), { recursive: true });
     for (const screen of SCREENS) {
       for (const lang of LANGS) {
-        const got = await capture(browser, origin, screen, lang, source);
+        const captured = await capture(browser, origin, screen, lang, source);
+        const got = { ...captured, markup: inlinePictures(captured.markup, fromBuild) };
         const name = `${screen}-${lang}`;
         const html = prerenderedPage(shell, name, got, taps);
         await writeFile(join(dist, 'first', `${name}.html`), html);

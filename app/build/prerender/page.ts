@@ -23,6 +23,18 @@ export function scriptHash(source: string): string {
 }
 
 /**
+ * The build's small pictures in `markup` as data: URLs: the copy's largest element is drawn with
+ * the page, not after a request that the first paint does not wait for.
+ */
+export function inlinePictures(markup: string, read: (path: string) => Buffer | null): string {
+  return markup.replace(/ src="(\/assets\/[^"]+\.svg)"/g, (whole, path: string) => {
+    const body = read(path);
+    if (body === null || body.length > 4096) return whole;
+    return ` src="data:image/svg+xml,${encodeURIComponent(body.toString('utf8'))}"`;
+  });
+}
+
+/**
  * The built page with the captured screen in it. The copy is drawn from the HTML and the rules
  * written into the head; the app's own style sheet, which the copy does not need, is only
  * preloaded (the app applies it before it renders), so the first paint waits for no file. The
@@ -42,7 +54,9 @@ export function prerenderedPage(shell: string, screen: string, got: Capture, tap
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error("the built page's policy has no script-src 'self'");
   html = html.replace(policy, `$1 ${attr(scriptHash(taps))}`);
-  // The entry runs once the copy is painted: the inline script adds it then.
+  // Nothing the copy does not show is fetched before it is painted: the entry, the chunks and
+  // style sheets the live screen needs are named without a "rel" and asked for by the inline
+  // script once the copy is painted (it then runs the entry).
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (entry === null) throw new Error('the built page has no module entry');
   html = html.replace(
@@ -54,18 +68,20 @@ export function prerenderedPage(shell: string, screen: string, got: Capture, tap
   for (const [link, rest] of sheets) {
     html = html.replace(link, `<link rel="preload" as="style" data-live-sheet${rest}>`);
   }
-  // What the live screen will ask for before it renders, asked for at once: the home screen's
-  // chunk, its style sheet (its import waits for it) and the map's would wait for the entry.
-  const preloads = got.needs
+  // Beside them, what start-up waits for before it renders: the home screen's chunk, its style
+  // sheet (its import waits for it) and the map's would otherwise wait for the entry to run.
+  const needs = got.needs
     .filter(({ path }) => !html.includes(`"${path}"`))
     .map(({ path, type }) =>
       type === 'script'
         ? `<link rel="modulepreload" crossorigin href="${attr(path)}">`
         : `<link rel="preload" as="style" crossorigin href="${attr(path)}">`,
     );
-  if (preloads.length > 0) {
-    html = html.replace(/<\/head>/i, `  ${preloads.join('\n    ')}\n  </head>`);
-  }
+  if (needs.length > 0) html = html.replace(/<\/head>/i, `  ${needs.join('\n    ')}\n  </head>`);
+  html = html.replace(
+    /<link rel="(modulepreload|preload)"/g,
+    (_, rel: string) => `<link data-after-paint="${rel}"`,
+  );
   // The live copy lays itself out unseen: visibility keeps its boxes, so nothing moves when the
   // prerendered copy goes and it is shown.
   const css = `${got.css}\n#${FIRST_ID} ~ #root { visibility: hidden; }`;

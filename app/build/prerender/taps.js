@@ -30,14 +30,17 @@
   window.kdFirst = { taps, stop: () => first.removeEventListener('click', press, true) };
   // From here a press is kept: the benchmark's "takes a tap".
   performance.mark('first-screen-taps');
-  // The app's entry is fetched beside the page (a module preload) and run only once the copy is
-  // painted, so that the first paint waits for none of it; a page drawn behind another tab, which
-  // paints nothing, starts it at once.
+  // The app's entry, its chunks and style sheets are asked for (their links get their "rel") and
+  // the entry is run only once the copy is painted, so that the first paint waits for none of
+  // them; a page drawn behind another tab, which paints nothing, starts them at once.
   let started = false;
   const start = () => {
     const entry = document.querySelector('link[data-entry]');
     if (started || entry === null) return;
     started = true;
+    for (const link of document.querySelectorAll('link[data-after-paint]')) {
+      link.rel = link.dataset.afterPaint;
+    }
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
