@@ -13,11 +13,11 @@ const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const copy = (page: Page) => page.locator('#kd-first');
 const live = (page: Page) => page.locator('#root [data-testid="first-screen"]');
 
-/** Holds every request for the app's script until `release`. */
-async function holdScript(page: Page): Promise<() => void> {
+/** Holds every request that `pattern` matches until `release` (the app's script by default). */
+async function holdScript(page: Page, pattern: RegExp = APP_SCRIPT): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPT, async (route: Route) => {
+  await page.route(pattern, async (route: Route) => {
     await released;
     await route.continue();
   });
@@ -261,4 +261,34 @@ test.describe('the copy looks as the live screen', () => {
       });
     });
   }
+});
+
+test.describe("home's map before the home screen's code", () => {
+  test.use({ locale: 'en-GB' });
+
+  test('is made in the copy, adopted by the live screen, with its tiles’ failures told', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // No tile comes: the live screen must learn so from what happened before it was there.
+    let tileFailures = 0;
+    await page.route(/\/\d+\/\d+\/\d+\.png/, (route) => {
+      tileFailures++;
+      return route.abort('internetdisconnected');
+    });
+    await pastWelcome(context, page, baseURL!);
+    const release = await holdScript(page, /\/assets\/home-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = copy(page).locator('.leaflet-container');
+    await expect(early).toHaveCount(1);
+    await early.evaluate((el) => (el.dataset['early'] = 'yes'));
+    await expect.poll(() => tileFailures).toBeGreaterThanOrEqual(3);
+    await expect(page.locator('#root main.home')).toHaveCount(0);
+    release();
+    await expect(live(page)).toBeVisible();
+    await expect(copy(page)).toHaveCount(0);
+    await expect(page.locator('#root .leaflet-container')).toHaveAttribute('data-early', 'yes');
+    await expect(page.locator('.home-map-notice')).toHaveText(en.mapOffline);
+  });
 });

@@ -88,6 +88,16 @@ const latePush: Announcer = {
     ),
 };
 
+/**
+ * On a page with home drawn in, the map is made in the copy's map area as soon as its chunk is
+ * there, before the home screen's code; the home screen adopts it.
+ */
+function startEarlyMap(chunk: Awaited<ReturnType<typeof loadMap>>): void {
+  const copy = prerendered();
+  const host = copy?.el.querySelector<HTMLElement>('.kd-home-map');
+  if (copy?.screen.startsWith('home-') === true && host) chunk.startEarlyMap(host);
+}
+
 async function main(): Promise<void> {
   // Material mode everywhere, so Android and every browser look the same.
   setupIonicReact({ mode: 'md' });
@@ -107,7 +117,7 @@ async function main(): Promise<void> {
         () => WelcomeScreen,
       )
     : Promise.resolve(WelcomeScreen);
-  if (store.onboarded) loadMap().catch(() => undefined);
+  if (store.onboarded) loadMap().then(startEarlyMap, () => undefined);
   const lang = startLang(store, navigator.language);
   // A page with its first screen drawn in only preloads the style sheets: they come in now.
   const sheets = liveSheets();

@@ -25,6 +25,18 @@ declare global {
 const TAKEOVER_WAIT_MS = 8_000;
 const SHEET_WAIT_MS = 10_000;
 
+/** What must happen in the frame the copy goes, before it goes. */
+const beforeGoing: (() => void)[] = [];
+
+/**
+ * Runs `run` in the frame in which the live screen takes the copy's place, just before the copy
+ * goes (at once when the page has no copy): what the copy holds for the live screen moves then.
+ */
+export function beforeTakeover(run: () => void): void {
+  if (prerendered() === null) run();
+  else beforeGoing.push(run);
+}
+
 /** The drawn copy and the screen it shows (`welcome-en`), or null when the page has none. */
 export function prerendered(): { el: HTMLElement; screen: string } | null {
   const el = document.getElementById(FIRST_ID);
@@ -120,6 +132,7 @@ export function takeOver(root: HTMLElement, screen: string): Promise<void> {
           .filter((tap, i, all) => i === 0 || tap.join() !== all[i - 1]?.join())
           .map((tap) => counterpart(copy.el, root, tap))
       : [];
+    for (const run of beforeGoing.splice(0)) run();
     copy.el.remove();
     focus?.focus();
     for (const target of targets) target?.click();
