@@ -168,7 +168,7 @@ test.describe('the take-over', () => {
   test.use({ locale: 'en-GB' });
 
   for (const screen of ['welcome', 'home'] as const) {
-    test(`of the ${screen} screen moves nothing on the page (layout shift within 0.01)`, async ({
+    test(`of the ${screen} screen shows no frame without it and moves nothing (layout shift within 0.01)`, async ({
       page,
       context,
       baseURL,
@@ -176,13 +176,37 @@ test.describe('the take-over', () => {
       await serveBlankTiles(page);
       if (screen === 'home') await pastWelcome(context, page, baseURL!);
       await page.addInitScript(() => {
-        const w = window as unknown as { shifts: number };
+        const w = window as unknown as { shifts: number; bare: number; frames: number };
         w.shifts = 0;
+        w.bare = 0;
+        w.frames = 0;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
             w.shifts += entry.value;
           }
         }).observe({ type: 'layout-shift', buffered: true });
+        // Each frame from the copy's on, until the live screen has been seen whole: one of the
+        // two is on the screen, the live one with every Ionic element of it drawn.
+        let seenCopy = false;
+        const whole = () => {
+          const root = document.getElementById('root');
+          const screen = root?.querySelector('[data-testid="first-screen"]');
+          if (!screen?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+            return false;
+          }
+          if (root!.querySelector('.ion-page-invisible') !== null) return false;
+          return [...root!.querySelectorAll('*')].every(
+            (el) => !el.localName.startsWith('ion-') || el.classList.contains('hydrated'),
+          );
+        };
+        const frame = () => {
+          const copy = document.querySelector('#kd-first kd-ion-app') !== null;
+          seenCopy ||= copy;
+          if (seenCopy) w.frames++;
+          if (seenCopy && !copy && !whole()) w.bare++;
+          if (!seenCopy || copy || !whole()) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
       });
       const release = await holdScript(page);
       await page.goto('/', { waitUntil: 'commit' });
@@ -192,7 +216,12 @@ test.describe('the take-over', () => {
       await expect(copy(page)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       await settled(page);
-      const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+      const { shifts, bare, frames } = await page.evaluate(() => {
+        const w = window as unknown as { shifts: number; bare: number; frames: number };
+        return { shifts: w.shifts, bare: w.bare, frames: w.frames };
+      });
+      expect(frames).toBeGreaterThan(0);
+      expect(bare).toBe(0);
       expect(shifts).toBeLessThanOrEqual(0.01);
     });
   }
