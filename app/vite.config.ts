@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspMeta } from './build/csp_meta.ts';
+import { preloadNav } from './build/preload_nav.ts';
 import { serviceWorker } from './build/service_worker.ts';
 import { ionicReactPure, ionicTreeshake } from './vite.treeshake.ts';
 
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
     throw new Error('a release build needs VITE_BASE_URL set to an https: origin');
   }
   return {
-    plugins: [react(), ionicReactPure(), cspMeta(), serviceWorker()],
+    plugins: [react(), ionicReactPure(), cspMeta(), preloadNav(), serviceWorker()],
     build: {
       target: 'es2022',
       rolldownOptions: { treeshake: ionicTreeshake },

@@ -26,6 +26,21 @@ export function ratio(a, b) {
 }
 
 /**
+ * The spread of a ratio measured taking turns: the ratio of each turn's pair of loads, lowest and
+ * highest, as "0.91–1.07" (— when no pair has both values).
+ * @param {(number | null)[]} a
+ * @param {(number | null)[]} b
+ */
+export function pairSpread(a, b) {
+  const ratios = a
+    .map((x, i) => ratio(x, b[i] ?? null))
+    .filter((r) => r !== null)
+    .sort((x, y) => x - y);
+  if (ratios.length === 0) return '—';
+  return `${ratios[0]?.toFixed(2)}–${ratios.at(-1)?.toFixed(2)}`;
+}
+
+/**
  * @param {number | null | undefined} value
  * @param {number} digits
  * @param {number} [width]

@@ -8,7 +8,15 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildMinimal, MINIMAL_READY, startPage } from './minimal_page.mjs';
-import { browserFigures, figure, printTable, ratio, versusRows, writeFigures } from './figures.mjs';
+import {
+  browserFigures,
+  figure,
+  pairSpread,
+  printTable,
+  ratio,
+  versusRows,
+  writeFigures,
+} from './figures.mjs';
 import { gzipSize, launchBrowser, onOriginResponse, settled, takeTurns } from './page_load.mjs';
 import { runMain, startWatchdog } from './processes.mjs';
 import { appDist, FIRST_SCREEN, KB, outDir, rootDir, RUNS, VIEWPORT, GOALS } from './settings.mjs';
@@ -19,6 +27,7 @@ const jsonOut = join(outDir, 'first-screen.json');
 const JS_BUDGET_KB = 160;
 const JS_GOAL_KB = GOALS.firstScreenJsKb;
 const READY_GOAL_RATIO = GOALS.readyRatio;
+const PAINT_GOAL_RATIO = GOALS.firstPaintRatio;
 const APP_BUILD_TIMEOUT_MS = 300_000;
 
 /** @typedef {import('./static_server.mjs').Kind} Kind */
@@ -27,6 +36,8 @@ const APP_BUILD_TIMEOUT_MS = 300_000;
  * @typedef {object} Load
  * @property {number | null} fcpMs first contentful paint, page clock
  * @property {number | null} readyMs when the ready selector was first visible, page clock
+ * @property {number | null} tapMs from when a press is kept: the page's copy of the first screen
+ * keeps presses for the app from its "first-screen-taps" mark on; without a copy, readyMs
  * @property {Fetched[]} files every response that had arrived when the screen was ready
  * @property {string[]} errors what went wrong in this load
  */
@@ -65,6 +76,10 @@ async function loadOnce(browser, origin, selector) {
     });
 
     const { readyMs, fcpMs } = await open(`${origin}/`);
+    const mark = await page.evaluate(
+      () => performance.getEntriesByName('first-screen-taps')[0]?.startTime ?? null,
+    );
+    const tapMs = mark ?? readyMs;
     const bodies = await settled(pending, errors);
     // Only what had arrived when the first screen was ready counts: code fetched later, while
     // the page is idle, serves later screens.
@@ -82,7 +97,7 @@ async function loadOnce(browser, origin, selector) {
           );
     const arrived = new Set(byReady);
     const files = bodies.filter((f) => f.path === '/' || arrived.has(f.path));
-    return { fcpMs, readyMs, files, errors };
+    return { fcpMs, readyMs, tapMs, files, errors };
   } finally {
     await context.close();
   }
@@ -131,6 +146,7 @@ function summarise(target, loads) {
     totals,
     fcpMs: figure(loads.map((l) => l.fcpMs)),
     readyMs: figure(loads.map((l) => l.readyMs)),
+    tapMs: figure(loads.map((l) => l.tapMs)),
     files: [...files].sort((a, b) => b.gzip - a.gzip),
     errors: [...new Set(loads.flatMap((l) => l.errors))],
   };
@@ -153,6 +169,7 @@ function printComparison(app, minimal) {
     ['JS files', (s) => s.totals.js.count, 0],
     ['FCP   (ms, 4x CPU)', (s) => s.fcpMs.median, 0],
     ['Ready (ms, 4x CPU)', (s) => s.readyMs.median, 0],
+    ['Takes a tap (ms)', (s) => s.tapMs.median, 0],
   ];
   printTable({
     labelWidth: 20,
@@ -160,6 +177,15 @@ function printComparison(app, minimal) {
     rows: versusRows(rows, app, minimal),
   });
   console.log(`(kB = 1000 bytes; times: median of ${RUNS} fresh loads, page clock)`);
+  if (app === null) return;
+  // The loads took turns: each turn's pair gives one ratio, and their range is the spread.
+  for (const [label, pick] of /** @type {const} */ ([
+    ['FCP', (/** @type {Summary} */ s) => s.fcpMs.runs],
+    ['Ready', (/** @type {Summary} */ s) => s.readyMs.runs],
+    ['Takes a tap', (/** @type {Summary} */ s) => s.tapMs.runs],
+  ])) {
+    console.log(`${label} ratio, turn by turn: ${pairSpread(pick(app), pick(minimal))}`);
+  }
 }
 
 /** @param {Summary} s */
@@ -194,7 +220,11 @@ async function main() {
     { name: 'minimal', dir: minimalDist, selector: MINIMAL_READY },
   ];
 
-  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  // The app as the reference service answers a first visit: its page with the welcome screen
+  // drawn in (when the build has it).
+  const servers = await Promise.all(
+    targets.map((t) => serve(t.dir, t.name === 'app' ? { page: 'first/welcome-en.html' } : {})),
+  );
   const { browser, about } = await launchBrowser();
   /** @type {Load[][]} */
   let loads;
@@ -227,6 +257,7 @@ async function main() {
 
   const jsKb = app ? app.totals.js.gzip / KB : null;
   const readyRatio = app && ratio(app.readyMs.median, minimal.readyMs.median);
+  const paintRatio = app && ratio(app.fcpMs.median, minimal.fcpMs.median);
   const kbText = jsKb === null ? 'no app build' : `${jsKb.toFixed(1)} kB`;
   const checks = [
     {
@@ -244,6 +275,11 @@ async function main() {
       figure: readyRatio === null ? 'not measured' : `${readyRatio.toFixed(2)}×`,
       pass: readyRatio !== null && readyRatio <= READY_GOAL_RATIO,
     },
+    {
+      name: `first paint ≤ ${PAINT_GOAL_RATIO}× the minimal page`,
+      figure: paintRatio === null ? 'not measured' : `${paintRatio.toFixed(2)}×`,
+      pass: paintRatio !== null && paintRatio <= PAINT_GOAL_RATIO,
+    },
   ];
   console.log('');
   for (const c of checks) console.log(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name} (${c.figure})`);
@@ -253,13 +289,21 @@ async function main() {
   await writeFigures(jsonOut, {
     ...browserFigures(about),
     budget: { jsGzipKb: JS_BUDGET_KB, appJsGzipKb: jsKb, pass: checks[0]?.pass ?? false },
-    goals: { jsGzipKb: JS_GOAL_KB, readyRatio: READY_GOAL_RATIO },
+    goals: {
+      jsGzipKb: JS_GOAL_KB,
+      readyRatio: READY_GOAL_RATIO,
+      firstPaintRatio: PAINT_GOAL_RATIO,
+    },
     checks,
     ratios: app && {
       jsGzip: ratio(app.totals.js.gzip, minimal.totals.js.gzip),
       cssGzip: ratio(app.totals.css.gzip, minimal.totals.css.gzip),
-      fcp: ratio(app.fcpMs.median, minimal.fcpMs.median),
+      fcp: paintRatio,
       ready: readyRatio,
+      fcpSpread: pairSpread(app.fcpMs.runs, minimal.fcpMs.runs),
+      readySpread: pairSpread(app.readyMs.runs, minimal.readyMs.runs),
+      tap: ratio(app.tapMs.median, minimal.tapMs.median),
+      tapSpread: pairSpread(app.tapMs.runs, minimal.tapMs.runs),
     },
     app,
     minimal,

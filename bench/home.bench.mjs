@@ -12,6 +12,7 @@ import {
   browserFigures,
   figure,
   kb,
+  pairSpread,
   printTable,
   ratio,
   versusRows,
@@ -146,6 +147,10 @@ async function loadOnce(browser, target) {
     timezoneId: 'Europe/Istanbul',
   });
   try {
+    if (target.onboarded) {
+      // What the app writes once past the welcome screen: the service then sends home drawn in.
+      await context.addCookies([{ name: 'kordal_first', value: 'home', url: target.origin }]);
+    }
     const local = await stayLocal(context, errors);
     const page = await slowPage(context);
     await page.addInitScript(watchHome, {
@@ -349,6 +354,13 @@ function printComparison(app, minimal) {
   });
   console.log(
     `(gzip, kB = 1000 bytes; medians of ${RUNS} fresh loads, ${CPU_SLOWDOWN}x CPU, page clock)`,
+  );
+  // The loads took turns: each turn's pair gives one ratio, and their range is the spread.
+  console.log(
+    `First frame ratio, turn by turn: ${pairSpread(app.firstFrameMs.runs, minimal.firstFrameMs.runs)}`,
+  );
+  console.log(
+    `Map ready ratio, turn by turn: ${pairSpread(app.mapReadyMs.runs, minimal.mapReadyMs.runs)}`,
   );
   console.log('\napp home: JS and CSS of the median load (gzip kB, arrived by)');
   for (const f of app.files) {

@@ -9,7 +9,7 @@ import lighthouse from 'lighthouse';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median, ratio, writeFigures } from './figures.mjs';
+import { median, pairSpread, ratio, writeFigures } from './figures.mjs';
 import { appBuildMissing, buildPage } from './page_load.mjs';
 import {
   freePort,
@@ -75,7 +75,11 @@ async function measure(target) {
       // On a page of the origin that is not the app, so that no worker is installed before.
       const page = await context.newPage();
       await page.goto(`${target.origin}/rates.php`);
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarded', 'true'));
+      await page.evaluate(() => {
+        localStorage.setItem('CapacitorStorage.onboarded', 'true');
+        // What the app writes once past the welcome screen: the service then sends home drawn in.
+        document.cookie = 'kordal_first=home; path=/';
+      });
       await page.close();
     }
     /** @type {Promise<never>} */
@@ -178,6 +182,19 @@ async function main() {
       figures[target.name] = row;
       console.log(
         `${target.name.padEnd(22)}${String(row.score).padStart(7)}${row.lcpMs.toFixed(0).padStart(9)}${row.fcpMs.toFixed(0).padStart(9)}${row.cls.toFixed(3).padStart(8)}${row.tbtMs.toFixed(0).padStart(9)}${row.jsKb.toFixed(1).padStart(8)}${(row.lcpRatio ?? NaN).toFixed(2).padStart(11)}`,
+      );
+    }
+    // The pages took turns, so each round's LCP has the bare page's of the same round beside it.
+    const bareRuns = (runs['bare React + Leaflet'] ?? []).map((r) => r.lcpMs);
+    for (const target of targets.slice(0, 2)) {
+      const r = runs[target.name] ?? [];
+      const scores = r.map((x) => x.score).sort((a, b) => a - b);
+      const lcps = pairSpread(
+        r.map((x) => x.lcpMs),
+        bareRuns,
+      );
+      console.log(
+        `${target.name}: score ${scores[0]}–${scores.at(-1)}, LCP / bare page round by round ${lcps}`,
       );
     }
     const checks = ['app welcome', 'app home'].flatMap((name) => {

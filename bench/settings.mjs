@@ -44,12 +44,14 @@ export const GOALS = {
   /** First screen of a fresh installation: JS gzipped, kB, and ready / the minimal Ionic page. */
   firstScreenJsKb: 125,
   readyRatio: 1.3,
+  /** First contentful paint of the app's first screen / the minimal Ionic page's. */
+  firstPaintRatio: 0.8,
   /** Home screen: map ready / a map-only page. */
   mapReadyRatio: 2,
   /** Every press of the booking journey, to the next paint, 4x CPU. */
   pressPaintMs: 100,
   /** Lighthouse mobile preset, the welcome and home screens; LCP / the bare React + Leaflet page. */
-  lighthouse: { score: 95, lcpRatio: 1.2, cls: 0.02, tbtMs: 100 },
+  lighthouse: { score: 98, lcpRatio: 1.0, cls: 0.01, tbtMs: 100 },
   /** The reference service's bookings per second / the minimal server's. */
   serviceBookingsRatio: 0.7,
   /** Four processes on PostgreSQL, one killed under load: bookings answered 201 and not stored. */

@@ -37,12 +37,14 @@ export const CONTENT_TYPES = {
  * Serves one built site on 127.0.0.1 at an ephemeral port. Paths without a file extension get
  * index.html (the app is a single-page app); a missing asset stays a 404 so that it shows up.
  * `served()` lists every answer given so far, whoever asked (a page or its service worker).
- * `delayMs` holds back every answer, as a network's round trip would.
+ * `delayMs` holds back every answer, as a network's round trip would. `page`: the file that
+ * answers paths without an extension in place of index.html (the app's page with its first
+ * screen drawn in, as the reference service answers a first visit).
  * @param {string} dir
- * @param {{ delayMs?: number }} [options]
+ * @param {{ delayMs?: number, page?: string }} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void>, served: () => Served[] }>}
  */
-export async function serve(dir, { delayMs = 0 } = {}) {
+export async function serve(dir, { delayMs = 0, page = 'index.html' } = {}) {
   /** @type {Served[]} */
   const log = [];
   const server = createServer((req, res) => {
@@ -73,12 +75,17 @@ export async function serve(dir, { delayMs = 0 } = {}) {
         (st) => st.isFile(),
         () => false,
       );
+      const own = existsSync(join(dir, page)) ? page : 'index.html';
+      if (path === '/') {
+        file = join(dir, own);
+        isFile = existsSync(file);
+      }
       if (!isFile && path.endsWith('/') && existsSync(join(file, 'index.html'))) {
         file = join(file, 'index.html');
         isFile = true;
       }
       if (!isFile && extname(path) === '') {
-        file = join(dir, 'index.html');
+        file = join(dir, own);
         isFile = existsSync(file);
       }
       if (!isFile) {

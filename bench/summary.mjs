@@ -73,6 +73,11 @@ function firstScreenLines() {
       unit: '×',
       atMost: GOALS.readyRatio,
     }),
+    line('first paint / minimal Ionic page', f?.ratios?.fcp, {
+      digits: 2,
+      unit: '×',
+      atMost: GOALS.firstPaintRatio,
+    }),
   ];
 }
 

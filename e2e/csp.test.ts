@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { continueButton, openHome, outboundRow, pickOffered, settled, tripOnMap } from './flows';
 import { expect, test } from './harness';
@@ -39,23 +39,57 @@ async function recordViolations(page: Page): Promise<Violation[]> {
 
 const t = en;
 
-test('the page is served with its policy, the same as the one it declares', async ({ page }) => {
-  const response = await page.goto('/');
-  const header = response!.headers()['content-security-policy'] ?? '';
-  const declared = await page
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute('content');
-  expect(header).toBe(`${declared}; frame-ancestors 'none'`);
-  const directives = new Map(
-    header.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
-  );
-  expect(directives.get('script-src')).toEqual(["'self'"]);
-  expect(directives.get('connect-src')).toEqual(["'self'"]);
-  expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'https://tile.openstreetmap.org']);
-  expect(directives.get('object-src')).toEqual(["'none'"]);
+/** The inline scripts of a page's HTML, as the browser reads each: the text between its tags. */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attrs]) => !/\ssrc\s*=/i.test(attrs ?? ''))
+    .map(([, , text]) => text ?? '');
+}
+
+test.describe('as the page is served', () => {
+  for (const [name, url, cookie] of [
+    ['welcome drawn in, on a first visit', '/', null],
+    ['home drawn in, past the welcome screen', '/', 'home-en'],
+    ['the bare page', '/index.html', null],
+  ] as const) {
+    test(`${name}: its policy is the one it declares, and allows only its own inline script, by hash`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      if (cookie !== null) {
+        await context.addCookies([{ name: 'kordal_first', value: cookie, url: baseURL! }]);
+      }
+      const response = await page.goto(url);
+      const header = response!.headers()['content-security-policy'] ?? '';
+      const declared = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      expect(header).toBe(`${declared}; frame-ancestors 'none'`);
+      const directives = new Map(
+        header.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+      );
+      // At most one inline script, the page's own, allowed by its hash and nothing broader.
+      const inline = inlineScripts(await response!.text());
+      expect(inline).toHaveLength(url === '/' ? 1 : 0);
+      const hashes = inline.map(
+        (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+      );
+      expect(directives.get('script-src')).toEqual(["'self'", ...hashes]);
+      expect(directives.get('connect-src')).toEqual(["'self'"]);
+      expect(directives.get('img-src')).toEqual([
+        "'self'",
+        'data:',
+        'https://tile.openstreetmap.org',
+      ]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+    });
+  }
 });
 
-test('the policy holds: no inline script, no eval, no connection elsewhere', async ({ page }) => {
+test('the policy holds: no other inline script, no eval, no connection elsewhere', async ({
+  page,
+}) => {
   const violations = await recordViolations(page);
   await openHome(page);
   const outcome = await page.evaluate(async () => {

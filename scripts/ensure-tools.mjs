@@ -1,12 +1,14 @@
 // Brings the machine's programs that the test suites need and npm does not install: Debian's
 // Chromium for the browser tests and PostgreSQL's server for the second run of the service's
 // suites. As root on Debian it installs what is missing; anywhere else it stops with the command
-// to run. Plain Node: nothing here may need a dependency.
+// to run. `--chromium`: Chromium alone, which the app's build needs (it draws the first screens
+// into their pages in it). Plain Node: nothing here may need a dependency.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findPostgresBin } from './with-postgres.mjs';
 
 const chromium = process.env.CHROME_PATH || '/usr/bin/chromium';
+const chromiumOnly = process.argv.includes('--chromium');
 
 /** @returns {{ name: string, debianPackage: string }[]} */
 function missing() {
@@ -14,7 +16,7 @@ function missing() {
     ...(existsSync(chromium)
       ? []
       : [{ name: `Chromium (${chromium})`, debianPackage: 'chromium' }]),
-    ...(findPostgresBin('initdb') !== null && findPostgresBin('pg_ctl') !== null
+    ...(chromiumOnly || (findPostgresBin('initdb') !== null && findPostgresBin('pg_ctl') !== null)
       ? []
       : [{ name: "PostgreSQL's server (initdb, pg_ctl)", debianPackage: 'postgresql' }]),
   ];
@@ -40,7 +42,9 @@ if (lacking.length > 0) {
   // A Chromium named by CHROME_PATH is the user's own: it is not Debian's to install.
   const own = process.env.CHROME_PATH && !existsSync(chromium);
   if (debian && process.getuid?.() === 0 && !own) {
-    console.log(`The tests need ${lacking.map((tool) => tool.name).join(' and ')}: installing.`);
+    console.log(
+      `${chromiumOnly ? 'The build needs' : 'The tests need'} ${lacking.map((tool) => tool.name).join(' and ')}: installing.`,
+    );
     run('apt-get', ['update']);
     run('apt-get', ['install', '-y', ...packages]);
     const still = missing();
@@ -49,7 +53,9 @@ if (lacking.length > 0) {
       process.exit(1);
     }
   } else {
-    console.error(`The tests need ${lacking.map((tool) => tool.name).join(' and ')}. Run:`);
+    console.error(
+      `${chromiumOnly ? 'The build needs' : 'The tests need'} ${lacking.map((tool) => tool.name).join(' and ')}. Run:`,
+    );
     console.error(
       own
         ? '  unset CHROME_PATH, or point it at an installed Chromium'

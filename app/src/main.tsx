@@ -14,19 +14,21 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import 'mirvot_core/theme/fonts.css';
 import 'mirvot_core/theme/theme.css';
 import { keepAccountFresh } from './account_refresh';
 import { AppState, app, setApp, startLang, useApp, type Announcer } from './app_state';
 import { connectBack } from './back';
 import { navKey } from './nav';
 import type * as PushModule from './push';
+import { rememberStart } from './first_cookie';
+import { afterFirstPaint, afterLoadIdle, linkManifest } from './later';
 import { capacitorLifecycle } from './platform/lifecycle';
 import { loadHome, loadMap } from './screens/home/open';
 import { openInbox } from './screens/inbox/open';
 import { loadVehicleList } from './screens/vehicles/open';
 import { WelcomeScreen } from './screens/welcome/open';
 import { warmClient } from './service_client';
+import { liveSheets, prerendered, takeOver } from './takeover';
 import { OverlayHost } from './widgets/common/overlay_host';
 
 function applyTheme(root: HTMLElement): void {
@@ -86,35 +88,14 @@ const latePush: Announcer = {
     ),
 };
 
-/** A page opened behind another tab paints only once shown: start-up does not wait that long. */
-const firstPaintWaitMs = 10_000;
-
 /**
- * Calls `then` in a task after the first screen's first paint (the page's first contentful
- * paint), or after `firstPaintWaitMs` at the latest.
+ * On a page with home drawn in, the map is made in the copy's map area as soon as its chunk is
+ * there, before the home screen's code; the home screen adopts it.
  */
-function afterFirstPaint(then: () => void): void {
-  let observer: PerformanceObserver | null = null;
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(once, firstPaintWaitMs);
-  // Older web views (Android's before Chrome 73) have no list of entry types, or no paint timing.
-  const types: readonly string[] | undefined =
-    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
-  if (types?.includes('paint') !== true) {
-    setTimeout(once, 0);
-    return;
-  }
-  observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
-  });
-  observer.observe({ type: 'paint', buffered: true });
+function startEarlyMap(chunk: Awaited<ReturnType<typeof loadMap>>): void {
+  const copy = prerendered();
+  const host = copy?.el.querySelector<HTMLElement>('.kd-home-map');
+  if (copy?.screen.startsWith('home-') === true && host) chunk.startEarlyMap(host);
 }
 
 async function main(): Promise<void> {
@@ -136,22 +117,38 @@ async function main(): Promise<void> {
         () => WelcomeScreen,
       )
     : Promise.resolve(WelcomeScreen);
-  if (store.onboarded) loadMap().catch(() => undefined);
+  if (store.onboarded) loadMap().then(startEarlyMap, () => undefined);
   const lang = startLang(store, navigator.language);
+  // A page with its first screen drawn in only preloads the style sheets: they come in now.
+  const sheets = liveSheets();
   // Without its texts the app shows English, which beats not starting.
   await S.load(lang).catch(() => undefined);
   setApp(new AppState(store, lang, { announcer: latePush }));
+  rememberStart();
+  app.subscribe(rememberStart);
   const First = await first;
-  createRoot(document.getElementById('root')!).render(
+  await sheets;
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <MirvotApp first={First} />
     </StrictMode>,
   );
-  // None is waited for, and each fails quietly. Once the first screen is painted, so that their
-  // chunks and work never hold it back: push starts first, so that a notification the refresh
-  // shows already has its tap handler (it loads its adapters' chunks as it starts), and the
-  // service's client comes for the refresh or, signed out, for the first press that needs it.
-  afterFirstPaint(() => {
+  // The page's copy of the first screen, if it came with one, stays until the live one is drawn.
+  const copy = prerendered();
+  const shown =
+    copy === null
+      ? new Promise<void>((resolve) => afterFirstPaint(resolve))
+      : takeOver(root, `${First === WelcomeScreen ? 'welcome' : 'home'}-${lang}`);
+  // None is waited for, and each fails quietly. Once the first screen is painted (the live one),
+  // so that their chunks and work never hold it back: push starts first, so that a notification
+  // the refresh shows already has its tap handler (it loads its adapters' chunks as it starts),
+  // and the service's client comes for the refresh or, signed out, for the first press that
+  // needs it.
+  void shown.then(() => {
+    // Until they are in, the text is drawn in the fallback face (font-display: swap): the first
+    // paint waits for no font file.
+    import('mirvot_core/theme/fonts.css').catch(() => undefined);
     warmClient(app.api);
     loadPush()
       .then(
@@ -168,15 +165,14 @@ async function main(): Promise<void> {
   // The offline worker exists only in builds (the development server's files change), and comes
   // once the page is idle, so that neither its code nor its downloads delay the first screen.
   if (import.meta.env.PROD) {
-    const register = () => {
+    afterLoadIdle(() => {
       import('./sw_register').then(
         (m) => m.registerOfflineWorker(),
         () => undefined,
       );
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 3000);
+    });
   }
+  linkManifest('/manifest.webmanifest');
 }
 
 void main();

@@ -5,7 +5,7 @@ import { accountHandlers } from './accounts/actions.ts';
 import { inboxHandlers } from './accounts/inbox_actions.ts';
 import { HashGate } from './accounts/hash_gate.ts';
 import { accountPages } from './accounts/pages.ts';
-import { appFileOptions } from './app_files/index.ts';
+import { appFileOptions, firstPageRoute } from './app_files/index.ts';
 import { bookingHandlers } from './bookings/actions.ts';
 import { devDeskRoutes } from './bookings/dev_desk.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -176,6 +176,7 @@ export async function buildApp(
   }
   if (config.appDir !== null) {
     await app.register(fastifyStatic, appFileOptions(config.appDir));
+    firstPageRoute(app, config.appDir);
   }
   return app;
 }

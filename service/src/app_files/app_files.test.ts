@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp } from '../test_app.ts';
 import { testConfig } from '../config.ts';
@@ -100,5 +101,59 @@ describe('the app files', () => {
     expect(rates.statusCode).toBe(200);
     expect(rates.headers['content-security-policy']).toBeUndefined();
     expect(rates.headers['cache-control'] ?? '').not.toContain('immutable');
+  });
+});
+
+describe("the page with the traveller's first screen", () => {
+  let dir: string;
+  let app: FastifyInstance;
+  // Each copy has its own inline script, so its own policy; the header must be that copy's.
+  const copyPolicy = (name: string) => `default-src 'self'; script-src 'self' 'sha256-${name}'`;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kordal-first-pages-'));
+    mkdirSync(join(dir, 'first'));
+    writeFileSync(join(dir, 'index.html'), page(meta(policy), 'bare'));
+    for (const name of ['welcome-en', 'welcome-de', 'home-ar', 'home-en']) {
+      writeFileSync(join(dir, 'first', `${name}.html`), page(meta(copyPolicy(name)), name));
+    }
+    app = await buildTestApp(testConfig({ appDir: dir }), { logLevel: 'silent' });
+  });
+
+  afterEach(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a first visit, in English', {}, 'welcome-en'],
+    ['a first visit, in German', { 'accept-language': 'de-AT,en;q=0.5' }, 'welcome-de'],
+    ['past the welcome screen, Arabic chosen', { cookie: 'kordal_first=home-ar' }, 'home-ar'],
+    [
+      'past the welcome screen, no language chosen',
+      { cookie: 'x=1; kordal_first=home', 'accept-language': 'en-GB' },
+      'home-en',
+    ],
+    // The build has no such copy: the bare page, whose script draws the screen.
+    ['a copy the build lacks', { cookie: 'kordal_first=home-tr' }, 'bare'],
+    ['a cookie the app never writes', { cookie: 'kordal_first=<script>' }, 'welcome-en'],
+  ])('%s', async (_, headers: Record<string, string>, served) => {
+    for (const encoding of [{}, { 'accept-encoding': 'gzip' }]) {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { ...headers, ...encoding },
+      });
+      expect(response.statusCode).toBe(200);
+      const body =
+        response.headers['content-encoding'] === 'gzip'
+          ? gunzipSync(response.rawPayload).toString('utf8')
+          : response.body;
+      expect(body).toContain(`<body>${served}</body>`);
+      expect(response.headers['content-security-policy']).toBe(
+        `${served === 'bare' ? policy : copyPolicy(served)}; frame-ancestors 'none'`,
+      );
+      expect(String(response.headers['vary']).toLowerCase()).toMatch(/cookie.*accept-language/);
+    }
   });
 });

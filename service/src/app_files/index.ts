@@ -1,6 +1,9 @@
 // How the built app is served at "/": its page with the Content-Security-Policy header, and the
 // files whose names carry a content hash as never changing.
 import type { FastifyStaticOptions } from '@fastify/static';
+import { firstScreenOf } from '@kordal/domain';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { PagePolicies } from './csp.ts';
 
@@ -26,4 +29,25 @@ export function appFileOptions(root: string): FastifyStaticOptions {
       }
     },
   };
+}
+
+/** Where the app's build puts its page with each first screen drawn in: `<screen>-<lang>.html`. */
+const FIRST_DIR = 'first';
+
+/**
+ * "/" answers the page with the traveller's first screen already drawn in it (the welcome screen,
+ * or home once past it, in their language: the app's cookie, else Accept-Language); the bare
+ * page when the build has no such copy. The same address answers differently by those headers,
+ * and caches are told so.
+ */
+export function firstPageRoute(app: FastifyInstance, root: string): void {
+  app.get('/', (request, reply) => {
+    const { screen, lang } = firstScreenOf(
+      request.headers.cookie,
+      request.headers['accept-language'],
+    );
+    const name = `${FIRST_DIR}/${screen}-${lang}.html`;
+    void reply.header('vary', 'cookie, accept-language');
+    return reply.sendFile(existsSync(join(root, name)) ? name : 'index.html');
+  });
 }

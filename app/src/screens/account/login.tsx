@@ -3,6 +3,7 @@ import { ApiException, errText, useShown } from 'mirvot_core';
 import { useRef, useState } from 'react';
 import { useApp } from '../../app_state';
 import { navKey } from '../../nav';
+import { rememberStart } from '../../first_cookie';
 import { toast, validEmail } from '../../widgets/common';
 // Straight from their files: through '../../widgets/common' they would join the first frame.
 import { EmailInput } from '../../widgets/common/contact_fields';
@@ -68,6 +69,7 @@ export function LoginScreen({ email }: LoginScreenProps) {
       const { token, user, mark } = await app.api.login(address, password, app.store.deviceMark);
       await app.signIn(token, user, mark);
       await app.store.setOnboarded();
+      rememberStart();
       if (shown()) await openHome('replaceAll', {}, shown);
     } catch (error) {
       if (!shown()) return;

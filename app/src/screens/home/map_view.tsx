@@ -20,14 +20,10 @@ import {
   routeLabel,
 } from './map_markers';
 import { watchTiles } from './map_tiles_watch';
-import { tileLayer } from '../../../../mirvot_core/src/ui/map_tiles';
+import { beforeTakeover } from '../../takeover';
+import { newMap, showStart, takeEarlyMap } from './map_early';
 
-/** Türkiye and its neighbours' coasts: what the map shows before anything is set. */
-const startBox: readonly LatLon[] = [
-  { lat: 35.8, lon: 25.7 },
-  { lat: 42.1, lon: 44.8 },
-];
-const startMargins: Margins = { left: 16, top: 150, right: 16, bottom: 260 };
+export { startEarlyMap } from './map_early';
 
 export interface MapViewProps {
   camera: MapCamera;
@@ -99,19 +95,29 @@ export function MapView(props: MapViewProps) {
 
   // Made before the first paint, so that the tiles are on their way while the browser draws the
   // screen: made after it, the map's first tile came a frame and its tasks later.
+  // A map made before this screen's code (on a page with home drawn in) is adopted: it moves in
+  // as the copy goes, and what its tiles did meanwhile is told at once.
   useLayoutEffect(() => {
-    const container = element.current!;
-    const map = L.map(container, {
-      // The screen draws its own attribution line, and zooms by gestures, wheel and keys.
-      attributionControl: false,
-      zoomControl: false,
-      boxZoom: false,
-      // Any zoom, as the fits and the fingers give it, not only whole levels.
-      zoomSnap: 0,
-    });
+    const own = element.current!;
+    const early = takeEarlyMap();
+    let map: L.Map;
+    let stopWatching: () => void;
+    if (early !== null) {
+      map = early.map;
+      early.listener = tilesFailing;
+      if (early.failing) tilesFailing(true);
+      stopWatching = early.stop;
+      beforeTakeover(() => {
+        own.append(early.container);
+        map.invalidateSize(instant);
+      });
+    } else {
+      const made = newMap(own);
+      map = made.map;
+      stopWatching = watchTiles(map, made.tiles, tilesFailing);
+    }
+    const container = map.getContainer();
     mapRef.current = map;
-    const tiles = tileLayer().addTo(map);
-    const stopWatching = watchTiles(map, tiles, tilesFailing);
     let drawn = true;
     const cancelBase = whenIdle(() => {
       void import('./offline_base').then(
@@ -137,8 +143,7 @@ export function MapView(props: MapViewProps) {
       if (!sized()) return;
       map.invalidateSize(instant);
       if (!camera.flush() && !started) {
-        // Türkiye as a whole, in the margins given: no pin or label to keep clear yet.
-        fit(map, startBox, startMargins);
+        showStart(map);
         started = true;
       }
     };

@@ -3,6 +3,8 @@ import { moSerif, useShown } from 'mirvot_core';
 import logoUrl from 'mirvot_core/assets/img/logo.svg?no-inline';
 import { useEffect, useId, useRef } from 'react';
 import { app, useApp } from '../../app_state';
+import { rememberStart } from '../../first_cookie';
+import { afterLoadIdle } from '../../later';
 import { useBarGround } from '../../widgets/common/bar_ground';
 import { Wordmark } from '../../widgets/common/wordmark';
 import { LangChips } from '../../widgets/common/lang_chips';
@@ -23,15 +25,20 @@ export function WelcomeScreen() {
   // Light icons over the dark screen.
   useBarGround(page, 'dark');
 
-  // Every way on from here opens an account screen or the home screen: have them ready for it.
-  // A failure here waits for the opening, which tells of it.
-  useEffect(() => {
-    preloadAccount();
-    loadHome().catch(() => undefined);
-  }, []);
+  // Every way on from here opens an account screen or the home screen: have them ready for it,
+  // once the page has loaded and is idle. A failure here waits for the opening, which tells of it.
+  useEffect(
+    () =>
+      afterLoadIdle(() => {
+        preloadAccount();
+        loadHome().catch(() => undefined);
+      }),
+    [],
+  );
 
   const _guest = async () => {
     await app.store.setOnboarded();
+    rememberStart();
     await openHome('replace', {}, shown);
   };
 
