@@ -26,8 +26,13 @@ test.describe('the operator console', () => {
     ).toBeVisible();
     await expectNoAxeViolations(page);
 
-    // Booked and linked through the service's channels, as the app books and links.
+    // The list narrowed to this traveller: the other suites' bookings, sharing the service, would
+    // push a new one with a later pick-up past the first page of what needs attention.
     const account = await signedInAccount(request);
+    await page.getByLabel('Search', { exact: true }).fill(account.user.email);
+    await expect(page.getByText('No bookings here.', { exact: true })).toBeVisible();
+
+    // Booked and linked through the service's channels, as the app books and links.
     const booking = await serviceBooking(request, account.user.email);
     await linkBooking(request, account, booking, { from: 'İstanbul Havalimanı', to: 'Taksim' });
     await expect(bookingRow(page, booking.reference)).toBeVisible({ timeout: 2_000 });
