@@ -7,6 +7,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failingFiles as failing, root } from './type_check';
 
+/** The module check's reading of the domain's codes (a plain script of the lint). */
+const rulePath = './text_modules.mjs';
+const { languageCodes } = (await import(rulePath)) as {
+  languageCodes(source: string): string[];
+};
+
 const languagesModule = 'domain/src/languages.ts';
 const languagesFile = join(root, languagesModule);
 
@@ -37,18 +43,11 @@ function failingFiles(workspace: string, languages: string): string[] {
 // Every workspace that writes something per language, the domain itself included.
 const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 
-// Written in every language of the app.
-// The app's and the core's texts, date locales and airport names need no table of their own: each
-// language's text module is found by its file name, and the core's tests ask one of every language.
-const everywhere = [
-  'service/src/bookings/dispatch_texts.ts',
-  'service/src/dispatch/dispatch.test.ts',
-  'service/src/journey/texts/index.ts',
-];
-
-// The service finds its module of each language by the language's code (service/src/texts/):
-// a language without one fails the service's start and its test, not the type check.
-const serviceTexts: string[] = [];
+// Written in every language of the app: nothing. The app's and the core's texts, date locales and
+// airport names, and the service's texts, are each language's module, found by its file name: a
+// language without one fails the service's start, the core's tests and the case below, not the
+// type check.
+const everywhere: string[] = [];
 
 // Written in the languages that have the console's own texts.
 const consoleTexts = [
@@ -64,13 +63,25 @@ describe('a seventh language in the domain', { timeout: 180_000 }, () => {
     expect(workspaces.flatMap((workspace) => failingFiles(workspace, six))).toEqual([]);
   });
 
+  it('is asked for by the service’s start and the core’s loader, by its code, and only there', async () => {
+    const codes = languageCodes(withSeventh({ console: 'english' }));
+    // Read by path: the type check of these tests stays out of the service's and the core's.
+    const servicePath = '../service/src/texts/index.ts';
+    const corePath = '../mirvot_core/src/i18n/table.ts';
+    const service = (await import(servicePath)) as {
+      readTextModules(langs: readonly string[]): Promise<ReadonlyMap<string, unknown>>;
+    };
+    await expect(service.readTextModules(codes)).rejects.toThrow('no service texts for "xx"');
+    expect([...(await service.readTextModules(codes.filter((c) => c !== 'xx'))).keys()]).toEqual(
+      codes.filter((c) => c !== 'xx'),
+    );
+    const core = (await import(corePath)) as { loaders: Record<string, unknown> };
+    expect(codes.filter((code) => code !== 'en' && !(code in core.loaders))).toEqual(['xx']);
+  });
+
   it.each([
-    ['answered in English by the console', 'english', [...everywhere, ...serviceTexts]],
-    [
-      'with texts of its own in the console',
-      'own',
-      [...everywhere, ...serviceTexts, ...consoleTexts],
-    ],
+    ['answered in English by the console', 'english', everywhere],
+    ['with texts of its own in the console', 'own', [...everywhere, ...consoleTexts]],
   ])('%s fails the type check in each table it needs', (_case, console, expected) => {
     const languages = withSeventh({ console });
     const failing = new Set(workspaces.flatMap((workspace) => failingFiles(workspace, languages)));

@@ -1,5 +1,5 @@
-// The shape of the texts of the traveller's booking page, its requests, reminders and the terms,
-// which each language's table fills. Placeholders in braces are filled in by the service.
+// The texts of the traveller's booking page, its requests, reminders and the terms, a part of
+// each language's module. Placeholders in braces are filled in by the service.
 import type { BookingStatus } from '@kordal/domain';
 
 export interface Message {
