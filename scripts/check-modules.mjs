@@ -1,7 +1,8 @@
 // Two checks of the module tree that lint runs: no import circle, and no production module past
-// 300 lines, a language's text module (text_modules.mjs) past its own cap of data. A circle is counted over static imports and re-exports, type-only ones included
-// (they tie the modules' meaning together as much as a value does); `import()` is not an edge:
-// a lazy opening is how one screen reaches another without holding its code.
+// 300 lines, nor a language's text module (text_modules.mjs) past its own cap for data. A circle
+// is counted over static imports and re-exports, type-only ones included (they tie the modules'
+// meaning together as much as a value does); `import()` is not an edge: a lazy opening is how one
+// screen reaches another without holding its code.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
