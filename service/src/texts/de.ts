@@ -240,7 +240,6 @@ export default {
       print: 'Drucken Sie diese Seite aus: Sie ist Ihr Voucher.',
       cancellation:
         'Die Stornierung ist bis {hours} Stunden vor der Abholung kostenlos. Danach kann Ihr Beförderer die Fahrt berechnen.',
-      colon: ': ',
     },
     requests: {
       title: 'Ändern oder stornieren',

@@ -235,7 +235,6 @@ export default {
       print: 'Print this page: it is your voucher.',
       cancellation:
         'Cancellation is free of charge until {hours} hours before the pick-up. After that, your carrier may charge for the trip.',
-      colon: ': ',
     },
     requests: {
       title: 'Change or cancel',

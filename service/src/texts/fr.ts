@@ -248,7 +248,6 @@ export default {
       print: 'Imprimez cette page : c’est votre bon de réservation.',
       cancellation:
         'L’annulation est gratuite jusqu’à {hours} heures avant la prise en charge. Ensuite, votre transporteur peut facturer le trajet.',
-      colon: '\u00a0: ',
     },
     requests: {
       title: 'Modifier ou annuler',

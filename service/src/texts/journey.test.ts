@@ -21,7 +21,7 @@ describe('the journey’s texts', () => {
     expect(own.map(([path]) => path).sort()).toEqual([...english.keys()].sort());
     for (const [path, text] of own) {
       expect([path, placeholders(text)]).toEqual([path, placeholders(english.get(path)!)]);
-      expect([path, text.trim() === '' && path !== 'page.colon']).toEqual([path, false]);
+      expect([path, text.trim() === '']).toEqual([path, false]);
     }
   });
 

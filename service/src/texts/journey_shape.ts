@@ -47,8 +47,6 @@ export interface JourneyTexts {
     print: string;
     /** {hours} */
     cancellation: string;
-    /** Between a label and its value in running text (the calendar's description). */
-    colon: string;
   };
   requests: {
     title: string;

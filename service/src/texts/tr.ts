@@ -236,7 +236,6 @@ export default {
       print: 'Bu sayfayı yazdırın: rezervasyon belgeniz budur.',
       cancellation:
         'Alıştan {hours} saat öncesine kadar iptal ücretsizdir. Sonrasında taşımacınız yolculuğun ücretini isteyebilir.',
-      colon: ': ',
     },
     requests: {
       title: 'Değiştir veya iptal et',
