@@ -1,11 +1,13 @@
 // Two checks of the module tree that lint runs: no import circle, and no production module past
-// 300 lines. A circle is counted over static imports and re-exports, type-only ones included
-// (they tie the modules' meaning together as much as a value does); `import()` is not an edge:
-// a lazy opening is how one screen reaches another without holding its code.
+// 300 lines, nor a language's text module (text_modules.mjs) past its own cap for data. A circle
+// is counted over static imports and re-exports, type-only ones included (they tie the modules'
+// meaning together as much as a value does); `import()` is not an edge: a lazy opening is how one
+// screen reaches another without holding its code.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { languageCodes, textModule, textModuleMaxLines } from './text_modules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const trees = [
@@ -22,6 +24,7 @@ const trees = [
 /** Production modules: what the app, the console, the core and the service run. */
 const production = ['domain/src/', 'app/src/', 'console/src/', 'mirvot_core/src/', 'service/src/'];
 const maxLines = 300;
+const langs = languageCodes(readFileSync(join(root, 'domain/src/languages.ts'), 'utf8'));
 const sourceFile = /\.(ts|tsx|mts|mjs|js)$/;
 
 function walk(dir, out) {
@@ -138,8 +141,18 @@ for (const group of circles()) {
 for (const file of process.argv.includes('--circles-only') ? [] : files) {
   const rel = relative(root, file);
   if (!production.some((p) => rel.startsWith(p)) || /\.test\.tsx?$/.test(rel)) continue;
-  const lines = readFileSync(file, 'utf8').split('\n').length - 1;
-  if (lines > maxLines) problems.push(`${rel}: ${lines} lines, more than ${maxLines}`);
+  const source = readFileSync(file, 'utf8');
+  const lines = source.split('\n').length - 1;
+  if (lines <= maxLines) continue;
+  const texts = textModule(rel.split(sep).join('/'), source, langs);
+  if (texts !== null && texts.fault === null) {
+    if (lines > textModuleMaxLines)
+      problems.push(`${rel}: ${lines} lines, more than ${textModuleMaxLines} for a text module`);
+  } else {
+    const why =
+      texts === null ? '' : ` (a text module past ${maxLines} holds texts only: ${texts.fault})`;
+    problems.push(`${rel}: ${lines} lines, more than ${maxLines}${why}`);
+  }
 }
 for (const problem of problems) console.error(problem);
 if (problems.length > 0) process.exit(1);

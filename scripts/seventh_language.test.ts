@@ -1,11 +1,18 @@
-// What a language added to the domain's list asks of the rest of the code: the type check, run on
-// the workspaces with the list grown by one, must stop at every table written per language, and
-// only there. A table keyed by a bare string would let the new language through unnoticed, with
-// English texts or no foreign price; it drops out of the list below and fails this test.
+// What a language added to the domain's list asks of the rest of the code: its text modules,
+// found by its code, and nothing else. The type check, run on the workspaces with the list grown
+// by one, names no file: a table written per language and keyed by the domain's type would stop
+// it, and fail this test. Each language's texts are a module of their own instead, which the
+// service's start, the core's loader and the console's ask for (the second case).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failingFiles as failing, root } from './type_check';
+
+/** The module check's reading of the domain's codes (a plain script of the lint). */
+const rulePath = './text_modules.mjs';
+const { languageCodes } = (await import(rulePath)) as {
+  languageCodes(source: string): string[];
+};
 
 const languagesModule = 'domain/src/languages.ts';
 const languagesFile = join(root, languagesModule);
@@ -37,25 +44,11 @@ function failingFiles(workspace: string, languages: string): string[] {
 // Every workspace that writes something per language, the domain itself included.
 const workspaces = ['domain', 'mirvot_core', 'app', 'console', 'service'];
 
-// Written in every language of the app.
-// The app's and the core's texts, date locales and airport names need no table of their own: each
-// language's text module is found by its file name, and the core's tests ask one of every language.
-const everywhere = [
-  'service/src/bookings/dispatch_texts.ts',
-  'service/src/dispatch/dispatch.test.ts',
-  'service/src/journey/texts/index.ts',
-];
-
-// The service finds its module of each language by the language's code (service/src/texts/):
-// a language without one fails the service's start and its test, not the type check.
-const serviceTexts: string[] = [];
-
-// Written in the languages that have the console's own texts.
-const consoleTexts = [
-  'console/src/dispatch/texts.ts',
-  'console/src/requests/texts.ts',
-  'console/src/texts.ts',
-];
+// Written per language: nothing. The app's and the core's texts, date locales and airport names,
+// the service's texts and the console's are each language's module, found by its file name: a
+// language without one fails the service's start, the console's load, the core's and the
+// console's tests and the case below, not the type check.
+const tables: string[] = [];
 
 // Four whole type checks per case: far slower than a unit test, and slower still on a busy machine.
 describe('a seventh language in the domain', { timeout: 180_000 }, () => {
@@ -64,14 +57,35 @@ describe('a seventh language in the domain', { timeout: 180_000 }, () => {
     expect(workspaces.flatMap((workspace) => failingFiles(workspace, six))).toEqual([]);
   });
 
+  it('is asked for by the service’s start, the core’s loader and the console’s, by its code', async () => {
+    const codes = languageCodes(withSeventh({ console: 'english' }));
+    // Read by path: the type check of these tests stays out of the service's and the core's.
+    const servicePath = '../service/src/texts/index.ts';
+    const corePath = '../mirvot_core/src/i18n/table.ts';
+    const service = (await import(servicePath)) as {
+      readTextModules(langs: readonly string[]): Promise<ReadonlyMap<string, unknown>>;
+    };
+    await expect(service.readTextModules(codes)).rejects.toThrow('no service texts for "xx"');
+    expect([...(await service.readTextModules(codes.filter((c) => c !== 'xx'))).keys()]).toEqual(
+      codes.filter((c) => c !== 'xx'),
+    );
+    const core = (await import(corePath)) as { loaders: Record<string, unknown> };
+    expect(codes.filter((code) => code !== 'en' && !(code in core.loaders))).toEqual(['xx']);
+    // With the console's own texts, the console's load asks for its module too.
+    const consolePath = '../console/src/texts/index.ts';
+    const console = (await import(consolePath)) as {
+      consoleTexts: Record<string, unknown>;
+      consoleTextModules(langs: readonly string[]): ReadonlyMap<string, unknown>;
+    };
+    const own = Object.keys(console.consoleTexts);
+    expect(() => console.consoleTextModules([...own, 'xx'])).toThrow('no texts for "xx"');
+    expect([...console.consoleTextModules(own).keys()]).toEqual(own);
+  });
+
   it.each([
-    ['answered in English by the console', 'english', [...everywhere, ...serviceTexts]],
-    [
-      'with texts of its own in the console',
-      'own',
-      [...everywhere, ...serviceTexts, ...consoleTexts],
-    ],
-  ])('%s fails the type check in each table it needs', (_case, console, expected) => {
+    ['answered in English by the console', 'english', tables],
+    ['with texts of its own in the console', 'own', tables],
+  ])('%s fails the type check in no file', (_case, console, expected) => {
     const languages = withSeventh({ console });
     const failing = new Set(workspaces.flatMap((workspace) => failingFiles(workspace, languages)));
     expect([...failing].sort()).toEqual([...expected].sort());

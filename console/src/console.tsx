@@ -4,11 +4,9 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { call, ConsoleError, setSession } from './api';
 import { BookingPage } from './booking';
 import { FleetPage } from './dispatch/fleet_page';
-import { dispatchTexts } from './dispatch/texts';
 import { BookingList } from './list';
 import { Overview } from './overview/index';
 import { RequestList } from './requests/requests';
-import { requestTexts } from './requests/texts';
 import { SetPassword, SignIn } from './sign_in';
 import { consoleTexts, initialLang, storeLang } from './texts';
 import { DoneAnswer, SessionAnswer, type ConsoleLang } from '@kordal/domain';
@@ -106,7 +104,7 @@ export function Console() {
         <div className="op-header-tools">
           {phase.name === 'in' && (
             <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
-              {dispatchTexts[lang].fleetLink}
+              {consoleTexts[lang].dispatch.fleetLink}
             </a>
           )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
@@ -143,7 +141,7 @@ export function Console() {
             {t.overview.nav}
           </a>
           <a href="#/requests" aria-current={requests ? 'page' : undefined}>
-            {requestTexts[lang].title}
+            {consoleTexts[lang].requests.title}
           </a>
         </nav>
       )}

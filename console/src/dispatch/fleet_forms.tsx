@@ -17,8 +17,7 @@ import {
   type VehicleBody,
 } from '@kordal/domain';
 import { call } from '../api';
-import { fill } from '../texts';
-import type { DispatchTexts } from './texts';
+import { fill, type DispatchTexts } from '../texts';
 
 interface FormProps<T> {
   d: DispatchTexts;

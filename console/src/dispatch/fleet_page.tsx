@@ -13,16 +13,15 @@ import {
 import { call } from '../api';
 import { ConfirmDialog, type Confirmation } from '../confirm';
 import { istanbulTime } from '../live';
-import { fill, type ConsoleTexts } from '../texts';
+import { consoleTexts, fill, type ConsoleTexts, type DispatchTexts } from '../texts';
 import { ChauffeurForm, VehicleForm } from './fleet_forms';
 import './dispatch.css';
-import { dispatchTexts, type DispatchTexts } from './texts';
 import { failureText, useAnswer } from './use_answer';
 
 type Editing = { kind: 'chauffeur'; one: Chauffeur } | { kind: 'vehicle'; one: Vehicle } | null;
 
 export function FleetPage({ t, lang }: { t: ConsoleTexts; lang: ConsoleLang }) {
-  const d = dispatchTexts[lang];
+  const d = consoleTexts[lang].dispatch;
   const [version, setVersion] = useState(0);
   const { data, failure } = useAnswer(FleetAnswer, '/fleet', version);
   const [editing, setEditing] = useState<Editing>(null);

@@ -14,9 +14,8 @@ import {
 import { call } from '../api';
 import { Fields } from '../booking_parts';
 import type { Confirmation } from '../confirm';
-import { fill, type ConsoleTexts } from '../texts';
+import { consoleTexts, fill, type ConsoleTexts } from '../texts';
 import './dispatch.css';
-import { dispatchTexts } from './texts';
 import { failureText, useAnswer } from './use_answer';
 
 function lira(amount: number, lang: ConsoleLang): string {
@@ -40,7 +39,7 @@ export function DispatchSection({
   /** Puts a confirmation to the dispatcher; the page reloads the booking once it has run. */
   ask(confirmation: Confirmation): void;
 }) {
-  const d = dispatchTexts[lang];
+  const d = consoleTexts[lang].dispatch;
   const id = useId();
   const path = `/bookings/${encodeURIComponent(reference)}`;
   const dispatch = useAnswer(DispatchDetail, `${path}/dispatch`, version);

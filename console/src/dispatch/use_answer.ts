@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Static, TSchema } from '@kordal/domain';
 import { call, ConsoleError } from '../api';
 import { errorText } from '../sign_in';
-import type { ConsoleTexts } from '../texts';
-import type { DispatchTexts } from './texts';
+import type { ConsoleTexts, DispatchTexts } from '../texts';
 
 export function useAnswer<S extends TSchema>(
   schema: S,

@@ -5,14 +5,13 @@ import { call, ConsoleError } from '../api';
 import { ConfirmDialog, type Confirmation } from '../confirm';
 import { istanbulTime, useLiveBookings, wallClock } from '../live';
 import { errorText } from '../sign_in';
-import { fill, type ConsoleTexts } from '../texts';
+import { consoleTexts, fill, type ConsoleTexts } from '../texts';
 import {
   RequestDecisionAnswer,
   WaitingRequestsAnswer,
   type ConsoleLang,
   type WaitingRequest,
 } from '@kordal/domain';
-import { requestTexts } from './texts';
 
 export function RequestList({
   t,
@@ -23,7 +22,7 @@ export function RequestList({
   lang: ConsoleLang;
   onEnded(): void;
 }) {
-  const r = requestTexts[lang];
+  const r = consoleTexts[lang].requests;
   const [items, setItems] = useState<WaitingRequest[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [asked, setAsked] = useState<Confirmation | null>(null);

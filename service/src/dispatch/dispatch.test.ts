@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { messagesAfter } from '../accounts/inbox.ts';
 import { NOW, signedInAccount } from '../bookings/test_support.ts';
 import { COMMAND_LINE, historyOf } from '../staff/audit.ts';
+import { serviceTexts } from '../texts/index.ts';
 import { retire } from './fleet.ts';
 import { DEFAULT_JOURNEY } from '../journey/settings.ts';
 import { takeStep } from './steps.ts';
@@ -58,19 +59,15 @@ describe('a booking’s steps', () => {
   });
 });
 
-const titles: Record<Lang, string> = {
-  tr: 'Şoförünüz belli oldu',
-  en: 'Your driver',
-  de: 'Ihr Fahrer steht fest',
-  ru: 'Ваш водитель назначен',
-  fr: 'Votre chauffeur',
-  ar: 'تم تعيين سائقك',
-};
+/** The title of an assignment's message in `lang`; each language's differs from the others'. */
+const title = (lang: Lang) => serviceTexts(lang).dispatch.assignedTitle;
 
 describe('the carrier_found message', () => {
   it.each(LANGS)('goes to an account of %s in its language, with its push', async (lang) => {
     const traveller = await signedInAccount(app().db, `t-${lang}@example.com`, lang);
-    const reference = await book(traveller, { lang: lang === 'de' ? 'en' : 'de' });
+    const booked = lang === 'de' ? 'en' : 'de';
+    expect(title(booked)).not.toBe(title(lang));
+    const reference = await book(traveller, { lang: booked });
     await confirmed(reference);
     const assigned = await post(`/bookings/${reference}/assign`, {
       chauffeur: await chauffeur(),
@@ -81,7 +78,7 @@ describe('the carrier_found message', () => {
       message: { kind: 'carrier_found', email: traveller.email },
     });
     const message = (await messagesAfter(app().db, traveller.id, 0)).at(-1)!;
-    expect(message).toMatchObject({ kind: 'carrier_found', title: titles[lang], reference });
+    expect(message).toMatchObject({ kind: 'carrier_found', title: title(lang), reference });
     expect(message.body).toContain('Mehmet Kaya');
     expect(message.body).toContain('+90 532 765 43 21');
     expect(message.body).toContain('Mercedes-Benz Vito Tourer');

@@ -1,3 +1,4 @@
+import { serviceTexts } from '../texts/index.ts';
 import { districtCentres, loadPackageDivisions } from './district_sources.ts';
 import { Gazetteer } from './gazetteer.ts';
 import { servedRegions } from './regions.ts';
@@ -20,7 +21,7 @@ let loaded: GeoData | undefined;
 export function geoData(): GeoData {
   if (loaded === undefined) {
     const start = performance.now();
-    const own = parsePlaces(readTable('places.json'));
+    const own = parsePlaces(readTable('places.json'), (lang) => serviceTexts(lang).airports);
     const countries = new Set(own.countries.keys());
     const cities = loadPackageCities(countries);
     const divisions = loadPackageDivisions();

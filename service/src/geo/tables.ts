@@ -136,7 +136,14 @@ export function parseRates(json: unknown): Record<string, number> {
   return out;
 }
 
-export function parsePlaces(json: unknown): OwnPlaces {
+/**
+ * The places table; its airports are codes and places, named by `airportNames` (the service's
+ * texts of each language), which must name every one in every language.
+ */
+export function parsePlaces(
+  json: unknown,
+  airportNames: (lang: Lang) => Readonly<Record<string, string>>,
+): OwnPlaces {
   const root = record(json, 'places');
   const countries = new Map<string, Names>();
   for (const [code, value] of Object.entries(record(root.countries, 'places.countries'))) {
@@ -160,11 +167,16 @@ export function parsePlaces(json: unknown): OwnPlaces {
   const airports = list(root.airports, 'places.airports').map((value, i) => {
     const where = `places.airports[${i}]`;
     const airport = record(value, where);
-    const own = names(airport, where);
+    const code = text(airport.code, `${where}.code`);
+    if (Object.keys(names(airport, where)).length > 0)
+      throw new TableError(where, 'names its airport: the service texts of each language do');
     // Airports are labelled in every language: there is no data package name to fall back to.
-    for (const lang of langs) text(own[lang], `${where}.${lang}`);
+    const own: Names = {};
+    for (const lang of langs) {
+      own[lang] = text(airportNames(lang)[code], `${where} (${code}) in the ${lang} service texts`);
+    }
     return {
-      code: text(airport.code, `${where}.code`),
+      code,
       lat: lat(airport.lat, `${where}.lat`),
       lon: lon(airport.lon, `${where}.lon`),
       names: own,

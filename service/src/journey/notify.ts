@@ -8,7 +8,7 @@ import type { Db } from '../db/index.ts';
 import { sendMail } from '../mail/mailbox.ts';
 import type { TravellerBooking } from './booking.ts';
 import { bookingPageUrl, issueBookingLink } from './links.ts';
-import { filled, JOURNEY_TEXTS, type Message } from './texts/index.ts';
+import { filled, serviceTexts, type Message } from '../texts/index.ts';
 
 /** The account's language, else the one the booking was made in, else `fallback`. */
 export async function travellerLang(
@@ -62,7 +62,7 @@ export async function tellTraveller(
         '',
         notice.body,
         '',
-        filled(JOURNEY_TEXTS[lang].messages.pageLine, { link }),
+        filled(serviceTexts(lang).journey.messages.pageLine, { link }),
         '',
         'KorDal',
       ].join('\n');

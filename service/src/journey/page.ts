@@ -10,11 +10,11 @@ import { BOOKING_PAGE_STYLE } from './page_style.ts';
 import { qrSvg } from './qr.ts';
 import {
   filled,
-  JOURNEY_TEXTS,
+  serviceTexts,
   type JourneyTexts,
   type RequestKind,
   type RequestRefusal,
-} from './texts/index.ts';
+} from '../texts/index.ts';
 import { pickupText } from './when.ts';
 
 export interface BookingPageState {
@@ -108,7 +108,7 @@ function requests(t: JourneyTexts['requests'], state: BookingPageState): string 
 }
 
 export function bookingPage(state: BookingPageState): string {
-  const all = JOURNEY_TEXTS[state.lang];
+  const all = serviceTexts(state.lang).journey;
   const t = all.page;
   const { booking: b, lang, secret, whatsApp } = state;
   const rule = filled(t.cancellation, { hours: state.freeCancellationHours });

@@ -9,7 +9,7 @@ import type { DeliveryLog, DueSender } from '../outbox/loop.ts';
 import { unremindedPickups, type TravellerBooking } from './booking.ts';
 import { dispatchOf, type Dispatch, type DispatchReader } from './dispatch.ts';
 import { tellTraveller, travellerLang, type Notice } from './notify.ts';
-import { filled, JOURNEY_TEXTS } from './texts/index.ts';
+import { filled, serviceTexts } from '../texts/index.ts';
 import { pickupText } from './when.ts';
 
 export type ReminderLead = 'day' | 'hours';
@@ -38,7 +38,7 @@ function reminderNotice(
   booking: TravellerBooking,
   dispatch: Dispatch | undefined,
 ): Notice {
-  const texts = JOURNEY_TEXTS[lang].messages;
+  const texts = serviceTexts(lang).journey.messages;
   const text = lead === 'day' ? texts.reminderDay : texts.reminderHours;
   const body = filled(text.body, {
     ref: booking.reference,

@@ -9,7 +9,7 @@ import { changeStatus, type StatusActor } from '../bookings/status_change.ts';
 import { audit } from '../staff/audit.ts';
 import { travellerBooking, type TravellerBooking } from './booking.ts';
 import { tellTraveller, travellerLang } from './notify.ts';
-import { JOURNEY_TEXTS, filled, type RequestKind, type RequestRefusal } from './texts/index.ts';
+import { filled, serviceTexts, type RequestKind, type RequestRefusal } from '../texts/index.ts';
 import { pickupText } from './when.ts';
 
 /** What the page's forms post, as the browser sends it. */
@@ -152,7 +152,7 @@ export async function decideRequest(
     if (taken.changes !== 1) throw new RequestGone();
     const before = (await travellerBooking(tx, bookingId))!;
     const lang = await travellerLang(tx, before);
-    const texts = JOURNEY_TEXTS[lang].messages;
+    const texts = serviceTexts(lang).journey.messages;
     const kind = request.kind;
     if (accept && kind === 'cancel') {
       await changeStatus(tx, before.reference, 'cancelled', actor, now);

@@ -15,7 +15,7 @@ import { travellerLang } from './notify.ts';
 import { bookingPage } from './page.ts';
 import { openRequest, openRequestOf, RequestRefused } from './requests.ts';
 import { termsRoutes } from './terms.ts';
-import { filled, JOURNEY_TEXTS, type RequestRefusal } from './texts/index.ts';
+import { filled, serviceTexts, type RequestRefusal } from '../texts/index.ts';
 
 const field = Type.Optional(Type.String({ maxLength: 100 }));
 const LinkQuery = Type.Object({ k: field });
@@ -99,7 +99,8 @@ export async function journeyRoutes(parent: FastifyInstance): Promise<void> {
       booking,
       acceptedLang(request.headers['accept-language']),
     );
-    const t = JOURNEY_TEXTS[lang].page;
+    const texts = serviceTexts(lang);
+    const t = texts.journey.page;
     const vehicle = vehicleClass(booking.vehicle)?.name ?? booking.vehicle;
     const to = booking.hours === null ? booking.to_label : filled(t.hoursN, { n: booking.hours });
     const calendar = bookingCalendar(
@@ -107,9 +108,9 @@ export async function journeyRoutes(parent: FastifyInstance): Promise<void> {
       {
         summary: `KorDal ${booking.reference}: ${booking.from_label} → ${to}`,
         description: [
-          `${t.reference}${t.colon}${booking.reference}`,
-          `${t.vehicle}${t.colon}${vehicle}`,
-          ...(booking.flight === null ? [] : [`${t.flight}${t.colon}${booking.flight}`]),
+          `${t.reference}${texts.colon}${booking.reference}`,
+          `${t.vehicle}${texts.colon}${vehicle}`,
+          ...(booking.flight === null ? [] : [`${t.flight}${texts.colon}${booking.flight}`]),
         ].join('\n'),
         host: 'kordal',
       },

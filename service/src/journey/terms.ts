@@ -5,10 +5,9 @@ import { LANGS, sitePath, type Lang } from '@kordal/domain';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, sendSitePage, sitePage } from '../site/frame.ts';
 
-import { serviceTexts } from '../texts/index.ts';
+import { filled, serviceTexts } from '../texts/index.ts';
 import type { JourneySettings } from './settings.ts';
 import { TERMS_PATH } from './links.ts';
-import { filled, JOURNEY_TEXTS } from './texts/index.ts';
 
 function section(
   title: string,
@@ -26,7 +25,7 @@ export function termsPage(
   settings: JourneySettings,
   whatsApp: { number: string; display: string },
 ): string {
-  const t = JOURNEY_TEXTS[lang].terms;
+  const t = serviceTexts(lang).journey.terms;
   const site = serviceTexts(lang).site;
   const values = {
     hours: settings.freeCancellationHours,
@@ -39,14 +38,14 @@ export function termsPage(
     section(t.changes.title, t.changes.text, values) +
     section(t.liability.title, t.liability.text, values) +
     section(t.operator, [site.pages.about.text[0]!, site.pages.fleet.text[0]!], values) +
-    `<p>${escapeHtml(JOURNEY_TEXTS[lang].page.contact)} <a href="https://wa.me/${escapeHtml(whatsApp.number)}" dir="ltr">` +
+    `<p>${escapeHtml(serviceTexts(lang).journey.page.contact)} <a href="https://wa.me/${escapeHtml(whatsApp.number)}" dir="ltr">` +
     `${escapeHtml(whatsApp.display)}</a></p>`;
   return sitePage({ lang, title: t.title, body, openApp: { label: site.openApp, href: '/' } });
 }
 
 /** The link the Legal page and the booking page give. */
 export function termsLink(lang: Lang): string {
-  return `<p><a href="${sitePath(lang, TERMS_PATH)}">${escapeHtml(JOURNEY_TEXTS[lang].terms.title)}</a></p>`;
+  return `<p><a href="${sitePath(lang, TERMS_PATH)}">${escapeHtml(serviceTexts(lang).journey.terms.title)}</a></p>`;
 }
 
 export async function termsRoutes(app: FastifyInstance): Promise<void> {

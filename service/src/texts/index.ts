@@ -49,3 +49,8 @@ export function countText(lang: Lang, forms: CountForms, n: number): string {
   const category = new Intl.PluralRules(lang).select(n);
   return (forms[category] ?? forms.other).replace('{n}', String(n));
 }
+
+/** A text with its {placeholders} filled in; one without a value stays as it is. */
+export function filled(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, key: string) => String(values[key] ?? whole));
+}

@@ -3,6 +3,9 @@
 // push texts, and the operator's web pages. Each language's module fills this shape, so the type
 // check names every text a language lacks. Placeholders in braces are filled by the code.
 import type { BookingStatus } from '@kordal/domain';
+import type { JourneyTexts } from './journey_shape.ts';
+
+export type * from './journey_shape.ts';
 
 /** A text with a count, "{n}", by the language's plural category; "other" where none fits. */
 export type CountForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
@@ -142,6 +145,22 @@ export interface MessageText {
   body: string;
 }
 
+/** The messages of a booking's dispatch: the chauffeur assigned, another one instead, a withdrawal. */
+export interface DispatchTexts {
+  assignedTitle: string;
+  changedTitle: string;
+  /** The first line of an assignment's message, and of a change of chauffeur's. */
+  assigned: string;
+  changed: string;
+  lines: string;
+  /** Added for a pick-up at an airport. */
+  airport: string;
+  /** Where the chauffeur waits when the operator has set no meeting point of its own. */
+  meeting: string;
+  withdrawnTitle: string;
+  withdrawn: string;
+}
+
 export interface ServiceTexts {
   /** Between a label the code writes and its value: ": ", French " : " with a no-break space. */
   colon: string;
@@ -154,4 +173,11 @@ export interface ServiceTexts {
   /** A hire's length, as the app writes it into its own summaries. */
   hours: CountForms;
   site: SiteTexts;
+  journey: JourneyTexts;
+  dispatch: DispatchTexts;
+  /**
+   * The names of the airports the geo table lists, by IATA code: the table keeps the codes and
+   * places, and the start refuses an airport without its name in every language.
+   */
+  airports: Record<string, string>;
 }

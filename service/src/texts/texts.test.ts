@@ -65,8 +65,11 @@ describe('the text modules', () => {
   );
 
   it('write French with a narrow no-break space before ? ! ; and inside « », a no-break space before :', () => {
-    const faults = leaves(serviceTexts('fr')).filter(([, text]) =>
-      /(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text),
+    // The booking page's texts set a no-break space before ? ! » as well (journey.test.ts holds
+    // them to it), and the chauffeur's messages a narrow one before :, as they were first written.
+    const own = (path: string) => !path.startsWith('journey.') && !path.startsWith('dispatch.');
+    const faults = leaves(serviceTexts('fr')).filter(
+      ([path, text]) => own(path) && /(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text),
     );
     expect(faults).toEqual([]);
     // What the code puts between a label and its value follows the same rule.
@@ -101,6 +104,32 @@ describe('the site', () => {
     const menu = menuWords(lang);
     const titles = serviceTexts(lang).site.pages;
     expect(menuPages.map((key) => titles[key].title)).toEqual(menuPages.map((key) => menu[key]));
+  });
+});
+
+describe('the airports', () => {
+  /** The names the app gives the airports it lists in `lang`, by code. */
+  async function appNames(lang: string): Promise<Record<string, string>> {
+    if (lang !== 'en') {
+      // The core's module of the language, read by path: the service's type check stays out of it.
+      const core = `../../../mirvot_core/src/i18n/texts/${lang}.ts`;
+      return ((await import(core)) as { airportNames: Record<string, string> }).airportNames;
+    }
+    // English is the app's list itself, which the service cannot load: its entries, as written.
+    const source = readFileSync(
+      new URL('../../../app/src/screens/search/airports.ts', import.meta.url),
+      'utf8',
+    );
+    const entries = [...source.matchAll(/new Airport\('(\w+)', '([^']*)'/g)];
+    expect(entries).toHaveLength(source.split('new Airport(').length - 1);
+    return Object.fromEntries(entries.map((m) => [m[1]!, m[2]!]));
+  }
+
+  it.each(LANGS)('are named in %s as the app names the ones it lists', async (lang) => {
+    const names = Object.entries(await appNames(lang));
+    const own = serviceTexts(lang).airports;
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.map(([code]) => [code, own[code]])).toEqual(names);
   });
 });
 

@@ -1,5 +1,5 @@
-// The shape of the texts of the traveller's booking page, its requests, reminders and the terms,
-// which each language's table fills. Placeholders in braces are filled in by the service.
+// The texts of the traveller's booking page, its requests, reminders and the terms, a part of
+// each language's module. Placeholders in braces are filled in by the service.
 import type { BookingStatus } from '@kordal/domain';
 
 export interface Message {
@@ -47,8 +47,6 @@ export interface JourneyTexts {
     print: string;
     /** {hours} */
     cancellation: string;
-    /** Between a label and its value in running text (the calendar's description). */
-    colon: string;
   };
   requests: {
     title: string;

@@ -1,6 +1,6 @@
 import { LANGS } from '@kordal/domain';
 import { describe, expect, it } from 'vitest';
-import { JOURNEY_TEXTS } from './index.ts';
+import { serviceTexts } from './index.ts';
 
 /** Every text of a table with its path: "messages.accepted.cancel.body". */
 function leaves(value: unknown, path = ''): [string, string][] {
@@ -13,20 +13,20 @@ function leaves(value: unknown, path = ''): [string, string][] {
 const placeholders = (text: string): string[] =>
   [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort();
 
-const english = new Map(leaves(JOURNEY_TEXTS.en));
+const english = new Map(leaves(serviceTexts('en').journey));
 
 describe('the journey’s texts', () => {
   it.each(LANGS)('in %s have every text English has, with the same placeholders', (lang) => {
-    const own = leaves(JOURNEY_TEXTS[lang]);
+    const own = leaves(serviceTexts(lang).journey);
     expect(own.map(([path]) => path).sort()).toEqual([...english.keys()].sort());
     for (const [path, text] of own) {
       expect([path, placeholders(text)]).toEqual([path, placeholders(english.get(path)!)]);
-      expect([path, text.trim() === '' && path !== 'page.colon']).toEqual([path, false]);
+      expect([path, text.trim() === '']).toEqual([path, false]);
     }
   });
 
   it('in French set a no-break space before : ! ? » and a narrow one before ;', () => {
-    for (const [path, text] of leaves(JOURNEY_TEXTS.fr)) {
+    for (const [path, text] of leaves(serviceTexts('fr').journey)) {
       expect([path, /[^\u00a0][:!?»]|[^\u202f];/.test(text.replace(/https?:/g, ''))]).toEqual([
         path,
         false,
