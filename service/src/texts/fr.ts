@@ -241,7 +241,7 @@ export default {
       chauffeurPending:
         'Nous vous dirons qui vous prend en charge dès qu’un chauffeur sera désigné.',
       contact:
-        'Une question sur votre réservation ? Écrivez-nous sur WhatsApp avec votre numéro de référence.',
+        'Une question sur votre réservation ? Écrivez-nous sur WhatsApp avec votre numéro de référence.',
       whatsapp: 'WhatsApp',
       calendar: 'Ajouter au calendrier',
       terms: 'Conditions générales',
@@ -340,10 +340,10 @@ export default {
     assignedTitle: 'Votre chauffeur',
     changedTitle: 'Nouveau chauffeur',
     assigned: 'Votre chauffeur pour la réservation {ref} est {name}.',
-    changed: 'Votre réservation {ref} a un nouveau chauffeur\u202f: {name}.',
-    lines: 'Téléphone\u202f: {phone}\nVéhicule\u202f: {model}, immatriculation {plate}',
+    changed: 'Votre réservation {ref} a un nouveau chauffeur\u00a0: {name}.',
+    lines: 'Téléphone\u00a0: {phone}\nVéhicule\u00a0: {model}, immatriculation {plate}',
     airport:
-      'Point de rencontre\u202f: {meeting}\nAttente gratuite\u202f: {minutes} minutes après l’atterrissage.',
+      'Point de rencontre\u00a0: {meeting}\nAttente gratuite\u00a0: {minutes} minutes après l’atterrissage.',
     meeting: 'à la sortie du hall des arrivées, avec une pancarte à votre nom',
     withdrawnTitle: 'Chauffeur retiré',
     withdrawn:

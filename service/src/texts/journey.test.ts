@@ -24,13 +24,4 @@ describe('the journey’s texts', () => {
       expect([path, text.trim() === '']).toEqual([path, false]);
     }
   });
-
-  it('in French set a no-break space before : ! ? » and a narrow one before ;', () => {
-    for (const [path, text] of leaves(serviceTexts('fr').journey)) {
-      expect([path, /[^\u00a0][:!?»]|[^\u202f];/.test(text.replace(/https?:/g, ''))]).toEqual([
-        path,
-        false,
-      ]);
-    }
-  });
 });

@@ -65,11 +65,9 @@ describe('the text modules', () => {
   );
 
   it('write French with a narrow no-break space before ? ! ; and inside « », a no-break space before :', () => {
-    // The booking page's texts set a no-break space before ? ! » as well (journey.test.ts holds
-    // them to it), and the chauffeur's messages a narrow one before :, as they were first written.
-    const own = (path: string) => !path.startsWith('journey.') && !path.startsWith('dispatch.');
-    const faults = leaves(serviceTexts('fr')).filter(
-      ([path, text]) => own(path) && /(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text),
+    // As the app's own texts do; a web address's colon is no punctuation.
+    const faults = leaves(serviceTexts('fr')).filter(([, text]) =>
+      /(?<!\u202f)[?!;»]|«(?!\u202f)|(?<!\u00a0):/u.test(text.replace(/https?:/g, '')),
     );
     expect(faults).toEqual([]);
     // What the code puts between a label and its value follows the same rule.
