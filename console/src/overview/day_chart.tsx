@@ -3,7 +3,7 @@
 // table beside it.
 import type { DayCounts } from '@kordal/domain';
 import { CHART_STATUSES, chartOf } from './chart_data';
-import type { OverviewTexts } from './texts';
+import type { OverviewTexts } from '../texts/shape';
 import { Table } from '../table';
 import { fill, type ConsoleTexts } from '../texts';
 

@@ -8,7 +8,7 @@ import { BookingLink, Notices, PhoneLink, StatusBadge, Table } from '../table';
 import { useLoad } from '../use_load';
 import { DayChart } from './day_chart';
 import { PickupsMap, type Pin } from './pickups_map';
-import type { OverviewTexts } from './texts';
+import type { OverviewTexts } from '../texts/shape';
 import './overview.css';
 
 type Pickup = OverviewAnswer['pickups'][number];

@@ -1,8 +1,6 @@
 // The console's texts in English: its pages, the dispatch's (chauffeurs, vehicles and a
-// booking's steps from the price to the chauffeur) and the requests section; the overview's are
-// its own module's.
-import { overviewEn } from '../overview/texts';
-import type { RequestTexts, StatusTexts } from './shape';
+// booking's steps from the price to the chauffeur), the overview and the requests section.
+import type { OverviewTexts, RequestTexts, StatusTexts } from './shape';
 
 export default {
   title: 'KorDal operator console',
@@ -130,7 +128,29 @@ export default {
       'The service answered in a form this console does not read. Reload the page; if it stays, the service and the console are of different versions.',
     server: 'Something went wrong on the service. Try again.',
   } as Record<string, string>,
-  overview: overviewEn,
+  overview: {
+    nav: 'Overview',
+    navLabel: 'Console pages',
+    navBookings: 'Bookings',
+    title: 'Overview',
+    pickups: 'Pick-ups today and tomorrow',
+    today: 'Today, {day}',
+    tomorrow: 'Tomorrow, {day}',
+    noPickups: 'No pick-ups.',
+    more: 'Only the first {count} pick-ups are shown; the list of bookings has them all.',
+    map: 'Map of the pick-ups',
+    noPoint: 'Not on the map: the booking has no pick-up point.',
+    time: 'Time',
+    days: 'Bookings received in the last 30 days',
+    chartSummary: '{total} bookings in the last 30 days; the most, {most}, on {day}.',
+    chartEmpty: 'No bookings in the last 30 days.',
+    asTable: 'The figures as a table',
+    day: 'Day',
+    total: 'Total',
+    updated: 'The overview was updated.',
+    export: 'Export as CSV',
+    exportHint: 'Every booking of these filters, by pick-up time, for a spreadsheet.',
+  } satisfies OverviewTexts,
   dispatch: {
     fleetLink: 'Chauffeurs and vehicles',
     fleetTitle: 'Chauffeurs and vehicles',

@@ -23,3 +23,29 @@ export interface RequestTexts {
   decided: string;
   received: string;
 }
+
+/** The overview's texts, one per key in each language. */
+export type OverviewTexts = Record<
+  | 'nav'
+  | 'navLabel'
+  | 'navBookings'
+  | 'title'
+  | 'pickups'
+  | 'today'
+  | 'tomorrow'
+  | 'noPickups'
+  | 'more'
+  | 'map'
+  | 'noPoint'
+  | 'time'
+  | 'days'
+  | 'chartSummary'
+  | 'chartEmpty'
+  | 'asTable'
+  | 'day'
+  | 'total'
+  | 'updated'
+  | 'export'
+  | 'exportHint',
+  string
+>;

@@ -1,7 +1,6 @@
 // The console's texts in Turkish, in the shape of the English ones.
-import { overviewTr } from '../overview/texts';
 import type { ConsoleTexts } from './index';
-import type { StatusTexts } from './shape';
+import type { OverviewTexts, StatusTexts } from './shape';
 
 export default {
   title: 'KorDal operatör konsolu',
@@ -127,7 +126,29 @@ export default {
       'Servis, bu konsolun okuyamadığı bir biçimde yanıt verdi. Sayfayı yenileyin; sürerse servis ile konsolun sürümleri farklıdır.',
     server: 'Serviste bir sorun oldu. Tekrar deneyin.',
   },
-  overview: overviewTr,
+  overview: {
+    nav: 'Genel bakış',
+    navLabel: 'Konsol sayfaları',
+    navBookings: 'Rezervasyonlar',
+    title: 'Genel bakış',
+    pickups: 'Bugün ve yarın alışlar',
+    today: 'Bugün, {day}',
+    tomorrow: 'Yarın, {day}',
+    noPickups: 'Alış yok.',
+    more: 'Yalnızca ilk {count} alış gösteriliyor; rezervasyon listesinde hepsi var.',
+    map: 'Alışların haritası',
+    noPoint: 'Haritada yok: rezervasyonun alış noktası yok.',
+    time: 'Saat',
+    days: 'Son 30 günde alınan rezervasyonlar',
+    chartSummary: 'Son 30 günde {total} rezervasyon; en çok {most} ile {day}.',
+    chartEmpty: 'Son 30 günde rezervasyon yok.',
+    asTable: 'Rakamlar tablo olarak',
+    day: 'Gün',
+    total: 'Toplam',
+    updated: 'Genel bakış güncellendi.',
+    export: 'CSV olarak dışa aktar',
+    exportHint: 'Bu filtrelerin tüm rezervasyonları, alış saatine göre, tablo programı için.',
+  } satisfies OverviewTexts,
   dispatch: {
     fleetLink: 'Şoförler ve araçlar',
     fleetTitle: 'Şoförler ve araçlar',
