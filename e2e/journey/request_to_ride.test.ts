@@ -1,0 +1,152 @@
+// One booking from the app's send button to the ride, in French: the console quotes, confirms and
+// assigns; the traveller reads the chauffeur in the app's inbox, the mail and the booking page;
+// a cancellation asked on the page is accepted in the console and reaches the app.
+import { randomInt } from 'node:crypto';
+import fr from '../../mirvot_core/src/i18n/texts/fr';
+import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_flows';
+import { expect, expectNoAxeViolations, test } from '../harness';
+import { inboxShown, homeInboxButton, rows, signIn } from '../inbox_flows';
+import { signedInAccount } from '../service_api';
+import { addFleet, confirmStep, desk, openConsole } from '../operator/console_flows';
+
+interface Mail {
+  subject: string;
+  text: string;
+  html: string | null;
+  links: string[];
+}
+
+test('a booking made in the app in French, from the request to its cancellation', async ({
+  browser,
+  page: op,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const account = await signedInAccount(request, { lang: 'fr' });
+  const phone = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  const app = await phone.newPage();
+  await signIn(app, account, { lang: 'fr' });
+
+  // The booking, through the app's own screens.
+  await toVehicles(app, fr);
+  await chooseVehicle(app, fr, vito);
+  await fillContact(app, fr, {
+    name: 'Claire Dubois',
+    phone: '0532 123 45 67',
+    email: account.user.email,
+  });
+  const sent = await send(app, fr);
+  const reference = String(sent.reference);
+  await expect(app.getByRole('heading', { name: fr.successTitle, exact: true })).toBeVisible();
+
+  // The console: the fleet, then quote, confirm and assign on the booking's page.
+  await op.setViewportSize(desk);
+  await openConsole(op, request);
+  // Chauffeurs are shared by every test on the service: a name and a plate of this test alone.
+  const n = randomInt(1000, 10_000);
+  const chauffeur = { name: `Julien Moreau ${n}`, phone: '0533 210 98 76', lang: 'Français' };
+  const vehicle = { plate: `34 FR ${n}`, model: 'Mercedes-Benz V-Klasse' };
+  await addFleet(op, chauffeur, vehicle);
+  await op.goto(`/operator/#/b/${reference}`);
+  const dispatch = op.getByRole('region', { name: 'Dispatch', exact: true });
+  await dispatch.getByLabel('Firm price in lira', { exact: true }).fill('3900');
+  await dispatch.getByRole('button', { name: 'Quote this price', exact: true }).click();
+  await confirmStep(op, `Quote 3,900 ₺ for ${reference}?`);
+  await dispatch.getByRole('button', { name: 'Confirm the booking', exact: true }).click();
+  await confirmStep(op, `Confirm ${reference} at 3,900 ₺?`);
+  await expect(op.getByRole('heading', { level: 1 })).toContainText('Confirmed');
+  await dispatch
+    .getByLabel('Chauffeur', { exact: true })
+    .selectOption({ label: `${chauffeur.name} (tr, fr)` });
+  await dispatch
+    .getByLabel('Vehicle', { exact: true })
+    .selectOption({ label: `${vehicle.model}, ${vehicle.plate}` });
+  await dispatch.getByRole('button', { name: 'Assign', exact: true }).click();
+  await confirmStep(
+    op,
+    `Assign ${chauffeur.name} with ${vehicle.model} (${vehicle.plate}) to ${reference}?`,
+  );
+  await expect(dispatch).toContainText(`${chauffeur.name}, +905332109876`);
+
+  // The app's inbox, in French: the chauffeur, with a phone to tap.
+  await app.goto('/');
+  await homeInboxButton(app).click();
+  await inboxShown(app, fr.inbox);
+  const found = rows(app).filter({ hasText: `Votre chauffeur pour la réservation ${reference}` });
+  await expect(found.locator('.inbox-look-carrier_found')).toHaveCount(1);
+  await expect(found).toContainText(
+    `Votre chauffeur pour la réservation ${reference} est ${chauffeur.name}.`,
+  );
+  await expect(found).toContainText(`immatriculation ${vehicle.plate}`);
+  await expect(found.locator('a.inbox-phone')).toHaveAttribute('href', 'tel:+905332109876');
+  await expect(found.locator('a.inbox-phone')).toHaveText('+90 533 210 98 76');
+
+  // The mail of the booking, in French, and the page its link opens.
+  const mails = async () =>
+    (await (
+      await request.get(`/dev/mail?format=json&to=${encodeURIComponent(account.user.email)}`)
+    ).json()) as Mail[];
+  // A reminder may have gone too: the pick-up is tomorrow, which may be within its day.
+  const booked = (await mails()).find(
+    (m) => m.subject === `Votre demande de réservation KorDal ${reference}`,
+  )!;
+  expect(booked).toBeDefined();
+  expect(booked.text).toContain('Votre page de réservation');
+  const link = new URL(booked.links[0]!);
+  const mailbox = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const traveller = await mailbox.newPage();
+  await traveller.goto(link.pathname + link.search);
+  await expect(traveller.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(traveller.getByRole('heading', { level: 1 })).toHaveText(
+    `Votre réservation ${reference}`,
+  );
+  await expect(traveller.getByText('Confirmée', { exact: true })).toBeVisible();
+  await expect(traveller.getByText(chauffeur.name)).toBeVisible();
+  await expect(traveller.getByText(vehicle.plate)).toBeVisible();
+  await expect(traveller.locator('a[href="tel:+905332109876"]')).toBeVisible();
+  await expect(traveller.getByText(/3\.900 ₺/)).toBeVisible();
+  await expectNoAxeViolations(traveller);
+
+  // A cancellation asked on the page: the console shows the booking as needing attention.
+  await traveller.getByRole('button', { name: 'Demander l’annulation de la réservation' }).click();
+  await expect(traveller.getByRole('status')).toHaveText(
+    /Votre demande d’annulation est entre les mains de l’opérateur/,
+  );
+  await op.goto('/operator/#/');
+  await expect(
+    op
+      .getByTestId('bookings')
+      .getByRole('row')
+      .filter({ has: op.getByRole('link', { name: reference, exact: true }) }),
+  ).toBeVisible();
+  await op.getByRole('link', { name: 'Traveller requests', exact: true }).click();
+  const asked = op
+    .getByTestId('requests')
+    .getByRole('row')
+    .filter({ has: op.getByRole('link', { name: reference, exact: true }) });
+  await expect(asked).toContainText('Cancellation');
+  await asked.getByRole('button', { name: 'Accept' }).click();
+  await confirmStep(op, reference);
+  await expect(asked).toHaveCount(0);
+
+  // The traveller hears it in French: the page, the mail, the app's bookings and inbox.
+  await traveller.reload();
+  await expect(traveller.getByText('Annulée', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await mails()).map((m) => m.subject))
+    .toContain(`Annulation acceptée · ${reference}`);
+  await app.goto('/');
+  await app.getByRole('button', { name: /^menu$/i }).click();
+  await app.getByRole('dialog').getByRole('button', { name: fr.myBookings, exact: true }).click();
+  await expect(app.getByRole('heading', { level: 1, name: fr.myBookings })).toBeVisible();
+  const card = app.getByRole('listitem').filter({ has: app.getByText(reference, { exact: true }) });
+  await expect(card.locator('.bookings-status')).toHaveText(fr.st_cancelled);
+  await mailbox.close();
+  await phone.close();
+});
