@@ -118,14 +118,10 @@ test('a booking made in the app in French, from the request to its cancellation'
   await expect(traveller.getByRole('status')).toHaveText(
     /Votre demande d’annulation est entre les mains de l’opérateur/,
   );
-  await op.goto('/operator/#/');
-  await expect(
-    op
-      .getByTestId('bookings')
-      .getByRole('row')
-      .filter({ has: op.getByRole('link', { name: reference, exact: true }) }),
-  ).toBeVisible();
-  await op.getByRole('link', { name: 'Traveller requests', exact: true }).click();
+  const waiting = op.locator('.op-asked');
+  await expect(waiting).toContainText('The traveller asks to cancel this booking.');
+  await waiting.getByRole('link', { name: 'Answer it among the traveller requests' }).click();
+  await expect(op.getByRole('heading', { level: 1 })).toHaveText('Traveller requests');
   const asked = op
     .getByTestId('requests')
     .getByRole('row')
@@ -141,6 +137,12 @@ test('a booking made in the app in French, from the request to its cancellation'
   await expect
     .poll(async () => (await mails()).map((m) => m.subject))
     .toContain(`Annulation acceptée · ${reference}`);
+  await app.goto('/');
+  await homeInboxButton(app).click();
+  await inboxShown(app, fr.inbox);
+  await expect(
+    rows(app).filter({ hasText: 'Réservation annulée' }).filter({ hasText: reference }),
+  ).toContainText(`Votre réservation ${reference} a été annulée.`);
   await app.goto('/');
   await app.getByRole('button', { name: /^menu$/i }).click();
   await app.getByRole('dialog').getByRole('button', { name: fr.myBookings, exact: true }).click();

@@ -18,6 +18,9 @@ export interface RequestTexts {
   declineQuestion: string;
   decided: string;
   received: string;
+  /** On the booking's page, while a request of the traveller waits. */
+  waiting: Record<'cancel' | 'change', string>;
+  answerThere: string;
 }
 
 export const requestTexts: Record<ConsoleLang, RequestTexts> = {
@@ -40,6 +43,11 @@ export const requestTexts: Record<ConsoleLang, RequestTexts> = {
       'Decline the request for {ref}? The traveller is told by inbox, push and mail.',
     decided: 'This request has been answered already.',
     received: 'Received',
+    waiting: {
+      cancel: 'The traveller asks to cancel this booking.',
+      change: 'The traveller asks to change the pick-up or the flight of this booking.',
+    },
+    answerThere: 'Answer it among the traveller requests',
   },
   tr: {
     title: 'Yolcu talepleri',
@@ -62,5 +70,10 @@ export const requestTexts: Record<ConsoleLang, RequestTexts> = {
       '{ref} için talep reddedilsin mi? Yolcuya gelen kutusu, bildirim ve e-postayla haber verilir.',
     decided: 'Bu talep zaten yanıtlandı.',
     received: 'Geliş',
+    waiting: {
+      cancel: 'Yolcu bu rezervasyonun iptalini istiyor.',
+      change: 'Yolcu bu rezervasyonun alış saatini veya uçuşunu değiştirmek istiyor.',
+    },
+    answerThere: 'Yolcu taleplerinde yanıtlayın',
   },
 };
