@@ -6,6 +6,7 @@ import { newAddress } from '../account_flows';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { desk, openConsole } from '../operator/console_flows';
 import { serviceBooking } from '../service_api';
+import { pdfPages } from './pdf';
 
 /** A booking made in `lang` through the booking channel, and the page link its mail gives. */
 async function mailedBooking(
@@ -20,21 +21,11 @@ async function mailedBooking(
     text: string;
     links: string[];
   }[];
-  expect(mails[0]!.text).toContain('Your booking page');
+  // Written in the booking's language: the link is what every one of them gives.
+  expect(mails[0]!.links[0]).toMatch(/\/rezervasyon\?k=[\w-]{43}$/);
   return {
     reference,
     link: new URL(mails[0]!.links[0]!).pathname + new URL(mails[0]!.links[0]!).search,
-  };
-}
-
-/** The pages of a PDF and the size of the first, in points. */
-function pdfPages(pdf: Buffer): { pages: number; size: number[] } {
-  const text = pdf.toString('latin1');
-  const pages = text.match(/\/Type\s*\/Page(?![a-z])/g) ?? [];
-  const box = /\/MediaBox\s*\[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(text);
-  return {
-    pages: pages.length,
-    size: box === null ? [] : [Number(box[3]), Number(box[4])].map(Math.round),
   };
 }
 

@@ -7,6 +7,7 @@ import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_f
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { inboxShown, homeInboxButton, rows, signIn } from '../inbox_flows';
 import { signedInAccount } from '../service_api';
+import { pdfPages } from './pdf';
 import { addFleet, confirmStep, desk, openConsole } from '../operator/console_flows';
 
 interface Mail {
@@ -87,18 +88,27 @@ test('a booking made in the app in French, from the request to its cancellation'
   await expect(found.locator('a.inbox-phone')).toHaveAttribute('href', 'tel:+905332109876');
   await expect(found.locator('a.inbox-phone')).toHaveText('+90 533 210 98 76');
 
-  // The mail of the booking, in French, and the page its link opens.
+  // The mails, in French: the booking's, then who drives, whose link opens the booking's page.
   const mails = async () =>
     (await (
       await request.get(`/dev/mail?format=json&to=${encodeURIComponent(account.user.email)}`)
     ).json()) as Mail[];
   // A reminder may have gone too: the pick-up is tomorrow, which may be within its day.
-  const booked = (await mails()).find(
-    (m) => m.subject === `Votre demande de réservation KorDal ${reference}`,
-  )!;
-  expect(booked).toBeDefined();
+  const mailed = async (subject: string) => {
+    const mail = (await mails()).find((m) => m.subject === subject);
+    expect(mail, subject).toBeDefined();
+    return mail!;
+  };
+  const booked = await mailed(`Votre demande de réservation KorDal ${reference}`);
   expect(booked.text).toContain('Votre page de réservation');
-  const link = new URL(booked.links[0]!);
+  const driven = await mailed(`Votre chauffeur · ${reference}`);
+  expect(driven.text).toContain(
+    `Votre chauffeur pour la réservation ${reference} est ${chauffeur.name}.`,
+  );
+  expect(driven.text).toContain('+90 533 210 98 76');
+  expect(driven.text).toContain(vehicle.plate);
+  expect(driven.text).toContain('Votre page de réservation');
+  const link = new URL(driven.links[0]!);
   const mailbox = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const traveller = await mailbox.newPage();
   await traveller.goto(link.pathname + link.search);
@@ -112,6 +122,9 @@ test('a booking made in the app in French, from the request to its cancellation'
   await expect(traveller.locator('a[href="tel:+905332109876"]')).toBeVisible();
   await expect(traveller.getByText(/3\.900 ₺/)).toBeVisible();
   await expectNoAxeViolations(traveller);
+  // The voucher with its chauffeur still prints on one A4 page (595 × 842 points).
+  const pdf = await traveller.pdf({ preferCSSPageSize: true, printBackground: true });
+  expect(pdfPages(pdf)).toEqual({ pages: 1, size: [595, 842] });
 
   // A cancellation asked on the page: the console shows the booking as needing attention.
   await traveller.getByRole('button', { name: 'Demander l’annulation de la réservation' }).click();
