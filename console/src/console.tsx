@@ -104,11 +104,6 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
-          {phase.name === 'in' && (
-            <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
-              {dispatchTexts[lang].fleetLink}
-            </a>
-          )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
@@ -144,6 +139,9 @@ export function Console() {
           </a>
           <a href="#/requests" aria-current={requests ? 'page' : undefined}>
             {requestTexts[lang].title}
+          </a>
+          <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
+            {dispatchTexts[lang].fleetLink}
           </a>
         </nav>
       )}
