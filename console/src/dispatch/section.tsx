@@ -116,7 +116,7 @@ export function DispatchSection({
             ),
           ],
           [
-            d.vehicle,
+            d.assignedVehicle,
             vehicle === null
               ? d.unassigned
               : `${vehicle.model}, ${vehicle.plate} (${vehicleClass(vehicle.class)?.name ?? vehicle.class})`,

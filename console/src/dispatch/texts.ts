@@ -38,6 +38,8 @@ const en = {
   notQuoted: 'Not quoted yet',
   chauffeur: 'Chauffeur',
   vehicle: 'Vehicle',
+  // Beside the trip's own vehicle, the class the traveller chose: this one is the car that comes.
+  assignedVehicle: 'Assigned vehicle',
   unassigned: 'Not assigned',
   priceLabel: 'Firm price in lira',
   quote: 'Quote this price',
@@ -102,6 +104,7 @@ const tr: DispatchTexts = {
   notQuoted: 'Henüz fiyat verilmedi',
   chauffeur: 'Şoför',
   vehicle: 'Araç',
+  assignedVehicle: 'Atanan araç',
   unassigned: 'Atanmadı',
   priceLabel: 'Lira olarak kesin fiyat',
   quote: 'Bu fiyatı ver',
