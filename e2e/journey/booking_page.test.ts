@@ -1,12 +1,12 @@
 // The traveller's booking page as a browser shows it: in French from the link of the mail, fitting
 // a phone, printing as a one-page A4 voucher through Chromium's PDF, and its cancellation request
 // answered in the console.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { newAddress } from '../account_flows';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { desk, openConsole } from '../operator/console_flows';
 import { serviceBooking } from '../service_api';
-import { pdfPages } from './pdf';
+import { pageOver, pdfPages } from './pdf';
 
 /** A booking made in `lang` through the booking channel, and the page link its mail gives. */
 async function mailedBooking(
@@ -27,13 +27,6 @@ async function mailedBooking(
     reference,
     link: new URL(mails[0]!.links[0]!).pathname + new URL(mails[0]!.links[0]!).search,
   };
-}
-
-async function pageOver(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.documentElement.scrollWidth - document.documentElement.clientWidth;
-  });
 }
 
 test.describe('the booking page', () => {

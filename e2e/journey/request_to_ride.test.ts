@@ -7,7 +7,7 @@ import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_f
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { inboxShown, homeInboxButton, rows, signIn } from '../inbox_flows';
 import { signedInAccount } from '../service_api';
-import { pdfPages } from './pdf';
+import { pageOver, pdfPages } from './pdf';
 import { addFleet, confirmStep, desk, openConsole } from '../operator/console_flows';
 
 interface Mail {
@@ -121,6 +121,7 @@ test('a booking made in the app in French, from the request to its cancellation'
   await expect(traveller.getByText(vehicle.plate)).toBeVisible();
   await expect(traveller.locator('a[href="tel:+905332109876"]')).toBeVisible();
   await expect(traveller.getByText(/3\.900 ₺/)).toBeVisible();
+  expect(await pageOver(traveller)).toBe(0);
   await expectNoAxeViolations(traveller);
   // The voucher with its chauffeur still prints on one A4 page (595 × 842 points).
   const pdf = await traveller.pdf({ preferCSSPageSize: true, printBackground: true });
