@@ -2,6 +2,7 @@
 // assigns; the traveller reads the chauffeur in the app's inbox, the mail and the booking page;
 // a cancellation asked on the page is accepted in the console and reaches the app.
 import { randomInt } from 'node:crypto';
+import { liraText } from '@kordal/domain';
 import fr from '../../mirvot_core/src/i18n/texts/fr';
 import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_flows';
 import { expect, expectNoAxeViolations, test } from '../harness';
@@ -35,7 +36,7 @@ test('a booking made in the app in French, from the request to its cancellation'
   await signIn(app, account, { lang: 'fr' });
 
   // The booking, through the app's own screens.
-  await toVehicles(app, fr);
+  const trip = await toVehicles(app, fr);
   await chooseVehicle(app, fr, vito);
   await fillContact(app, fr, {
     name: 'Claire Dubois',
@@ -56,11 +57,15 @@ test('a booking made in the app in French, from the request to its cancellation'
   await addFleet(op, chauffeur, vehicle);
   await op.goto(`/operator/#/b/${reference}`);
   const dispatch = op.getByRole('region', { name: 'Dispatch', exact: true });
+  // The estimate the app showed, as the console's trip and dispatch both write it.
+  const estimate = liraText(trip.prices!.vito!);
+  await expect(dispatch).toContainText(`Estimate${estimate}`);
+  await expect(op.getByRole('region', { name: 'Trip', exact: true })).toContainText(estimate);
   await dispatch.getByLabel('Firm price in lira', { exact: true }).fill('3900');
   await dispatch.getByRole('button', { name: 'Quote this price', exact: true }).click();
-  await confirmStep(op, `Quote 3,900 ₺ for ${reference}?`);
+  await confirmStep(op, `Quote 3.900 ₺ for ${reference}?`);
   await dispatch.getByRole('button', { name: 'Confirm the booking', exact: true }).click();
-  await confirmStep(op, `Confirm ${reference} at 3,900 ₺?`);
+  await confirmStep(op, `Confirm ${reference} at 3.900 ₺?`);
   await expect(op.getByRole('heading', { level: 1 })).toContainText('Confirmed');
   await dispatch
     .getByLabel('Chauffeur', { exact: true })

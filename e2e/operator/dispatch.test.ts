@@ -44,12 +44,12 @@ test('from request to ride: the console quotes, confirms and assigns; the travel
 
   await dispatch.getByLabel('Firm price in lira', { exact: true }).fill('4200');
   await dispatch.getByRole('button', { name: 'Quote this price', exact: true }).click();
-  await confirmed(`Quote 4,200 ₺ for ${booking.reference}?`);
-  await expect(dispatch).toContainText('Firm price4,200 ₺');
-  await expect(watched).toContainText('Firm price4,200 ₺');
+  await confirmed(`Quote 4.200 ₺ for ${booking.reference}?`);
+  await expect(dispatch).toContainText('Firm price4.200 ₺');
+  await expect(watched).toContainText('Firm price4.200 ₺');
 
   await dispatch.getByRole('button', { name: 'Confirm the booking', exact: true }).click();
-  await confirmed(`Confirm ${booking.reference} at 4,200 ₺?`);
+  await confirmed(`Confirm ${booking.reference} at 4.200 ₺?`);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Confirmed');
 
   await dispatch

@@ -5,8 +5,8 @@ import {
   DispatchAnswer,
   DispatchDetail,
   FleetAnswer,
-  intlLocale,
   LANGUAGES,
+  liraText,
   MAX_QUOTE,
   vehicleClass,
   type ConsoleLang,
@@ -18,10 +18,6 @@ import { fill, type ConsoleTexts } from '../texts';
 import './dispatch.css';
 import { dispatchTexts } from './texts';
 import { failureText, useAnswer } from './use_answer';
-
-function lira(amount: number, lang: ConsoleLang): string {
-  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
-}
 
 export function DispatchSection({
   t,
@@ -69,7 +65,7 @@ export function DispatchSection({
     const amount = Number(price);
     if (!Number.isInteger(amount) || amount < 1 || amount > MAX_QUOTE) return;
     ask({
-      question: fill(d.quoteConfirm, { ref: reference, price: lira(amount, lang) }),
+      question: fill(d.quoteConfirm, { ref: reference, price: liraText(amount) }),
       run: async () => {
         await step('quote', { price: amount })();
         setPrice('');
@@ -102,8 +98,8 @@ export function DispatchSection({
       <h2 id={`${id}-h`}>{d.dispatch}</h2>
       <Fields
         rows={[
-          [d.estimate, detail.estimate === null ? t.none : lira(detail.estimate, lang)],
-          [d.firmPrice, quote === null ? d.notQuoted : lira(quote, lang)],
+          [d.estimate, detail.estimate === null ? t.none : liraText(detail.estimate)],
+          [d.firmPrice, quote === null ? d.notQuoted : liraText(quote)],
           [
             d.chauffeur,
             chauffeur === null ? (
@@ -152,7 +148,7 @@ export function DispatchSection({
           disabled={busy}
           onClick={() =>
             ask({
-              question: fill(d.confirmConfirm, { ref: reference, price: lira(quote, lang) }),
+              question: fill(d.confirmConfirm, { ref: reference, price: liraText(quote) }),
               run: step('confirm', {}),
             })
           }
