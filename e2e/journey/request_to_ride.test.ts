@@ -1,7 +1,7 @@
 // One booking from the app's send button to the ride, in French: the console quotes, confirms and
 // assigns; the traveller reads the chauffeur in the app's inbox, the mail and the booking page;
 // a cancellation asked on the page is accepted in the console and reaches the app.
-import { randomInt } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { liraText } from '@kordal/domain';
 import fr from '../../mirvot_core/src/i18n/texts/fr';
 import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_flows';
@@ -51,7 +51,7 @@ test('a booking made in the app in French, from the request to its cancellation'
   await op.setViewportSize(desk);
   await openConsole(op, request);
   // Chauffeurs are shared by every test on the service: a name and a plate of this test alone.
-  const n = randomInt(1000, 10_000);
+  const n = randomUUID().slice(0, 8).toUpperCase();
   const chauffeur = { name: `Julien Moreau ${n}`, phone: '0533 210 98 76', lang: 'Français' };
   const vehicle = { plate: `34 FR ${n}`, model: 'Mercedes-Benz V-Klasse' };
   await addFleet(op, chauffeur, vehicle);
