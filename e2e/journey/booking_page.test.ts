@@ -6,7 +6,7 @@ import { newAddress } from '../account_flows';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { desk, openConsole } from '../operator/console_flows';
 import { serviceBooking } from '../service_api';
-import { pageOver, pdfPages } from './pdf';
+import { pageOver, pdfPages } from '../page_size';
 
 /** A booking made in `lang` through the booking channel, and the page link its mail gives. */
 async function mailedBooking(

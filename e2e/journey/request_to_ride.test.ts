@@ -8,7 +8,7 @@ import { chooseVehicle, fillContact, send, toVehicles, vito } from '../booking_f
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { inboxShown, homeInboxButton, rows, signIn } from '../inbox_flows';
 import { signedInAccount } from '../service_api';
-import { pageOver, pdfPages } from './pdf';
+import { pageOver, pdfPages } from '../page_size';
 import { addFleet, confirmStep, desk, openConsole } from '../operator/console_flows';
 
 interface Mail {

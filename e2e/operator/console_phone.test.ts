@@ -1,57 +1,64 @@
 // The console on a phone's width: every page behind one navigation that says where the member
 // is, reached by keyboard, without a sideways scroll, and clean for assistive technology.
-import type { Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, test } from '../harness';
+import { pageOver } from '../page_size';
 import { serviceBooking } from '../service_api';
 import { openConsole } from './console_flows';
+import { dispatchTexts } from '../../console/src/dispatch/texts';
+import { requestTexts } from '../../console/src/requests/texts';
+import { consoleTexts } from '../../console/src/texts';
 
 test.use({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
 
-const overflow = (page: Page) =>
-  page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.documentElement.scrollWidth - document.documentElement.clientWidth;
-  });
+/** The console's pages in the navigation's order: the link's name and the page's heading. */
+const pages = (lang: 'en' | 'tr') => {
+  const t = consoleTexts[lang];
+  const fleet = dispatchTexts[lang];
+  return [
+    { link: t.overview.navBookings, heading: t.attention },
+    { link: t.overview.nav, heading: t.overview.title },
+    { link: requestTexts[lang].title, heading: requestTexts[lang].title },
+    { link: fleet.fleetLink, heading: fleet.fleetTitle },
+  ];
+};
 
-const pages = [
-  { link: 'Bookings', heading: 'Needs attention' },
-  { link: 'Overview', heading: 'Overview' },
-  { link: 'Traveller requests', heading: 'Traveller requests' },
-  { link: 'Chauffeurs and vehicles', heading: 'Chauffeurs and vehicles' },
-];
-
-test('every page fits 360 px behind one navigation, which the keyboard walks', async ({
-  page,
-  request,
-}) => {
-  const booking = await serviceBooking(request);
-  await openConsole(page, request);
-  const nav = page.getByRole('navigation');
-  await expect(nav).toHaveCount(1);
-  // From the top of the page, the keyboard reaches the navigation after the header's tools.
-  const first = nav.getByRole('link', { name: pages[0]!.link, exact: true });
-  for (
-    let presses = 0;
-    presses < 12 && !(await first.evaluate((a) => a === document.activeElement));
-    presses++
-  ) {
-    await page.keyboard.press('Tab');
-  }
-  await expect(first).toBeFocused();
-  for (const [i, { link, heading }] of pages.entries()) {
-    const shown = nav.getByRole('link', { name: link, exact: true });
-    if (i > 0) await page.keyboard.press('Tab');
-    await expect(shown).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
-    await expect(shown).toHaveAttribute('aria-current', 'page');
-    await expect(nav.locator('[aria-current="page"]')).toHaveCount(1);
-    expect(await overflow(page), link).toBe(0);
+for (const lang of ['en', 'tr'] as const) {
+  test(`in ${lang}, every page fits 360 px behind one navigation, which the keyboard walks`, async ({
+    page,
+    request,
+  }) => {
+    const booking = await serviceBooking(request);
+    await openConsole(page, request);
+    if (lang === 'tr') {
+      await page.getByRole('button', { name: consoleTexts.en.languageLabel, exact: true }).click();
+    }
+    const nav = page.getByRole('navigation');
+    await expect(nav).toHaveCount(1);
+    // From the top of the page, the keyboard reaches the navigation after the header's tools.
+    const first = nav.getByRole('link', { name: pages(lang)[0]!.link, exact: true });
+    for (
+      let presses = 0;
+      presses < 12 && !(await first.evaluate((a) => a === document.activeElement));
+      presses++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(first).toBeFocused();
+    for (const [i, { link, heading }] of pages(lang).entries()) {
+      const shown = nav.getByRole('link', { name: link, exact: true });
+      if (i > 0) await page.keyboard.press('Tab');
+      await expect(shown).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expect(shown).toHaveAttribute('aria-current', 'page');
+      await expect(nav.locator('[aria-current="page"]')).toHaveCount(1);
+      expect(await pageOver(page), link).toBe(0);
+      await expectNoAxeViolations(page);
+      await shown.focus();
+    }
+    await page.goto(`/operator/#/b/${booking.reference}`);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(booking.reference);
+    expect(await pageOver(page), 'booking page').toBe(0);
     await expectNoAxeViolations(page);
-    await shown.focus();
-  }
-  await page.goto(`/operator/#/b/${booking.reference}`);
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(booking.reference);
-  expect(await overflow(page), 'booking page').toBe(0);
-  await expectNoAxeViolations(page);
-});
+  });
+}
