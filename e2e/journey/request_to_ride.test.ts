@@ -139,6 +139,7 @@ test('a booking made in the app in French, from the request to its cancellation'
   );
   const waiting = op.locator('.op-asked');
   await expect(waiting).toContainText('The traveller asks to cancel this booking.');
+  await expectNoAxeViolations(op);
   await waiting.getByRole('link', { name: 'Answer it among the traveller requests' }).click();
   await expect(op.getByRole('heading', { level: 1 })).toHaveText('Traveller requests');
   const asked = op
