@@ -113,9 +113,20 @@ test('a booking made in the app in French, from the request to its cancellation'
   expect(driven.text).toContain('+90 533 210 98 76');
   expect(driven.text).toContain(vehicle.plate);
   expect(driven.text).toContain('Votre page de réservation');
-  const link = new URL(driven.links[0]!);
   const mailbox = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const traveller = await mailbox.newPage();
+  // Its HTML part, as a phone's mail reader shows it.
+  await traveller.setContent(driven.html ?? '', { waitUntil: 'load' });
+  await expect(traveller.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(traveller.getByRole('heading', { level: 1 })).toHaveText('Votre chauffeur');
+  await expect(traveller.getByText(chauffeur.name, { exact: false })).toBeVisible();
+  await expect(traveller.getByRole('link', { name: 'Votre page de réservation' })).toHaveAttribute(
+    'href',
+    driven.links[0]!,
+  );
+  expect(await pageOver(traveller)).toBe(0);
+  await expectNoAxeViolations(traveller);
+  const link = new URL(driven.links[0]!);
   await traveller.goto(link.pathname + link.search);
   await expect(traveller.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(traveller.getByRole('heading', { level: 1 })).toHaveText(

@@ -8,8 +8,8 @@ import { app, book, chauffeur, confirmed, post, useDesk, vehicle } from './test_
 useDesk();
 
 const mailsTo = (email: string) =>
-  app().db.all<{ subject: string; text: string; links: string }>(
-    'SELECT subject, text, links FROM mails WHERE to_address = ? ORDER BY id',
+  app().db.all<{ subject: string; text: string; html: string | null; links: string }>(
+    'SELECT subject, text, html, links FROM mails WHERE to_address = ? ORDER BY id',
     [email],
   );
 
@@ -39,6 +39,11 @@ describe('the mail of a step', () => {
       expect(mails[0]!.text).toContain('Mehmet Kaya');
       expect(mails[0]!.text).toContain('+90 532 765 43 21');
       expect(mails[0]!.text).toContain('34 KD 2027');
+      // The HTML part says the same in the traveller's language, its link the page's button.
+      const lang = accountLang ?? bookingLang;
+      expect(mails[0]!.html).toContain(`<html lang="${lang}"`);
+      expect(mails[0]!.html).toContain('Mehmet Kaya');
+      expect(mails[0]!.html).toMatch(/<a class="button" href="[^"]*\/rezervasyon\?k=/);
       const links = mails.map((m) => (JSON.parse(m.links) as string[])[0]!);
       expect(links.every((link) => /\/rezervasyon\?k=[\w-]{43}$/.test(link))).toBe(true);
       expect(new Set(links).size).toBe(2);
