@@ -15,6 +15,7 @@ import { BookingDetail, StatusChangeAnswer, vehicleClass, type ConsoleLang } fro
 import { STATUSES, type Status } from './types';
 import { Notices } from './table';
 import { useLoad } from './use_load';
+import { WaitingRequestNotice } from './requests/waiting';
 import { zeroPad } from '../../mirvot_core/src/util/zero_pad';
 
 export function BookingPage({
@@ -107,6 +108,7 @@ export function BookingPage({
         {b.reference} <span className={`op-status op-status-${status}`}>{t.statuses[status]}</span>
       </h1>
       <Notices error={error} announce={announce} />
+      <WaitingRequestNotice request={detail.request} lang={lang} />
       <div className="op-columns">
         <div>
           <DispatchSection

@@ -102,11 +102,6 @@ export function Console() {
           Kor<span>Dal</span> <small>operator</small>
         </a>
         <div className="op-header-tools">
-          {phase.name === 'in' && (
-            <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
-              {consoleTexts[lang].dispatch.fleetLink}
-            </a>
-          )}
           {phase.name === 'in' && <span className="op-who">{phase.session.email}</span>}
           <button
             type="button"
@@ -142,6 +137,9 @@ export function Console() {
           </a>
           <a href="#/requests" aria-current={requests ? 'page' : undefined}>
             {consoleTexts[lang].requests.title}
+          </a>
+          <a href="#/fleet" aria-current={fleet ? 'page' : undefined}>
+            {consoleTexts[lang].dispatch.fleetLink}
           </a>
         </nav>
       )}

@@ -1,11 +1,12 @@
 // The traveller's booking page as a browser shows it: in French from the link of the mail, fitting
 // a phone, printing as a one-page A4 voucher through Chromium's PDF, and its cancellation request
 // answered in the console.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { newAddress } from '../account_flows';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { desk, openConsole } from '../operator/console_flows';
 import { serviceBooking } from '../service_api';
+import { pageOver, pdfPages } from '../page_size';
 
 /** A booking made in `lang` through the booking channel, and the page link its mail gives. */
 async function mailedBooking(
@@ -23,28 +24,11 @@ async function mailedBooking(
   // The mail, in the booking's language, gives the page's link.
   expect(mails[0]!.links).toHaveLength(1);
   expect(mails[0]!.text).toContain(mails[0]!.links[0]!);
+  expect(mails[0]!.links[0]).toMatch(/\/rezervasyon\?k=[\w-]{43}$/);
   return {
     reference,
     link: new URL(mails[0]!.links[0]!).pathname + new URL(mails[0]!.links[0]!).search,
   };
-}
-
-/** The pages of a PDF and the size of the first, in points. */
-function pdfPages(pdf: Buffer): { pages: number; size: number[] } {
-  const text = pdf.toString('latin1');
-  const pages = text.match(/\/Type\s*\/Page(?![a-z])/g) ?? [];
-  const box = /\/MediaBox\s*\[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(text);
-  return {
-    pages: pages.length,
-    size: box === null ? [] : [Number(box[3]), Number(box[4])].map(Math.round),
-  };
-}
-
-async function pageOver(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.documentElement.scrollWidth - document.documentElement.clientWidth;
-  });
 }
 
 test.describe('the booking page', () => {

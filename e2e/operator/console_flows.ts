@@ -52,3 +52,38 @@ export const bookingRow = (page: Page, reference: string) =>
     .getByTestId('bookings')
     .getByRole('row')
     .filter({ has: page.getByRole('link', { name: reference, exact: true }) });
+
+/** A chauffeur speaking `lang` besides Turkish and a vehicle, added on the fleet page. */
+export async function addFleet(
+  page: Page,
+  chauffeur: { name: string; phone: string; lang: string },
+  vehicle: { plate: string; model: string },
+): Promise<void> {
+  await page.getByRole('link', { name: 'Chauffeurs and vehicles', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Chauffeurs and vehicles');
+  const addChauffeur = page.getByRole('form', { name: 'Add a chauffeur', exact: true });
+  await addChauffeur.getByLabel('Name', { exact: true }).fill(chauffeur.name);
+  await addChauffeur.getByLabel('Phone', { exact: true }).fill(chauffeur.phone);
+  await addChauffeur.getByRole('checkbox', { name: chauffeur.lang, exact: true }).check();
+  await addChauffeur.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    page.getByRole('region', { name: 'Chauffeurs', exact: true }).getByRole('row', {
+      name: new RegExp(chauffeur.name),
+    }),
+  ).toBeVisible();
+  const addVehicle = page.getByRole('form', { name: 'Add a vehicle', exact: true });
+  await addVehicle.getByLabel('Plate', { exact: true }).fill(vehicle.plate);
+  await addVehicle.getByLabel('Model', { exact: true }).fill(vehicle.model);
+  await addVehicle.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Vehicles', exact: true })).toContainText(
+    vehicle.plate.toUpperCase(),
+  );
+}
+
+/** Answers the confirmation dialog of a step, which must ask `question`. */
+export async function confirmStep(page: Page, question: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(question);
+  await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}

@@ -2,7 +2,7 @@ import fr from '../../mirvot_core/src/i18n/texts/fr';
 import { expect, expectNoAxeViolations, test } from '../harness';
 import { openInbox, rows, signIn } from '../inbox_flows';
 import { linkBooking, serviceBooking, signedInAccount } from '../service_api';
-import { desk, openConsole } from './console_flows';
+import { addFleet, confirmStep, desk, openConsole } from './console_flows';
 
 test.use({ viewport: desk });
 
@@ -17,24 +17,15 @@ test('from request to ride: the console quotes, confirms and assigns; the travel
   await linkBooking(request, account, booking, { from: 'İstanbul Havalimanı', to: 'Taksim' });
 
   // The chauffeur and the vehicle, kept in the console.
-  await page.getByRole('link', { name: 'Chauffeurs and vehicles', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Chauffeurs and vehicles');
-  const addChauffeur = page.getByRole('form', { name: 'Add a chauffeur', exact: true });
-  await addChauffeur.getByLabel('Name', { exact: true }).fill('Mehmet Kaya');
-  await addChauffeur.getByLabel('Phone', { exact: true }).fill('0532 765 43 21');
-  await addChauffeur.getByRole('checkbox', { name: 'Français', exact: true }).check();
-  await addChauffeur.getByRole('button', { name: 'Save', exact: true }).click();
+  await addFleet(
+    page,
+    { name: 'Mehmet Kaya', phone: '0532 765 43 21', lang: 'Français' },
+    { plate: '34 kd 2027', model: 'Mercedes-Benz Vito Tourer' },
+  );
   const chauffeurs = page.getByRole('region', { name: 'Chauffeurs', exact: true });
   await expect(chauffeurs.getByRole('row', { name: /Mehmet Kaya/ })).toContainText('+905327654321');
   await expect(chauffeurs.getByRole('row', { name: /Mehmet Kaya/ })).toContainText(
     'Türkçe, Français',
-  );
-  const addVehicle = page.getByRole('form', { name: 'Add a vehicle', exact: true });
-  await addVehicle.getByLabel('Plate', { exact: true }).fill('34 kd 2027');
-  await addVehicle.getByLabel('Model', { exact: true }).fill('Mercedes-Benz Vito Tourer');
-  await addVehicle.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Vehicles', exact: true })).toContainText(
-    '34 KD 2027',
   );
   await expectNoAxeViolations(page);
 
@@ -49,21 +40,16 @@ test('from request to ride: the console quotes, confirms and assigns; the travel
   await page.goto(`/operator/#/b/${booking.reference}`);
   const dispatch = page.getByRole('region', { name: 'Dispatch', exact: true });
   await expect(dispatch).toContainText('Airport pick-up');
-  const dialog = page.getByRole('dialog');
-  const confirmed = async (question: string) => {
-    await expect(dialog).toContainText(question);
-    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(dialog).toBeHidden();
-  };
+  const confirmed = (question: string) => confirmStep(page, question);
 
   await dispatch.getByLabel('Firm price in lira', { exact: true }).fill('4200');
   await dispatch.getByRole('button', { name: 'Quote this price', exact: true }).click();
-  await confirmed(`Quote 4,200 ₺ for ${booking.reference}?`);
-  await expect(dispatch).toContainText('Firm price4,200 ₺');
-  await expect(watched).toContainText('Firm price4,200 ₺');
+  await confirmed(`Quote 4.200 ₺ for ${booking.reference}?`);
+  await expect(dispatch).toContainText('Firm price4.200 ₺');
+  await expect(watched).toContainText('Firm price4.200 ₺');
 
   await dispatch.getByRole('button', { name: 'Confirm the booking', exact: true }).click();
-  await confirmed(`Confirm ${booking.reference} at 4,200 ₺?`);
+  await confirmed(`Confirm ${booking.reference} at 4.200 ₺?`);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Confirmed');
 
   await dispatch

@@ -5,8 +5,8 @@ import {
   DispatchAnswer,
   DispatchDetail,
   FleetAnswer,
-  intlLocale,
   LANGUAGES,
+  liraText,
   MAX_QUOTE,
   vehicleClass,
   type ConsoleLang,
@@ -17,10 +17,6 @@ import type { Confirmation } from '../confirm';
 import { consoleTexts, fill, type ConsoleTexts } from '../texts';
 import './dispatch.css';
 import { failureText, useAnswer } from './use_answer';
-
-function lira(amount: number, lang: ConsoleLang): string {
-  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
-}
 
 export function DispatchSection({
   t,
@@ -68,7 +64,7 @@ export function DispatchSection({
     const amount = Number(price);
     if (!Number.isInteger(amount) || amount < 1 || amount > MAX_QUOTE) return;
     ask({
-      question: fill(d.quoteConfirm, { ref: reference, price: lira(amount, lang) }),
+      question: fill(d.quoteConfirm, { ref: reference, price: liraText(amount) }),
       run: async () => {
         await step('quote', { price: amount })();
         setPrice('');
@@ -101,8 +97,8 @@ export function DispatchSection({
       <h2 id={`${id}-h`}>{d.dispatch}</h2>
       <Fields
         rows={[
-          [d.estimate, detail.estimate === null ? t.none : lira(detail.estimate, lang)],
-          [d.firmPrice, quote === null ? d.notQuoted : lira(quote, lang)],
+          [d.estimate, detail.estimate === null ? t.none : liraText(detail.estimate)],
+          [d.firmPrice, quote === null ? d.notQuoted : liraText(quote)],
           [
             d.chauffeur,
             chauffeur === null ? (
@@ -115,7 +111,7 @@ export function DispatchSection({
             ),
           ],
           [
-            d.vehicle,
+            d.assignedVehicle,
             vehicle === null
               ? d.unassigned
               : `${vehicle.model}, ${vehicle.plate} (${vehicleClass(vehicle.class)?.name ?? vehicle.class})`,
@@ -151,7 +147,7 @@ export function DispatchSection({
           disabled={busy}
           onClick={() =>
             ask({
-              question: fill(d.confirmConfirm, { ref: reference, price: lira(quote, lang) }),
+              question: fill(d.confirmConfirm, { ref: reference, price: liraText(quote) }),
               run: step('confirm', {}),
             })
           }

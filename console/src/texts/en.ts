@@ -187,6 +187,7 @@ export default {
     notQuoted: 'Not quoted yet',
     chauffeur: 'Chauffeur',
     vehicle: 'Vehicle',
+    assignedVehicle: 'Assigned vehicle',
     unassigned: 'Not assigned',
     priceLabel: 'Firm price in lira',
     quote: 'Quote this price',
@@ -230,5 +231,10 @@ export default {
       'Decline the request for {ref}? The traveller is told by inbox, push and mail.',
     decided: 'This request has been answered already.',
     received: 'Received',
+    waiting: {
+      cancel: 'The traveller asks to cancel this booking.',
+      change: 'The traveller asks to change the pick-up or the flight of this booking.',
+    },
+    answerThere: 'Answer it among the traveller requests',
   } satisfies RequestTexts,
 };

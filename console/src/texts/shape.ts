@@ -22,6 +22,9 @@ export interface RequestTexts {
   declineQuestion: string;
   decided: string;
   received: string;
+  /** On the booking's page, while a request of the traveller waits. */
+  waiting: Record<'cancel' | 'change', string>;
+  answerThere: string;
 }
 
 /** The overview's texts, one per key in each language. */

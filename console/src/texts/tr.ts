@@ -186,6 +186,7 @@ export default {
     notQuoted: 'Henüz fiyat verilmedi',
     chauffeur: 'Şoför',
     vehicle: 'Araç',
+    assignedVehicle: 'Atanan araç',
     unassigned: 'Atanmadı',
     priceLabel: 'Lira olarak kesin fiyat',
     quote: 'Bu fiyatı ver',
@@ -231,5 +232,10 @@ export default {
       '{ref} için talep reddedilsin mi? Yolcuya gelen kutusu, bildirim ve e-postayla haber verilir.',
     decided: 'Bu talep zaten yanıtlandı.',
     received: 'Geliş',
+    waiting: {
+      cancel: 'Yolcu bu rezervasyonun iptalini istiyor.',
+      change: 'Yolcu bu rezervasyonun alış saatini veya uçuşunu değiştirmek istiyor.',
+    },
+    answerThere: 'Yolcu taleplerinde yanıtlayın',
   },
 } satisfies ConsoleTexts;

@@ -140,6 +140,14 @@ export const BookingDetail = Type.Object({
     Type.Null(),
   ]),
   history: Type.Array(AuditRow),
+  /** The traveller's request waiting for the operator's answer, if one waits. */
+  request: Type.Union([
+    Type.Object({
+      kind: Type.Union([Type.Literal('cancel'), Type.Literal('change')]),
+      created: Type.Number(),
+    }),
+    Type.Null(),
+  ]),
 });
 export type BookingDetail = Static<typeof BookingDetail>;
 

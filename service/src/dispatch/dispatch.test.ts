@@ -234,7 +234,19 @@ describe('steps of one booking at once', () => {
     let retiring: Promise<unknown> = Promise.resolve();
     await db.transaction(async (tx) => {
       const step = { step: 'assign', chauffeur: id, vehicle: car } as const;
-      await takeStep(tx, reference, step, { kind: 'command line' }, config, NOW);
+      await takeStep(
+        tx,
+        reference,
+        step,
+        { kind: 'command line' },
+        {
+          config,
+          onMailError: (error) => {
+            throw error;
+          },
+        },
+        NOW,
+      );
       retiring = retire(db, 'chauffeur', id, COMMAND_LINE, NOW).then(() => {
         retiredWhileOpen = !committed;
       });

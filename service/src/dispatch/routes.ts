@@ -119,8 +119,12 @@ export function dispatchRoutes(
     const { staffId, email } = request.staff!;
     const actor = { kind: 'staff', staffId, email } as const;
     const { reference } = request.params;
+    const onMailError = (error: unknown) =>
+      request.log.error({ err: error }, 'dispatch mail not stored');
     return answered(() =>
-      app.db.transaction((tx) => takeStep(tx, reference, step, actor, app.config, app.now())),
+      app.db.transaction((tx) =>
+        takeStep(tx, reference, step, actor, { config: app.config, onMailError }, app.now()),
+      ),
     );
   };
   const schema = <B>(body: B) => ({ schema: { params: ReferenceParams, body } });

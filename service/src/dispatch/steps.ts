@@ -1,6 +1,7 @@
 // The steps from a booking's request to its ride, as the console takes them: a firm price, the
 // confirmation, a chauffeur with a vehicle assigned, changed or withdrawn. Each is a step of the
-// domain's dispatch, taken under the booking's lock, audited, and told to the traveller's inbox.
+// domain's dispatch, taken under the booking's lock, audited, and told to the traveller's inbox;
+// who drives, and a chauffeur withdrawn, are also mailed, for a guest has no inbox.
 import {
   dispatchRefusal,
   isLang,
@@ -25,6 +26,14 @@ import type { Queries } from '../db/database.ts';
 import { geoData } from '../geo/data.ts';
 import { audit } from '../staff/audit.ts';
 import { findChauffeur, findVehicle, holdFleet } from './fleet.ts';
+import { travellerBooking } from '../journey/booking.ts';
+import { tellTraveller, travellerLang } from '../journey/notify.ts';
+
+/** What a step's mail needs: the service's settings, and where a mail not kept is reported. */
+export interface StepMail {
+  config: ServiceConfig;
+  onMailError(error: unknown): void;
+}
 
 export type Step =
   | { step: 'quote'; price: number }
@@ -82,7 +91,7 @@ export async function takeStep(
   reference: string,
   step: Step,
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'journey'>,
+  mail: StepMail,
   now: number,
 ): Promise<DispatchAnswer> {
   const normal = normalReference(reference);
@@ -123,13 +132,15 @@ export async function takeStep(
       return { changed: true, message: null };
     }
     case 'assign':
-      return await assign(tx, row, step, actor, config, now);
+      return await assign(tx, row, step, actor, mail, now);
     case 'withdraw': {
       await tx.run(
         'UPDATE bookings SET chauffeur_id = NULL, vehicle_id = NULL, assigned_at = ? WHERE id = ?',
         [now, row.id],
       );
-      const message = await tell(tx, row, (lang) => withdrawnMessage(lang, row.reference), now);
+      const write = (lang: Lang) => withdrawnMessage(lang, row.reference);
+      const message = await tell(tx, row, write, now);
+      await mailTraveller(tx, row, write, mail, now);
       const before = { chauffeur: row.chauffeur_id, vehicle: row.vehicle_id };
       const after = { chauffeur: null, vehicle: null, message: message?.message ?? null };
       await audit(tx, auditActor(actor), { ...entry, action: 'withdraw', before, after }, now);
@@ -143,7 +154,7 @@ async function assign(
   row: DispatchRow,
   step: { chauffeur: number; vehicle: number },
   actor: StatusActor,
-  config: Pick<ServiceConfig, 'journey'>,
+  { config, ...mail }: StepMail,
   now: number,
 ): Promise<DispatchAnswer> {
   if (row.chauffeur_id === step.chauffeur && row.vehicle_id === step.vehicle) return unchanged;
@@ -181,7 +192,9 @@ async function assign(
   };
   // Another vehicle with the same chauffeur is told as the assignment again, with the new vehicle.
   const replacing = row.chauffeur_id !== null && row.chauffeur_id !== chauffeur.id;
-  const message = await tell(tx, row, (lang) => assignedMessage(lang, assignment, replacing), now);
+  const write = (lang: Lang) => assignedMessage(lang, assignment, replacing);
+  const message = await tell(tx, row, write, now);
+  await mailTraveller(tx, row, write, { config, ...mail }, now);
   const before = { chauffeur: row.chauffeur_id, vehicle: row.vehicle_id };
   const after = { chauffeur: chauffeur.id, vehicle: vehicle.id, message: message?.message ?? null };
   await audit(
@@ -215,4 +228,18 @@ async function tell(
     now,
   );
   return { message, answer: { kind: message.kind, email: account.email } };
+}
+
+/** Mails what the inbox was told to the booking's address, with a fresh link to its page. */
+async function mailTraveller(
+  tx: Queries,
+  row: DispatchRow,
+  write: (lang: Lang) => BookingMessage,
+  { config, onMailError }: StepMail,
+  now: number,
+): Promise<void> {
+  const booking = await travellerBooking(tx, row.id);
+  if (booking === undefined) return;
+  const lang = await travellerLang(tx, booking);
+  await tellTraveller(tx, config, booking, lang, write(lang), now, onMailError, { inbox: false });
 }

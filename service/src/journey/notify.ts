@@ -6,6 +6,8 @@ import { postMessage } from '../accounts/inbox.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { sendMail } from '../mail/mailbox.ts';
+import { mailOrigin } from '../mail/origin.ts';
+import { escapeHtml, sitePage } from '../site/frame.ts';
 import type { TravellerBooking } from './booking.ts';
 import { bookingPageUrl, issueBookingLink } from './links.ts';
 import { filled, serviceTexts, type Message } from '../texts/index.ts';
@@ -66,6 +68,16 @@ export async function tellTraveller(
         '',
         'KorDal',
       ].join('\n');
+      // The HTML part every mail has: the same words in the site's frame, the link as its button.
+      const html = sitePage({
+        lang,
+        title: notice.title,
+        body:
+          `<p>${escapeHtml(notice.body).replace(/\n/g, '<br>')}</p>` +
+          `<a class="button" href="${escapeHtml(link)}">${escapeHtml(serviceTexts(lang).bookingMail.page)}</a>`,
+        openApp: null,
+        mailFrom: mailOrigin(config),
+      });
       await sendMail(
         mailTx,
         config,
@@ -73,6 +85,7 @@ export async function tellTraveller(
           to: booking.email,
           subject: `${notice.title} · ${booking.reference}`,
           text,
+          html,
           links: [link],
         },
         now,

@@ -127,7 +127,7 @@ describe('the page with and without dispatch', () => {
   it('shows the estimate and a chauffeur still to come, then the quote and the chauffeur', async () => {
     const row = (await travellerBooking(app.db, booking.id))!;
     const before = bookingPage(state(row));
-    expect(before).toMatch(/[\d.,]+ ₺ \(estimate\)/);
+    expect(before).toMatch(/\d{1,3}(\.\d{3})* ₺ \(estimate\)/);
     expect(before).toContain('as soon as a chauffeur is assigned');
     const after = bookingPage(
       state(row, {
@@ -136,10 +136,22 @@ describe('the page with and without dispatch', () => {
         vehicle: { plate: '34 KD 123', model: 'Mercedes Vito' },
       }),
     );
-    expect(after).toContain('2,750 ₺ (quoted by your carrier)');
+    expect(after).toContain('2.750 ₺ (quoted by your carrier)');
     expect(after).toContain('Mehmet Kaya');
     expect(after).toContain('href="tel:+905321112233"');
     expect(after).toContain('Mercedes Vito · 34 KD 123');
     expect(after).not.toContain('as soon as a chauffeur is assigned');
+  });
+});
+
+describe('the price on the page', () => {
+  // Written as the app, the mails and the site write the lira, whatever the page's language.
+  it.each(['en', 'fr', 'ru', 'ar'] as const)('in %s, a quote reads 12.750 ₺', async (lang) => {
+    const row = (await travellerBooking(app.db, booking.id))!;
+    const html = bookingPage({
+      ...state(row, { price: 12750, chauffeur: null, vehicle: null }),
+      lang,
+    });
+    expect(html).toContain('12.750 ₺');
   });
 });

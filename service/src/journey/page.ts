@@ -1,6 +1,6 @@
 // The traveller's booking page: the booking as it stands, the voucher it prints as (the reference
 // as a QR code), the cancellation rule, the requests it takes, the calendar file and the terms.
-import { closedStatuses, sitePath, vehicleClass, intlLocale, type Lang } from '@kordal/domain';
+import { closedStatuses, liraText, sitePath, vehicleClass, type Lang } from '@kordal/domain';
 import { escapeHtml, sitePage } from '../site/frame.ts';
 import { estimateOf } from '../bookings/estimate.ts';
 import type { TravellerBooking } from './booking.ts';
@@ -30,19 +30,15 @@ export interface BookingPageState {
   now: number;
 }
 
-function lira(amount: number, lang: Lang): string {
-  return `${new Intl.NumberFormat(intlLocale(lang)).format(amount)} ₺`;
-}
-
 /** A term and its value, both plain text; none when there is no value. */
 const row = (term: string, value: string | null): string =>
   value === null ? '' : `<dt>${escapeHtml(term)}</dt><dd>${escapeHtml(value)}</dd>`;
 
 function priceText(t: JourneyTexts['page'], state: BookingPageState): string {
   const quoted = state.dispatch?.price ?? null;
-  if (quoted !== null) return `${lira(quoted, state.lang)} (${t.quoted})`;
+  if (quoted !== null) return `${liraText(quoted)} (${t.quoted})`;
   const estimate = estimateOf(state.booking);
-  return estimate === null ? t.priceByCarrier : `${lira(estimate, state.lang)} (${t.estimate})`;
+  return estimate === null ? t.priceByCarrier : `${liraText(estimate)} (${t.estimate})`;
 }
 
 function details(t: JourneyTexts['page'], state: BookingPageState): string {

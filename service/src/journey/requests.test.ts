@@ -180,20 +180,29 @@ describe('the operator’s answer', () => {
     },
   );
 
-  it('puts a booking with a waiting request among those needing attention until it is answered', async () => {
-    await app.db.run("UPDATE bookings SET status = 'confirmed' WHERE id = ?", [booking.id]);
-    const attention = async () =>
-      (
-        (await consoleRequest(app, '/bookings?view=attention', { session: staff })).json
-          .bookings as { reference: string }[]
-      ).map((b) => b.reference);
-    expect(await attention()).toEqual([]);
-    await postRequest(app, { k: booking.secret, kind: 'change', flight: 'TK 1821' });
-    expect(await attention()).toEqual([booking.reference]);
-    const [request] = await waiting();
-    await decide(request!.id, false);
-    expect(await attention()).toEqual([]);
-  });
+  it.each(['change', 'cancel'] as const)(
+    'puts a booking with a waiting request (%s) among those needing attention, and on its page, until it is answered',
+    async (kind) => {
+      await app.db.run("UPDATE bookings SET status = 'confirmed' WHERE id = ?", [booking.id]);
+      const attention = async () =>
+        (
+          (await consoleRequest(app, '/bookings?view=attention', { session: staff })).json
+            .bookings as { reference: string }[]
+        ).map((b) => b.reference);
+      const asked = async () =>
+        (await consoleRequest(app, `/bookings/${booking.reference}`, { session: staff })).json
+          .request;
+      expect([await attention(), await asked()]).toEqual([[], null]);
+      await postRequest(app, { k: booking.secret, kind, flight: 'TK 1821' });
+      expect([await attention(), await asked()]).toEqual([
+        [booking.reference],
+        { kind, created: clock.now },
+      ]);
+      const [request] = await waiting();
+      await decide(request!.id, false);
+      expect([await attention(), await asked()]).toEqual([[], null]);
+    },
+  );
 
   it('is the console’s only: no session, no token or a stranger’s origin change nothing', async () => {
     await postRequest(app, { k: booking.secret, kind: 'cancel' });

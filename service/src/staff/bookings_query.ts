@@ -158,5 +158,15 @@ export async function bookingDetail(db: Db, reference: string): Promise<BookingD
     account: linked,
     messages,
     history: await historyOf(db, 'booking', row.reference),
+    request: await openRequestOf(db, row.id),
   };
+}
+
+/** The request of the booking that waits for an answer; one at most, as the index holds. */
+async function openRequestOf(db: Db, bookingId: number): Promise<BookingDetail['request']> {
+  const open = await db.get<{ kind: 'cancel' | 'change'; created_at: number | string }>(
+    "SELECT kind, created_at FROM booking_requests WHERE booking_id = ? AND state = 'open'",
+    [bookingId],
+  );
+  return open === undefined ? null : { kind: open.kind, created: Number(open.created_at) };
 }
