@@ -30,8 +30,13 @@ for (const lang of ['en', 'tr'] as const) {
     if (lang === 'tr') {
       await page.getByRole('button', { name: en.languageLabel, exact: true }).click();
     }
-    const nav = page.getByRole('navigation');
+    // One navigation of the console's pages (a long list has its own, of its pages), and each
+    // page's link in it and nowhere else.
+    const nav = page.getByRole('navigation', { name: { en, tr }[lang].overview.navLabel });
     await expect(nav).toHaveCount(1);
+    for (const { link } of pages(lang)) {
+      await expect(page.getByRole('link', { name: link, exact: true })).toHaveCount(1);
+    }
     // From the top of the page, the keyboard reaches the navigation after the header's tools.
     const first = nav.getByRole('link', { name: pages(lang)[0]!.link, exact: true });
     for (
