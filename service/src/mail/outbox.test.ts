@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, confirmLink, PASSWORD, registration, START } from '../accounts/testing.ts';
 import { buildTestApp } from '../test_app.ts';
 import { testConfig, type ServiceConfig } from '../config.ts';
@@ -10,7 +10,7 @@ import { testDb, twoHandles } from '../db/testing.ts';
 import { smtpFromEnv, type SmtpSettings } from '../outbox/settings.ts';
 import { MailDelivery, queueMail } from './outbox.ts';
 import { smtpTransport } from './smtp.ts';
-import { startSmtpServer, type TestSmtpServer } from './smtp_test_server.ts';
+import { startSmtpGate, startSmtpServer, type TestSmtpServer } from './smtp_test_server.ts';
 
 const FROM = 'KorDal <no-reply@kordal.test>';
 const LIVE_LINK = /http:\/\/127\.0\.0\.1\/account\/confirm\?t=[A-Za-z0-9_-]{43}/;
@@ -140,9 +140,9 @@ describe('mail over SMTP', () => {
   });
 
   it('a server that is down delays the mails, never the requests, and loses none', async () => {
-    const port = smtp.port;
-    await smtp.close();
-    const s = await serviceWithSmtp(`smtp://127.0.0.1:${port}`);
+    const gate = await startSmtpGate(smtp.port);
+    onTestFinished(() => gate.close());
+    const s = await serviceWithSmtp(`smtp://127.0.0.1:${gate.port}`);
     const emails = Array.from({ length: 4 }, (_, i) => `guest${i}@example.com`);
     for (const email of emails) {
       expect((await api(s.app, 'register', { body: registration({ email }) })).status).toBe(200);
@@ -155,7 +155,7 @@ describe('mail over SMTP', () => {
       })),
     );
 
-    smtp = await startSmtpServer({ port });
+    gate.open();
     for (let turn = 0; turn < 10 && (await s.outbox()).length > 0; turn++) {
       s.clock.now += 60 * 60_000;
       await s.deliver();

@@ -1,7 +1,7 @@
 // A real SMTP server on 127.0.0.1 for the mail tests: it keeps what it is given, parsed, refuses
 // when told to, and can be slow to answer a mail it has already kept.
 import { simpleParser, type ParsedMail } from 'mailparser';
-import type { AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 
 export interface Received {
@@ -40,7 +40,7 @@ function refusal(code: number): Error {
 }
 
 export async function startSmtpServer(
-  options: { secure?: boolean; login?: { user: string; pass: string }; port?: number } = {},
+  options: { secure?: boolean; login?: { user: string; pass: string } } = {},
 ): Promise<TestSmtpServer> {
   const state: Omit<TestSmtpServer, 'port' | 'close'> = {
     received: [],
@@ -120,7 +120,7 @@ export async function startSmtpServer(
       );
     },
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.server.address() as AddressInfo).port;
   return Object.assign(state, {
     port,
@@ -129,4 +129,50 @@ export async function startSmtpServer(
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   });
+}
+
+export interface SmtpGate {
+  port: number;
+  /** From now on, connections reach the server behind the gate. */
+  open(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A port of the test's own in front of `targetPort`: shut, it drops every connection as it comes,
+ * as a mail server that is down; opened, it passes them through. The port stays held throughout,
+ * so that no other listener on the machine can take it while the server is "down".
+ */
+export async function startSmtpGate(targetPort: number): Promise<SmtpGate> {
+  let opened = false;
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    if (!opened) {
+      socket.resetAndDestroy();
+      return;
+    }
+    const target = connect(targetPort, '127.0.0.1');
+    for (const side of [socket, target]) {
+      sockets.add(side);
+      side.on('error', () => {});
+      side.on('close', () => {
+        sockets.delete(side);
+        socket.destroy();
+        target.destroy();
+      });
+    }
+    socket.pipe(target).pipe(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    open: () => {
+      opened = true;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }
