@@ -26,7 +26,16 @@ function manifestOf(dir: string): Manifest {
 const rootManifest = manifestOf('.');
 const workspaces = rootManifest.workspaces ?? [];
 
-const skipped = new Set(['node_modules', 'dist', 'data', 'android', 'node22']);
+// Output of the builds and of the browser tests' runs, never source.
+const skipped = new Set([
+  'node_modules',
+  'dist',
+  'data',
+  'android',
+  'node22',
+  'test-results',
+  'playwright-report',
+]);
 const code = /\.(ts|tsx|mjs|js|css)$/;
 
 function sourceFiles(dir: string): string[] {
