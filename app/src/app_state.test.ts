@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, S, Store } from 'mirvot_core';
+import { firstScreenOf } from '@kordal/domain';
 import { AppState, startLang } from './app_state';
 
 async function storeWith(values: Record<string, string> = {}) {
@@ -23,6 +24,17 @@ describe('startLang', () => {
       expect(startLang(store, device)).toBe(expected);
       // A guessed language is never written; only a choice is.
       expect(prefs.values.get('lang')).toBe(values.lang);
+    },
+  );
+
+  // The service draws the first screen into the page in the language the app will take it over
+  // in: a browser names its language first in Accept-Language, as `navigator.language`.
+  it.each(['pt-BR, de;q=0.8', 'tr-TR,tr;q=0.9,en;q=0.8', 'de', 'ar-Arab-SA', 'fr-CA, fr', '*'])(
+    'agrees with the drawn-in first screen for a browser sending %s',
+    async (header) => {
+      const { store } = await storeWith();
+      const device = header.split(',')[0]!.split(';')[0]!.trim();
+      expect(startLang(store, device)).toBe(firstScreenOf(undefined, header).lang);
     },
   );
 });

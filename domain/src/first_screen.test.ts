@@ -14,6 +14,10 @@ describe('firstScreenOf', () => {
     ['another cookie ending in the name', 'xkordal_first=home-de', 'tr', 'welcome', 'tr'],
     ['spaces around the pair', ' kordal_first = home-fr ', undefined, 'home', 'fr'],
     ['the first valid one of two', 'kordal_first=nope; kordal_first=home-de', 'en', 'home', 'de'],
+    // As the app guesses from the device's language: the browser's first, else English.
+    ['a first browser language the app has not', undefined, 'pt-BR, de;q=0.8', 'welcome', 'en'],
+    ['no header', undefined, undefined, 'welcome', 'en'],
+    ['a region and a weight', 'kordal_first=home', 'TR-tr;q=1, en', 'home', 'tr'],
   ])('%s', (_, cookie, accept, screen, lang) => {
     expect(firstScreenOf(cookie, accept)).toEqual({ screen, lang });
   });

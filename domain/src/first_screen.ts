@@ -1,6 +1,6 @@
 // Which screen a start of the web app opens on, as the app tells the service in a cookie, so that
 // the service answers "/" with that screen already drawn in the page (in the right language).
-import { acceptedLang, isLang, type Lang } from './languages';
+import { isLang, primaryTag, type Lang } from './languages';
 
 /** The screens a start can open on: the welcome screen, or home once past it. */
 export const FIRST_SCREENS = ['welcome', 'home'] as const;
@@ -18,9 +18,20 @@ export function firstScreenValue(screen: FirstScreen, lang: Lang | null): string
 }
 
 /**
+ * The language the app starts in when the traveller has chosen none: the device's, which a
+ * browser names first in Accept-Language, if it is one of ours, else English. Not the first of
+ * ours anywhere in the header, as the mailed-link pages take it: the drawn-in screen must be in
+ * the language the app itself will take over in, or a tap on it could not be replayed.
+ */
+function deviceLang(acceptLanguage: string | undefined): Lang {
+  const first = primaryTag((acceptLanguage ?? '').split(',')[0] ?? '');
+  return isLang(first) ? first : 'en';
+}
+
+/**
  * The screen and language of a request for the app's page: the cookie's, else the welcome screen;
- * the language the cookie names, else the first of Accept-Language's. A value that is not one the
- * app writes counts as none.
+ * the language the cookie names, else the device's as the app guesses it. A value that is not one
+ * the app writes counts as none.
  */
 export function firstScreenOf(
   cookieHeader: string | undefined,
@@ -37,5 +48,5 @@ export function firstScreenOf(
     lang = isLang(match[2]) ? match[2] : null;
     break;
   }
-  return { screen, lang: lang ?? acceptedLang(acceptLanguage) };
+  return { screen, lang: lang ?? deviceLang(acceptLanguage) };
 }
