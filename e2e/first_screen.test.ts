@@ -4,6 +4,7 @@ import de from '../mirvot_core/src/i18n/texts/de';
 import en from '../mirvot_core/src/i18n/texts/en';
 import { settled } from './flows';
 import { expect, seedStore, serveBlankTiles, test } from './harness';
+import { finger, middle } from './touch';
 
 // The page comes with its first screen drawn in (the build's copy), and the app's script takes
 // over from it. Holding the script back shows the copy alone, as a slow network would.
@@ -161,6 +162,31 @@ test.describe('a press on the copy', () => {
     await settled(page);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
+
+test.describe('a finger on the copy', () => {
+  test.use({
+    locale: 'en-GB',
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 360, height: 740 },
+  });
+
+  test('is kept as a press and acted on by the live welcome screen', async ({ page, context }) => {
+    await serveBlankTiles(page);
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const signIn = copy(page).getByRole('button', { name: 'SIGN IN', exact: true });
+    await expect(signIn).toBeVisible();
+    await (await finger(page, context)).tap(await middle(signIn));
+    await expect(copy(page).locator('kd-ion-button', { hasText: /^SIGN IN$/ })).toHaveClass(
+      /\bkd-ion-activated\b/,
+    );
+    release();
+    await expect(
+      page.getByRole('heading', { level: 1, name: en.login, exact: true }),
+    ).toBeVisible();
   });
 });
 
