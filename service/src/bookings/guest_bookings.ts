@@ -7,25 +7,11 @@ import { countText, firstLang, serviceTexts } from '../texts/index.ts';
 import { estimatedPrice } from './estimate.ts';
 import { localDateTime } from './local_time.ts';
 import { parseNotes } from './notes.ts';
-import type { BookingRow } from './repository.ts';
+import type { BookingRow, TripColumns } from './repository.ts';
 
-type GuestBooking = Pick<
-  BookingRow,
-  | 'id'
-  | 'created'
-  | 'lang'
-  | 'vehicle'
-  | 'from_label'
-  | 'to_label'
-  | 'from_lat'
-  | 'from_lon'
-  | 'to_lat'
-  | 'to_lon'
-  | 'pickup_local'
-  | 'return_local'
-  | 'hours'
-  | 'notes'
-> & { mode: 'oneway' | 'roundtrip' | 'hourly' };
+type GuestBooking = Pick<BookingRow, TripColumns | 'id' | 'created' | 'notes'> & {
+  mode: 'oneway' | 'roundtrip' | 'hourly';
+};
 
 /** The app's default hire length, which its repeat map always carries. */
 const DEFAULT_HOURS = 6;

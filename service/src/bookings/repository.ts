@@ -199,3 +199,17 @@ export interface BookingRow {
   summary: string | null;
   linked: number | null;
 }
+
+/** The columns that say what was booked: the vehicle, the points, the times and the hire. */
+export type TripColumns =
+  | 'lang'
+  | 'vehicle'
+  | 'from_label'
+  | 'to_label'
+  | 'from_lat'
+  | 'from_lon'
+  | 'to_lat'
+  | 'to_lon'
+  | 'pickup_local'
+  | 'return_local'
+  | 'hours';

@@ -1,24 +1,14 @@
 // A booking as the traveller's page, its calendar file, its requests and its reminders read it.
 import type { Db } from '../db/index.ts';
-import type { BookingRow } from '../bookings/repository.ts';
+import type { BookingRow, TripColumns } from '../bookings/repository.ts';
 
 export type TravellerBooking = Pick<
   BookingRow,
   | 'id'
   | 'reference'
+  | TripColumns
   | 'name'
   | 'email'
-  | 'lang'
-  | 'vehicle'
-  | 'from_label'
-  | 'to_label'
-  | 'from_lat'
-  | 'from_lon'
-  | 'to_lat'
-  | 'to_lon'
-  | 'pickup_local'
-  | 'return_local'
-  | 'hours'
   | 'passengers'
   | 'bags'
   | 'flight'
