@@ -132,7 +132,8 @@ describe('S', () => {
     ['f gives German one hour the singular', () => S.of('de').f('hoursN', { n: '1' }), '1 Stunde'],
     ['f gives French one hour the singular', () => S.of('fr').f('hoursN', { n: '1' }), '1 heure'],
     ['f has no count forms in English', () => S.of('en').f('hoursN', { n: '1' }), '1 hours'],
-    ['f counts the route minutes in Arabic', () => S.of('ar').f('min', { n: '7' }), '7 دقائق'],
+    ['count counts the route minutes in Arabic', () => S.of('ar').count('min', 7), '7 دقائق'],
+    ['count puts the number before the noun elsewhere', () => S.of('tr').count('min', 45), '45 dk'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });
@@ -146,11 +147,17 @@ describe('S', () => {
     ['ar', 'newMessages', '3', '3 رسائل جديدة'],
     ['ar', 'newMessages', '11', '11 رسالة جديدة'],
     ['ar', 'newMessages', '100', '100 رسالة جديدة'],
-    ['ar', 'min', '2', 'دقيقتان'],
-    ['ar', 'min', '7', '7 دقائق'],
-    ['ar', 'min', '45', '45 دقيقة'],
   ] as const)('f counts in %s: %s for %s is "%s"', (lang, key, n, text) => {
     expect(S.of(lang).f(key, { n })).toBe(text);
+  });
+
+  it.each([
+    ['ar', 2, 'دقيقتان'],
+    ['ar', 7, '7 دقائق'],
+    ['ar', 45, '45 دقيقة'],
+    ['en', 1, '1 min'],
+  ] as const)('count gives the route minutes in %s for %s as "%s"', (lang, n, text) => {
+    expect(S.of(lang).count('min', n)).toBe(text);
   });
 
   it.each(langs)('a key without an entry comes back unchanged in %s', (lang) => {
@@ -187,7 +194,7 @@ describe('table', () => {
   });
 
   it.each(langs)(
-    'gives count forms in %s only to its own plural categories of keys with {n}',
+    'gives count forms in %s only to its own plural categories of keys with {n} and nouns',
     async (lang) => {
       const texts = (await import(`./texts/${lang}.ts`)) as { default: Record<string, string> };
       const categories = new Intl.PluralRules(lang).resolvedOptions().pluralCategories as string[];
@@ -196,8 +203,9 @@ describe('table', () => {
         const [key, category] = name.split('#');
         if (category === undefined) continue;
         const own = table[key!]?.[lang];
-        if (own === undefined || !own.includes('{n}')) {
-          problems.push(`${name}: no such key with {n}`);
+        // A form is of a text with its count (`f`, "{n}") or of a noun counted by `count`.
+        if (own === undefined || (placeholders(own).length > 0 && !own.includes('{n}'))) {
+          problems.push(`${name}: no such key with {n} or counted noun`);
         }
         if (!categories.includes(category)) problems.push(`${name}: no category of ${lang}`);
         // A form may spell the number out ("ساعتان"), but adds no placeholder.

@@ -69,6 +69,15 @@ export class S {
     return text;
   }
 
+  /**
+   * A whole count with the key's noun: the count, a blank and the key's text ("45 min"), or this
+   * language's own form of the key for the count where it has one ("دقيقتان", "7 دقائق").
+   */
+  count(key: TextKey, n: number): string {
+    const own = this.countForm(key, String(n));
+    return own === undefined ? `${n} ${this.t(key)}` : own.split('{n}').join(String(n));
+  }
+
   /** This language's own form of the key for a whole count n, where it has one. */
   private countForm(key: string, n: string | undefined): string | undefined {
     if (n === undefined || !/^\d+$/.test(n)) return undefined;

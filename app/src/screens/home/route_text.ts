@@ -10,5 +10,5 @@ export function routeText(route: Pick<RouteInfo, 'min' | 'km'>, s: S): string {
   const formats = LANGUAGES[s.lang].formats;
   const figure = route.km.toFixed(route.km < 100 ? 1 : 0).replace('.', formats.decimal);
   const km = formats.distance.split('{n}').join(figure);
-  return `${s.f('min', { n: String(route.min) })} · ${km}`;
+  return `${s.count('min', route.min)} · ${km}`;
 }

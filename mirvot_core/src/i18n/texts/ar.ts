@@ -33,7 +33,7 @@ export default {
   // For 11 hours and more; the forms for one to ten follow the texts.
   hoursN: '{n} ساعة',
   next: 'متابعة',
-  min: '{n} دقيقة',
+  min: 'دقيقة',
   noServiceTitle: 'لا تتوفر خدمة في هذه المنطقة',
   noServiceBody:
     'عذرًا، لا يخدم أي ناقل حاليًا نقطة الانطلاق المختارة، لذا لا يمكننا قبول الحجوزات من هذه المنطقة بعد. يمكنك تجربة نقطة انطلاق أخرى أو مراسلتنا عبر WhatsApp.',

@@ -33,7 +33,7 @@ export default {
   hours: 'Dauer',
   hoursN: '{n} Stunden',
   next: 'WEITER',
-  min: '{n} Min.',
+  min: 'Min.',
   noServiceTitle: 'In diesem Gebiet nicht verfügbar',
   noServiceBody:
     'Leider bedient derzeit kein Fahrdienst den gewählten Abholort. Deshalb können wir aus diesem Gebiet noch keine Buchungen annehmen. Wählen Sie einen anderen Abholort oder schreiben Sie uns per WhatsApp.',

@@ -34,7 +34,7 @@ export default {
   hours: 'Duration',
   hoursN: '{n} hours',
   next: 'CONTINUE',
-  min: '{n} min',
+  min: 'min',
   noServiceTitle: 'No service in this area',
   noServiceBody:
     'Sorry, no carrier currently serves the selected pick-up point, so we cannot take bookings from this area yet. You can try another pick-up point or message us on WhatsApp.',

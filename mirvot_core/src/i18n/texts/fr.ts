@@ -33,7 +33,7 @@ export default {
   hours: 'Durée',
   hoursN: '{n} heures',
   next: 'CONTINUER',
-  min: '{n} min',
+  min: 'min',
   noServiceTitle: 'Zone non desservie',
   noServiceBody:
     'Malheureusement, aucun prestataire ne dessert actuellement le point de prise en charge choisi\u202f; nous ne pouvons donc pas encore accepter de réservations dans cette zone. Essayez un autre point de prise en charge ou écrivez-nous sur WhatsApp.',

@@ -33,7 +33,7 @@ export default {
   hours: 'Süre',
   hoursN: '{n} saat',
   next: 'DEVAM',
-  min: '{n} dk',
+  min: 'dk',
   noServiceTitle: 'Bu bölgede hizmetimiz yok',
   noServiceBody:
     "Üzgünüz, seçtiğiniz alış noktasında şu anda çalışan taşımacımız bulunmuyor; bu nedenle bu bölgeden rezervasyon alamıyoruz. Farklı bir alış noktası deneyebilir ya da bize WhatsApp'tan yazabilirsiniz.",
