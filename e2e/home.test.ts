@@ -90,7 +90,8 @@ async function expectFitted(page: Page, points: LatLon[], m: number[]): Promise<
  */
 function labelOf(answer: { min: number; km: number }, lang: 'en' | 'ar' = 'en'): string {
   const texts: Readonly<Record<string, string>> = lang === 'ar' ? ar : en;
-  const form = texts[`min#${new Intl.PluralRules(lang).select(answer.min)}`] ?? texts.min!;
+  // The count, a blank and the unit, unless the language has its own form for the count.
+  const form = texts[`min#${new Intl.PluralRules(lang).select(answer.min)}`] ?? `{n} ${texts.min!}`;
   const formats = LANGUAGES[lang].formats;
   const km = answer.km.toFixed(answer.km < 100 ? 1 : 0).replace('.', formats.decimal);
   return `${form.replace('{n}', String(answer.min))} · ${formats.distance.replace('{n}', km)}`;
